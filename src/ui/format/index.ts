@@ -1,0 +1,5 @@
+export * from './money';
+export * from './days';
+export * from './dates';
+export * from './copy';
+export * from './words';

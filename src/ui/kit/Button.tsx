@@ -1,0 +1,86 @@
+import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { buttonKinds, font, radius, space, touch, type ButtonKind } from '@/ui/theme';
+
+export interface ButtonProps {
+  title: string;
+  onPress?: () => void;
+  kind?: ButtonKind;
+  loading?: boolean;
+  disabled?: boolean;
+  accessibilityHint?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function Button({
+  title,
+  onPress,
+  kind = 'primary',
+  loading = false,
+  disabled = false,
+  accessibilityHint,
+  style,
+  testID,
+}: ButtonProps) {
+  const look = buttonKinds[kind];
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={accessibilityHint}
+      // aria-* reach both the native accessibility state and the DOM on web.
+      aria-disabled={inactive}
+      aria-busy={loading}
+      style={({ pressed }) => [
+        {
+          minHeight: touch.minTarget,
+          borderRadius: radius.md,
+          borderWidth: 1,
+          borderColor: look.border,
+          backgroundColor: look.background,
+          paddingHorizontal: space.lg,
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: inactive ? 0.5 : pressed ? 0.85 : 1,
+        },
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={look.text} />
+      ) : (
+        <Text style={{ color: look.text, fontSize: font.size.body, fontWeight: font.weight.semibold }}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export interface TextButtonProps {
+  label: string;
+  onPress: () => void;
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+}
+
+/** A small brand-coloured text button with a generous touch margin (paging links, the back link, presets). */
+export function TextButton({ label, onPress, accessibilityLabel, accessibilityHint }: TextButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityHint={accessibilityHint}
+      hitSlop={12}
+      style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
+    >
+      <Text style={{ fontSize: font.size.caption, lineHeight: 18, fontWeight: font.weight.semibold, color: buttonKinds.ghost.text }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,33 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { Field } from './Field';
+import { color } from '@/ui/theme';
+
+function NameField() {
+  const [value, setValue] = useState('');
+  return <Field label="Batch name" value={value} onChangeText={setValue} placeholder="Under-12 football" />;
+}
+
+test('the input is labelled by the field and takes typing', async () => {
+  render(<NameField />);
+  const input = screen.getByLabelText('Batch name');
+  expect(input).toHaveProp('placeholder', 'Under-12 football');
+  await userEvent.type(input, 'U12');
+  expect(input).toHaveDisplayValue('U12');
+});
+
+test.each([
+  ['error and hint', { error: 'Enter a name', hint: 'As athletes know it' }, 'Enter a name', 'As athletes know it'],
+  ['hint only', { hint: 'As athletes know it' }, 'As athletes know it', null],
+])('%s', (_, props, shown, hidden) => {
+  render(<Field label="Name" value="" onChangeText={jest.fn()} {...props} />);
+  expect(screen.getByText(shown)).toBeOnTheScreen();
+  if (hidden) expect(screen.queryByText(hidden)).toBeNull();
+});
+
+test('an error is announced and turns the border red', () => {
+  render(<Field label="Name" value="" onChangeText={jest.fn()} error="Enter a name" />);
+  expect(screen.getByText('Enter a name')).toHaveProp('accessibilityLiveRegion', 'polite');
+  expect(screen.getByLabelText('Name')).toHaveStyle({ borderColor: color.danger600 });
+});

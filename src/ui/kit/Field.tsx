@@ -1,0 +1,47 @@
+import { Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { color, font, radius, space, textVariants, touch } from '@/ui/theme';
+
+export interface FieldProps extends Omit<TextInputProps, 'style' | 'multiline'> {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string | null;
+  hint?: string | null;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A labelled single-line input; an error replaces the hint below it. */
+export function Field({ label, value, onChangeText, error, hint, style, ...input }: FieldProps) {
+  return (
+    <View style={[{ gap: space.xs }, style]}>
+      <Text style={{ fontSize: font.size.label, lineHeight: 20, fontWeight: font.weight.semibold, color: color.text }}>
+        {label}
+      </Text>
+      <TextInput
+        placeholderTextColor={color.textFaint}
+        {...input}
+        value={value}
+        onChangeText={onChangeText}
+        accessibilityLabel={label}
+        style={{
+          minHeight: touch.minTarget,
+          borderWidth: 1,
+          borderColor: error ? color.danger600 : color.borderStrong,
+          borderRadius: radius.md,
+          paddingHorizontal: space.md,
+          fontSize: font.size.body,
+          color: color.text,
+          backgroundColor: color.surface,
+        }}
+      />
+      {error ? (
+        <Text accessibilityLiveRegion="polite" style={[textVariants.caption, { color: color.danger600 }]}>
+          {error}
+        </Text>
+      ) : hint ? (
+        <Text style={textVariants.caption}>{hint}</Text>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,18 @@
+import { Text as RNText, type TextProps as RNTextProps } from 'react-native';
+
+import { color, textVariants, type TextVariant } from '@/ui/theme';
+
+export interface TextProps extends RNTextProps {
+  variant?: TextVariant;
+  /** Sets the colour to `textMuted`. */
+  muted?: boolean;
+}
+
+export function Text({ variant = 'body', muted = false, style, ...rest }: TextProps) {
+  return <RNText {...rest} style={[textVariants[variant], muted && { color: color.textMuted }, style]} />;
+}
+
+/** A muted capitalised caption above a group ("Schedule", "Days"). */
+export function SectionLabel({ style, ...rest }: RNTextProps) {
+  return <Text variant="caption" muted {...rest} style={[{ textTransform: 'uppercase', letterSpacing: 0.8 }, style]} />;
+}

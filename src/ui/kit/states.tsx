@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Text as RNText, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Button } from './Button';
+import { Text } from './Text';
+import { color, font, radius, space } from '@/ui/theme';
+
+// The shared state boxes fill what they are given and centre their content.
+const box: ViewStyle = {
+  flexGrow: 1,
+  minHeight: 180,
+  padding: space.xl,
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: space.md,
+};
+
+export function Loading({ label = 'Loading…', style }: { label?: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View accessibilityLiveRegion="polite" style={[box, style]}>
+      <ActivityIndicator color={color.brand600} />
+      <Text muted>{label}</Text>
+    </View>
+  );
+}
+
+export interface EmptyStateProps {
+  title: string;
+  body?: string;
+  /** Usually a `Button`; stretched across beneath the body. */
+  action?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function EmptyState({ title, body, action, style }: EmptyStateProps) {
+  return (
+    <View style={[box, style]}>
+      <Text variant="h2" style={{ textAlign: 'center' }}>
+        {title}
+      </Text>
+      {body ? (
+        <Text muted style={{ textAlign: 'center' }}>
+          {body}
+        </Text>
+      ) : null}
+      {action ? <View style={{ alignSelf: 'stretch' }}>{action}</View> : null}
+    </View>
+  );
+}
+
+/**
+ * Anything with a status and a message, such as the API client's error. A plain text ("Not found") is taken
+ * as the message of an error without a status; so is an Error without one.
+ */
+export type ErrorLike = { status?: number; message?: string | null } | string;
+
+export interface ErrorWords {
+  title: string;
+  body: string;
+  /** Whether a retry makes sense for this kind of failure. */
+  retry: boolean;
+}
+
+export function errorWords(error: ErrorLike): ErrorWords {
+  const { status, message } = typeof error === 'string' ? { status: undefined, message: error } : error;
+  if (status === 403) {
+    return {
+      title: 'You do not have access to this',
+      body: 'Your role in this business does not include this. Ask an admin if you need it.',
+      retry: false,
+    };
+  }
+  if (status === 0) return { title: 'No connection', body: 'Check your network and try again.', retry: true };
+  return { title: 'Something went wrong', body: message || 'Please try again.', retry: true };
+}
+
+export interface ErrorStateProps {
+  error: ErrorLike;
+  onRetry?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function ErrorState({ error, onRetry, style }: ErrorStateProps) {
+  const words = errorWords(error);
+  return (
+    <View accessibilityLiveRegion="polite" style={[box, style]}>
+      <Text variant="h2" style={{ textAlign: 'center' }}>
+        {words.title}
+      </Text>
+      <Text muted style={{ textAlign: 'center' }}>
+        {words.body}
+      </Text>
+      {words.retry && onRetry ? (
+        <Button kind="secondary" title="Try again" onPress={onRetry} style={{ alignSelf: 'stretch' }} />
+      ) : null}
+    </View>
+  );
+}
+
+// The banner's own shades: lighter and darker than the danger tokens, for a calm message beside a form.
+const INLINE_BORDER = '#fecdd3';
+const INLINE_TEXT = '#9f1239';
+
+/** A message banner next to a form. */
+export function InlineError({ message, style }: { message: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View
+      accessibilityLiveRegion="polite"
+      style={[
+        {
+          backgroundColor: color.danger50,
+          borderWidth: 1,
+          borderColor: INLINE_BORDER,
+          borderRadius: radius.md,
+          paddingHorizontal: space.md,
+          paddingVertical: space.sm,
+        },
+        style,
+      ]}
+    >
+      <RNText style={{ color: INLINE_TEXT, fontSize: font.size.label, lineHeight: 20 }}>{message}</RNText>
+    </View>
+  );
+}
