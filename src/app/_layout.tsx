@@ -1,5 +1,3 @@
-import { Stack } from 'expo-router';
+import { AppRoot } from '@/core/AppRoot';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export default AppRoot;

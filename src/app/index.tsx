@@ -1,9 +1,3 @@
-import { Text, View } from 'react-native';
+import { Index } from '@/screens/auth/Index';
 
-export default function Index() {
-  return (
-    <View>
-      <Text>Ludora Partner</Text>
-    </View>
-  );
-}
+export default Index;

@@ -1,0 +1,55 @@
+import { ArchivoBlack_400Regular } from '@expo-google-fonts/archivo-black';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { SplashScreen } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Gate } from '@/core/gate';
+import { Root } from '@/core/Root';
+import { SessionProvider } from '@/core/session';
+import { createQueryClient } from '@/data/queryClient';
+import { restoreQueryCache } from '@/offline/persistedCache';
+
+// Before anything is drawn: the splash stays up until the session knows where the user belongs.
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/** Restores the persisted query cache once per start; the promise settles whatever happens. */
+function useRestoredCache(queryClient: QueryClient): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    restoreQueryCache(queryClient)
+      .catch(() => 0)
+      .finally(() => alive && setDone(true));
+    return () => {
+      alive = false;
+    };
+  }, [queryClient]);
+  return done;
+}
+
+export function AppRoot() {
+  const [queryClient] = useState(createQueryClient);
+  // The typeface and the cache restore run side by side; nothing is drawn until both have ended.
+  const [fontsLoaded, fontError] = useFonts({ 'ArchivoBlack-Regular': ArchivoBlack_400Regular });
+  const restored = useRestoredCache(queryClient);
+  if (!(fontsLoaded || fontError) || !restored) return null;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={queryClient}>
+          <SessionProvider>
+            <StatusBar style="dark" />
+            <Gate>
+              <Root />
+            </Gate>
+          </SessionProvider>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

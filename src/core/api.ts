@@ -1,0 +1,268 @@
+import { ApiError, messageFrom, networkError, SESSION_EXPIRED, type QueuedReceipt } from '@/core/apiError';
+import { apiBaseUrl } from '@/core/config';
+import { reportOutcome } from '@/core/netStatus';
+import { bearerFor, DEFAULT_TIMEOUT_MS, refreshSession, runSessionExpired } from '@/core/refresh';
+import { sameScope, ScopeMismatchError, scopeOfToken, type Scope } from '@/core/scope';
+import { clearTokens } from '@/core/tokens';
+import { appendFilePart, type UploadFile } from '@/core/uploadPart';
+
+export { ApiError, isQueued, messageFrom, type QueuedReceipt } from '@/core/apiError';
+export { API_URL } from '@/core/config';
+export { authHeader, refreshAccessToken, setSessionExpiredHandler } from '@/core/refresh';
+export { ScopeMismatchError, type Scope } from '@/core/scope';
+export type { UploadFile } from '@/core/uploadPart';
+
+export type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+export interface QueueOption {
+  /** Names the change in the lists of waiting changes. */
+  label: string;
+}
+
+export interface RequestOptions {
+  method?: Method;
+  /** Any JSON value; when absent no body and no content type are sent. */
+  body?: unknown;
+  /** No Authorization header, and a 401 is an ordinary error, not an expired session. */
+  anonymous?: boolean;
+  /** The caller's cancellation; it is passed through unchanged. */
+  signal?: AbortSignal;
+  /** Default 20000. Also bounds a token refresh this request has to wait for. */
+  timeoutMs?: number;
+  /** A write that cannot reach the server is kept on the phone and a `QueuedReceipt` returned. */
+  queue?: QueueOption;
+  /** Sent as the "Idempotency-Key" header. */
+  idempotencyKey?: string;
+  /** Send only under a token of this user and business; otherwise throw `ScopeMismatchError` unsent. */
+  scope?: Scope;
+}
+
+/** What the queue step hands a write to: the write outbox attaches itself here. */
+export interface WriteQueueEntry {
+  key: string;
+  method: string;
+  path: string;
+  body?: unknown;
+  label: string;
+  /** The user and business of the token the first attempt was sent with; null when it had none. */
+  scope?: Scope | null;
+}
+
+export interface WriteQueue {
+  newKey(): string;
+  /** Resolves to whether the entry was stored on the phone. */
+  enqueue(entry: WriteQueueEntry): Promise<boolean>;
+  refreshQueuedCount(): Promise<number>;
+}
+
+let writeQueue: WriteQueue | null = null;
+
+/** Until a queue is attached, a write with a `queue` option fails like any other. */
+export function attachWriteQueue(queue: WriteQueue | null): void {
+  writeQueue = queue;
+}
+
+function abortReason(signal: AbortSignal, fallback?: unknown): unknown {
+  if (signal.reason !== undefined) return signal.reason;
+  if (fallback !== undefined) return fallback;
+  const error = new Error('Aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Sends with a time-out that runs until the status arrives; the caller's cancellation also cancels. */
+async function send(url: string, init: RequestInit, timeoutMs: number | null, signal?: AbortSignal): Promise<Response> {
+  const controller = new AbortController();
+  const cancel = () => controller.abort();
+  const timer = timeoutMs === null ? null : setTimeout(cancel, timeoutMs);
+  if (signal?.aborted) cancel();
+  else signal?.addEventListener('abort', cancel);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal });
+  } finally {
+    if (timer) clearTimeout(timer);
+    signal?.removeEventListener('abort', cancel);
+  }
+}
+
+/** Throws unsent when the token about to go out acts for another user or business than the caller's. */
+function checkScope(expected: Scope | undefined, token: string | null, path: string, method: string): void {
+  if (!expected) return;
+  const actual = scopeOfToken(token);
+  if (!sameScope(expected, actual)) throw new ScopeMismatchError(expected, actual, path, method);
+}
+
+async function expire(path: string, method: string): Promise<never> {
+  await clearTokens();
+  runSessionExpired();
+  throw new ApiError({ status: 401, message: SESSION_EXPIRED, path, method });
+}
+
+export function request<T = unknown>(path: string, options: RequestOptions & { queue: QueueOption }): Promise<T | QueuedReceipt>;
+export function request<T = unknown>(path: string, options?: RequestOptions & { queue?: undefined }): Promise<T>;
+export function request<T = unknown>(path: string, options?: RequestOptions): Promise<T | QueuedReceipt>;
+export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
+  const method = options.method ?? 'GET';
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const { signal, anonymous = false } = options;
+  const hasBody = options.body !== undefined;
+  if (signal?.aborted) throw abortReason(signal);
+
+  // A write that may be queued carries its outbox key from the first attempt on: if that attempt reached
+  // the server but its answer was lost, the stored copy is a replay the server recognises, not a second write.
+  const queue = method !== 'GET' && options.queue ? writeQueue : null;
+  const idempotencyKey = options.idempotencyKey ?? queue?.newKey();
+  let firstScope: Scope | null | undefined;
+
+  const withoutConnection = async (): Promise<QueuedReceipt> => {
+    reportOutcome(false);
+    if (!queue || !options.queue || idempotencyKey === undefined) throw networkError(path, method);
+    const { label } = options.queue;
+    const entry = { key: idempotencyKey, method, path, label, scope: firstScope ?? null, ...(hasBody ? { body: options.body } : {}) };
+    let storedOnDevice = false;
+    try {
+      storedOnDevice = await queue.enqueue(entry);
+    } catch {
+      storedOnDevice = false;
+    }
+    try {
+      await queue.refreshQueuedCount();
+    } catch {
+      // The count catches up at the next sync.
+    }
+    return { queued: true, key: idempotencyKey, label, storedOnDevice };
+  };
+
+  for (let repeat = false; ; repeat = true) {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (hasBody) headers['Content-Type'] = 'application/json';
+    if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
+    if (!anonymous) {
+      const bearer = await bearerFor(timeoutMs);
+      if (signal?.aborted) throw abortReason(signal);
+      if (firstScope === undefined) firstScope = scopeOfToken(bearer.token);
+      checkScope(options.scope, bearer.token, path, method);
+      // The token needed renewing and the server could not be reached: fail (or queue) as without a
+      // connection and keep the tokens, so a phone without signal is never signed out by a lost refresh.
+      if (bearer.unreachable) return withoutConnection();
+      if (bearer.token) headers.Authorization = `Bearer ${bearer.token}`;
+    }
+
+    let response: Response;
+    try {
+      response = await send(
+        `${apiBaseUrl()}${path}`,
+        { method, headers, ...(hasBody ? { body: JSON.stringify(options.body) } : {}) },
+        timeoutMs,
+        signal,
+      );
+    } catch (error) {
+      if (signal?.aborted) throw abortReason(signal, error);
+      return withoutConnection();
+    }
+    reportOutcome(true);
+
+    if (response.status === 401 && !anonymous && !repeat) {
+      const outcome = await refreshSession(timeoutMs);
+      if (outcome.kind === 'token') continue;
+      // As above: only a refusal by the server ends the session; a refresh that got no answer does not.
+      if (outcome.kind === 'unreachable') return withoutConnection();
+      return expire(path, method);
+    }
+
+    const body = parseBody(await response.text().catch(() => ''));
+    if (response.ok) return body;
+    throw new ApiError({
+      status: response.status,
+      message: messageFrom(body, `Request failed (${response.status})`),
+      body,
+      path,
+      method,
+    });
+  }
+}
+
+type VerbOptions = Omit<RequestOptions, 'method' | 'body'>;
+type QueuedVerbOptions = VerbOptions & { queue: QueueOption };
+
+interface ReadVerb {
+  <T = unknown>(path: string, options?: VerbOptions): Promise<T>;
+}
+
+interface WriteVerb {
+  <T = unknown>(path: string, body: unknown, options: QueuedVerbOptions): Promise<T | QueuedReceipt>;
+  <T = unknown>(path: string, body?: unknown, options?: VerbOptions & { queue?: undefined }): Promise<T>;
+  <T = unknown>(path: string, body?: unknown, options?: VerbOptions): Promise<T | QueuedReceipt>;
+}
+
+function writeVerb(method: Method): WriteVerb {
+  return ((path: string, body?: unknown, options?: VerbOptions) =>
+    request(path, { ...options, method, body })) as WriteVerb;
+}
+
+/** The verbs over `request`; each fixes the method. `del` sends a body only when one is given. */
+export const api: { get: ReadVerb; post: WriteVerb; patch: WriteVerb; put: WriteVerb; del: WriteVerb } = {
+  get: ((path: string, options?: VerbOptions) => request(path, { ...options, method: 'GET' })) as ReadVerb,
+  post: writeVerb('POST'),
+  patch: writeVerb('PATCH'),
+  put: writeVerb('PUT'),
+  del: writeVerb('DELETE'),
+};
+
+/**
+ * POSTs a file as the multipart part "file". No time-out (a photo on a slow line takes what it takes), no
+ * cancellation and no queueing; otherwise the same failures, refresh and expiry as `request`.
+ */
+export async function uploadFile<T = unknown>(path: string, file: UploadFile): Promise<T> {
+  const method = 'POST';
+  for (let repeat = false; ; repeat = true) {
+    const bearer = await bearerFor(DEFAULT_TIMEOUT_MS);
+    if (bearer.unreachable) {
+      reportOutcome(false);
+      throw networkError(path, method);
+    }
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (bearer.token) headers.Authorization = `Bearer ${bearer.token}`;
+
+    // Built afresh for each attempt: a sent form cannot be sent again.
+    const form = new FormData();
+    await appendFilePart(form, file);
+    let response: Response;
+    try {
+      response = await send(`${apiBaseUrl()}${path}`, { method, headers, body: form }, null);
+    } catch {
+      reportOutcome(false);
+      throw networkError(path, method);
+    }
+    reportOutcome(true);
+
+    if (response.status === 401 && !repeat) {
+      const outcome = await refreshSession(DEFAULT_TIMEOUT_MS);
+      if (outcome.kind === 'token') continue;
+      if (outcome.kind === 'unreachable') {
+        reportOutcome(false);
+        throw networkError(path, method);
+      }
+      return expire(path, method);
+    }
+
+    const body = parseBody(await response.text().catch(() => ''));
+    if (response.ok) return body as T;
+    throw new ApiError({
+      status: response.status,
+      message: messageFrom(body, `Upload failed (${response.status})`),
+      body,
+      path,
+      method,
+    });
+  }
+}

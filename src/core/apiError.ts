@@ -1,0 +1,71 @@
+export const NO_CONNECTION = 'No connection. Check your network and try again.';
+export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+
+export interface ApiErrorInit {
+  status: number;
+  message: string;
+  body?: unknown;
+  path: string;
+  method: string;
+}
+
+/** A server or connection failure. `status` 0 means no answer came (no connection, or the time-out). */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly body?: unknown;
+  readonly path: string;
+  readonly method: string;
+
+  constructor(init: ApiErrorInit) {
+    super(init.message);
+    this.name = 'ApiError';
+    this.status = init.status;
+    if ('body' in init) this.body = init.body;
+    this.path = init.path;
+    this.method = init.method;
+  }
+
+  get isAuth(): boolean {
+    return this.status === 401;
+  }
+
+  get isForbidden(): boolean {
+    return this.status === 403;
+  }
+
+  get isNetwork(): boolean {
+    return this.status === 0;
+  }
+}
+
+export function networkError(path: string, method: string): ApiError {
+  return new ApiError({ status: 0, message: NO_CONNECTION, path, method });
+}
+
+/** The text to show for an error answer: the server's own words where it gave some, else the fallback. */
+export function messageFrom(body: unknown, fallback: string): string {
+  if (typeof body === 'string') return body.length > 0 ? body : fallback;
+  if (typeof body !== 'object' || body === null) return fallback;
+  const message = (body as { message?: unknown }).message;
+  if (typeof message === 'string') return message;
+  if (Array.isArray(message)) return typeof message[0] === 'string' ? message[0] : fallback;
+  if (typeof message === 'object' && message !== null) {
+    const inner = (message as { message?: unknown }).message;
+    if (typeof inner === 'string') return inner;
+  }
+  return fallback;
+}
+
+/** Returned by `request` instead of the server's answer when a write was kept on the phone to send later. */
+export interface QueuedReceipt {
+  queued: true;
+  /** The outbox entry's key, also the write's Idempotency-Key. */
+  key: string;
+  label: string;
+  /** False when the phone failed to store the change: it then lives nowhere. */
+  storedOnDevice: boolean;
+}
+
+export function isQueued(value: unknown): value is QueuedReceipt {
+  return typeof value === 'object' && value !== null && (value as { queued?: unknown }).queued === true;
+}

@@ -1,0 +1,68 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { setSessionExpiredHandler } from '@/core/api';
+import {
+  SessionController,
+  type Membership,
+  type SessionServices,
+  type SessionState,
+} from '@/core/sessionController';
+
+export type { Membership, SessionState, SessionStatus } from '@/core/sessionController';
+
+export interface Session extends SessionState {
+  signIn: SessionController['signIn'];
+  signOut: SessionController['signOut'];
+  switchOrganization: SessionController['switchOrganization'];
+  refreshMemberships: SessionController['refreshMemberships'];
+}
+
+const SessionContext = createContext<SessionController | null>(null);
+
+/** Holds the session for every screen; restores it from secure storage when it mounts. */
+export function SessionProvider({
+  children,
+  services,
+}: {
+  children: ReactNode;
+  services?: () => SessionServices;
+}) {
+  const queryClient = useQueryClient();
+  const [controller] = useState(() => new SessionController(queryClient, services));
+  useEffect(() => {
+    setSessionExpiredHandler(controller.handleSessionExpired);
+    void controller.restore();
+    return () => {
+      setSessionExpiredHandler(() => undefined);
+      controller.dispose();
+    };
+  }, [controller]);
+  return <SessionContext.Provider value={controller}>{children}</SessionContext.Provider>;
+}
+
+export function useSessionController(): SessionController {
+  const controller = useContext(SessionContext);
+  if (!controller) throw new Error('useSession must be used inside SessionProvider');
+  return controller;
+}
+
+export function useSession(): Session {
+  const controller = useSessionController();
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  return useMemo(
+    () => ({
+      ...state,
+      signIn: controller.signIn,
+      signOut: controller.signOut,
+      switchOrganization: controller.switchOrganization,
+      refreshMemberships: controller.refreshMemberships,
+    }),
+    [state, controller],
+  );
+}
+
+export function useActiveMembership(): Membership | undefined {
+  const { memberships, activeOrgId } = useSession();
+  return memberships.find((m) => m.organization.id === activeOrgId);
+}

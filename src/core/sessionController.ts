@@ -1,0 +1,277 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { api } from '@/core/api';
+import {
+  clearTokens,
+  decodeAccessToken,
+  readLastOrgId,
+  readTokens,
+  saveLastOrgId,
+  saveTokens,
+  type Claims,
+  type TokenPair,
+} from '@/core/tokens';
+
+export type SessionStatus = 'loading' | 'signedIn' | 'signedOut';
+
+export interface Membership {
+  membershipId: string;
+  role: string;
+  organization: { id: string; name: string; type: string };
+}
+
+/** What the session record holds; the operations are added by the provider. */
+export interface SessionState {
+  status: SessionStatus;
+  claims: Claims | null;
+  activeOrgId: string | null;
+  role: string | null;
+  memberships: Membership[];
+  membershipsLoading: boolean;
+  needsOnboarding: boolean;
+  switching: boolean;
+}
+
+/**
+ * What the session needs from the rest of the app. Each piece attaches itself (push, on-phone files), so the
+ * session works before those exist and tests can give their own.
+ */
+export interface SessionServices {
+  registerPush(): Promise<void>;
+  unregisterPush(): Promise<void>;
+  clearPersistedCache(): Promise<void>;
+  clearTranscripts(): Promise<void>;
+  cacheMemberships(list: Membership[], userId: string | null): void;
+  readCachedMemberships(userId: string | null): Promise<Membership[] | null>;
+}
+
+const noServices: SessionServices = {
+  registerPush: async () => undefined,
+  unregisterPush: async () => undefined,
+  clearPersistedCache: async () => undefined,
+  clearTranscripts: async () => undefined,
+  cacheMemberships: () => undefined,
+  readCachedMemberships: async () => null,
+};
+
+let attached: Partial<SessionServices> = {};
+
+/** Later pieces of the app (push, the on-phone files) hand the session their parts here. */
+export function attachSessionServices(services: Partial<SessionServices>): void {
+  attached = { ...attached, ...services };
+}
+
+export function currentSessionServices(): SessionServices {
+  return { ...noServices, ...attached };
+}
+
+export const initialSessionState: SessionState = {
+  status: 'loading',
+  claims: null,
+  activeOrgId: null,
+  role: null,
+  memberships: [],
+  membershipsLoading: false,
+  needsOnboarding: false,
+  switching: false,
+};
+
+function withDerived(s: Omit<SessionState, 'needsOnboarding'>): SessionState {
+  return {
+    ...s,
+    needsOnboarding:
+      s.status === 'signedIn' && !s.claims?.orgId && !s.membershipsLoading && s.memberships.length === 0,
+  };
+}
+
+function sameState(a: SessionState, b: SessionState): boolean {
+  return (
+    a.status === b.status &&
+    a.claims === b.claims &&
+    a.activeOrgId === b.activeOrgId &&
+    a.role === b.role &&
+    a.memberships === b.memberships &&
+    a.membershipsLoading === b.membershipsLoading &&
+    a.needsOnboarding === b.needsOnboarding &&
+    a.switching === b.switching
+  );
+}
+
+function isMembershipList(value: unknown): value is Membership[] {
+  return (
+    Array.isArray(value) &&
+    value.every((m) => m && typeof m === 'object' && typeof (m as Membership).organization?.id === 'string')
+  );
+}
+
+/**
+ * The signed-in session: who the user is, which businesses they belong to and which one they act for.
+ * Plain TypeScript so it can be driven in tests without a screen; the provider exposes it to React.
+ */
+export class SessionController {
+  private state: SessionState = initialSessionState;
+  private listeners = new Set<() => void>();
+  private disposed = false;
+  private signingOut = false;
+
+  constructor(
+    private readonly queryClient: QueryClient,
+    private readonly services: () => SessionServices = currentSessionServices,
+  ) {}
+
+  getState = (): SessionState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  /** Replaces the record whole and announces it only when a field changed; nothing is set once disposed. */
+  private update(patch: Partial<Omit<SessionState, 'needsOnboarding'>>): void {
+    if (this.disposed) return;
+    const prev = this.state;
+    const next = withDerived({ ...prev, ...patch });
+    if (sameState(prev, next)) return;
+    this.state = next;
+    for (const l of [...this.listeners]) l();
+    // Push registration follows the session: on entering a business and on every change of business.
+    if (next.status === 'signedIn' && next.activeOrgId) {
+      if (prev.status !== 'signedIn' || prev.activeOrgId !== next.activeOrgId) {
+        void this.services().registerPush().catch(() => undefined);
+      }
+    }
+  }
+
+  private async applyTokensAndWait(pair: TokenPair): Promise<void> {
+    await saveTokens(pair);
+    const claims = decodeAccessToken(pair.accessToken);
+    if (claims?.orgId) await saveLastOrgId(claims.orgId);
+    this.update({ claims, activeOrgId: claims?.orgId ?? null, role: claims?.role ?? null });
+  }
+
+  /** Picks the remembered business, else the first, and acts for it. A failure leaves the claims as they were. */
+  private async chooseBusiness(memberships: Membership[]): Promise<void> {
+    if (memberships.length === 0) return;
+    const last = await readLastOrgId();
+    const pick = memberships.find((m) => m.organization.id === last) ?? memberships[0];
+    try {
+      const pair = await api.post<TokenPair>('/auth/switch-org', { organizationId: pick.organization.id });
+      await this.applyTokensAndWait(pair);
+    } catch {
+      // The session stays usable without a business; the start route offers onboarding.
+    }
+  }
+
+  refreshMemberships = async (): Promise<Membership[]> => {
+    this.update({ membershipsLoading: true });
+    const userId = this.state.claims?.sub ?? null;
+    let list: Membership[] = [];
+    try {
+      const answer = await api.get<unknown>('/organizations/me');
+      list = isMembershipList(answer) ? answer : [];
+      this.services().cacheMemberships(list, userId);
+    } catch (error) {
+      if ((error as { status?: number }).status === 0) {
+        const cached = await this.services()
+          .readCachedMemberships(userId)
+          .catch(() => null);
+        if (cached && cached.length > 0) list = cached;
+      }
+    }
+    this.update({ memberships: list, membershipsLoading: false });
+    return list;
+  };
+
+  /** Runs once when the holder starts. With tokens the user is signed in before anything is fetched. */
+  restore = async (): Promise<void> => {
+    try {
+      const pair = await readTokens();
+      if (!pair) {
+        this.update({ status: 'signedOut' });
+        return;
+      }
+      const claims = decodeAccessToken(pair.accessToken);
+      this.update({
+        status: 'signedIn',
+        claims,
+        activeOrgId: claims?.orgId ?? null,
+        role: claims?.role ?? null,
+      });
+      const memberships = await this.refreshMemberships();
+      const again = await readTokens();
+      const current = again ? decodeAccessToken(again.accessToken) : claims;
+      const orgId = current?.orgId;
+      if (memberships.length > 0 && !memberships.some((m) => m.organization.id === orgId)) {
+        await this.chooseBusiness(memberships);
+      }
+    } catch {
+      this.update({ claims: null, activeOrgId: null, role: null, status: 'signedOut' });
+    }
+  };
+
+  signIn = async (pair: TokenPair): Promise<void> => {
+    this.queryClient.clear();
+    await this.applyTokensAndWait(pair);
+    this.update({ status: 'signedIn' });
+    void this.services().registerPush().catch(() => undefined);
+    const memberships = await this.refreshMemberships();
+    if (!this.state.claims?.orgId && memberships.length > 0) await this.chooseBusiness(memberships);
+  };
+
+  /**
+   * Never fails. An expiry report raised while this runs (the push unregistration may meet a 401 once the
+   * tokens are gone) is ignored by `handleSessionExpired`, so it cannot start a second sign-out that would
+   * clear tokens a later sign-in saved. Without stored tokens the unregistration is skipped altogether.
+   */
+  signOut = async (): Promise<void> => {
+    this.signingOut = true;
+    try {
+      if (await readTokens().catch(() => null)) {
+        await this.services()
+          .unregisterPush()
+          .catch(() => undefined);
+      }
+      await clearTokens();
+      this.queryClient.removeQueries();
+      this.queryClient.clear();
+      void this.services().clearPersistedCache().catch(() => undefined);
+      void this.services().clearTranscripts().catch(() => undefined);
+      this.update({
+        claims: null,
+        activeOrgId: null,
+        role: null,
+        memberships: [],
+        membershipsLoading: false,
+        switching: false,
+        status: 'signedOut',
+      });
+    } finally {
+      this.signingOut = false;
+    }
+  };
+
+  /** The API client's callback for a session that could not be renewed. */
+  handleSessionExpired = (): void => {
+    if (this.signingOut || this.state.status !== 'signedIn') return;
+    void this.signOut();
+  };
+
+  switchOrganization = async (organizationId: string): Promise<void> => {
+    this.update({ switching: true });
+    try {
+      await this.queryClient.cancelQueries();
+      this.queryClient.removeQueries();
+      const pair = await api.post<TokenPair>('/auth/switch-org', { organizationId });
+      await this.applyTokensAndWait(pair);
+      await this.queryClient.invalidateQueries();
+      await this.refreshMemberships();
+    } finally {
+      this.update({ switching: false });
+    }
+  };
+}

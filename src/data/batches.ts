@@ -1,0 +1,137 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { api } from '@/core/api';
+import { keys } from '@/data/keys';
+import { sharedRetry, useScope } from '@/data/query';
+import { withValueCacheFallback } from '@/data/valueCacheFallback';
+
+export type PaymentType = 'REVENUE_PERCENTAGE' | 'PER_SESSION_PAYOUT' | 'FIXED_PAYMENT';
+
+export interface PayTerms {
+  paymentType?: PaymentType | string | null;
+  paymentValue?: number | string | null;
+}
+
+export interface BatchCoach {
+  id: string;
+  name: string;
+  payTerms?: PayTerms | null;
+}
+
+export interface Batch {
+  id: string;
+  name: string;
+  sport?: { id?: string; name: string } | null;
+  venue?: { id?: string; name: string } | null;
+  startTime?: string | null;
+  endTime?: string | null;
+  days: string[];
+  capacity?: number | null;
+  enrollmentCount?: number;
+  _count?: { enrollments?: number };
+  isActive?: boolean;
+  feeAmount?: number | null;
+  enrollments?: { student: { id: string; name: string; phone?: string | null } }[];
+  coaches?: BatchCoach[];
+}
+
+export interface BatchFilter {
+  venueId?: string;
+  sportId?: string;
+  status?: string;
+  [key: string]: string | undefined;
+}
+
+export interface BatchBody {
+  name: string;
+  venueId: string;
+  sportId: string;
+  days: string[];
+  startTime: string;
+  endTime: string;
+  capacity?: number;
+  feeAmount?: number;
+}
+
+/** The number enrolled, from whichever field the server filled. */
+export function enrolledCount(batch: Pick<Batch, 'enrollmentCount' | '_count'>): number {
+  return batch.enrollmentCount ?? batch._count?.enrollments ?? 0;
+}
+
+export function isBatchFull(batch: Pick<Batch, 'capacity' | 'enrollmentCount' | '_count'>): boolean {
+  return typeof batch.capacity === 'number' && batch.capacity > 0 && enrolledCount(batch) >= batch.capacity;
+}
+
+export function batchesQuery(filter: BatchFilter): string {
+  const params = new URLSearchParams();
+  if (filter.venueId) params.append('venueId', filter.venueId);
+  if (filter.sportId) params.append('sportId', filter.sportId);
+  params.append('status', filter.status || 'active');
+  return params.toString();
+}
+
+export function useBatches(filter: BatchFilter = {}) {
+  const { orgId, enabled } = useScope();
+  return useQuery({
+    queryKey: keys.batches(orgId, filter),
+    enabled,
+    retry: sharedRetry,
+    queryFn: ({ signal }) => api.get<Batch[]>(`/batches?${batchesQuery(filter)}`, { signal }),
+  });
+}
+
+/** One batch; kept on the phone so the register can open at a ground without signal. */
+export function useBatch(id: string | undefined) {
+  const { orgId, enabled } = useScope();
+  return useQuery({
+    queryKey: keys.batch(orgId, id ?? ''),
+    enabled: enabled && !!id,
+    retry: sharedRetry,
+    queryFn: ({ signal }) =>
+      withValueCacheFallback(`batch|${id}`, () =>
+        api.get<Batch>(`/batches/${encodeURIComponent(id ?? '')}`, { signal }),
+      ),
+  });
+}
+
+export function batchLabel(name: string, isNew: boolean): string {
+  return isNew ? `New batch “${name}”` : `Batch “${name}”`;
+}
+
+export function useSaveBatch() {
+  const queryClient = useQueryClient();
+  const { orgId } = useScope();
+  return useMutation({
+    mutationFn: ({ body, id }: { body: BatchBody; id?: string }) =>
+      id
+        ? api.patch<Batch>(`/batches/${encodeURIComponent(id)}`, body, { queue: { label: batchLabel(body.name, false) } })
+        : api.post<Batch>('/batches', body, { queue: { label: batchLabel(body.name, true) } }),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: [orgId, 'batches'] });
+      void queryClient.invalidateQueries({ queryKey: [orgId, 'today'] });
+    },
+  });
+}
+
+export interface BatchCoachPayInput {
+  batchId: string;
+  coachId: string;
+  paymentType: PaymentType | null;
+  paymentValue: number | null;
+}
+
+export function useSetBatchCoachPay() {
+  const queryClient = useQueryClient();
+  const { orgId } = useScope();
+  return useMutation({
+    mutationFn: ({ batchId, coachId, paymentType, paymentValue }: BatchCoachPayInput) =>
+      api.patch<unknown>(
+        `/batches/${encodeURIComponent(batchId)}/coaches/${encodeURIComponent(coachId)}/pay-terms`,
+        { paymentType, paymentValue },
+        { queue: { label: 'Coach pay terms on a batch' } },
+      ),
+    onSuccess: (_result, { batchId }) => {
+      void queryClient.invalidateQueries({ queryKey: keys.batch(orgId, batchId) });
+    },
+  });
+}

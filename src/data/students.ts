@@ -1,0 +1,72 @@
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+
+import { api } from '@/core/api';
+import { keys } from '@/data/keys';
+import { sharedRetry, useScope } from '@/data/query';
+
+export interface Guardian {
+  id: string;
+  name: string;
+  relation?: string;
+  phone?: string;
+}
+
+export interface Enrollment {
+  id: string;
+  isActive: boolean;
+  batch: { name: string; sport?: { name: string } | null };
+}
+
+export interface Student {
+  id: string;
+  name: string;
+  status: string;
+  phone?: string | null;
+  email?: string | null;
+  guardians?: Guardian[];
+  enrollments?: Enrollment[];
+}
+
+export interface StudentPage {
+  data: Student[];
+  meta: { total: number; page: number; totalPages: number };
+}
+
+export interface StudentFilter {
+  search?: string;
+  status?: string;
+  page?: number;
+  [key: string]: string | number | undefined;
+}
+
+export function studentsQuery(filter: StudentFilter): string {
+  const params = new URLSearchParams();
+  const search = filter.search?.trim();
+  if (search) params.append('search', search);
+  if (filter.status && filter.status !== 'all') params.append('status', filter.status);
+  params.append('page', String(filter.page ?? 1));
+  params.append('limit', '20');
+  return params.toString();
+}
+
+/** One page of athletes; while the next page loads the previous answer stays on screen. */
+export function useStudents(filter: StudentFilter = {}) {
+  const { orgId, enabled } = useScope();
+  return useQuery({
+    queryKey: keys.students(orgId, filter),
+    enabled,
+    retry: sharedRetry,
+    placeholderData: keepPreviousData,
+    queryFn: ({ signal }) => api.get<StudentPage>(`/students?${studentsQuery(filter)}`, { signal }),
+  });
+}
+
+export function useStudent(id: string | undefined) {
+  const { orgId, enabled } = useScope();
+  return useQuery({
+    queryKey: keys.student(orgId, id ?? ''),
+    enabled: enabled && !!id,
+    retry: sharedRetry,
+    queryFn: ({ signal }) => api.get<Student>(`/students/${encodeURIComponent(id ?? '')}`, { signal }),
+  });
+}

@@ -1,0 +1,25 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { api } from '@/core/api';
+import { useScope } from '@/data/query';
+
+export interface VenueSport {
+  sport: { id: string; name: string };
+}
+
+/** A venue as the list returns it; screens of the venues area read further fields. */
+export interface Venue {
+  id: string;
+  name: string;
+  sports?: VenueSport[];
+  [field: string]: unknown;
+}
+
+export function useVenueList() {
+  const { orgId, enabled } = useScope();
+  return useQuery({
+    queryKey: [orgId, 'venues', 'full'],
+    enabled,
+    queryFn: ({ signal }) => api.get<Venue[]>('/venues', { signal }),
+  });
+}
