@@ -1,0 +1,113 @@
+/**
+ * Injected failures for tests: answer with a status, hold the answer back, or drop the connection.
+ *
+ * A path pattern is an exact path, or one where `*` stands for one path segment and `**` for anything
+ * ("/batches/*" matches "/batches/b1"; "/batches/**" also matches "/batches/b1/classes/2026-01-05").
+ * Query strings are ignored. A rule without a method matches every method except the CORS preflight.
+ */
+import { badRequest } from './errors';
+
+export type FaultKind = 'fault' | 'delay' | 'drop';
+
+export interface FaultRule {
+  id: number;
+  kind: FaultKind;
+  method: string | null;
+  path: string | null;
+  status: number;
+  body: unknown;
+  delayMs: number;
+  /** Requests still to be affected; null for every one until cleared. */
+  remaining: number | null;
+  /** Let the request take effect first, then give the injected answer (or drop). */
+  applyFirst: boolean;
+}
+
+interface CompiledRule extends FaultRule {
+  pattern: RegExp | null;
+}
+
+function compile(path: string): RegExp {
+  const parts = path.split(/(\*\*|\*)/).map((p) => {
+    if (p === '**') return '.*';
+    if (p === '*') return '[^/]+';
+    return p.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
+  });
+  return new RegExp(`^${parts.join('')}$`);
+}
+
+export class Faults {
+  private rules: CompiledRule[] = [];
+  private nextId = 1;
+
+  list(): FaultRule[] {
+    return this.rules.map(({ pattern: _pattern, ...rule }) => rule);
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  add(input: Record<string, unknown>): FaultRule {
+    const kind = input.kind;
+    if (kind !== 'fault' && kind !== 'delay' && kind !== 'drop') throw badRequest('kind must be fault, delay or drop.');
+    const method = typeof input.method === 'string' && input.method ? input.method.toUpperCase() : null;
+    const path = typeof input.path === 'string' && input.path ? input.path : null;
+    if (path !== null && !path.startsWith('/')) throw badRequest('path must start with "/".');
+    const status = input.status ?? (kind === 'fault' ? undefined : 0);
+    if (kind === 'fault' && (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)) {
+      throw badRequest('status must be an HTTP status from 200 to 599.');
+    }
+    const delayMs = input.delayMs ?? input.ms ?? 0;
+    if (typeof delayMs !== 'number' || delayMs < 0) throw badRequest('delayMs must be a number of milliseconds.');
+    if (kind === 'delay' && delayMs === 0) throw badRequest('ms is required for a delay.');
+    const count = input.count ?? (kind === 'delay' ? null : 1);
+    if (count !== null && (typeof count !== 'number' || !Number.isInteger(count) || count < 1)) {
+      throw badRequest('count must be a whole number of at least 1.');
+    }
+    const rule: CompiledRule = {
+      id: this.nextId++,
+      kind,
+      method,
+      path,
+      status: status as number,
+      body: input.body,
+      delayMs,
+      remaining: count as number | null,
+      applyFirst: input.applyFirst === true,
+      pattern: path ? compile(path) : null,
+    };
+    this.rules.push(rule);
+    const { pattern: _pattern, ...plain } = rule;
+    return plain;
+  }
+
+  /**
+   * Consumes what applies to one request: the sum of matching delays, and the first matching fault or
+   * drop. Each rule used counts one request off.
+   */
+  take(method: string, path: string): { delayMs: number; rule: FaultRule | null } {
+    let delayMs = 0;
+    let rule: FaultRule | null = null;
+    for (const r of this.rules) {
+      if (!this.matches(r, method, path)) continue;
+      if (r.kind === 'delay') {
+        delayMs += r.delayMs;
+      } else if (rule) {
+        continue;
+      } else {
+        rule = r;
+      }
+      if (r.remaining !== null) r.remaining -= 1;
+    }
+    this.rules = this.rules.filter((r) => r.remaining === null || r.remaining > 0);
+    return { delayMs, rule };
+  }
+
+  private matches(r: CompiledRule, method: string, path: string): boolean {
+    if (r.method ? r.method !== method : method === 'OPTIONS') return false;
+    return !r.pattern || r.pattern.test(path);
+  }
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

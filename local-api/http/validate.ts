@@ -1,0 +1,88 @@
+/** Readers for request bodies and query strings; each bad value becomes a 400 naming the field. */
+import { isIsoDate, TIME_RE } from '../clock';
+import { badRequest } from './errors';
+
+export type Body = Record<string, unknown>;
+
+export function bodyOf(raw: unknown): Body {
+  if (raw === undefined || raw === null) throw badRequest('A JSON body is required.');
+  if (typeof raw !== 'object' || Array.isArray(raw)) throw badRequest('The request body must be a JSON object.');
+  return raw as Body;
+}
+
+/** A body that may be left out entirely (answers such as accept/decline take an empty record). */
+export function optionalBody(raw: unknown): Body {
+  return raw === undefined || raw === null ? {} : bodyOf(raw);
+}
+
+export function requiredText(body: Body, field: string, max = 500): string {
+  const v = body[field];
+  if (v === undefined || v === null) throw badRequest(`${field} is required.`);
+  if (typeof v !== 'string') throw badRequest(`${field} must be a text.`);
+  const t = v.trim();
+  if (!t) throw badRequest(`${field} is required.`);
+  if (t.length > max) throw badRequest(`${field} must be at most ${max} characters.`);
+  return t;
+}
+
+/** undefined when absent, null when null or blank, else the trimmed text. */
+export function optionalText(body: Body, field: string, max = 500): string | null | undefined {
+  const v = body[field];
+  if (v === undefined) return undefined;
+  if (v === null) return null;
+  if (typeof v !== 'string') throw badRequest(`${field} must be a text.`);
+  const t = v.trim();
+  if (t.length > max) throw badRequest(`${field} must be at most ${max} characters.`);
+  return t || null;
+}
+
+export function oneOf<T extends string>(body: Body, field: string, values: readonly T[]): T {
+  const v = body[field];
+  if (v === undefined || v === null) throw badRequest(`${field} is required.`);
+  if (typeof v !== 'string' || !(values as readonly string[]).includes(v)) {
+    throw badRequest(`${field} must be one of ${values.join(', ')}.`);
+  }
+  return v as T;
+}
+
+export function optionalNumber(body: Body, field: string, opts: { min?: number; integer?: boolean } = {}): number | null | undefined {
+  const v = body[field];
+  if (v === undefined) return undefined;
+  if (v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw badRequest(`${field} must be a number.`);
+  if (opts.integer && !Number.isInteger(v)) throw badRequest(`${field} must be a whole number.`);
+  if (opts.min !== undefined && v < opts.min) throw badRequest(`${field} must be at least ${opts.min}.`);
+  return v;
+}
+
+export function timeOfDay(body: Body, field: string): string {
+  const v = body[field];
+  if (typeof v !== 'string' || !TIME_RE.test(v)) throw badRequest(`${field} must be a time written HH:MM (24-hour).`);
+  return v;
+}
+
+export function isoDate(value: unknown, field: string): string {
+  if (!isIsoDate(value)) throw badRequest(`${field} must be a date written YYYY-MM-DD.`);
+  return value;
+}
+
+export function textList(body: Body, field: string): string[] {
+  const v = body[field];
+  if (!Array.isArray(v) || v.some((x) => typeof x !== 'string')) throw badRequest(`${field} must be a list of texts.`);
+  return v as string[];
+}
+
+/** Query values arrive as texts (or lists when repeated); only the first of a repeat counts. */
+export function queryText(query: unknown, name: string): string | undefined {
+  const v = (query as Record<string, unknown> | undefined)?.[name];
+  const first = Array.isArray(v) ? v[0] : v;
+  return typeof first === 'string' && first !== '' ? first : undefined;
+}
+
+export function queryInt(query: unknown, name: string, fallback: number, min: number, max: number): number {
+  const raw = queryText(query, name);
+  if (raw === undefined) return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max) throw badRequest(`${name} must be a whole number from ${min} to ${max}.`);
+  return n;
+}

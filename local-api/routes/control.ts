@@ -1,0 +1,71 @@
+/**
+ * Test controls: reset to the seed, inject faults, read what was applied and the state, move the clock.
+ * Registered only when controls are switched on; otherwise these paths are unknown (404).
+ */
+import type { FastifyInstance } from 'fastify';
+import { state, type Deps } from '../http/context';
+import { badRequest } from '../http/errors';
+import { CONTROL_PREFIX } from '../http/pipeline';
+import { bodyOf, optionalBody, queryText } from '../http/validate';
+import type { State } from '../store/types';
+
+const open = { config: { auth: 'none' as const } };
+
+/** The state as tests may read it: without password hashes, recovery codes or refresh token records. */
+function readable(s: State): Record<string, unknown> {
+  const { refreshTokens, idempotency, ...rest } = s;
+  return {
+    ...rest,
+    users: s.users.map(({ passwordHash: _hash, staff, ...u }) => ({ ...u, staff: staff ? { enrolled: staff.enrolled } : null })),
+    refreshTokens: refreshTokens.map(({ hash: _hash, ...r }) => r),
+    idempotency: idempotency.map(({ payload: _payload, ...r }) => r),
+  };
+}
+
+export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
+  const { runtime } = deps;
+  const p = (path: string) => `${CONTROL_PREFIX}${path}`;
+
+  app.post(p('/reset'), open, async () => {
+    deps.store.reset();
+    deps.tokens.reset();
+    runtime.faults.clear();
+    runtime.applied.length = 0;
+    runtime.otps.clear();
+    runtime.mfa.clear();
+    runtime.forgot.clear();
+    runtime.inFlight.clear();
+    return { ok: true, seededAt: state(deps).seededAt };
+  });
+
+  app.post(p('/faults'), open, async (req, reply) => {
+    reply.code(201);
+    return runtime.faults.add(bodyOf(req.body));
+  });
+  app.get(p('/faults'), open, async () => runtime.faults.list());
+  app.delete(p('/faults'), open, async () => {
+    runtime.faults.clear();
+    return { ok: true };
+  });
+
+  app.get(p('/applied'), open, async () => runtime.applied);
+
+  app.get(p('/state'), open, async (req) => {
+    const all = readable(state(deps));
+    const wanted = queryText(req.query, 'slices')?.split(',').filter(Boolean);
+    if (!wanted) return all;
+    const unknown = wanted.find((k) => !(k in all));
+    if (unknown) throw badRequest(`Unknown slice: ${unknown}.`);
+    return Object.fromEntries(wanted.map((k) => [k, all[k]]));
+  });
+
+  app.post(p('/now'), open, async (req) => {
+    const body = optionalBody(req.body);
+    const now = body.now ?? null;
+    if (now !== null && (typeof now !== 'string' || Number.isNaN(Date.parse(now)))) {
+      throw badRequest('now must be an ISO 8601 time, or null for the real time.');
+    }
+    deps.clock.setNow(now === null ? null : new Date(now));
+    return { now: deps.clock.now().toISOString() };
+  });
+}

@@ -1,0 +1,46 @@
+/** Builds the local partner API: its state, token service, request pipeline and routes. */
+import Fastify, { type FastifyInstance } from 'fastify';
+import { hashPassword, sha256 } from './auth/passwords';
+import { Tokens } from './auth/tokens';
+import { Clock } from './clock';
+import type { Deps } from './http/context';
+import { Faults } from './http/faults';
+import { installPipeline } from './http/pipeline';
+import { registerAttendanceRoutes } from './routes/attendance';
+import { registerAuthRoutes } from './routes/auth';
+import { registerBatchRoutes } from './routes/batches';
+import { registerControlRoutes } from './routes/control';
+import { registerDeviceRoutes } from './routes/device';
+import { registerOrganizationRoutes } from './routes/organizations';
+import { registerPeopleRoutes } from './routes/people';
+import { registerScheduleRoutes } from './routes/schedule';
+import type { Settings } from './settings';
+import { Store } from './store/store';
+
+export async function createServer(settings: Settings): Promise<{ app: FastifyInstance; deps: Deps }> {
+  const clock = new Clock();
+  const passwordHash = await hashPassword(settings.demoPassword);
+  const recoveryCodeHashes = settings.totpRecoveryCodes.map((c) => sha256(c.toUpperCase().replace(/[\s-]/g, '')));
+  const store = new Store({ passwordHash, recoveryCodeHashes }, () => clock.now(), settings.stateFile);
+  const deps: Deps = {
+    settings,
+    clock,
+    store,
+    tokens: new Tokens(settings, clock, store),
+    runtime: { otps: new Map(), mfa: new Map(), forgot: new Map(), applied: [], inFlight: new Set(), faults: new Faults() },
+    passwordHash,
+  };
+
+  // Push-service tokens travel in the path of their removal and run well past the default 100 characters.
+  const app = Fastify({ logger: false, bodyLimit: 1_048_576, routerOptions: { maxParamLength: 4096 } });
+  installPipeline(app, deps);
+  registerDeviceRoutes(app, deps);
+  registerAuthRoutes(app, deps);
+  registerOrganizationRoutes(app, deps);
+  registerScheduleRoutes(app, deps);
+  registerAttendanceRoutes(app, deps);
+  registerPeopleRoutes(app, deps);
+  registerBatchRoutes(app, deps);
+  if (settings.controls) registerControlRoutes(app, deps);
+  return { app, deps };
+}

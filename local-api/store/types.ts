@@ -1,0 +1,260 @@
+/** The records the local partner API keeps. Wire shapes are built from these by the routes. */
+import type { WeekdayId } from '../clock';
+
+export type Role = 'SUPER_ADMIN' | 'CITY_MANAGER' | 'VENUE_MANAGER' | 'COACH' | 'ACCOUNTANT';
+export type OrgType = 'ACADEMY' | 'COACH' | 'VENUE' | 'SELLER';
+export type StudentStatus = 'ACTIVE' | 'TRIAL' | 'ENQUIRY' | 'ON_HOLD' | 'INACTIVE' | 'GRADUATED';
+export type MarkStatus = 'PRESENT' | 'ABSENT' | 'LATE' | 'EXCUSED';
+export type PaymentType = 'REVENUE_PERCENTAGE' | 'PER_SESSION_PAYOUT' | 'FIXED_PAYMENT';
+
+export interface User {
+  id: string;
+  name: string;
+  email: string;
+  phone: string | null;
+  /** scrypt hash, never the password itself. */
+  passwordHash: string;
+  lastOrgId: string | null;
+  /** Ludora staff sign in with a second factor; `enrolled` says whether they have an authenticator. */
+  staff: { enrolled: boolean; recoveryCodeHashes: string[]; lastTotpStep: number } | null;
+  createdAt: string;
+}
+
+export interface Organization {
+  id: string;
+  name: string;
+  type: OrgType;
+  city: string | null;
+  email: string | null;
+  ownerId: string;
+  createdAt: string;
+}
+
+export interface MembershipRecord {
+  id: string;
+  userId: string;
+  orgId: string;
+  role: Role;
+  createdAt: string;
+}
+
+export interface OwnershipOfferRecord {
+  id: string;
+  orgId: string;
+  fromUserId: string;
+  toUserId: string;
+  note: string | null;
+  status: 'PENDING' | 'ACCEPTED' | 'DECLINED';
+}
+
+export interface Sport {
+  id: string;
+  name: string;
+}
+
+export interface VenueRecord {
+  id: string;
+  orgId: string;
+  name: string;
+  address: string | null;
+  city: string | null;
+  sportIds: string[];
+}
+
+export interface CoachRecord {
+  id: string;
+  orgId: string;
+  name: string;
+  phone: string | null;
+  /** The coach's own account, when they have one. */
+  userId: string | null;
+}
+
+export interface PayTerms {
+  paymentType: PaymentType;
+  paymentValue: number;
+}
+
+export interface BatchRecord {
+  id: string;
+  orgId: string;
+  name: string;
+  sportId: string;
+  venueId: string;
+  days: WeekdayId[];
+  startTime: string;
+  endTime: string;
+  capacity: number | null;
+  feeAmount: number | null;
+  isActive: boolean;
+  coachIds: string[];
+  /** Terms for this batch only, by coach id. */
+  coachPay: Record<string, PayTerms>;
+  /**
+   * The demo's drop-in class keeps its start a few minutes ahead of the clock, so that one register of
+   * the day is open whenever the demo is used. Editing the batch's times ends this.
+   */
+  startsSoon?: boolean;
+}
+
+export interface Guardian {
+  id: string;
+  name: string;
+  relation: string | null;
+  phone: string | null;
+}
+
+export interface StudentRecord {
+  id: string;
+  orgId: string;
+  name: string;
+  status: StudentStatus;
+  phone: string | null;
+  email: string | null;
+  guardians: Guardian[];
+}
+
+export interface EnrollmentRecord {
+  id: string;
+  studentId: string;
+  batchId: string;
+  isActive: boolean;
+}
+
+export interface ClassChangeRecord {
+  orgId: string;
+  batchId: string;
+  date: string;
+  status: 'SCHEDULED' | 'CANCELLED';
+  startTime: string | null;
+  endTime: string | null;
+  note: string | null;
+  /** Coaches covering that day; empty for the batch's own coaches. */
+  coachIds: string[];
+}
+
+export interface AttendanceMark {
+  studentId: string;
+  status: MarkStatus;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  accuracyM?: number;
+  capturedAt: string;
+}
+
+export interface RegisterRecord {
+  orgId: string;
+  batchId: string;
+  date: string;
+  marks: AttendanceMark[];
+  location: Position | null;
+  markedBy: string;
+  markedAt: string;
+}
+
+export interface InvoiceRecord {
+  id: string;
+  orgId: string;
+  studentId: string;
+  batchId: string;
+  amount: number;
+  dueDate: string;
+  payments: { amount: number; paidAt: string }[];
+}
+
+export interface FacilityRecord {
+  id: string;
+  orgId: string;
+  venueId: string;
+  name: string;
+  sportId: string;
+  slotMinutes: number;
+  isActive: boolean;
+}
+
+export interface BookingRecord {
+  id: string;
+  orgId: string;
+  facilityId: string;
+  status: 'PENDING' | 'CONFIRMED' | 'CANCELLED' | 'COMPLETED' | 'NO_SHOW';
+  source: 'ACADEMY' | 'APP' | 'DESK';
+  paymentStatus: 'PAID' | 'UNPAID';
+  customerName: string;
+  customerPhone: string | null;
+  notes: string | null;
+  cancelReason: string | null;
+  /** Venue wall-clock texts (see `wallClock`). */
+  startsAt: string;
+  endsAt: string;
+  checkedInAt: string | null;
+  paidAt: string | null;
+  amount: number | null;
+  batchName: string | null;
+}
+
+export interface PushDeviceRecord {
+  token: string;
+  userId: string;
+  platform: string;
+  appVersion: string | null;
+  registeredAt: string;
+}
+
+export interface DiagnosticEventRecord {
+  level: 'FATAL' | 'ERROR' | 'WARN';
+  message: string;
+  stack?: string;
+  screen?: string;
+  occurredAt: string;
+  device: Record<string, string>;
+  userId: string | null;
+  receivedAt: string;
+}
+
+export interface RefreshTokenRecord {
+  /** SHA-256 of the token: a copied state file holds no usable token. */
+  hash: string;
+  userId: string;
+  orgId: string | null;
+  /** One sign-in's chain of rotated tokens; access tokens carry it as `sid`. */
+  sessionId: string;
+  expiresAt: number;
+  retiredAt: number | null;
+}
+
+export interface IdempotencyRecord {
+  userId: string;
+  key: string;
+  method: string;
+  path: string;
+  status: number;
+  payload: string;
+  at: string;
+}
+
+export interface State {
+  version: 1;
+  seededAt: string;
+  users: User[];
+  organizations: Organization[];
+  memberships: MembershipRecord[];
+  ownershipOffers: OwnershipOfferRecord[];
+  sports: Sport[];
+  venues: VenueRecord[];
+  coaches: CoachRecord[];
+  batches: BatchRecord[];
+  students: StudentRecord[];
+  enrollments: EnrollmentRecord[];
+  classChanges: ClassChangeRecord[];
+  registers: RegisterRecord[];
+  invoices: InvoiceRecord[];
+  facilities: FacilityRecord[];
+  bookings: BookingRecord[];
+  pushDevices: PushDeviceRecord[];
+  diagnostics: DiagnosticEventRecord[];
+  refreshTokens: RefreshTokenRecord[];
+  idempotency: IdempotencyRecord[];
+}

@@ -1,0 +1,74 @@
+/** Shared by the local API's own tests: a started server, a small HTTP caller and demo sign-ins. */
+import { startLocalApi, type LocalApi, type LocalApiOptions } from '../spawn';
+
+export const TZ = 'Asia/Kolkata';
+/** The development defaults the server prints at start. */
+export const PASSWORD = 'ludora-demo-2024';
+export const OTP = '123456';
+export const TOTP_SECRET = 'LUDORADEMOSTAFF2';
+export const RECOVERY_CODES = ['RCVR-7KQ2-MX4D', 'RCVR-P9TW-3HNB', 'RCVR-ZC6E-V8LA'];
+
+export const ACADEMY = 'org-sahyadri';
+export const VENUE_ORG = 'org-wakad';
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+export interface Answer<T = any> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+export function start(opts: LocalApiOptions = {}): Promise<LocalApi> {
+  return startLocalApi({ ...opts, env: { TZ, ...opts.env } });
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  /** Sent as is, for malformed bodies. */
+  rawBody?: string;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+export async function call<T = any>(api: LocalApi, method: string, path: string, opts: CallOptions = {}): Promise<Answer<T>> {
+  const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  const body = opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const res = await fetch(api.url + path, { method, headers, body, signal: opts.signal });
+  const text = await res.text();
+  let parsed: unknown = null;
+  try {
+    parsed = text ? JSON.parse(text) : null;
+  } catch {
+    parsed = text;
+  }
+  return { status: res.status, body: parsed as T, headers: res.headers };
+}
+
+export async function signIn(api: LocalApi, email: string, password = PASSWORD): Promise<TokenPair> {
+  const res = await call<TokenPair>(api, 'POST', '/auth/login-email', { body: { email, password } });
+  if (res.status !== 200) throw new Error(`sign-in of ${email} failed: ${res.status} ${JSON.stringify(res.body)}`);
+  return res.body;
+}
+
+/** Signs in and acts for the given business. */
+export async function signInAt(api: LocalApi, email: string, orgId: string): Promise<string> {
+  const pair = await signIn(api, email);
+  if (claimsOf(pair.accessToken).orgId === orgId) return pair.accessToken;
+  const res = await call<TokenPair>(api, 'POST', '/auth/switch-org', { token: pair.accessToken, body: { organizationId: orgId } });
+  if (res.status !== 200) throw new Error(`switch to ${orgId} failed: ${res.status}`);
+  return res.body.accessToken;
+}
+
+export function claimsOf(token: string): { sub: string; orgId?: string; role?: string; exp: number; iat: number } {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+}
+
+/** The server clock moved this many seconds past the real one. */
+export const later = (seconds: number) => new Date(Date.now() + seconds * 1000).toISOString();
