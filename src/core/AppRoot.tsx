@@ -11,6 +11,7 @@ import { Gate } from '@/core/gate';
 import { Root } from '@/core/Root';
 import { SessionProvider } from '@/core/session';
 import { createQueryClient } from '@/data/queryClient';
+import '@/offline/attach';
 import { restoreQueryCache } from '@/offline/persistedCache';
 
 // Before anything is drawn: the splash stays up until the session knows where the user belongs.

@@ -4,6 +4,10 @@ import { useEffect } from 'react';
 
 import { useSession } from '@/core/session';
 import { useSyncSchedule } from '@/offline/syncSchedule';
+import { color } from '@/ui/theme';
+
+// Screens that slide up from the bottom; every other screen slides in from the right.
+const FROM_BOTTOM = ['attendance/[batchId]', 'bookings/new', 'athletes/new', 'support'];
 
 /** The root screen host: lifts the splash once the session is known and runs the background sync. */
 export function Root() {
@@ -16,5 +20,17 @@ export function Root() {
 
   useSyncSchedule({ signedIn: status === 'signedIn', activeOrgId, queryClient });
 
-  return <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />;
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        animation: 'slide_from_right',
+        contentStyle: { backgroundColor: color.surface },
+      }}
+    >
+      {FROM_BOTTOM.map((name) => (
+        <Stack.Screen key={name} name={name} options={{ animation: 'slide_from_bottom' }} />
+      ))}
+    </Stack>
+  );
 }

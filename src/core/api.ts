@@ -172,6 +172,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     reportOutcome(true);
 
     if (response.status === 401 && !anonymous && !repeat) {
+      void response.text().catch(() => undefined); // frees the connection; the answer is not needed
       const outcome = await refreshSession(timeoutMs);
       if (outcome.kind === 'token') continue;
       // As above: only a refusal by the server ends the session; a refresh that got no answer does not.
@@ -246,6 +247,7 @@ export async function uploadFile<T = unknown>(path: string, file: UploadFile): P
     reportOutcome(true);
 
     if (response.status === 401 && !repeat) {
+      void response.text().catch(() => undefined);
       const outcome = await refreshSession(DEFAULT_TIMEOUT_MS);
       if (outcome.kind === 'token') continue;
       if (outcome.kind === 'unreachable') {

@@ -38,6 +38,9 @@ async function exchange(timeoutMs: number): Promise<RefreshOutcome> {
       body: JSON.stringify({ refreshToken: pair.refreshToken }),
       signal: controller.signal,
     });
+    // Only the server's word on the refresh token ends a session. A failing server or gateway (5xx) or a
+    // rate limit (429) says nothing about it, and signing a coach out at the ground for it would be wrong.
+    if (response.status >= 500 || response.status === 429) return { kind: 'unreachable' };
     if (!response.ok) return { kind: 'refused' };
     // The server may already have rotated the pair; an answer cut short is a lost answer, not a refusal,
     // and the old refresh token is tried again later.

@@ -1,0 +1,212 @@
+import { api, setSessionExpiredHandler } from '@/core/api';
+import { SessionController, type SessionServices } from '@/core/sessionController';
+import { fakeToken, setupLoopbackApi, type Received, type Reply } from '@/core/testing/loopback';
+import { readTokens } from '@/core/tokens';
+import { createQueryClient } from '@/data/queryClient';
+
+const loop = setupLoopbackApi();
+
+const token = (claims: Record<string, unknown>) => fakeToken({ exp: 4102444800, ...claims });
+const membership = (orgId: string, role = 'SUPER_ADMIN') => ({
+  membershipId: `m-${orgId}`,
+  role,
+  organization: { id: orgId, name: `Business ${orgId}`, type: 'ACADEMY' },
+});
+
+function services(overrides: Partial<SessionServices> = {}): SessionServices & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    registerPush: async () => void calls.push('registerPush'),
+    unregisterPush: async () => void calls.push('unregisterPush'),
+    clearPersistedCache: async () => void calls.push('clearPersistedCache'),
+    clearTranscripts: async () => void calls.push('clearTranscripts'),
+    cacheMemberships: () => void calls.push('cacheMemberships'),
+    readCachedMemberships: async () => null,
+    ...overrides,
+  };
+}
+
+function storeTokens(access: string, lastOrgId?: string) {
+  loop.storage.entries.set('ludora.accessToken', access);
+  loop.storage.entries.set('ludora.refreshToken', 'refresh-1');
+  if (lastOrgId) loop.storage.entries.set('ludora.lastOrgId', lastOrgId);
+}
+
+function script(routes: Record<string, (req: Received) => Reply>) {
+  loop.server.setScript((req) => {
+    const route = routes[`${req.method} ${req.path}`];
+    return route ? route(req) : { status: 404, body: { message: 'Not found' } };
+  });
+}
+
+const switchAnswer = (req: Received): Reply => {
+  const { organizationId } = JSON.parse(req.body) as { organizationId: string };
+  return {
+    status: 200,
+    body: { accessToken: token({ sub: 'u1', orgId: organizationId, role: 'COACH' }), refreshToken: 'refresh-2' },
+  };
+};
+
+describe('restore', () => {
+  test('with tokens and no connection it is signed in at once, with the memberships stored on the phone', async () => {
+    storeTokens(token({ sub: 'u1', orgId: 'org-a', role: 'SUPER_ADMIN' }));
+    loop.server.setScript(() => 'drop');
+    const cached = [membership('org-a')];
+    const controller = new SessionController(createQueryClient(), () =>
+      services({ readCachedMemberships: async () => cached }),
+    );
+
+    const restoring = controller.restore();
+    // Signed in before the memberships read has answered.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(controller.getState().status).toBe('signedIn');
+    expect(controller.getState().activeOrgId).toBe('org-a');
+
+    await restoring;
+    expect(controller.getState()).toMatchObject({ status: 'signedIn', memberships: cached, needsOnboarding: false });
+    expect(loop.server.received.some((r) => r.path === '/auth/switch-org')).toBe(false);
+  });
+
+  test.each([
+    ['the remembered business', 'org-c', 'org-c'],
+    ['the first business when none is remembered', undefined, 'org-b'],
+  ])('a token whose business was lost switches to %s', async (_name, lastOrgId, expected) => {
+    storeTokens(token({ sub: 'u1', orgId: 'org-gone', role: 'SUPER_ADMIN' }), lastOrgId);
+    script({
+      'GET /organizations/me': () => ({ status: 200, body: [membership('org-b'), membership('org-c')] }),
+      'POST /auth/switch-org': switchAnswer,
+    });
+    const controller = new SessionController(createQueryClient(), () => services());
+    await controller.restore();
+
+    expect(controller.getState().activeOrgId).toBe(expected);
+    expect((await readTokens())?.refreshToken).toBe('refresh-2');
+  });
+
+  test('without tokens it is signed out and nothing is fetched', async () => {
+    const controller = new SessionController(createQueryClient(), () => services());
+    await controller.restore();
+    expect(controller.getState().status).toBe('signedOut');
+    expect(loop.server.received).toHaveLength(0);
+  });
+});
+
+describe('signIn', () => {
+  test('a token without a business picks the first membership in the server order', async () => {
+    script({
+      'GET /organizations/me': () => ({ status: 200, body: [membership('org-b'), membership('org-a')] }),
+      'POST /auth/switch-org': switchAnswer,
+    });
+    const s = services();
+    const controller = new SessionController(createQueryClient(), () => s);
+    await controller.signIn({ accessToken: token({ sub: 'u1' }), refreshToken: 'r' });
+
+    expect(controller.getState()).toMatchObject({ status: 'signedIn', activeOrgId: 'org-b', role: 'COACH' });
+    expect(s.calls).toContain('registerPush');
+  });
+
+  test('a user without any business needs onboarding once the empty list has loaded', async () => {
+    script({ 'GET /organizations/me': () => ({ status: 200, body: [] }) });
+    const controller = new SessionController(createQueryClient(), () => services());
+    const signingIn = controller.signIn({ accessToken: token({ sub: 'u9' }), refreshToken: 'r' });
+    expect(controller.getState().needsOnboarding).toBe(false);
+    await signingIn;
+    expect(controller.getState().needsOnboarding).toBe(true);
+  });
+});
+
+describe('signOut', () => {
+  test('an expiry met by the push unregistration does not start a second sign-out', async () => {
+    storeTokens(token({ sub: 'u1', orgId: 'org-a', role: 'SUPER_ADMIN' }));
+    script({
+      'GET /organizations/me': () => ({ status: 200, body: [membership('org-a')] }),
+      'DELETE /push/devices': () => ({ status: 401, body: { message: 'expired' } }),
+      'POST /auth/refresh': () => ({ status: 401, body: { message: 'refresh refused' } }),
+    });
+    let signOuts = 0;
+    const s = services({
+      unregisterPush: async () => {
+        await api.del('/push/devices', { token: 'push-token' }).catch(() => undefined);
+      },
+    });
+    const controller = new SessionController(createQueryClient(), () => s);
+    setSessionExpiredHandler(() => {
+      signOuts += 1;
+      controller.handleSessionExpired();
+    });
+    await controller.restore();
+
+    const signOut = controller.signOut;
+    let inner = 0;
+    controller.signOut = async () => {
+      inner += 1;
+      return signOut();
+    };
+    await controller.signOut();
+
+    expect(signOuts).toBe(1); // the API client did report the expiry…
+    expect(inner).toBe(1); // …and it did not start another sign-out
+    expect(controller.getState().status).toBe('signedOut');
+    expect(s.calls).toEqual(expect.arrayContaining(['clearPersistedCache', 'clearTranscripts']));
+  });
+
+  test('a sign-out after the session expired skips the unregistration', async () => {
+    const s = services();
+    const controller = new SessionController(createQueryClient(), () => s);
+    await controller.signOut();
+    expect(s.calls).not.toContain('unregisterPush');
+  });
+});
+
+describe('switchOrganization', () => {
+  test('no business-scoped query fetches for the old business while the switch runs', async () => {
+    storeTokens(token({ sub: 'u1', orgId: 'org-a', role: 'SUPER_ADMIN' }));
+    let releaseSwitch: () => void = () => undefined;
+    const switchHeld = new Promise<void>((r) => (releaseSwitch = r));
+    loop.server.setScript(async (req) => {
+      if (req.path === '/organizations/me') return { status: 200, body: [membership('org-a'), membership('org-b')] };
+      if (req.path === '/auth/switch-org') {
+        await switchHeld;
+        return switchAnswer(req);
+      }
+      return { status: 200, body: { ok: true } };
+    });
+    const queryClient = createQueryClient();
+    const controller = new SessionController(queryClient, () => services());
+    await controller.restore();
+
+    const fetchedFor: string[] = [];
+    const read = (orgId: string) => ({
+      queryKey: [orgId, 'today', 'today'],
+      queryFn: async () => {
+        fetchedFor.push(orgId);
+        return { orgId };
+      },
+    });
+    await queryClient.fetchQuery(read('org-a'));
+    fetchedFor.length = 0;
+
+    const switching = controller.switchOrganization('org-b');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(controller.getState().switching).toBe(true);
+    expect(queryClient.getQueryData(['org-a', 'today', 'today'])).toBeUndefined();
+    releaseSwitch();
+    await switching;
+
+    expect(fetchedFor).not.toContain('org-a');
+    expect(controller.getState()).toMatchObject({ switching: false, activeOrgId: 'org-b' });
+  });
+
+  test('a refused switch reaches the caller and clears the flag', async () => {
+    storeTokens(token({ sub: 'u1', orgId: 'org-a', role: 'SUPER_ADMIN' }));
+    script({
+      'GET /organizations/me': () => ({ status: 200, body: [membership('org-a')] }),
+      'POST /auth/switch-org': () => ({ status: 403, body: { message: 'Not a member' } }),
+    });
+    const controller = new SessionController(createQueryClient(), () => services());
+    await controller.restore();
+    await expect(controller.switchOrganization('org-x')).rejects.toMatchObject({ status: 403 });
+    expect(controller.getState()).toMatchObject({ switching: false, activeOrgId: 'org-a' });
+  });
+});
