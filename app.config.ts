@@ -205,7 +205,19 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'expo-build-properties',
         // Plain HTTP only for development builds talking to a local partner API; release builds are HTTPS only.
         // Debug builds also allow it through the template's debug manifest, for the Metro bundler.
-        { android: { usesCleartextTraffic: isDevelopment } },
+        {
+          android: {
+            usesCleartextTraffic: isDevelopment,
+            // Android 11+ hides other apps from this one unless declared: without these, checking whether a
+            // phone number or e-mail address can be opened always says no.
+            manifestQueries: {
+              intent: [
+                { action: 'android.intent.action.DIAL', data: { scheme: 'tel' } },
+                { action: 'android.intent.action.SENDTO', data: { scheme: 'mailto' } },
+              ],
+            },
+          },
+        },
       ],
     ],
     experiments: { typedRoutes: false },
