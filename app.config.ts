@@ -212,8 +212,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
             // phone number or e-mail address can be opened always says no.
             manifestQueries: {
               intent: [
-                { action: 'android.intent.action.DIAL', data: { scheme: 'tel' } },
-                { action: 'android.intent.action.SENDTO', data: { scheme: 'mailto' } },
+                { action: 'DIAL', data: { scheme: 'tel' } },
+                { action: 'SENDTO', data: { scheme: 'mailto' } },
               ],
             },
           },

@@ -70,13 +70,15 @@ export function batchesQuery(filter: BatchFilter): string {
   return params.toString();
 }
 
-export function useBatches(filter: BatchFilter = {}) {
+/** The batches of the business; without a filter, the ones still running. */
+export function useBatches(filter?: BatchFilter) {
   const { orgId, enabled } = useScope();
   return useQuery({
+    // No filter keys as null, the same key `keys.batches(b)` builds, so both name one cache entry.
     queryKey: keys.batches(orgId, filter),
     enabled,
     retry: sharedRetry,
-    queryFn: ({ signal }) => api.get<Batch[]>(`/batches?${batchesQuery(filter)}`, { signal }),
+    queryFn: ({ signal }) => api.get<Batch[]>(`/batches?${batchesQuery(filter ?? {})}`, { signal }),
   });
 }
 
@@ -98,17 +100,24 @@ export function batchLabel(name: string, isNew: boolean): string {
   return isNew ? `New batch “${name}”` : `Batch “${name}”`;
 }
 
+/**
+ * Creates a batch, or updates one when an id is given. Offline it waits in the write outbox and completes
+ * as queued; the lists are marked stale either way.
+ */
 export function useSaveBatch() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
   return useMutation({
-    mutationFn: ({ body, id }: { body: BatchBody; id?: string }) =>
-      id
-        ? api.patch<Batch>(`/batches/${encodeURIComponent(id)}`, body, { queue: { label: batchLabel(body.name, false) } })
-        : api.post<Batch>('/batches', body, { queue: { label: batchLabel(body.name, true) } }),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: [orgId, 'batches'] });
-      void queryClient.invalidateQueries({ queryKey: [orgId, 'today'] });
+    mutationFn: ({ body, id }: { body: BatchBody; id?: string }) => {
+      const sent = { ...body, name: body.name.trim() };
+      return id
+        ? api.patch<Batch>(`/batches/${encodeURIComponent(id)}`, sent, { queue: { label: batchLabel(sent.name, false) } })
+        : api.post<Batch>('/batches', sent, { queue: { label: batchLabel(sent.name, true) } });
+    },
+    onMutate: () => orgId,
+    onSuccess: (_result, _input, business) => {
+      void queryClient.invalidateQueries({ queryKey: [business, 'batches'] });
+      void queryClient.invalidateQueries({ queryKey: [business, 'today'] });
     },
   });
 }
@@ -120,6 +129,7 @@ export interface BatchCoachPayInput {
   paymentValue: number | null;
 }
 
+/** Sets (or, with both values null, removes) a coach's own pay terms on one batch. */
 export function useSetBatchCoachPay() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
@@ -130,8 +140,9 @@ export function useSetBatchCoachPay() {
         { paymentType, paymentValue },
         { queue: { label: 'Coach pay terms on a batch' } },
       ),
-    onSuccess: (_result, { batchId }) => {
-      void queryClient.invalidateQueries({ queryKey: keys.batch(orgId, batchId) });
+    onMutate: () => orgId,
+    onSuccess: (_result, { batchId }, business) => {
+      void queryClient.invalidateQueries({ queryKey: keys.batch(business, batchId) });
     },
   });
 }

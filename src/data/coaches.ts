@@ -9,6 +9,7 @@ export interface Coach {
   [field: string]: unknown;
 }
 
+/** The coaches of the business, in the server's order; not retried after a failed connection (the cache default). */
 export function useCoachList() {
   const { orgId, enabled } = useScope();
   return useQuery({

@@ -87,6 +87,7 @@ export function useToday(date?: string) {
   });
 }
 
+/** Every class and booking between two dates, both included. */
 export function useCalendar(from: string | undefined, to: string | undefined) {
   const { orgId, enabled } = useScope();
   return useQuery({
@@ -114,10 +115,12 @@ export function useSetClass() {
   return useMutation({
     mutationFn: ({ batchId, date, change }: SetClassInput) =>
       api.put<unknown>(`/batches/${encodeURIComponent(batchId)}/classes/${encodeURIComponent(date)}`, change),
-    onSuccess: (_result, { batchId }) => {
-      void queryClient.invalidateQueries({ queryKey: [orgId, 'today'] });
-      void queryClient.invalidateQueries({ queryKey: [orgId, 'calendar'] });
-      void queryClient.invalidateQueries({ queryKey: keys.batch(orgId, batchId) });
+    // The business the change was made for, kept from the moment it was sent.
+    onMutate: () => orgId,
+    onSuccess: (_result, { batchId }, business) => {
+      void queryClient.invalidateQueries({ queryKey: [business, 'today'] });
+      void queryClient.invalidateQueries({ queryKey: [business, 'calendar'] });
+      void queryClient.invalidateQueries({ queryKey: keys.batch(business, batchId) });
     },
   });
 }
@@ -128,15 +131,18 @@ export interface InvoiceAmounts {
   payments?: { amount?: Amount }[] | null;
 }
 
+/** A missing or unreadable amount counts 0; decimal texts are read as numbers. */
 function toNumber(value: Amount): number {
-  const n = typeof value === 'number' ? value : parseFloat(value ?? '');
+  const n = typeof value === 'number' ? value : Number(value ?? 0);
   return Number.isFinite(n) ? n : 0;
 }
 
+/** What has been paid towards an invoice. */
 export function paidSoFar(invoice: InvoiceAmounts): number {
   return (invoice.payments ?? []).reduce((sum, p) => sum + toNumber(p.amount), 0);
 }
 
+/** What is still owed on an invoice; an overpaid one owes nothing. */
 export function amountDue(invoice: InvoiceAmounts): number {
   return Math.max(0, toNumber(invoice.amount) - paidSoFar(invoice));
 }

@@ -52,15 +52,19 @@ export function studentsQuery(filter: StudentFilter): string {
 /** One page of athletes; while the next page loads the previous answer stays on screen. */
 export function useStudents(filter: StudentFilter = {}) {
   const { orgId, enabled } = useScope();
-  return useQuery({
+  return useQuery<StudentPage>({
     queryKey: keys.students(orgId, filter),
     enabled,
     retry: sharedRetry,
-    placeholderData: keepPreviousData,
+    // The previous page stands in only for a page of the same business: after a switch, or while the read
+    // is held back for one, the earlier business's athletes must not show.
+    placeholderData: (previous, previousQuery) =>
+      enabled && previousQuery?.queryKey[0] === orgId ? keepPreviousData(previous) : undefined,
     queryFn: ({ signal }) => api.get<StudentPage>(`/students?${studentsQuery(filter)}`, { signal }),
   });
 }
 
+/** One athlete with guardians and enrolments. */
 export function useStudent(id: string | undefined) {
   const { orgId, enabled } = useScope();
   return useQuery({

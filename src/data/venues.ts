@@ -15,6 +15,7 @@ export interface Venue {
   [field: string]: unknown;
 }
 
+/** Every venue of the business, for pickers; not retried after a failed connection (the cache default). */
 export function useVenueList() {
   const { orgId, enabled } = useScope();
   return useQuery({
