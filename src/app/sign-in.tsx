@@ -1,0 +1,3 @@
+import { SignIn } from '@/screens/auth/SignIn';
+
+export default SignIn;

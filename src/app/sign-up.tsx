@@ -1,0 +1,3 @@
+import { SignUpScreen } from '@/screens/auth/SignUpScreen';
+
+export default SignUpScreen;

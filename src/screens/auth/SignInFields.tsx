@@ -1,0 +1,114 @@
+import { PasswordSwitch } from './PasswordSwitch';
+import { Button, Field, Row, Stack, TextButton } from '@/ui/kit';
+
+export interface EmailFieldsProps {
+  email: string;
+  password: string;
+  emailError: string | null;
+  passwordError: string | null;
+  showPassword: boolean;
+  busy: boolean;
+  onEmailChange: (text: string) => void;
+  onPasswordChange: (text: string) => void;
+  onShowPassword: (shown: boolean) => void;
+  onSubmit: () => void;
+  onForgotPassword: () => void;
+}
+
+export function EmailFields(p: EmailFieldsProps) {
+  return (
+    <Stack>
+      <Field
+        label="Email address"
+        value={p.email}
+        onChangeText={p.onEmailChange}
+        error={p.emailError}
+        placeholder="you@example.com"
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        editable={!p.busy}
+      />
+      <Field
+        label="Password"
+        value={p.password}
+        onChangeText={p.onPasswordChange}
+        error={p.passwordError}
+        placeholder="••••••••"
+        secureTextEntry={!p.showPassword}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={p.onSubmit}
+        editable={!p.busy}
+      />
+      <PasswordSwitch shown={p.showPassword} onChange={p.onShowPassword} />
+      <Button title="Sign in" onPress={p.onSubmit} loading={p.busy} />
+      <TextButton label="Forgot your password?" onPress={p.onForgotPassword} />
+    </Stack>
+  );
+}
+
+export interface PhoneFieldsProps {
+  phone: string;
+  code: string;
+  /** The number a code went to; none before the first send. */
+  sentTo: string | null;
+  busy: boolean;
+  onPhoneChange: (text: string) => void;
+  onCodeChange: (text: string) => void;
+  onSendCode: () => void;
+  onSubmitCode: () => void;
+  onChangeNumber: () => void;
+  onSendAgain: () => void;
+}
+
+export function PhoneFields(p: PhoneFieldsProps) {
+  if (p.sentTo === null) {
+    const complete = p.phone.length === 10;
+    return (
+      <Stack>
+        <Field
+          label="Mobile number"
+          value={p.phone}
+          onChangeText={p.onPhoneChange}
+          placeholder="9876543210"
+          keyboardType="number-pad"
+          autoComplete="tel-national"
+          textContentType="telephoneNumber"
+          returnKeyType="go"
+          onSubmitEditing={() => complete && p.onSendCode()}
+          editable={!p.busy}
+        />
+        <Button title="Send code" onPress={p.onSendCode} loading={p.busy} disabled={!complete} />
+      </Stack>
+    );
+  }
+  const complete = p.code.length === 6;
+  return (
+    <Stack>
+      <Field
+        label="6-digit code"
+        value={p.code}
+        onChangeText={p.onCodeChange}
+        placeholder="123456"
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        returnKeyType="go"
+        onSubmitEditing={() => complete && p.onSubmitCode()}
+        editable={!p.busy}
+      />
+      <Button title="Sign in" onPress={p.onSubmitCode} loading={p.busy} disabled={!complete} />
+      <Row style={{ justifyContent: 'space-between' }}>
+        <Button kind="ghost" title="Change number" onPress={p.onChangeNumber} />
+        <Button kind="ghost" title="Send again" onPress={p.onSendAgain} disabled={p.busy} />
+      </Row>
+    </Stack>
+  );
+}

@@ -1,0 +1,107 @@
+import { businessTypeLabel, NAME_LABEL, NAME_PLACEHOLDER, type BusinessType } from './businessTypes';
+import { PasswordSwitch } from './PasswordSwitch';
+import type { SignUpErrors, SignUpFields } from './signUpForm';
+import { Button, Field, InlineError, Stack, Text, TextButton } from '@/ui/kit';
+
+export interface SignUpDetailsProps {
+  type: BusinessType;
+  fields: SignUpFields;
+  errors: SignUpErrors;
+  onChange: (field: keyof SignUpFields, text: string) => void;
+  showPassword: boolean;
+  onShowPassword: (shown: boolean) => void;
+  message: string | null;
+  busy: boolean;
+  onBack: () => void;
+  onSubmit: () => void;
+}
+
+/** The account's and the business's details on the sign-up screen. */
+export function SignUpDetails({
+  type,
+  fields,
+  errors,
+  onChange,
+  showPassword,
+  onShowPassword,
+  message,
+  busy,
+  onBack,
+  onSubmit,
+}: SignUpDetailsProps) {
+  return (
+    <Stack gap="lg">
+      <Stack gap="sm" style={{ alignItems: 'flex-start' }}>
+        <TextButton label={`‹ ${businessTypeLabel(type)}`} accessibilityLabel="Back" onPress={onBack} />
+        <Text variant="h1" accessibilityRole="header">
+          Create your account
+        </Text>
+      </Stack>
+      {message ? <InlineError message={message} /> : null}
+      <Stack>
+        <Field
+          label={NAME_LABEL[type]}
+          value={fields.businessName}
+          onChangeText={(text) => onChange('businessName', text)}
+          error={errors.businessName}
+          placeholder={NAME_PLACEHOLDER[type]}
+          maxLength={120}
+          autoFocus
+          editable={!busy}
+        />
+        <Field
+          label="Your name"
+          value={fields.name}
+          onChangeText={(text) => onChange('name', text)}
+          error={errors.name}
+          placeholder="e.g. Priya Sharma"
+          maxLength={120}
+          autoComplete="name"
+          textContentType="name"
+          autoCapitalize="words"
+          editable={!busy}
+        />
+        <Field
+          label="Email address"
+          value={fields.email}
+          onChangeText={(text) => onChange('email', text)}
+          error={errors.email}
+          placeholder="you@example.com"
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          editable={!busy}
+        />
+        <Field
+          label="Phone"
+          value={fields.phone}
+          onChangeText={(text) => onChange('phone', text)}
+          error={errors.phone}
+          placeholder="+91…"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          maxLength={20}
+          editable={!busy}
+        />
+        <Field
+          label="Password"
+          value={fields.password}
+          onChangeText={(text) => onChange('password', text)}
+          error={errors.password}
+          hint="At least 8 characters."
+          secureTextEntry={!showPassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          editable={!busy}
+        />
+        <PasswordSwitch shown={showPassword} onChange={onShowPassword} />
+      </Stack>
+      <Button title="Create account" onPress={onSubmit} loading={busy} />
+    </Stack>
+  );
+}
