@@ -1,0 +1,121 @@
+import { nowIso } from '@/core/clock';
+import { FileOwner, isRecord, listFrom } from '@/offline/fileOwner';
+import { createFlush, waitingOf, type FlushResult, type Sender } from '@/offline/outboxFlush';
+import { isScope, sameScope, scopeOrCurrent, type Scope } from '@/offline/ownership';
+import { newKey } from '@/offline/writeOutbox';
+
+export const ATTENDANCE_OUTBOX_FILE = 'attendance-outbox.json';
+export const ATTENDANCE_OUTBOX_LIMIT = 200;
+
+export interface AttendanceEntry {
+  /** Tells this stored register from a later one of the same batch and day, which may replace it mid-send. */
+  key: string;
+  batchId: string;
+  date: string;
+  records: unknown;
+  location?: unknown;
+  queuedAt: string;
+  attempts: number;
+  failedReason?: string;
+  scope: Scope | null;
+}
+
+function isAttendanceEntry(raw: unknown): raw is AttendanceEntry {
+  return (
+    isRecord(raw) && typeof raw.batchId === 'string' && typeof raw.date === 'string' && typeof raw.attempts === 'number'
+  );
+}
+
+const owner = new FileOwner<AttendanceEntry[]>(ATTENDANCE_OUTBOX_FILE, (raw) =>
+  listFrom(isAttendanceEntry)(raw).map((e) => ({
+    ...e,
+    key: typeof e.key === 'string' ? e.key : newKey(),
+    scope: isScope(e.scope) ? e.scope : null,
+  })),
+);
+
+const identity = (e: { batchId: string; date: string }) => `${e.batchId}|${e.date}`;
+
+/**
+ * Stores a register saved without a connection, replacing any earlier one (waiting or refused) of the same
+ * batch and day made by the same user for the same business; the list keeps its last 200. Resolves to
+ * whether the file was written; a register that was not written is not kept in memory either.
+ */
+export async function enqueue(
+  batchId: string,
+  date: string,
+  records: unknown,
+  location?: unknown,
+  scope?: Scope | null,
+): Promise<boolean> {
+  const id = identity({ batchId, date });
+  let stored = false;
+  const saved = await owner.update(
+    async (list) => {
+      const owned = await scopeOrCurrent(scope);
+      if (!owned) return undefined;
+      stored = true;
+      const entry: AttendanceEntry = {
+        key: newKey(),
+        batchId,
+        date,
+        records,
+        ...(location !== undefined && location !== null ? { location } : {}),
+        queuedAt: nowIso(),
+        attempts: 0,
+        scope: owned,
+      };
+      const replaced = (e: AttendanceEntry) => identity(e) === id && sameScope(e.scope, owned);
+      return [...list.filter((e) => !replaced(e)), entry].slice(-ATTENDANCE_OUTBOX_LIMIT);
+    },
+    { undoIfNotSaved: true },
+  );
+  return saved && stored;
+}
+
+/** Registers still to be sent by the user and business acting now (or of `scope`), oldest first. */
+export async function pending(scope?: Scope | null): Promise<AttendanceEntry[]> {
+  return waitingOf(await owner.read(), await scopeOrCurrent(scope));
+}
+
+export async function pendingCount(scope?: Scope | null): Promise<number> {
+  return (await pending(scope)).length;
+}
+
+/** Whether a register of this batch and day still waits to be sent (a refused one does not count). */
+export async function isPendingFor(batchId: string, date: string, scope?: Scope | null): Promise<boolean> {
+  const id = identity({ batchId, date });
+  return (await pending(scope)).some((e) => identity(e) === id);
+}
+
+/** Registers the server refused for good, of the user and business acting now (or of `scope`), oldest first. */
+export async function failed(scope?: Scope | null): Promise<AttendanceEntry[]> {
+  const owned = await scopeOrCurrent(scope);
+  return (await owner.read()).filter((e) => e.failedReason !== undefined && sameScope(e.scope, owned));
+}
+
+/** Removes the register of this batch and day (waiting or refused) of the user and business acting now. */
+export async function discard(batchId: string, date: string, scope?: Scope | null): Promise<boolean> {
+  const id = identity({ batchId, date });
+  return owner.update(async (list) => {
+    const owned = await scopeOrCurrent(scope);
+    const kept = list.filter((e) => !(identity(e) === id && sameScope(e.scope, owned)));
+    return kept.length === list.length ? undefined : kept;
+  });
+}
+
+/** 4xx are final except 401 and 408; a 409 here means the register cannot be taken as it stands. */
+export function isPermanentFailure(status: number): boolean {
+  return status >= 400 && status <= 499 && status !== 401 && status !== 408;
+}
+
+const flushOutbox = createFlush<AttendanceEntry>({
+  owner,
+  isPermanentFailure,
+  reasonFor: (_error, status) => `Rejected by the server (${status})`,
+});
+
+/** Sends the waiting registers of the user and business acting now, oldest first (see createFlush). */
+export function flush(sender: Sender<AttendanceEntry>): Promise<FlushResult> {
+  return flushOutbox(sender);
+}

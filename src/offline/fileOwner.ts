@@ -1,0 +1,73 @@
+import { readJson, writeJson } from '@/offline/files';
+
+/**
+ * The one in-memory owner of an on-phone file. Every operation runs in turn on the latest value and saves
+ * before the next one starts, so a long task (a flush waiting on the server) never saves a stale copy over
+ * changes made meanwhile: it takes each of its steps as a fresh update.
+ */
+export class FileOwner<T> {
+  private value: T | undefined;
+  private chain: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly name: string,
+    /** Turns whatever the file held (null when missing or damaged) into a usable value. */
+    private readonly fromFile: (raw: unknown) => T,
+  ) {}
+
+  private async load(): Promise<T> {
+    if (this.value === undefined) this.value = this.fromFile(await readJson<unknown>(this.name, null));
+    return this.value;
+  }
+
+  private inTurn<R>(task: () => Promise<R>): Promise<R> {
+    const run = this.chain.then(task, task);
+    this.chain = run.catch(() => undefined);
+    return run;
+  }
+
+  /** The latest value, after every operation started before. Treat it as read-only. */
+  read(): Promise<T> {
+    return this.inTurn(() => this.load());
+  }
+
+  /**
+   * Applies `change` to the latest value and saves the result; `change` returns undefined for "no change"
+   * and may wait (for the token's scope, say) while holding its turn. Resolves to whether the file was written. With `undoIfNotSaved`, a failed save also undoes the change
+   * in memory: the caller reports it as not kept, so it must not be acted on later either.
+   */
+  update(
+    change: (current: T) => T | undefined | Promise<T | undefined>,
+    options?: { undoIfNotSaved?: boolean },
+  ): Promise<boolean> {
+    return this.inTurn(async () => {
+      const before = await this.load();
+      const after = await change(before);
+      if (after === undefined) return true;
+      this.value = after;
+      const saved = await writeJson(this.name, after);
+      if (!saved && options?.undoIfNotSaved) this.value = before;
+      return saved;
+    });
+  }
+}
+
+/** Reads a file that should hold a list: anything else (damaged, missing) is an empty list. */
+export function listFrom<E>(isEntry: (raw: unknown) => raw is E): (raw: unknown) => E[] {
+  return (raw) => (Array.isArray(raw) ? raw.filter(isEntry) : []);
+}
+
+/** Reads a file that should hold a record of values. */
+export function recordFrom<E>(isValue: (raw: unknown) => raw is E): (raw: unknown) => Record<string, E> {
+  return (raw) => {
+    const out: Record<string, E> = {};
+    if (raw && typeof raw === 'object' && !Array.isArray(raw)) {
+      for (const [k, v] of Object.entries(raw)) if (isValue(v)) out[k] = v;
+    }
+    return out;
+  };
+}
+
+export function isRecord(raw: unknown): raw is Record<string, unknown> {
+  return typeof raw === 'object' && raw !== null && !Array.isArray(raw);
+}

@@ -1,0 +1,86 @@
+import type { FileOwner } from '@/offline/fileOwner';
+import { isScopeMismatch, sameScope, scopeOrCurrent, type Scope } from '@/offline/ownership';
+
+export interface OutboxEntry {
+  key: string;
+  attempts: number;
+  failedReason?: string;
+  scope?: Scope | null;
+}
+
+export interface FlushResult {
+  sent: number;
+  remaining: number;
+}
+
+export type Sender<E> = (entry: E) => Promise<unknown>;
+
+export function isWaiting(entry: OutboxEntry): boolean {
+  return entry.failedReason === undefined;
+}
+
+/** Waiting entries of that scope: the ones the user acting now can see and send. */
+export function waitingOf<E extends OutboxEntry>(list: readonly E[], scope: Scope | null): E[] {
+  return list.filter((e) => isWaiting(e) && sameScope(e.scope, scope));
+}
+
+export function statusOf(error: unknown): number {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? status : 0;
+}
+
+/**
+ * The flush shared by both outboxes: oldest first, one at a time, stopping at the first failure that may
+ * pass. Only entries of the user and business acting now are sent; the others wait, uncounted, until that
+ * user acts for that business again. Every step is its own update of the owner's latest list, so entries
+ * queued or discarded while a send is under way are neither lost nor brought back.
+ */
+export function createFlush<E extends OutboxEntry>(config: {
+  owner: FileOwner<E[]>;
+  isPermanentFailure: (status: number) => boolean;
+  reasonFor: (error: unknown, status: number) => string;
+}): (sender: Sender<E>) => Promise<FlushResult> {
+  const { owner } = config;
+  let running = false;
+
+  const remainingFor = async (scope: Scope | null) => waitingOf(await owner.read(), scope).length;
+
+  return async function flush(sender) {
+    if (running) return { sent: 0, remaining: await remainingFor(await scopeOrCurrent()) };
+    running = true;
+    try {
+      const scope = await scopeOrCurrent();
+      let sent = 0;
+      for (const candidate of waitingOf(await owner.read(), scope)) {
+        // It may have been discarded, or replaced by a newer change to the same thing, while an earlier
+        // entry was being sent.
+        const entry = (await owner.read()).find((e) => e.key === candidate.key);
+        if (!entry || !isWaiting(entry)) continue;
+        try {
+          await sender(entry);
+        } catch (error) {
+          // The token changed under the flush (a switch or sign-in): this entry is not for it. Nothing was
+          // sent, so nothing counts as an attempt.
+          if (isScopeMismatch(error)) break;
+          const status = statusOf(error);
+          const permanent = config.isPermanentFailure(status);
+          const reason = permanent ? config.reasonFor(error, status) : undefined;
+          await owner.update((list) =>
+            list.map((e) =>
+              e.key === entry.key
+                ? { ...e, attempts: e.attempts + 1, ...(reason !== undefined ? { failedReason: reason } : {}) }
+                : e,
+            ),
+          );
+          if (permanent) continue;
+          break;
+        }
+        await owner.update((list) => list.filter((e) => e.key !== entry.key));
+        sent += 1;
+      }
+      return { sent, remaining: await remainingFor(scope) };
+    } finally {
+      running = false;
+    }
+  };
+}

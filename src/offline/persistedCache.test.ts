@@ -1,0 +1,103 @@
+import { onlineManager, QueryClient } from '@tanstack/react-query';
+
+import { startApp, until, type App } from '@/offline/testing/harness';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+describe('persisted query cache', () => {
+  let app: App;
+  let now: number;
+  // Kept for good, as in the app, so restored queries no screen has opened stay until the next save.
+  const client = () => new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+  const hashes = (qc: QueryClient) => qc.getQueryCache().getAll().map((q) => q.queryHash).sort();
+
+  beforeEach(async () => {
+    app = await startApp();
+    now = Date.parse('2025-03-10T06:30:00.000Z');
+    app.setTime(now);
+  });
+
+  test('saves only good, recent queries that are not mirrors of the phone files; a restart loads them', async () => {
+    const qc = client();
+    qc.setQueryData(['A', 'today', 'today'], { classes: [] }, { updatedAt: now - 1000 });
+    qc.setQueryData(['A', 'batches', 'one', 'b1'], { id: 'b1' }, { updatedAt: now - 8 * DAY });
+    qc.setQueryData(['ownership', 'incoming'], [], { updatedAt: now });
+    qc.setQueryData(['outbox', 'all'], [], { updatedAt: now });
+    qc.setQueryData(['A', 'venues'], [{ id: 'v1' }], { updatedAt: now });
+    // Shown data whose last reload failed.
+    await qc
+      .fetchQuery({ queryKey: ['A', 'venues'], queryFn: () => Promise.reject(new Error('offline')), staleTime: 0 })
+      .catch(() => undefined);
+
+    expect(await app.persisted.saveQueryCache(qc)).toBe(true);
+    const restarted = await app.restart();
+    const fresh = client();
+    expect(await restarted.persisted.restoreQueryCache(fresh)).toBe(1);
+    expect(hashes(fresh)).toEqual([JSON.stringify(['A', 'today', 'today'])]);
+    expect(fresh.getQueryData(['A', 'today', 'today'])).toEqual({ classes: [] });
+  });
+
+  test('data saved 8 days ago is still loaded', async () => {
+    const qc = client();
+    qc.setQueryData(['A', 'venues'], [{ id: 'v1' }], { updatedAt: now - 1000 });
+    await app.persisted.saveQueryCache(qc);
+    const later = await app.restart();
+    later.setTime(now + 8 * DAY);
+    expect(await later.persisted.restoreQueryCache(client())).toBe(1);
+  });
+
+  test('after clearing, the file holds null and the next start loads nothing', async () => {
+    const qc = client();
+    qc.setQueryData(['A', 'venues'], [], { updatedAt: now });
+    await app.persisted.saveQueryCache(qc);
+    await app.persisted.clearQueryCache();
+    expect(await app.documents.readText('query-cache.json')).toBe('null');
+    expect(await (await app.restart()).persisted.restoreQueryCache(client())).toBe(0);
+  });
+
+  test.each([
+    ['no file', null],
+    ['a damaged file', '{"savedAt":"2025-03-1'],
+    ['a file without a state', '{"savedAt":"2025-03-10T06:30:00.000Z"}'],
+  ])('%s loads nothing', async (_name, text) => {
+    if (text !== null) await app.documents.writeText('query-cache.json', text);
+    expect(await (await app.restart()).persisted.restoreQueryCache(client())).toBe(0);
+  });
+
+  // Sizes of each query's data against the 3145728-character limit: 10 queries are halved until they fit.
+  test.each([
+    [400_000, 5],
+    [1_000_000, 2],
+    [2_000_000, 1],
+    [4_000_000, 1],
+  ])('ten queries of %i characters each are cut to the newest %i', async (size, kept) => {
+    const qc = client();
+    const text = 'x'.repeat(size);
+    for (const i of [3, 7, 0, 9, 1, 5, 2, 8, 4, 6]) {
+      qc.setQueryData(['A', 'students', 'one', `s${i}`], text, { updatedAt: now - 60000 + i * 1000 });
+    }
+    expect(await app.persisted.saveQueryCache(qc)).toBe(true);
+    const saved = JSON.parse((await app.documents.readText('query-cache.json')) ?? 'null');
+    expect(saved.savedAt).toBe('2025-03-10T06:30:00.000Z');
+    expect(saved.state.queries.map((q: { queryKey: string[] }) => q.queryKey[3])).toEqual(
+      ['s9', 's8', 's7', 's6', 's5'].slice(0, kept),
+    );
+  });
+
+  test('mutations are never saved, not even one paused for want of a connection', async () => {
+    const qc = client();
+    onlineManager.setOnline(false);
+    try {
+      void qc
+        .getMutationCache()
+        .build(qc, { mutationKey: ['save'], mutationFn: async () => 'done', networkMode: 'online' })
+        .execute(undefined);
+      await until(() => qc.getMutationCache().getAll()[0]?.state.isPaused === true);
+      await app.persisted.saveQueryCache(qc);
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    const saved = JSON.parse((await app.documents.readText('query-cache.json')) ?? 'null');
+    expect(saved.state.mutations).toEqual([]);
+  });
+});

@@ -1,0 +1,60 @@
+import { dehydrate, hydrate, type DehydratedState, type Query, type QueryClient } from '@tanstack/react-query';
+
+import { now, nowIso } from '@/core/clock';
+import { readJson, writeJson } from '@/offline/files';
+
+export const QUERY_CACHE_FILE = 'query-cache.json';
+export const MAX_AGE_MS = 604800000;
+export const SIZE_LIMIT_CHARS = 3145728;
+const EXCLUDED_ROOTS = new Set(['outbox', 'ownership']);
+
+interface SavedCache {
+  savedAt: string;
+  state: DehydratedState;
+}
+
+/** Queries worth keeping: last fetch succeeded, not a mirror of the phone's own files, not too old. */
+function keep(query: Query): boolean {
+  return (
+    query.state.status === 'success' &&
+    !EXCLUDED_ROOTS.has(String(query.queryKey[0])) &&
+    now() - query.state.dataUpdatedAt < MAX_AGE_MS
+  );
+}
+
+/** Writes the query cache to the phone, newest data first, halved until it fits. Never throws. */
+export async function saveQueryCache(queryClient: QueryClient): Promise<boolean> {
+  try {
+    const exported = dehydrate(queryClient, { shouldDehydrateQuery: keep, shouldDehydrateMutation: () => false });
+    let queries = [...exported.queries].sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
+    const textOf = (list: typeof queries) => JSON.stringify({ ...exported, queries: list });
+    while (queries.length > 1 && textOf(queries).length > SIZE_LIMIT_CHARS) {
+      queries = queries.slice(0, Math.floor(queries.length / 2));
+    }
+    const saved: SavedCache = { savedAt: nowIso(), state: { ...exported, queries } };
+    return await writeJson(QUERY_CACHE_FILE, saved);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Loads the saved cache into the query cache; the number of queries loaded (0 when there was nothing or the
+ * file was unusable). No age test here: the limit applies when saving. Never throws.
+ */
+export async function restoreQueryCache(queryClient: QueryClient): Promise<number> {
+  try {
+    const saved = await readJson<Partial<SavedCache> | null>(QUERY_CACHE_FILE, null);
+    const state = saved && typeof saved === 'object' ? saved.state : undefined;
+    if (!state || !Array.isArray(state.queries)) return 0;
+    hydrate(queryClient, { queries: state.queries });
+    return state.queries.length;
+  } catch {
+    return 0;
+  }
+}
+
+/** Empties the saved cache (sign-out): the file then holds null. */
+export async function clearQueryCache(): Promise<boolean> {
+  return writeJson(QUERY_CACHE_FILE, null);
+}

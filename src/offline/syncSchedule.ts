@@ -1,0 +1,84 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import { getNetStatus, subscribeNet } from '@/core/netStatus';
+import { onAppStateChange } from '@/platform/appState';
+import { saveQueryCache } from '@/offline/persistedCache';
+import { runSyncAttempt } from '@/offline/sync';
+
+export const SYNC_INTERVAL_MS = 120000;
+
+/**
+ * The background sync while signed in: an attempt at once, on every return to the foreground, every two
+ * minutes (then a save of the query cache) and as soon as a response shows the server is back after being
+ * unreachable; the query cache is saved whenever the app leaves the foreground. Set up again on every change
+ * of status or business. Overlapping attempts are harmless: each outbox flush runs at most once at a time.
+ */
+export function startSyncSchedule({
+  queryClient,
+  activeOrgId,
+  intervalMs = SYNC_INTERVAL_MS,
+}: {
+  queryClient: QueryClient;
+  activeOrgId: string | null;
+  intervalMs?: number;
+}): () => void {
+  let stopped = false;
+  let running = 0;
+
+  const attempt = async () => {
+    if (stopped) return;
+    running += 1;
+    try {
+      await runSyncAttempt({ queryClient, activeOrgId });
+    } finally {
+      running -= 1;
+    }
+  };
+  // Nothing is saved after tear-down: a sign-out empties the saved cache, and a late save would bring the
+  // previous user's data back.
+  const save = () => {
+    if (!stopped) void saveQueryCache(queryClient);
+  };
+
+  void attempt();
+
+  const removeAppState = onAppStateChange((state) => {
+    if (state === 'active') void attempt();
+    else if (state === 'background' || state === 'inactive') save();
+  });
+
+  const timer = setInterval(() => {
+    void attempt().then(save);
+  }, intervalMs);
+
+  // An attempt of our own that finds the server again flips the status too; it sends already.
+  let last = getNetStatus().state;
+  const removeNet = subscribeNet((status) => {
+    const was = last;
+    last = status.state;
+    if (was === 'offline' && status.state === 'online' && running === 0) void attempt();
+  });
+
+  return () => {
+    stopped = true;
+    clearInterval(timer);
+    removeAppState();
+    removeNet();
+  };
+}
+
+export function useSyncSchedule({
+  signedIn,
+  activeOrgId,
+  queryClient,
+}: {
+  signedIn: boolean;
+  activeOrgId: string | null;
+  queryClient: QueryClient;
+}): void {
+  useEffect(() => {
+    if (!signedIn) return;
+    return startSyncSchedule({ queryClient, activeOrgId });
+  }, [signedIn, activeOrgId, queryClient]);
+}
