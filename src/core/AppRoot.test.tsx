@@ -82,7 +82,7 @@ test('a signed-out start is sent to sign-in once the navigator is up, without na
   await act(async () => mockFinishRestore(0));
 
   await waitFor(() => expect(screen.getByText('Sign-in screen')).toBeTruthy());
-  expect(view).toHavePathname('/sign-in');
+  expect(view.getPathname()).toBe('/sign-in');
   // Navigating before the root layout has mounted is reported by the router as an error.
   expect(errors.mock.calls.flat().join(' ')).not.toMatch(/before mounting|navigate before/i);
   errors.mockRestore();
