@@ -1,0 +1,5 @@
+import { TabsLayout } from '@/ui/frame';
+
+export default function TabsRoute() {
+  return <TabsLayout />;
+}

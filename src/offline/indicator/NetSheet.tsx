@@ -1,0 +1,104 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { LISTED_WRITES, sheetWords } from './look';
+import { useOutboxActions, useOutboxLists } from './outboxLists';
+import { useNetStatus } from '@/core/netStatus';
+import { Button, Divider, Row, Sheet, Stack, Text, TextButton } from '@/ui/kit';
+import { color, space } from '@/ui/theme';
+
+interface RefusedLine {
+  id: string;
+  label: string;
+  reason: string;
+  discard: () => void;
+}
+
+/** What waits on the phone, what the server refused, and "Send now". */
+export function NetSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const status = useNetStatus();
+  const lists = useOutboxLists(visible).data;
+  const actions = useOutboxActions();
+
+  const writes = lists?.writes ?? [];
+  const registers = lists?.registers ?? [];
+  // Until the lists are read, the status's own count stands in for them.
+  const waiting = lists ? writes.length + registers.length : status.queued;
+  const sending = status.sending || actions.sending;
+  const offline = status.state === 'offline';
+  const words = sheetWords(status, waiting, sending);
+
+  const refused: RefusedLine[] = [
+    ...(lists?.refusedRegisters ?? []).map((r) => ({
+      id: `register:${r.key}`,
+      label: `Attendance · ${r.date}`,
+      reason: r.failedReason ?? '',
+      discard: () => void actions.discardRegister(r.batchId, r.date),
+    })),
+    ...(lists?.refused ?? []).map((w) => ({
+      id: `write:${w.key}`,
+      label: w.label,
+      reason: w.failedReason ?? '',
+      discard: () => void actions.discardWrite(w.key),
+    })),
+  ];
+  const more = writes.length - LISTED_WRITES;
+
+  return (
+    <Sheet visible={visible} onClose={onClose} animation="fade">
+      <Stack gap="xs">
+        <Text variant="h2" accessibilityLiveRegion="polite">
+          {words.title}
+        </Text>
+        <Text muted>{words.caption}</Text>
+      </Stack>
+      {waiting > 0 || refused.length > 0 ? (
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {registers.map((r) => (
+            <Text key={r.key} numberOfLines={1}>{`Attendance · ${r.date}`}</Text>
+          ))}
+          {writes.slice(0, LISTED_WRITES).map((w) => (
+            <Text key={w.key} numberOfLines={1}>
+              {w.label}
+            </Text>
+          ))}
+          {more > 0 ? <Text muted>{`and ${more} more`}</Text> : null}
+          {refused.length > 0 ? <Divider style={styles.divider} /> : null}
+          {refused.map((r) => (
+            <Row key={r.id} gap="md" style={styles.refused}>
+              <View style={styles.grow}>
+                <Text numberOfLines={1} style={{ color: color.danger600 }}>{`${r.label} — not accepted`}</Text>
+                {r.reason ? (
+                  <Text variant="caption" numberOfLines={2}>
+                    {r.reason}
+                  </Text>
+                ) : null}
+              </View>
+              <TextButton label="Discard" accessibilityLabel={`Discard ${r.label}`} onPress={r.discard} />
+            </Row>
+          ))}
+        </ScrollView>
+      ) : null}
+      <Row gap="sm" style={styles.buttons}>
+        <Button kind="secondary" title="Close" onPress={onClose} style={styles.grow} />
+        {waiting > 0 ? (
+          <Button
+            title="Send now"
+            onPress={() => void actions.sendNow()}
+            loading={sending}
+            disabled={offline}
+            style={styles.grow}
+          />
+        ) : null}
+      </Row>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { maxHeight: 320, marginTop: space.md },
+  listContent: { gap: space.xs },
+  divider: { marginVertical: space.sm },
+  refused: { alignItems: 'flex-start' },
+  buttons: { marginTop: space.lg },
+  grow: { flex: 1 },
+});

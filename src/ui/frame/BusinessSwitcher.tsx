@@ -1,0 +1,85 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { businessTypeLabel, roleLabel } from './labels';
+import { SwitcherSheet } from './SwitcherSheet';
+import { useActiveMembership, useSession } from '@/core/session';
+import { useIncomingOwnershipOffers } from '@/data/ownership';
+import { LogoMark, Text } from '@/ui/kit';
+import { color, font, radius, space, touch } from '@/ui/theme';
+
+function offersSentence(n: number): string {
+  if (n === 0) return '';
+  return ` ${n} ${n === 1 ? 'business is' : 'businesses are'} being offered to you.`;
+}
+
+/** The header's business name: opens the list of businesses, or the profile when there is nothing to pick. */
+export function BusinessSwitcher() {
+  const router = useRouter();
+  const session = useSession();
+  const active = useActiveMembership();
+  const offers = useIncomingOwnershipOffers().data ?? [];
+  const [open, setOpen] = useState(false);
+
+  const name = active?.organization.name ?? 'Select a business';
+  const type = businessTypeLabel(active?.organization.type);
+  // The list's role is the latest word (an accepted offer changes it before the next token does).
+  const role = roleLabel(active?.role ?? session.role);
+  const subline = [type, role].filter(Boolean).join(' · ');
+  const picks = session.memberships.length > 1 || offers.length > 0;
+
+  const label = picks
+    ? `Current business ${name}, ${type}, role ${role}. Switch business.${offersSentence(offers.length)}`
+    : `${name}, ${type}, role ${role}. Open profile.`;
+
+  return (
+    <>
+      <Pressable
+        onPress={() => (picks ? setOpen(true) : router.push('/profile'))}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={picks ? 'Opens the list of businesses you belong to' : 'Opens this business profile'}
+        accessibilityState={{ busy: session.switching }}
+        style={({ pressed }) => [styles.trigger, pressed && { opacity: 0.7 }]}
+      >
+        <LogoMark size={28} />
+        <View style={styles.names}>
+          <Text variant="label" numberOfLines={1}>
+            {name}
+          </Text>
+          {subline ? (
+            <Text variant="caption" numberOfLines={1}>
+              {subline}
+            </Text>
+          ) : null}
+        </View>
+        {session.switching ? (
+          <ActivityIndicator testID="switcher-spinner" color={color.brand600} />
+        ) : (
+          <View style={styles.end}>
+            {offers.length > 0 ? (
+              <View accessible accessibilityLabel="An offer is waiting" style={styles.offerDot} />
+            ) : null}
+            <Text style={styles.chevron}>⌄</Text>
+          </View>
+        )}
+      </Pressable>
+      <SwitcherSheet visible={open} onClose={() => setOpen(false)} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  trigger: {
+    flex: 1,
+    minHeight: touch.minTarget,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+  },
+  names: { flex: 1, minWidth: 0 },
+  end: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  offerDot: { width: 8, height: 8, borderRadius: radius.full, backgroundColor: color.brand600 },
+  chevron: { fontSize: font.size.h2, lineHeight: 20, color: color.textFaint },
+});

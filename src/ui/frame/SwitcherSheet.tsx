@@ -1,0 +1,221 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { roleLabel } from './labels';
+import { useSession, type Membership } from '@/core/session';
+import { useAnswerOwnershipOffer, useIncomingOwnershipOffers, type OfferAnswer, type OwnershipOffer } from '@/data/ownership';
+import { Button, Card, Divider, ListRow, Row, SectionLabel, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
+import { color, font, space } from '@/ui/theme';
+
+const SWITCH_FAILED = 'Could not switch to that business. Your access may have been removed.';
+const ANSWER_FAILED = 'Could not answer that offer.';
+
+function offerText(offer: OwnershipOffer): string {
+  const what = offer.organization.type === 'ACADEMY' ? 'this academy' : 'this business';
+  return `${offer.from.name} wants to hand you ${what}. If you accept, you become its owner — the person Ludora holds responsible, and whose account its money lands in.`;
+}
+
+export interface SwitcherSheetProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/** The businesses the user belongs to, the ones offered to them, the profile and sign-out. */
+export function SwitcherSheet({ visible, onClose }: SwitcherSheetProps) {
+  const router = useRouter();
+  const { memberships, activeOrgId, switchOrganization, refreshMemberships, signOut } = useSession();
+  // A failed load of the offers shows nothing: the list then holds the memberships only.
+  const offers = useIncomingOwnershipOffers().data ?? [];
+  const answerOffer = useAnswerOwnershipOffer();
+  const [error, setError] = useState<string | null>(null);
+  const [answering, setAnswering] = useState<{ id: string; answer: OfferAnswer } | null>(null);
+  const [switchingTo, setSwitchingTo] = useState<string | null>(null);
+
+  useOnOpen(visible, () => setError(null));
+
+  const goToday = () => {
+    onClose();
+    router.replace('/today');
+  };
+
+  const answer = async (offer: OwnershipOffer, choice: OfferAnswer) => {
+    setAnswering({ id: offer.id, answer: choice });
+    setError(null);
+    try {
+      await answerOffer.mutateAsync({ id: offer.id, answer: choice });
+      if (choice === 'accept') {
+        await refreshMemberships();
+        if (offer.organization.id !== activeOrgId) {
+          await switchOrganization(offer.organization.id);
+          goToday();
+        }
+      }
+    } catch (e) {
+      setError((e as { message?: string } | null)?.message || ANSWER_FAILED);
+    } finally {
+      setAnswering(null);
+    }
+  };
+
+  const choose = async (membership: Membership) => {
+    if (membership.organization.id === activeOrgId) {
+      onClose();
+      return;
+    }
+    setSwitchingTo(membership.organization.id);
+    setError(null);
+    try {
+      await switchOrganization(membership.organization.id);
+      goToday();
+    } catch {
+      setError(SWITCH_FAILED);
+    } finally {
+      setSwitchingTo(null);
+    }
+  };
+
+  return (
+    <Sheet visible={visible} onClose={onClose}>
+      <Stack gap="sm">
+        <Text variant="h2">Switch business</Text>
+        {error ? (
+          <Text accessibilityLiveRegion="polite" style={{ color: color.danger600 }}>
+            {error}
+          </Text>
+        ) : null}
+      </Stack>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {offers.map((offer) => (
+          <OfferCard
+            key={offer.id}
+            offer={offer}
+            busy={answering}
+            onAnswer={(choice) => void answer(offer, choice)}
+          />
+        ))}
+        {memberships.map((m) => (
+          <MembershipRow
+            key={m.membershipId}
+            membership={m}
+            active={m.organization.id === activeOrgId}
+            switching={switchingTo === m.organization.id}
+            disabled={switchingTo !== null}
+            onPress={() => void choose(m)}
+          />
+        ))}
+      </ScrollView>
+      <Divider />
+      <ListRow
+        accessibilityLabel="View this business profile"
+        onPress={() => {
+          onClose();
+          router.push('/profile');
+        }}
+        style={styles.action}
+      >
+        <Text variant="label">View profile</Text>
+      </ListRow>
+      <Divider />
+      <ListRow
+        accessibilityLabel="Sign out"
+        onPress={() => {
+          onClose();
+          void signOut();
+        }}
+        style={styles.action}
+      >
+        <Text variant="label" style={{ color: color.danger600 }}>
+          Sign out
+        </Text>
+      </ListRow>
+    </Sheet>
+  );
+}
+
+function OfferCard({
+  offer,
+  busy,
+  onAnswer,
+}: {
+  offer: OwnershipOffer;
+  busy: { id: string; answer: OfferAnswer } | null;
+  onAnswer: (answer: OfferAnswer) => void;
+}) {
+  const mine = busy?.id === offer.id;
+  return (
+    <Card style={styles.offer}>
+      <Stack gap="sm">
+        <SectionLabel>Being offered to you</SectionLabel>
+        <Text variant="label">{offer.organization.name}</Text>
+        <Text variant="caption">{offerText(offer)}</Text>
+        {offer.note ? <Text style={styles.note}>{`“${offer.note}”`}</Text> : null}
+        <Row gap="sm">
+          <Button
+            kind="secondary"
+            title="Decline"
+            onPress={() => onAnswer('decline')}
+            disabled={busy !== null}
+            loading={mine && busy.answer === 'decline'}
+            style={styles.grow}
+          />
+          <Button
+            title="Accept"
+            onPress={() => onAnswer('accept')}
+            disabled={busy !== null}
+            loading={mine && busy.answer === 'accept'}
+            style={styles.grow}
+          />
+        </Row>
+      </Stack>
+    </Card>
+  );
+}
+
+function MembershipRow({
+  membership,
+  active,
+  switching,
+  disabled,
+  onPress,
+}: {
+  membership: Membership;
+  active: boolean;
+  switching: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const { name } = membership.organization;
+  const role = roleLabel(membership.role);
+  return (
+    <ListRow
+      accessibilityLabel={`${name}, ${role}${active ? ', current business' : ''}`}
+      accessibilityState={{ selected: active, busy: switching, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.membership}
+    >
+      <View style={styles.grow}>
+        <Text numberOfLines={1} style={{ fontWeight: active ? font.weight.bold : font.weight.regular }}>
+          {name}
+        </Text>
+        <Text variant="caption">{role}</Text>
+      </View>
+      {switching ? (
+        <ActivityIndicator color={color.brand600} />
+      ) : active ? (
+        <Text style={{ color: color.brand600, fontWeight: font.weight.bold }}>✓</Text>
+      ) : null}
+    </ListRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { maxHeight: 420, marginTop: space.md },
+  listContent: { paddingBottom: space.sm },
+  offer: { marginBottom: space.sm },
+  note: { fontStyle: 'italic', color: color.textMuted },
+  membership: { paddingHorizontal: 0 },
+  action: { paddingHorizontal: 0 },
+  grow: { flex: 1 },
+});

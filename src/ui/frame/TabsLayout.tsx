@@ -1,0 +1,59 @@
+import { Tabs } from 'expo-router/js-tabs';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FrameHeader } from './FrameHeader';
+import { TabIcon } from './TabIcon';
+import { BUILT_TABS, builtTabs, tabLook, type TabName } from './tabs';
+import { useSession } from '@/core/session';
+import { color, font } from '@/ui/theme';
+
+const BAR_HEIGHT = 72;
+
+export interface TabsLayoutProps {
+  /** The tabs whose route files exist; tests pass their own set of routes. */
+  tabs?: readonly TabName[];
+}
+
+/** The frame around the main screens: the header row above, the tab bar below. */
+export function TabsLayout({ tabs = BUILT_TABS }: TabsLayoutProps) {
+  const insets = useSafeAreaInsets();
+  const { role } = useSession();
+  return (
+    <View style={{ flex: 1, backgroundColor: color.surface }}>
+      <FrameHeader />
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: color.brand600,
+          tabBarInactiveTintColor: color.textFaint,
+          tabBarStyle: {
+            height: BAR_HEIGHT + insets.bottom,
+            paddingBottom: insets.bottom,
+            backgroundColor: color.surface,
+            borderTopColor: color.border,
+          },
+          tabBarLabelStyle: { fontSize: 12, fontWeight: font.weight.semibold },
+          sceneStyle: { backgroundColor: color.surface },
+        }}
+      >
+        {builtTabs(tabs).map((spec) => {
+          const look = tabLook(spec, role);
+          return (
+            <Tabs.Screen
+              key={spec.name}
+              name={spec.name}
+              options={{
+                title: look.title,
+                tabBarAccessibilityLabel: look.title,
+                tabBarIcon: ({ focused, color: tint }) => <TabIcon name={spec.name} focused={focused} color={tint} />,
+                // A hidden tab keeps its route; only its button goes.
+                ...(look.button ? {} : { href: null }),
+              }}
+            />
+          );
+        })}
+      </Tabs>
+    </View>
+  );
+}

@@ -1,0 +1,25 @@
+import { businessTypeLabel, roleLabel } from './labels';
+
+test.each([
+  ['SUPER_ADMIN', 'Admin'],
+  ['CITY_MANAGER', 'City manager'],
+  ['VENUE_MANAGER', 'Venue manager'],
+  ['COACH', 'Coach'],
+  ['ACCOUNTANT', 'Accounts'],
+  ['FRANCHISE_OWNER', 'FRANCHISE_OWNER'],
+  ['', ''],
+  [null, ''],
+  [undefined, ''],
+])('roleLabel(%p) is %p', (code, label) => {
+  expect(roleLabel(code)).toBe(label);
+});
+
+test.each([
+  ['ACADEMY', 'Academy'],
+  ['COACH', 'Coach'],
+  ['VENUE', 'Venue'],
+  ['SELLER', 'Seller'],
+  [null, ''],
+])('businessTypeLabel(%p) is %p', (code, label) => {
+  expect(businessTypeLabel(code)).toBe(label);
+});
