@@ -1,0 +1,203 @@
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import {
+  backToNormal,
+  changeOf,
+  differs,
+  initialForm,
+  isMoved,
+  timesValid,
+  toggleCover,
+  type ClassForm,
+  type ClassPattern,
+  type CurrentChange,
+} from './classForm';
+import { useCoachList } from '@/data/coaches';
+import type { ClassChange } from '@/data/schedule';
+import { Button, Divider, Field, InlineError, Row, SectionLabel, Segmented, Sheet, Stack, Text, TextButton, useOnOpen } from '@/ui/kit';
+import { color, font, radius, space, touch } from '@/ui/theme';
+
+export type { ClassPattern, CurrentChange } from './classForm';
+
+export interface ClassSheetProps {
+  visible: boolean;
+  batchId: string;
+  batchName: string;
+  /** YYYY-MM-DD. */
+  date: string;
+  /** The date as `longDate` writes it. */
+  dateLabel: string;
+  pattern: ClassPattern;
+  current?: CurrentChange | null;
+  onClose: () => void;
+  onSave: (change: ClassChange, batchId: string, date: string) => void;
+  saving: boolean;
+  error?: string | null;
+}
+
+const HAPPENING = [
+  { value: 'going', label: 'Going ahead' },
+  { value: 'cancelled', label: 'Cancelled' },
+] as const;
+
+const NOTE_LIMIT = 300;
+
+function CoachRow({ name, checked, onPress }: { name: string; checked: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityLabel={name}
+      aria-checked={checked}
+      style={({ pressed }) => ({
+        minHeight: touch.minTarget,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: space.md,
+        paddingHorizontal: space.md,
+        borderRadius: radius.md,
+        borderWidth: 1,
+        borderColor: checked ? color.brand600 : color.border,
+        backgroundColor: checked ? color.brand50 : pressed ? color.surfaceMuted : color.surface,
+      })}
+    >
+      <View
+        style={{
+          width: 18,
+          height: 18,
+          borderRadius: radius.sm,
+          borderWidth: 1.5,
+          borderColor: checked ? color.brand600 : color.borderStrong,
+          backgroundColor: checked ? color.brand600 : color.surface,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {checked ? <Text style={{ color: '#ffffff', fontSize: 12, lineHeight: 14, fontWeight: font.weight.bold }}>✓</Text> : null}
+      </View>
+      <Text variant="body" style={{ fontWeight: checked ? font.weight.bold : font.weight.regular }}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** One day of a batch's class: cancel it, move it, name a cover, add a note, or put it back to normal. */
+export function ClassSheet(props: ClassSheetProps) {
+  const { visible, batchId, batchName, date, dateLabel, pattern, current, onClose, onSave, saving, error } = props;
+  const coaches = useCoachList();
+  const [form, setForm] = useState<ClassForm>(() => initialForm(pattern, current));
+  useOnOpen(visible, () => setForm(initialForm(pattern, current)));
+
+  const set = (patch: Partial<ClassForm>) => setForm((f) => ({ ...f, ...patch }));
+  const moved = isMoved(form, pattern);
+  const valid = timesValid(form.from, form.to);
+  const goingAhead = !form.cancelled;
+
+  return (
+    <Sheet visible={visible} onClose={onClose} scroll>
+      <Stack gap="lg">
+        <Stack gap="xs">
+          <Text variant="h2">{batchName}</Text>
+          <Text variant="caption" muted>
+            {`${dateLabel} — this day only. The batch itself is unchanged.`}
+          </Text>
+        </Stack>
+
+        <Segmented
+          accessibilityLabel="Is this class happening?"
+          options={HAPPENING}
+          value={form.cancelled ? 'cancelled' : 'going'}
+          onChange={(value) => set({ cancelled: value === 'cancelled' })}
+        />
+
+        {form.cancelled ? (
+          <Field
+            label="Why (optional)"
+            placeholder="Ground flooded"
+            value={form.note}
+            onChangeText={(note) => set({ note })}
+            maxLength={NOTE_LIMIT}
+            hint="The coach and, later, families see this."
+          />
+        ) : (
+          <Stack gap="md">
+            <Row gap="md" style={{ alignItems: 'flex-start' }}>
+              <Field
+                label="From"
+                value={form.from}
+                onChangeText={(from) => set({ from })}
+                keyboardType="numbers-and-punctuation"
+                style={{ flex: 1 }}
+              />
+              <Field
+                label="To"
+                value={form.to}
+                onChangeText={(to) => set({ to })}
+                keyboardType="numbers-and-punctuation"
+                style={{ flex: 1 }}
+              />
+            </Row>
+            {moved ? (
+              <Text variant="caption" muted>
+                {`Usually ${pattern.startTime}–${pattern.endTime}. Moving it changes this day only.`}
+              </Text>
+            ) : null}
+            <Divider />
+            <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+              <SectionLabel>Who is covering</SectionLabel>
+              {form.cover !== null ? (
+                <TextButton label="Usual coaches" accessibilityLabel="Put the usual coaches back" onPress={() => set({ cover: null })} />
+              ) : null}
+            </View>
+            {form.cover === null ? (
+              <Text variant="caption" muted>
+                The batch’s own coaches. Pick somebody to cover instead.
+              </Text>
+            ) : null}
+            <Stack gap="sm">
+              {(coaches.data ?? []).map((coach) => (
+                <CoachRow
+                  key={coach.id}
+                  name={coach.name}
+                  checked={form.cover?.includes(coach.id) ?? false}
+                  onPress={() => setForm((f) => ({ ...f, cover: toggleCover(f.cover, coach.id) }))}
+                />
+              ))}
+            </Stack>
+            <Field
+              label="A note (optional)"
+              placeholder="Moved for a tournament"
+              value={form.note}
+              onChangeText={(note) => set({ note })}
+              maxLength={NOTE_LIMIT}
+            />
+          </Stack>
+        )}
+
+        {goingAhead && !valid ? (
+          <Text variant="caption" muted>
+            Times are 24-hour, and the end has to be after the start.
+          </Text>
+        ) : null}
+        {error ? <InlineError message={error} /> : null}
+
+        <Row gap="md">
+          <Button title="Close" kind="secondary" onPress={onClose} style={{ flex: 1 }} />
+          <Button
+            title={form.cancelled ? 'Cancel this class' : 'Save'}
+            kind={form.cancelled ? 'danger' : 'primary'}
+            disabled={goingAhead && !valid}
+            loading={saving}
+            onPress={() => onSave(changeOf(form, pattern, current), batchId, date)}
+            style={{ flex: 1 }}
+          />
+        </Row>
+        {current && differs(form, pattern, current) ? (
+          <Button title="Put this day back to normal" kind="ghost" disabled={saving} onPress={() => onSave(backToNormal(), batchId, date)} />
+        ) : null}
+      </Stack>
+    </Sheet>
+  );
+}

@@ -1,0 +1,2 @@
+export { TodayScreen } from './TodayScreen';
+export { ClassSheet, type ClassSheetProps } from './ClassSheet';

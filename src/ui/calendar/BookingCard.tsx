@@ -1,0 +1,76 @@
+import { Pressable, View } from 'react-native';
+
+import type { ScheduleBooking } from '@/data/schedule';
+import { formatRupees } from '@/ui/format';
+import { StatusPill, Text } from '@/ui/kit';
+import { color, radius, space, touch, type Tone } from '@/ui/theme';
+
+export interface BookingCardProps {
+  booking: ScheduleBooking;
+  onPress: () => void;
+}
+
+/** A court a batch of the business uses, rather than a customer's booking. */
+export function isAcademyBooking(booking: ScheduleBooking): boolean {
+  return booking.source === 'ACADEMY';
+}
+
+/** The status word of a booking: arrival first, then whose it is, then payment. */
+export function bookingStatus(booking: ScheduleBooking): { word: string; tone: Tone } {
+  if (booking.checkedIn) return { word: 'Arrived', tone: 'success' };
+  if (isAcademyBooking(booking)) return { word: 'Academy', tone: 'info' };
+  if (booking.paymentStatus === 'PAID') return { word: 'Paid', tone: 'success' };
+  return { word: 'Unpaid', tone: 'warning' };
+}
+
+export function bookingTitle(booking: ScheduleBooking): string {
+  const customer = booking.customerName ?? '';
+  return isAcademyBooking(booking) ? booking.batchName || customer : customer;
+}
+
+/** One court booking of the day's list; the bar on its leading edge sets it apart from classes. */
+export function BookingCard({ booking, onPress }: BookingCardProps) {
+  const { word, tone } = bookingStatus(booking);
+  const title = bookingTitle(booking);
+  const place = [booking.facilityName, booking.venueName].filter(Boolean).join(' · ');
+  // An academy's use of a court is not a sale: no price is shown for it.
+  const showAmount = booking.amount != null && !isAcademyBooking(booking);
+  const times = `${booking.startTime}–${booking.endTime}${showAmount ? ` · ${formatRupees(booking.amount)}` : ''} · Booking`;
+  const spoken = `Booking, ${title}, ${booking.startTime} to ${booking.endTime}, ${booking.facilityName ?? ''}, ${word}`;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={spoken}
+      accessibilityHint="Opens this booking"
+      style={({ pressed }) => ({
+        minHeight: touch.rowHeight,
+        flexDirection: 'row',
+        borderRadius: radius.lg,
+        borderWidth: 1,
+        borderColor: color.border,
+        backgroundColor: color.surface,
+        overflow: 'hidden',
+        opacity: pressed ? 0.8 : 1,
+      })}
+    >
+      <View style={{ width: 3, backgroundColor: color.brand600 }} />
+      <View style={{ flex: 1, flexDirection: 'row', gap: space.sm, padding: space.md }}>
+        <View style={{ flex: 1, gap: 2 }}>
+          <Text variant="label" numberOfLines={1}>
+            {title}
+          </Text>
+          {place ? (
+            <Text variant="caption" muted numberOfLines={1}>
+              {place}
+            </Text>
+          ) : null}
+          <Text variant="caption" muted>
+            {times}
+          </Text>
+        </View>
+        <StatusPill label={word} tone={tone} />
+      </View>
+    </Pressable>
+  );
+}

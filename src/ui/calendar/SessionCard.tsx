@@ -1,0 +1,79 @@
+import { Pressable, View } from 'react-native';
+
+import type { ClassSession } from '@/data/schedule';
+import { StatusPill, Text } from '@/ui/kit';
+import { color, radius, space, touch, type Tone } from '@/ui/theme';
+
+export interface SessionCardProps {
+  session: ClassSession;
+  onPress: () => void;
+  onLongPress?: () => void;
+}
+
+/** The status word of a class: a cancelled class says so whatever its register holds. */
+export function sessionStatus(session: ClassSession): { word: string; tone: Tone } {
+  if (session.cancelled) return { word: 'Cancelled', tone: 'danger' };
+  if (session.attendanceState === 'complete') return { word: 'Marked', tone: 'success' };
+  if (session.attendanceState === 'partial') return { word: `${session.markedCount} of ${session.rosterCount}`, tone: 'warning' };
+  return { word: 'Not marked', tone: 'neutral' };
+}
+
+function accessibilityLabelOf(session: ClassSession, word: string): string {
+  if (session.cancelled) return `${session.batchName}, cancelled${session.note ? `, ${session.note}` : ''}`;
+  return `${session.batchName}, ${session.startTime} to ${session.endTime}, ${session.rosterCount} athletes, ${word}`;
+}
+
+/** One class of the day's list. */
+export function SessionCard({ session, onPress, onLongPress }: SessionCardProps) {
+  const { word, tone } = sessionStatus(session);
+  const cancelled = !!session.cancelled;
+  const place = [session.sportName, session.venueName].filter(Boolean).join(' · ');
+  const times =
+    `${session.startTime}–${session.endTime}` +
+    (cancelled ? '' : ` · ${session.rosterCount} athletes`) +
+    (session.changed && !cancelled ? ' · moved' : '');
+  return (
+    <Pressable
+      onPress={onPress}
+      onLongPress={onLongPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabelOf(session, word)}
+      accessibilityHint={cancelled ? 'This class is not happening' : 'Opens attendance for this session'}
+      style={({ pressed }) => ({
+        minHeight: touch.rowHeight,
+        flexDirection: 'row',
+        gap: space.sm,
+        padding: space.md,
+        borderRadius: radius.lg,
+        borderWidth: 1,
+        borderColor: cancelled ? color.borderStrong : color.border,
+        backgroundColor: cancelled ? color.surfaceMuted : color.surface,
+        opacity: pressed ? 0.8 : 1,
+      })}
+    >
+      <View style={{ flex: 1, gap: 2 }}>
+        <Text
+          variant="label"
+          numberOfLines={1}
+          style={cancelled ? { textDecorationLine: 'line-through', color: color.textMuted } : undefined}
+        >
+          {session.batchName}
+        </Text>
+        {place ? (
+          <Text variant="caption" muted numberOfLines={1}>
+            {place}
+          </Text>
+        ) : null}
+        <Text variant="caption" muted>
+          {times}
+        </Text>
+        {session.note ? (
+          <Text variant="caption" numberOfLines={2} style={{ color: cancelled ? color.danger600 : color.textMuted }}>
+            {session.note}
+          </Text>
+        ) : null}
+      </View>
+      <StatusPill label={word} tone={tone} />
+    </Pressable>
+  );
+}

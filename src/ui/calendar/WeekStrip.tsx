@@ -1,0 +1,66 @@
+import { Pressable, ScrollView } from 'react-native';
+
+import { CountDot } from './CountDot';
+import { sessionsWord, todayIso } from './today';
+import { addDays, isoDate, longDate, weekdayShort } from '@/ui/format';
+import { Text } from '@/ui/kit';
+import { color, font, radius, space } from '@/ui/theme';
+
+export interface WeekStripProps {
+  /** The Monday the week starts on (`startOfWeek`). */
+  weekStart: Date;
+  /** YYYY-MM-DD. */
+  selected: string;
+  count: (date: string) => number;
+  onSelect: (date: string) => void;
+}
+
+/** Seven day boxes, Monday first, for picking a day of the week. */
+export function WeekStrip({ weekStart, selected, count, onSelect }: WeekStripProps) {
+  const today = todayIso();
+  const days = Array.from({ length: 7 }, (_, i) => addDays(weekStart, i));
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: space.sm }}>
+      {days.map((day) => {
+        const date = isoDate(day);
+        const isSelected = date === selected;
+        const n = count(date);
+        return (
+          <Pressable
+            key={date}
+            onPress={() => onSelect(date)}
+            accessibilityRole="button"
+            accessibilityLabel={`${longDate(date)}, ${sessionsWord(n)}`}
+            aria-selected={isSelected}
+            style={{
+              minWidth: 52,
+              alignItems: 'center',
+              gap: space.xs,
+              paddingVertical: space.sm,
+              paddingHorizontal: space.sm,
+              borderRadius: radius.md,
+              borderWidth: 1,
+              borderColor: isSelected ? color.brand600 : color.border,
+              backgroundColor: isSelected ? color.brand50 : color.surface,
+            }}
+          >
+            <Text variant="caption" muted>
+              {weekdayShort(day)}
+            </Text>
+            <Text
+              style={{
+                fontSize: 18,
+                lineHeight: 24,
+                fontWeight: isSelected || date === today ? font.weight.bold : font.weight.medium,
+                color: isSelected ? color.brand700 : color.text,
+              }}
+            >
+              {day.getDate()}
+            </Text>
+            <CountDot count={n} />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
