@@ -12,10 +12,17 @@ import { Root } from '@/core/Root';
 import { SessionProvider } from '@/core/session';
 import { createQueryClient } from '@/data/queryClient';
 import '@/offline/attach';
+import '@/services/attach';
 import { restoreQueryCache } from '@/offline/persistedCache';
+import { initDiagnostics } from '@/services/diagnostics';
+import { ErrorBoundary } from '@/services/ErrorBoundary';
+import { configureForegroundNotifications } from '@/services/push';
 
-// Before anything is drawn: the splash stays up until the session knows where the user belongs.
+// Before anything is drawn: the splash stays up until the session knows where the user belongs, errors
+// are reported from the first moment, and notifications know how to show while the app is in front.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+initDiagnostics();
+configureForegroundNotifications();
 
 /** Restores the persisted query cache once per start; the promise settles whatever happens. */
 function useRestoredCache(queryClient: QueryClient): boolean {
@@ -42,14 +49,16 @@ export function AppRoot() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <QueryClientProvider client={queryClient}>
-          <SessionProvider>
-            <StatusBar style="dark" />
-            <Gate>
-              <Root />
-            </Gate>
-          </SessionProvider>
-        </QueryClientProvider>
+        <ErrorBoundary>
+          <QueryClientProvider client={queryClient}>
+            <SessionProvider>
+              <StatusBar style="dark" />
+              <Gate>
+                <Root />
+              </Gate>
+            </SessionProvider>
+          </QueryClientProvider>
+        </ErrorBoundary>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { SplashScreen, Stack } from 'expo-router';
+import { SplashScreen, Stack, usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useSession } from '@/core/session';
 import { useSyncSchedule } from '@/offline/syncSchedule';
+import { diagnostics } from '@/services/diagnostics';
 import { color } from '@/ui/theme';
 
 // Screens that slide up from the bottom; every other screen slides in from the right.
@@ -17,6 +18,9 @@ export function Root() {
   useEffect(() => {
     if (status !== 'loading') void SplashScreen.hideAsync().catch(() => undefined);
   }, [status]);
+
+  const pathname = usePathname();
+  useEffect(() => diagnostics.setCurrentScreen(pathname), [pathname]);
 
   useSyncSchedule({ signedIn: status === 'signedIn', activeOrgId, queryClient });
 

@@ -1,0 +1,23 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import type { ImagePickerFacility } from './imagePicker';
+
+export const imagePicker: ImagePickerFacility = {
+  async requestPermission(source) {
+    // On Android 13 and later the library opens the system photo picker, which needs no permission: the
+    // request then answers granted without a prompt.
+    const response =
+      source === 'camera'
+        ? await ImagePicker.requestCameraPermissionsAsync()
+        : await ImagePicker.requestMediaLibraryPermissionsAsync();
+    return response.granted;
+  },
+
+  async pick(source, quality) {
+    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality, allowsMultipleSelection: false };
+    const result =
+      source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+    if (result.canceled) return null;
+    return result.assets.map(({ uri, fileName, mimeType }) => ({ uri, fileName, mimeType }));
+  },
+};

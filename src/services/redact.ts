@@ -1,0 +1,105 @@
+/**
+ * Text rules of the diagnostics reporter: everything it records goes through `redact`, so no token,
+ * password, e-mail address, phone or identity number leaves the phone in a crash report.
+ *
+ * The patterns start only where a run of their characters starts (lookbehind), so a long run without a
+ * match costs one pass instead of one pass per character.
+ */
+
+const TRUNCATION_MARK = '…[truncated]';
+
+// Marks left by an earlier rule; a named secret whose value is already one of them keeps it whole.
+const MARK = String.raw`\[(?:jwt|redacted|email|phone|number)\]`;
+
+const SECRET_NAMES = [
+  'password',
+  'passwd',
+  'pwd',
+  'token',
+  'secret',
+  String.raw`api[_-]?key`,
+  'authorization',
+  'auth',
+  'otp',
+  String.raw`refresh[_-]?token`,
+  String.raw`access[_-]?token`,
+].join('|');
+
+type Replacement = string | ((match: string, name: string) => string);
+
+const RULES: [RegExp, Replacement][] = [
+  // A web token: three base64url parts, the first starting with the encoded "{".
+  [/(?<!\w)eyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]*/g, '[jwt]'],
+  [/(?<!\w)bearer\s+[A-Za-z0-9._~+/-]+=*/gi, 'Bearer [redacted]'],
+  // A named secret in JSON ("password":"…"), a header (Authorization: …) or key=value form. The name may end
+  // a longer one (newPassword, client_secret, x-api-key), which the plain names alone would let through.
+  [
+    new RegExp(
+      String.raw`(?<![\w-])([\w-]*?(?:${SECRET_NAMES})["']?\s*[:=]\s*)(${MARK}|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;)}\]]+)`,
+      'gi',
+    ),
+    (_match, name) => `${name}[redacted]`,
+  ],
+  [/(?<![\w.%+-])[\w.%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}(?!\w)/g, '[email]'],
+  // Mobile numbers, also in the usual Indian groupings (98765 43210, 987-654-3210).
+  [/(?:\+\d{1,3}[ -]?)?(?<!\w)(?:\d{10,13}|\d{5}[ -]\d{5}|\d{3}[ -]\d{3}[ -]\d{4})(?!\w)/g, '[phone]'],
+  // Card, account and Aadhaar numbers, also written in groups.
+  [/(?<!\w)(?:\d[ -]?){11,18}\d(?!\w)/g, '[number]'],
+];
+
+function isErrorLike(value: unknown): value is { name: string; message: string } {
+  if (value instanceof Error) return true;
+  // Errors from another realm (a native module, a web worker) fail instanceof but keep the shape.
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { name?: unknown }).name === 'string' &&
+    typeof (value as { message?: unknown }).message === 'string' &&
+    typeof (value as { stack?: unknown }).stack === 'string'
+  );
+}
+
+/** Any value as text, without ever throwing: errors by name and message, records and lists as JSON. */
+export function safeString(value: unknown): string {
+  try {
+    if (typeof value === 'string') return value;
+    if (isErrorLike(value)) return `${value.name}: ${value.message}`;
+    if (typeof value === 'object' && value !== null) {
+      const json = JSON.stringify(value);
+      return json === undefined ? String(value) : json;
+    }
+    return String(value);
+  } catch {
+    return '[unserialisable]';
+  }
+}
+
+/** The value as text with secrets and personal data replaced, trimmed and cut to `longest` characters. */
+export function redact(value: unknown, longest = 500): string {
+  if (value === undefined || value === null) return '';
+  let text = typeof value === 'string' ? value : safeString(value);
+  for (const [pattern, replacement] of RULES) {
+    text = typeof replacement === 'string' ? text.replace(pattern, replacement) : text.replace(pattern, replacement);
+  }
+  text = text.trim();
+  return text.length > longest ? text.slice(0, longest) + TRUNCATION_MARK : text;
+}
+
+// A segment is an id when it is a cuid, a hex id or UUID, or a number.
+const ID_SEGMENT = /^(?:c[a-z0-9]{20,}|[0-9a-f-]{16,}|\d+)$/i;
+// Link tokens sit after these segments ("/invite/{token}", "/invitations/{token}", "/details/{token}",
+// "/push/devices/{token}"); they open a business's invitation or a guardian's form, so they never leave the phone.
+const TOKEN_PARENTS = new Set(['invite', 'invitations', 'details', 'devices']);
+
+/** A route or API path with its query dropped and ids and link tokens replaced, redacted, at most 120 characters. */
+export function redactRoute(path: string | null | undefined): string {
+  if (!path) return '';
+  const bare = path.split('?')[0] ?? '';
+  const segments = bare.split('/');
+  const masked = segments.map((segment, i) => {
+    if (segment === '') return segment;
+    if (i > 0 && TOKEN_PARENTS.has((segments[i - 1] ?? '').toLowerCase())) return ':token';
+    return ID_SEGMENT.test(segment) ? ':id' : segment;
+  });
+  return redact(masked.join('/'), 120);
+}
