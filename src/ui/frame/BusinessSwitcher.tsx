@@ -29,9 +29,11 @@ export function BusinessSwitcher() {
   const subline = [type, role].filter(Boolean).join(' · ');
   const picks = session.memberships.length > 1 || offers.length > 0;
 
+  // Parts with nothing to say are left out rather than read aloud as empty commas.
+  const details = [name, type, role ? `role ${role}` : ''].filter(Boolean).join(', ');
   const label = picks
-    ? `Current business ${name}, ${type}, role ${role}. Switch business.${offersSentence(offers.length)}`
-    : `${name}, ${type}, role ${role}. Open profile.`;
+    ? `Current business ${details}. Switch business.${offersSentence(offers.length)}`
+    : `${details}. Open profile.`;
 
   return (
     <>
