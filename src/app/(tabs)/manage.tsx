@@ -1,0 +1,3 @@
+import { ManageScreen } from '@/screens/manage/ManageScreen';
+
+export default ManageScreen;

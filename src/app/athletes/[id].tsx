@@ -1,0 +1,3 @@
+import { AthleteScreen } from '@/screens/athletes/AthleteScreen';
+
+export default AthleteScreen;

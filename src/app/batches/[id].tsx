@@ -1,0 +1,3 @@
+import { BatchDetailScreen } from '@/screens/batches/BatchDetailScreen';
+
+export default BatchDetailScreen;

@@ -1,0 +1,48 @@
+import { Pressable, View } from 'react-native';
+
+import { openLink } from '@/platform/links';
+import { Text } from '@/ui/kit';
+import { color, space, touch } from '@/ui/theme';
+
+export interface ContactRowProps {
+  label: string;
+  value?: string | null;
+  /** The address a press opens ("tel:…", "mailto:…"); only used when there is a value. */
+  url?: string;
+}
+
+const rowStyle = {
+  minHeight: touch.rowHeight,
+  paddingHorizontal: space.lg,
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: space.md,
+} as const;
+
+/** A label and a value; a value with an address is a link to the dialler or the mail app. */
+export function ContactRow({ label, value, url }: ContactRowProps) {
+  const caption = <Text variant="caption">{label}</Text>;
+  if (!value || !url) {
+    return (
+      <View style={rowStyle}>
+        {caption}
+        <Text numberOfLines={1} style={{ flex: 1, textAlign: 'right' }}>
+          {value || '—'}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`${label}: ${value}`}
+      onPress={() => void openLink(url)}
+      style={({ pressed }) => [rowStyle, { backgroundColor: pressed ? color.surfaceMuted : 'transparent' }]}
+    >
+      {caption}
+      <Text numberOfLines={1} ellipsizeMode="tail" style={{ flex: 1, textAlign: 'right', color: color.brand600 }}>
+        {value}
+      </Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,103 @@
+import { Fragment, useState } from 'react';
+import { View } from 'react-native';
+
+import { firstName } from './batchDetail';
+import { useSetBatchCoachPay, type BatchCoach, type PaymentType } from '@/data/batches';
+import { hasPayTerms, payLabel } from '@/screens/manage/payLabel';
+import { PayTermsSheet } from '@/screens/manage/PayTermsSheet';
+import { failureText, NOT_KEPT, wasKept } from '@/screens/manage/saveOutcome';
+import { Card, Divider, ListRow, Text } from '@/ui/kit';
+import { space, touch } from '@/ui/theme';
+
+function termsLine(coach: BatchCoach): string {
+  return hasPayTerms(coach.payTerms) ? `${payLabel(coach.payTerms)} · for this batch` : 'On their usual terms';
+}
+
+function CoachText({ coach }: { coach: BatchCoach }) {
+  return (
+    <View style={{ flex: 1 }}>
+      <Text>{coach.name}</Text>
+      <Text variant="caption">{termsLine(coach)}</Text>
+    </View>
+  );
+}
+
+/** The batch's coaches with what each is paid here; pay editors change those terms from a sheet. */
+export function BatchCoaches({ batchId, coaches, canEdit }: { batchId: string; coaches: BatchCoach[]; canEdit: boolean }) {
+  const setPay = useSetBatchCoachPay();
+  const [editing, setEditing] = useState<BatchCoach | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  if (coaches.length === 0) {
+    return (
+      <Card>
+        <Text muted>No coach assigned to this batch.</Text>
+      </Card>
+    );
+  }
+
+  const close = () => {
+    setEditing(null);
+    setError(null);
+  };
+  const send = (coach: BatchCoach, paymentType: PaymentType | null, paymentValue: number | null, fallback: string) => {
+    setError(null);
+    setPay.mutate(
+      { batchId, coachId: coach.id, paymentType, paymentValue },
+      {
+        // Queued offline counts as done; the row keeps the old terms until the change is sent.
+        onSuccess: (result) => (wasKept(result) ? close() : setError(NOT_KEPT)),
+        onError: (e) => setError(failureText(e, fallback)),
+      },
+    );
+  };
+
+  const first = firstName(editing?.name);
+  return (
+    <>
+      <Card style={{ padding: 0 }}>
+        {coaches.map((coach, i) => (
+          <Fragment key={coach.id}>
+            {i > 0 ? <Divider /> : null}
+            {canEdit ? (
+              <ListRow
+                accessibilityLabel={`${coach.name}, ${
+                  hasPayTerms(coach.payTerms) ? payLabel(coach.payTerms) : 'on their usual terms'
+                }. Change what they are paid for this batch.`}
+                onPress={() => {
+                  setError(null);
+                  setEditing(coach);
+                }}
+              >
+                <CoachText coach={coach} />
+                <Text muted>›</Text>
+              </ListRow>
+            ) : (
+              <View
+                accessible
+                accessibilityLabel={coach.name}
+                style={{ minHeight: touch.rowHeight, paddingHorizontal: space.lg, justifyContent: 'center' }}
+              >
+                <CoachText coach={coach} />
+              </View>
+            )}
+          </Fragment>
+        ))}
+      </Card>
+      <PayTermsSheet
+        visible={editing !== null}
+        title={first ? `${first} on this batch` : 'Pay for this batch'}
+        subtitle="Terms for this batch only. Leave them off and this batch follows whatever the coach is on."
+        // The explanation needs a subject even for a coach without a name.
+        who={first || 'The coach'}
+        terms={editing?.payTerms ?? null}
+        onClose={close}
+        onSave={(type, value) => editing && send(editing, type, value, 'Could not save these terms.')}
+        onClear={() => editing && send(editing, null, null, 'Could not clear these terms.')}
+        clearLabel="Use their usual terms"
+        saving={setPay.isPending}
+        error={error}
+      />
+    </>
+  );
+}

@@ -1,0 +1,232 @@
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import { attachWriteQueue } from '@/core/api';
+import { requestsTo } from '@/data/testing/signedIn';
+import { refreshQueuedCount } from '@/offline/queue';
+import { readCachedValue } from '@/offline/valueCache';
+import { discard, enqueue, newKey, pending } from '@/offline/writeOutbox';
+import { batch, eventually, renderManage, setupManageApi } from '@/screens/manage/testing/manageWorld';
+import { color } from '@/ui/theme';
+
+const { api, world, signIn } = setupManageApi();
+
+const rahul = { id: 'coa-rahul', name: '  Rahul Deshmukh Jr', payTerms: { paymentType: 'PER_SESSION_PAYOUT', paymentValue: 600 } };
+const arjun = { id: 'coa-arjun', name: 'Arjun' };
+const roster = [
+  { student: { id: 'st-1', name: 'Asha Patil', phone: '+919876500011' } },
+  { student: { id: 'st-2', name: 'Dev Rao' } },
+];
+
+beforeEach(() => signIn('SUPER_ADMIN'));
+
+describe('the states of the screen', () => {
+  test('"Loading batch…" while the read is pending', async () => {
+    world.batches = [batch({ id: 'b-slow' })];
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    world.answer['GET /batches/b-slow'] = async () => {
+      await held;
+      return undefined;
+    };
+    renderManage('/batches/b-slow');
+    expect(await screen.findByText('Loading batch…')).toBeOnTheScreen();
+    release();
+    expect(await screen.findByText('Batch b-slow')).toBeOnTheScreen();
+  });
+
+  test('a failure offers a retry that loads the batch', async () => {
+    let failing = true;
+    world.batches = [batch({ id: 'b-flaky', name: 'Flaky Nets' })];
+    world.answer['GET /batches/b-flaky'] = () => (failing ? { status: 500, body: { message: 'Try later' } } : undefined);
+    renderManage('/batches/b-flaky');
+    expect(await screen.findByText('Try later')).toBeOnTheScreen();
+    failing = false;
+    await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Flaky Nets')).toBeOnTheScreen();
+  });
+
+  test('an unknown batch is "Not found", without a retry', async () => {
+    renderManage('/batches/b-gone');
+    expect(await screen.findByText('Not found')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  test('offline, a batch opened here before is shown from the phone; one never opened says "No connection"', async () => {
+    world.batches = [batch({ id: 'b-seen', name: 'Seen Before' })];
+    const first = renderManage('/batches/b-seen');
+    expect(await screen.findByText('Seen Before')).toBeOnTheScreen();
+    expect(await eventually(() => readCachedValue('batch|b-seen'), Boolean)).toMatchObject({ name: 'Seen Before' });
+    first.unmount();
+
+    world.answer['GET /batches/b-seen'] = () => 'drop';
+    world.answer['GET /batches/b-never'] = () => 'drop';
+    const second = renderManage('/batches/b-seen');
+    expect(await screen.findByText('Seen Before')).toBeOnTheScreen();
+    second.unmount();
+
+    renderManage('/batches/b-never');
+    expect(await screen.findByText('No connection')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+  });
+});
+
+describe('the batch', () => {
+  test('schedule, roster against the capacity, coaches and athletes', async () => {
+    world.batches = [
+      batch({
+        id: 'b1',
+        name: 'Weekend Nets',
+        days: ['SATURDAY', 'SUNDAY'],
+        capacity: 20,
+        // An enrolment without an athlete is not on the roster.
+        enrollments: [...roster, { student: undefined as never }],
+        coaches: [rahul, arjun],
+      }),
+    ];
+    const { getPathname } = renderManage('/batches/b1');
+    expect(await screen.findByText('Weekend Nets')).toBeOnTheScreen();
+    expect(screen.getByText('Cricket · Baner Ground')).toBeOnTheScreen();
+    expect(screen.getByText('06:00–07:30')).toBeOnTheScreen();
+    expect(screen.getByText('Sat, Sun')).toBeOnTheScreen();
+    expect(screen.getByText('2/20')).toBeOnTheScreen();
+    expect(screen.queryByText('Full')).toBeNull();
+
+    expect(screen.getByText('₹600 a class · for this batch')).toBeOnTheScreen();
+    expect(screen.getByText('On their usual terms')).toBeOnTheScreen();
+
+    const asha = screen.getByRole('button', { name: 'Asha Patil' });
+    expect(within(asha).getByText('+919876500011')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Dev Rao' }));
+    await waitFor(() => expect(getPathname()).toBe('/athletes/st-2'));
+  });
+
+  test('"Mark attendance" opens the register of the batch', async () => {
+    world.batches = [batch({ id: 'b1' })];
+    const { getPathname } = renderManage('/batches/b1');
+    await userEvent.press(await screen.findByRole('button', { name: 'Mark attendance' }));
+    await waitFor(() => expect(getPathname()).toBe('/attendance/b1'));
+  });
+
+  test.each([
+    ['no times and no days', { startTime: null, days: [] }, ['Not set', 'No days set', '0/20']],
+    ['a day id it does not know', { days: ['FRIDAY', 'HOLIDAY'] }, ['Fri, HOLIDAY']],
+    ['capacity 0, never full', { capacity: 0, enrollments: roster }, ['2']],
+    ['no coaches and nobody enrolled', { coaches: [] }, ['No coach assigned to this batch.', 'Nobody is enrolled yet.']],
+  ])('%s', async (_, over, texts) => {
+    world.batches = [batch({ id: 'b1', ...over })];
+    renderManage('/batches/b1');
+    for (const text of texts) expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Full')).toBeNull();
+  });
+
+  test('a full batch shows its count in the brand colour and the "Full" pill', async () => {
+    world.batches = [batch({ id: 'b1', capacity: 2, enrollmentCount: 0, enrollments: roster })];
+    renderManage('/batches/b1');
+    expect(await screen.findByText('2/2')).toHaveStyle({ color: color.brand600 });
+    expect(screen.getByText('Full')).toBeOnTheScreen();
+  });
+});
+
+describe('pay terms on the batch', () => {
+  test.each([
+    ['SUPER_ADMIN', true],
+    ['CITY_MANAGER', true],
+    ['VENUE_MANAGER', false],
+    ['COACH', false],
+  ])('%s may change them: %p', async (role, may) => {
+    signIn(role);
+    world.batches = [batch({ id: 'b1', coaches: [rahul, arjun] })];
+    renderManage('/batches/b1');
+    expect(await screen.findByText('Arjun')).toBeOnTheScreen();
+    const rows = [
+      `${rahul.name}, ₹600 a class. Change what they are paid for this batch.`,
+      'Arjun, on their usual terms. Change what they are paid for this batch.',
+    ];
+    for (const name of rows) expect(screen.queryAllByRole('button', { name })).toHaveLength(may ? 1 : 0);
+    if (!may) expect(screen.getByLabelText('Arjun')).toBeOnTheScreen();
+  });
+
+  test('the sheet is titled with the first name; saving sends the terms, closes and shows them', async () => {
+    world.batches = [batch({ id: 'b1', coaches: [rahul, arjun] })];
+    renderManage('/batches/b1');
+    await userEvent.press(await screen.findByRole('button', { name: /^Arjun, on their usual terms/ }));
+    expect(screen.getByText('Arjun on this batch')).toBeOnTheScreen();
+    expect(screen.getByText('Terms for this batch only. Leave them off and this batch follows whatever the coach is on.')).toBeOnTheScreen();
+    // No terms of his own on this batch, so nothing to clear.
+    expect(screen.queryByRole('button', { name: 'Use their usual terms' })).toBeNull();
+
+    await userEvent.type(screen.getByLabelText('Share of what is collected (%)'), '12.345');
+    expect(screen.getByText('Arjun keeps 12.35% of what is collected.')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+    expect(await screen.findByText('12.35% share · for this batch')).toBeOnTheScreen();
+    expect(screen.queryByText('Arjun on this batch')).toBeNull();
+    expect(world.writes.map((w) => [w.key, w.body])).toEqual([
+      ['PATCH /batches/b1/coaches/coa-arjun/pay-terms', { paymentType: 'REVENUE_PERCENTAGE', paymentValue: 12.345 }],
+    ]);
+  });
+
+  test('a name with leading spaces and several words gives the first word; clearing sends nulls', async () => {
+    world.batches = [batch({ id: 'b1', coaches: [rahul] })];
+    renderManage('/batches/b1');
+    await userEvent.press(await screen.findByRole('button', { name: /₹600 a class\. Change/ }));
+    expect(screen.getByText('Rahul on this batch')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Use their usual terms' }));
+    expect(await screen.findByText('On their usual terms')).toBeOnTheScreen();
+    expect(world.writes.map((w) => w.body)).toEqual([{ paymentType: null, paymentValue: null }]);
+  });
+
+  test('a coach without a usable name gets the general title', async () => {
+    world.batches = [batch({ id: 'b1', coaches: [{ id: 'coa-x', name: '   ' }] })];
+    renderManage('/batches/b1');
+    await userEvent.press(await screen.findByRole('button', { name: /on their usual terms/ }));
+    expect(screen.getByText('Pay for this batch')).toBeOnTheScreen();
+  });
+
+  test('a refusal keeps the sheet open with the server’s words; closing clears them', async () => {
+    world.batches = [batch({ id: 'b1', coaches: [rahul] })];
+    world.answer['PATCH /batches/b1/coaches/coa-rahul/pay-terms'] = () => ({
+      status: 403,
+      body: { message: 'Only admins and city managers can change what coaches are paid.' },
+    });
+    renderManage('/batches/b1');
+    const row = await screen.findByRole('button', { name: /₹600 a class\. Change/ });
+    await userEvent.press(row);
+    await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Only admins and city managers can change what coaches are paid.')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await userEvent.press(row);
+    expect(screen.queryByText('Only admins and city managers can change what coaches are paid.')).toBeNull();
+  });
+
+  describe('without a connection', () => {
+    afterEach(async () => {
+      for (const entry of await pending()) await discard(entry.key);
+    });
+
+    test('two changes wait as one, the later; the row keeps the terms the phone last saw', async () => {
+      attachWriteQueue({ newKey, enqueue, refreshQueuedCount });
+      world.batches = [batch({ id: 'b-off', coaches: [rahul] })];
+      renderManage('/batches/b-off');
+      const row = await screen.findByRole('button', { name: /₹600 a class\. Change/ });
+      expect(await eventually(() => readCachedValue('batch|b-off'), Boolean)).not.toBeNull();
+      world.answer['PATCH /batches/b-off/coaches/coa-rahul/pay-terms'] = () => 'drop';
+      world.answer['GET /batches/b-off'] = () => 'drop';
+
+      for (const value of ['500', '750']) {
+        await userEvent.press(row);
+        await userEvent.press(screen.getByRole('tab', { name: 'Monthly' }));
+        await userEvent.clear(screen.getByLabelText('Amount (₹)'));
+        await userEvent.type(screen.getByLabelText('Amount (₹)'), value);
+        await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+        await waitFor(() => expect(screen.queryByText('Rahul on this batch')).toBeNull(), { timeout: 5000 });
+      }
+      const waiting = await pending();
+      expect(waiting.map((e) => [e.method, e.path, e.label, e.body])).toEqual([
+        ['PATCH', '/batches/b-off/coaches/coa-rahul/pay-terms', 'Coach pay terms on a batch', { paymentType: 'FIXED_PAYMENT', paymentValue: 750 }],
+      ]);
+      await waitFor(() => expect(requestsTo(api, 'GET', '/batches/b-off').length).toBeGreaterThan(2));
+      expect(screen.getByText('₹600 a class · for this batch')).toBeOnTheScreen();
+    });
+  });
+});

@@ -1,0 +1,102 @@
+import { router } from 'expo-router';
+import { Fragment, useState, type ReactNode } from 'react';
+import { TextInput, View } from 'react-native';
+
+import { listStatusTone } from './athleteStatus';
+import { PageButton } from './controls';
+import { useStudents, type Student } from '@/data/students';
+import { Divider, EmptyState, ErrorState, ListRow, Loading, Row, StatusPill, Text, TextButton } from '@/ui/kit';
+import { codeLabel } from '@/ui/format';
+import { color, font, radius, space, touch } from '@/ui/theme';
+
+function AthleteRow({ athlete }: { athlete: Student }) {
+  return (
+    <ListRow
+      accessibilityLabel={`${athlete.name}, ${athlete.status.toLowerCase()}`}
+      onPress={() => router.push(`/athletes/${encodeURIComponent(athlete.id)}`)}
+    >
+      <View style={{ flex: 1 }}>
+        <Text numberOfLines={1}>{athlete.name}</Text>
+        <Text variant="caption" numberOfLines={1}>
+          {athlete.phone || athlete.email || '—'}
+        </Text>
+      </View>
+      <StatusPill label={codeLabel(athlete.status)} tone={listStatusTone(athlete.status)} />
+    </ListRow>
+  );
+}
+
+/** The business's athletes, searched by name or phone, twenty to a page. */
+export function AthletesList({ canAdd }: { canAdd: boolean }) {
+  const [search, setSearch] = useState('');
+  const [page, setPage] = useState(1);
+  const text = search.trim();
+  const query = useStudents(text ? { search: text, page } : { page });
+  const answer = query.data;
+  const athletes = answer?.data ?? [];
+  const totalPages = answer?.meta.totalPages ?? 1;
+  // A page kept from before stands in while the next loads; when that stand-in is empty it is still loading.
+  const loading = query.isPending || (query.isPlaceholderData && query.isFetching);
+
+  let body: ReactNode;
+  if (athletes.length > 0) {
+    body = athletes.map((a, i) => (
+      <Fragment key={a.id}>
+        {i > 0 ? <Divider /> : null}
+        <AthleteRow athlete={a} />
+      </Fragment>
+    ));
+  } else if (loading) {
+    body = <Loading label="Loading athletes…" />;
+  } else if (query.isError) {
+    body = <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
+  } else if (search.length > 0) {
+    body = <EmptyState title="No matches" body="Try a different name or number." />;
+  } else {
+    body = <EmptyState title="No athletes yet" body="Athletes appear here once they are enrolled." />;
+  }
+
+  return (
+    <View>
+      <View style={{ paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.sm }}>
+        <TextInput
+          value={search}
+          onChangeText={(next) => {
+            setSearch(next);
+            setPage(1);
+          }}
+          placeholder="Search by name or phone"
+          placeholderTextColor={color.textFaint}
+          accessibilityLabel="Search athletes"
+          autoCorrect={false}
+          style={{
+            minHeight: touch.minTarget,
+            borderWidth: 1,
+            borderColor: color.borderStrong,
+            borderRadius: radius.md,
+            paddingHorizontal: space.md,
+            fontSize: font.size.body,
+            color: color.text,
+          }}
+        />
+        <Row style={{ justifyContent: 'space-between' }}>
+          <Text variant="caption">
+            {answer ? `${answer.meta.total} ${answer.meta.total === 1 ? 'athlete' : 'athletes'}` : ''}
+          </Text>
+          {canAdd ? (
+            <TextButton label="+ Add athlete" accessibilityLabel="Add athlete" onPress={() => router.push('/athletes/new')} />
+          ) : null}
+        </Row>
+      </View>
+      <Divider />
+      {body}
+      {totalPages > 1 ? (
+        <Row style={{ justifyContent: 'space-between', paddingHorizontal: space.lg, paddingVertical: space.lg }}>
+          <PageButton label="‹ Previous" disabled={page <= 1} onPress={() => setPage((p) => Math.max(1, p - 1))} />
+          <Text variant="caption">{`Page ${page} of ${totalPages}`}</Text>
+          <PageButton label="Next ›" disabled={page >= totalPages} onPress={() => setPage((p) => p + 1)} />
+        </Row>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,106 @@
+import { router } from 'expo-router';
+import { Fragment, useState } from 'react';
+import { View } from 'react-native';
+
+import { BatchSheet } from './BatchSheet';
+import { failureText, NOT_KEPT, wasKept } from './saveOutcome';
+import { enrolledCount, isBatchFull, useBatches, useSaveBatch, type Batch, type BatchBody } from '@/data/batches';
+import { useVenueList } from '@/data/venues';
+import { Divider, EmptyState, ErrorState, ListRow, Loading, Row, StatusPill, Text } from '@/ui/kit';
+import { color, font } from '@/ui/theme';
+
+function batchLine(batch: Batch): string {
+  const hours = batch.startTime && batch.endTime ? `${batch.startTime}–${batch.endTime}` : null;
+  return [batch.sport?.name, batch.venue?.name, hours].filter(Boolean).join(' · ');
+}
+
+function BatchRow({ batch }: { batch: Batch }) {
+  const enrolled = enrolledCount(batch);
+  const full = isBatchFull(batch);
+  const capacity = typeof batch.capacity === 'number' && batch.capacity > 0 ? `/${batch.capacity}` : '';
+  const line = batchLine(batch);
+  return (
+    <ListRow
+      accessibilityLabel={`${batch.name}, ${enrolled} enrolled${full ? ', full' : ''}`}
+      accessibilityHint="Opens the batch: schedule, coaches and roster"
+      onPress={() => router.push(`/batches/${encodeURIComponent(batch.id)}`)}
+    >
+      <View style={{ flex: 1 }}>
+        <Text numberOfLines={1}>{batch.name}</Text>
+        {line ? (
+          <Text variant="caption" numberOfLines={1}>
+            {line}
+          </Text>
+        ) : null}
+      </View>
+      <Row>
+        <Text variant="label">{`${enrolled}${capacity}`}</Text>
+        {full ? <StatusPill label="Full" tone="warning" /> : null}
+      </Row>
+    </ListRow>
+  );
+}
+
+/** The batches still running; managers add new ones from here. */
+export function BatchesList({ canAdd }: { canAdd: boolean }) {
+  const batches = useBatches();
+  const venues = useVenueList();
+  const save = useSaveBatch();
+  const [open, setOpen] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const close = () => {
+    setOpen(false);
+    setError(null);
+  };
+  const onSave = (body: BatchBody) => {
+    setError(null);
+    save.mutate(
+      { body },
+      {
+        // A change waiting on the phone counts as done: the list shows the batch once it has been sent.
+        onSuccess: (result) => (wasKept(result) ? close() : setError(NOT_KEPT)),
+        onError: (e) => setError(failureText(e, 'Could not add this batch.')),
+      },
+    );
+  };
+
+  const list = batches.data;
+  if (batches.isPending) return <Loading label="Loading batches…" />;
+  // A failed reload with batches in the cache keeps them on screen.
+  if (!list) return <ErrorState error={batches.error ?? 'No data'} onRetry={() => void batches.refetch()} />;
+
+  return (
+    <View>
+      {canAdd ? (
+        <>
+          <ListRow accessibilityLabel="Add a batch" onPress={() => setOpen(true)}>
+            <Text style={{ color: color.brand600, fontWeight: font.weight.semibold }}>+ Add a batch</Text>
+          </ListRow>
+          <Divider />
+        </>
+      ) : null}
+      {list.length === 0 ? (
+        <EmptyState
+          title="No batches"
+          body={canAdd ? 'Add one to put it on the schedule.' : 'Batches you are assigned to appear here.'}
+        />
+      ) : (
+        list.map((b, i) => (
+          <Fragment key={b.id}>
+            {i > 0 ? <Divider /> : null}
+            <BatchRow batch={b} />
+          </Fragment>
+        ))
+      )}
+      <BatchSheet
+        visible={open}
+        venues={venues.data ?? []}
+        onClose={close}
+        onSave={onSave}
+        saving={save.isPending}
+        error={error}
+      />
+    </View>
+  );
+}
