@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomToken } from '../auth/passwords';
 import { WEEKDAY_IDS, type WeekdayId } from '../clock';
-import { PROGRAMME_EDITORS, requireRole } from '../domain/access';
+import { MANAGERS, PROGRAMME_EDITORS, requireRole } from '../domain/access';
 import { batchTimes, rosterOf } from '../domain/schedule';
 import { member, state, type Deps } from '../http/context';
 import { badRequest, notFound } from '../http/errors';
@@ -106,7 +106,7 @@ export function registerBatchRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.post('/batches', async (req, reply) => {
     const m = member(deps, req);
-    requireRole(m, PROGRAMME_EDITORS, 'Only admins and city managers can add batches.');
+    requireRole(m, MANAGERS, 'Only managers can add batches.');
     const s = state(deps);
     const fields = batchFields(s, m.org.id, bodyOf(req.body), false) as Required<Pick<BatchRecord, 'name' | 'venueId' | 'sportId' | 'days' | 'startTime' | 'endTime'>> & Partial<BatchRecord>;
     const batch: BatchRecord = {
@@ -127,7 +127,7 @@ export function registerBatchRoutes(app: FastifyInstance, deps: Deps): void {
   app.patch<{ Params: { id: string } }>('/batches/:id', async (req) => {
     const m = member(deps, req);
     const batch = batchOf(m.org.id, req.params.id);
-    requireRole(m, PROGRAMME_EDITORS, 'Only admins and city managers can change batches.');
+    requireRole(m, MANAGERS, 'Only managers can change batches.');
     const s = state(deps);
     const fields = batchFields(s, m.org.id, bodyOf(req.body), true);
     Object.assign(batch, fields);
