@@ -11,6 +11,7 @@ import { Gate } from '@/core/gate';
 import { Root } from '@/core/Root';
 import { SessionProvider } from '@/core/session';
 import { createQueryClient } from '@/data/queryClient';
+import '@/data/attendanceAttach';
 import '@/offline/attach';
 import '@/services/attach';
 import { restoreQueryCache } from '@/offline/persistedCache';

@@ -1,0 +1,239 @@
+/**
+ * A batch's register for one day: the saved marks, saving (with the phone's position), the attendance
+ * outbox when there is no connection, and sending what waits there once the server answers again.
+ *
+ * Two rules keep a register saved on the phone honest:
+ * - While a register waits in the outbox, its marks are the newest this phone knows of: `useWaitingMarks`
+ *   hands them to the screen, so a further save builds on them and not on the older server copy.
+ * - A save that reaches the server supersedes any register of the same batch and day still waiting: the
+ *   keys of those entries are written to the value cache before the save returns, and the sender drops a
+ *   superseded entry instead of posting it, so the older marks never land after the newer ones (also after
+ *   a restart). Saves and sends of one register run one at a time, so a send already under way finishes
+ *   before a save goes out, and a save under way is awaited before a waiting copy is sent.
+ */
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+
+import { api, ApiError } from '@/core/api';
+import { keys } from '@/data/keys';
+import { sharedRetry, useScope } from '@/data/query';
+import { withValueCacheFallback } from '@/data/valueCacheFallback';
+import * as outbox from '@/offline/attendanceOutbox';
+import type { AttendanceEntry } from '@/offline/attendanceOutbox';
+import { sendAttendanceEntry } from '@/offline/queue';
+import { cacheValue, readCachedValue } from '@/offline/valueCache';
+import { whereAmI } from '@/services/location';
+
+export const MARK_STATUSES = ['PRESENT', 'ABSENT', 'LATE', 'EXCUSED'] as const;
+export type MarkStatus = (typeof MARK_STATUSES)[number];
+
+export interface AttendanceMark {
+  studentId: string;
+  status: MarkStatus;
+}
+
+/** What a save hands the screen: sent with the server's marks, or kept on the phone for later. */
+export type SaveAttendanceResult =
+  | { queued: false; rows: AttendanceMark[] }
+  | { queued: true; storedOnDevice: boolean };
+
+export const REGISTER_POLL_MS = 5000;
+
+export const marksName = (batchId: string, date: string) => `marks|${batchId}|${date}`;
+const supersededName = (batchId: string, date: string) => `superseded|${batchId}|${date}`;
+const identity = (batchId: string, date: string) => `${batchId}|${date}`;
+
+/** Mirrors the outbox for one register; its root "outbox" keeps it out of the saved query cache. */
+export const registerKey = (batchId: string, date: string) => ['outbox', batchId, date] as const;
+
+const marksPath = (batchId: string) => `/attendance/batches/${encodeURIComponent(batchId)}`;
+
+function isMark(raw: unknown): raw is AttendanceMark {
+  const m = raw as Partial<AttendanceMark> | null;
+  return (
+    typeof m === 'object' && m !== null && typeof m.studentId === 'string' && MARK_STATUSES.includes(m.status as MarkStatus)
+  );
+}
+
+const marksOf = (raw: unknown): AttendanceMark[] => (Array.isArray(raw) ? raw.filter(isMark) : []);
+
+// ---- one register at a time ------------------------------------------------------------------------------
+
+const turns = new Map<string, Promise<unknown>>();
+
+/** Runs `task` after every earlier task of the same register has settled. */
+function inTurn<T>(id: string, task: () => Promise<T>): Promise<T> {
+  const run = (turns.get(id) ?? Promise.resolve()).then(task);
+  const settled = run.catch(() => undefined);
+  turns.set(id, settled);
+  void settled.then(() => {
+    if (turns.get(id) === settled) turns.delete(id);
+  });
+  return run;
+}
+
+async function supersededKeys(batchId: string, date: string): Promise<string[]> {
+  const stored = await readCachedValue<unknown>(supersededName(batchId, date)).catch(() => null);
+  return Array.isArray(stored) ? stored.filter((k): k is string => typeof k === 'string') : [];
+}
+
+/** The register of this batch and day that still waits to be sent, unless a later save superseded it. */
+async function waitingEntry(batchId: string, date: string): Promise<AttendanceEntry | null> {
+  const [list, superseded] = await Promise.all([outbox.pending(), supersededKeys(batchId, date)]);
+  return list.find((e) => e.batchId === batchId && e.date === date && !superseded.includes(e.key)) ?? null;
+}
+
+// ---- reads -----------------------------------------------------------------------------------------------
+
+/** The marks saved so far; offline, the marks last seen on this phone, or none. */
+export function useAttendanceFor(batchId: string | undefined, date: string) {
+  const { orgId, enabled } = useScope();
+  return useQuery({
+    queryKey: keys.attendance(orgId, batchId ?? '', date),
+    enabled: enabled && !!batchId && !!date,
+    retry: sharedRetry,
+    queryFn: ({ signal }) =>
+      withValueCacheFallback(
+        marksName(batchId ?? '', date),
+        () => api.get<AttendanceMark[]>(`${marksPath(batchId ?? '')}?date=${encodeURIComponent(date)}`, { signal }),
+        () => [],
+      ),
+  });
+}
+
+interface WaitingRegister {
+  records: AttendanceMark[];
+}
+
+/** The waiting register of this batch and day as the outbox holds it; null when none waits. */
+function useWaitingRegister<T>(
+  batchId: string,
+  date: string,
+  select: (entry: WaitingRegister | null) => T,
+  placeholderData?: null,
+) {
+  return useQuery({
+    queryKey: registerKey(batchId, date),
+    queryFn: async (): Promise<WaitingRegister | null> => {
+      const entry = await waitingEntry(batchId, date);
+      return entry ? { records: marksOf(entry.records) } : null;
+    },
+    refetchInterval: REGISTER_POLL_MS,
+    staleTime: 0,
+    retry: false,
+    select,
+    placeholderData,
+  });
+}
+
+/**
+ * Whether a register of this batch and day waits on the phone to be sent (one refused for good does not).
+ * Read every 5 s and at once when ["outbox"] is invalidated. `data` is false until the outbox has been
+ * read; `isPlaceholderData` tells that first false from a read one.
+ */
+export function useRegisterPending(batchId: string, date: string) {
+  return useWaitingRegister(batchId, date, (entry) => entry !== null, null);
+}
+
+/** The marks of the register waiting on the phone for this batch and day, or null when none waits. */
+export function useWaitingMarks(batchId: string, date: string) {
+  return useWaitingRegister(batchId, date, (entry) => entry?.records ?? null);
+}
+
+// ---- saving ----------------------------------------------------------------------------------------------
+
+function bodyOf(records: AttendanceMark[], date: string, location: unknown): Record<string, unknown> {
+  return { records, date, ...(location ? { location } : {}) };
+}
+
+async function position(): Promise<unknown> {
+  try {
+    return (await whereAmI()) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Posts a register; without a connection (or an answer in time) stores it in the attendance outbox. */
+async function saveRegister(
+  batchId: string,
+  date: string,
+  records: AttendanceMark[],
+): Promise<{ result: SaveAttendanceResult; superseded: boolean }> {
+  const location = await position();
+  return inTurn(identity(batchId, date), async () => {
+    // Waiting copies taken before this save: if it reaches the server they are older than what it holds.
+    const older = (await outbox.pending()).filter((e) => e.batchId === batchId && e.date === date).map((e) => e.key);
+    let answer: unknown;
+    try {
+      answer = await api.post<unknown>(`${marksPath(batchId)}/mark`, bodyOf(records, date, location));
+    } catch (error) {
+      if (!(error instanceof ApiError) || error.status !== 0) throw error;
+      const storedOnDevice = await outbox.enqueue(batchId, date, records, location ?? undefined).catch(() => false);
+      return { result: { queued: true, storedOnDevice }, superseded: false };
+    }
+    const rows = Array.isArray(answer) ? marksOf(answer) : records;
+    void cacheValue(marksName(batchId, date), rows).catch(() => undefined);
+    if (older.length === 0) return { result: { queued: false, rows }, superseded: false };
+    const already = await supersededKeys(batchId, date);
+    const noted = await cacheValue(supersededName(batchId, date), [...new Set([...already, ...older])]).catch(() => false);
+    // Could not note it: the waiting copy is replaced by this register instead, so what is sent later is
+    // these marks again, never the older ones.
+    if (!noted) await outbox.enqueue(batchId, date, records, location ?? undefined).catch(() => false);
+    return { result: { queued: false, rows }, superseded: noted };
+  });
+}
+
+/**
+ * Saves the register of a batch and day. Not queued through the write outbox: without a connection the
+ * register goes to the attendance outbox, replacing any earlier one of the same batch and day, and the
+ * save completes as queued. Any other failure (a 403, say) reaches the caller unchanged.
+ */
+export function useSaveAttendance(batchId: string, date: string) {
+  const queryClient = useQueryClient();
+  const { orgId } = useScope();
+  return useMutation({
+    mutationFn: async (records: AttendanceMark[]): Promise<SaveAttendanceResult> => {
+      const { result, superseded } = await saveRegister(batchId, date, records);
+      // Drops the superseded copy from the outbox now rather than at the next background attempt.
+      if (superseded && orgId) void syncAttendanceOutbox(queryClient, orgId).catch(() => 0);
+      return result;
+    },
+    onMutate: () => orgId,
+    // Awaited, so the pending flag has been read again when the caller sees the result.
+    onSuccess: async (result, _records, business) => {
+      const refreshed = queryClient.invalidateQueries({ queryKey: ['outbox'] });
+      if (!result.queued && business) {
+        void queryClient.invalidateQueries({ queryKey: keys.attendance(business, batchId, date) });
+        void queryClient.invalidateQueries({ queryKey: keys.today(business) });
+      }
+      await refreshed.catch(() => undefined);
+    },
+  });
+}
+
+// ---- the background send ---------------------------------------------------------------------------------
+
+/**
+ * Sends the waiting registers of the business acting now, oldest first (the outbox's flush: a refusal for
+ * good parks the register, any other failure stops until the next attempt). Gives the number posted.
+ * Invalidates the day without a date and ["outbox"] only when something left the outbox.
+ */
+export async function syncAttendanceOutbox(queryClient: QueryClient, orgId: string): Promise<number> {
+  let posted = 0;
+  const { sent } = await outbox.flush((entry) =>
+    inTurn(identity(entry.batchId, entry.date), async () => {
+      // Replaced by a later save, or superseded by one that reached the server, while waiting its turn:
+      // resolving without a send lets the flush drop it.
+      const current = (await outbox.pending()).find((e) => e.key === entry.key);
+      if (!current) return;
+      if ((await supersededKeys(entry.batchId, entry.date)).includes(entry.key)) return;
+      await sendAttendanceEntry(current);
+      posted += 1;
+    }),
+  );
+  if (sent >= 1) {
+    if (posted >= 1) void queryClient.invalidateQueries({ queryKey: keys.today(orgId) });
+    void queryClient.invalidateQueries({ queryKey: ['outbox'] });
+  }
+  return posted;
+}
