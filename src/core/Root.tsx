@@ -7,8 +7,9 @@ import { useSyncSchedule } from '@/offline/syncSchedule';
 import { diagnostics } from '@/services/diagnostics';
 import { color } from '@/ui/theme';
 
-// Screens that slide up from the bottom; every other screen slides in from the right.
-const FROM_BOTTOM = ['attendance/[batchId]', 'bookings/new', 'athletes/new', 'support'];
+// Screens that slide up from the bottom; every other screen slides in from the right. A screen of this
+// kind joins the list when its route file is added ("bookings/new", "athletes/new" and "support" will).
+const FROM_BOTTOM = ['attendance/[batchId]'];
 
 /** The root screen host: lifts the splash once the session is known and runs the background sync. */
 export function Root() {
