@@ -28,7 +28,7 @@ export function versionCodeOf(version: string): number {
   return code;
 }
 
-const DEFAULT_API_URL = 'http://127.0.0.1:4010';
+const DEFAULT_API_URL = 'http://127.0.0.1:4000';
 const DEFAULT_APP_LINK_HOST = 'partner.ludora.in';
 
 /** Brand red (the theme's brand600): adaptive icon background, splash, notification accent. */
