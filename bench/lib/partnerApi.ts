@@ -1,0 +1,74 @@
+/**
+ * The local partner API for the bench: started once on a free port, in the tests' time zone, and signed in
+ * to as the academy's admin (local-api/README.md) whenever a figure needs a fresh pair of tokens.
+ */
+import { startLocalApi, type LocalApi } from '../../local-api/spawn';
+import { TEST_TZ } from '../../scripts/proc.mjs';
+
+const ADMIN = { email: 'asha@ludora.test', password: 'ludora-demo-2024' };
+
+export interface SignedIn {
+  pair: { accessToken: string; refreshToken: string };
+  userId: string;
+  orgId: string;
+  memberships: { organization: { id: string; type: string } }[];
+}
+
+export function startApi(): Promise<LocalApi> {
+  // Long-lived access tokens: no refresh may happen inside a timed run.
+  return startLocalApi({ controls: true, accessTokenTtlSeconds: 3600, env: { TZ: TEST_TZ } });
+}
+
+async function call<T>(base: string, path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<T> {
+  const res = await fetch(`${base}${path}`, {
+    method: init.method ?? 'GET',
+    headers: {
+      Accept: 'application/json',
+      ...(init.body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+    },
+    ...(init.body !== undefined ? { body: JSON.stringify(init.body) } : {}),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${init.method ?? 'GET'} ${path}: ${res.status} ${text.slice(0, 200)}`);
+  return JSON.parse(text) as T;
+}
+
+function claimsOf(token: string): { sub: string; orgId?: string } {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as { sub: string; orgId?: string };
+}
+
+/** Signs in as the academy's admin, acting for the academy. */
+export async function signIn(api: LocalApi): Promise<SignedIn> {
+  const base = api.url.replace(/\/+$/, '');
+  let pair = await call<SignedIn['pair']>(base, '/auth/login-email', { method: 'POST', body: ADMIN });
+  const memberships = await call<SignedIn['memberships']>(base, '/organizations/me', { token: pair.accessToken });
+  const academy = memberships.find((m) => m.organization.type === 'ACADEMY');
+  if (!academy) throw new Error(`${ADMIN.email} belongs to no academy`);
+  if (claimsOf(pair.accessToken).orgId !== academy.organization.id) {
+    pair = await call<SignedIn['pair']>(base, '/auth/switch-org', {
+      method: 'POST',
+      body: { organizationId: academy.organization.id },
+      token: pair.accessToken,
+    });
+  }
+  return { pair, userId: claimsOf(pair.accessToken).sub, orgId: academy.organization.id, memberships };
+}
+
+/** What a batch needs that only the server knows: one of the academy's venues and sports. */
+export async function batchBody(api: LocalApi, token: string): Promise<Record<string, unknown>> {
+  const base = api.url.replace(/\/+$/, '');
+  const batches = await call<{ venue?: { id: string }; sport?: { id: string } }[]>(base, '/batches', { token });
+  const model = batches.find((b) => b.venue?.id && b.sport?.id);
+  if (!model) throw new Error('the demo academy has no batch with a venue and a sport');
+  return {
+    name: 'Weekend Squad',
+    venueId: model.venue?.id,
+    sportId: model.sport?.id,
+    days: ['SATURDAY', 'SUNDAY'],
+    startTime: '07:00',
+    endTime: '08:30',
+    capacity: 20,
+    feeAmount: 1800,
+  };
+}

@@ -1,0 +1,60 @@
+/** Figures, their verdicts and the two ways they are printed: an aligned table and a markdown file. */
+
+export type Unit = 'ms' | 'KB' | 'MB';
+
+export interface Figure {
+  name: string;
+  unit: Unit;
+  value: number;
+  floor: number;
+  /** A ratio to the floor, an absolute ceiling in `unit`, or none (a figure shown for information). */
+  target: { ratio: number } | { max: number } | null;
+  /** How the value was taken, e.g. "median of 5". */
+  note?: string;
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+export const ratioOf = (f: Figure) => (f.floor > 0 ? f.value / f.floor : Number.NaN);
+
+export function verdict(f: Figure): 'ok' | 'MISS' | 'info' {
+  if (!f.target) return 'info';
+  if ('ratio' in f.target) return ratioOf(f) <= f.target.ratio ? 'ok' : 'MISS';
+  return f.value <= f.target.max ? 'ok' : 'MISS';
+}
+
+const amount = (v: number, unit: Unit) => `${v >= 100 ? v.toFixed(0) : v >= 10 ? v.toFixed(1) : v.toFixed(2)} ${unit}`;
+const targetText = (f: Figure) => (!f.target ? '—' : 'ratio' in f.target ? `≤ ${f.target.ratio}×` : `≤ ${f.target.max} ${f.unit}`);
+
+function rows(figures: readonly Figure[]): string[][] {
+  return figures.map((f) => [
+    f.name,
+    amount(f.value, f.unit),
+    amount(f.floor, f.unit),
+    `${ratioOf(f).toFixed(2)}×`,
+    targetText(f),
+    verdict(f),
+    f.note ?? '',
+  ]);
+}
+
+const HEAD = ['figure', 'value', 'floor', 'ratio', 'target', '', 'how'];
+
+export function table(figures: readonly Figure[]): string {
+  const all = [HEAD, ...rows(figures)];
+  const widths = HEAD.map((_, i) => Math.max(...all.map((r) => r[i].length)));
+  const right = new Set([1, 2, 3]);
+  return all
+    .map((r) => r.map((c, i) => (right.has(i) ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ').trimEnd())
+    .join('\n');
+}
+
+export function markdown(figures: readonly Figure[]): string {
+  const line = (r: string[]) => `| ${r.join(' | ')} |`;
+  return [line(['figure', 'value', 'floor', 'ratio', 'target', 'result', 'how']), line(HEAD.map(() => '---')), ...rows(figures).map(line)].join('\n');
+}
