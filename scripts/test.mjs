@@ -46,7 +46,7 @@ const ANDROID_CHECK = 'tools/android/check.mjs';
 const STAGES = [
   { name: 'lint', what: 'npx eslint .', run: (a) => sh('npx', ['eslint', ...(a.length ? a : ['.'])]) },
   { name: 'typecheck', what: 'npx tsc --noEmit -p .', run: (a) => sh('npx', ['tsc', '--noEmit', '-p', '.', ...a]) },
-  { name: 'jest', what: `npx jest --ci (TZ=${TEST_TZ})`, run: (a) => sh('npx', ['jest', '--ci', ...a]) },
+  { name: 'jest', what: `npx jest --ci --forceExit (TZ=${TEST_TZ})`, run: (a) => sh('npx', ['jest', '--ci', '--forceExit', ...a]) },
   {
     name: 'api',
     what: 'npm run test:api',

@@ -34,6 +34,15 @@ export async function writeJson(name: string, value: unknown): Promise<boolean> 
   try {
     const text = JSON.stringify(value);
     if (text === undefined) return false;
+    return await writeJsonText(name, text);
+  } catch {
+    return false;
+  }
+}
+
+/** Like `writeJson` for a caller that already holds the JSON text (and need not make it twice). */
+export async function writeJsonText(name: string, text: string): Promise<boolean> {
+  try {
     await inTurn(name, () => documents.writeText(name, text));
     return true;
   } catch {

@@ -1,13 +1,14 @@
 import { dehydrate, hydrate, type DehydratedState, type Query, type QueryClient } from '@tanstack/react-query';
 
 import { now, nowIso } from '@/core/clock';
-import { readJson, writeJson } from '@/offline/files';
+import { readJson, writeJson, writeJsonText } from '@/offline/files';
 
 export const QUERY_CACHE_FILE = 'query-cache.json';
 export const MAX_AGE_MS = 604800000;
 export const SIZE_LIMIT_CHARS = 3145728;
 const EXCLUDED_ROOTS = new Set(['outbox', 'ownership']);
 
+/** The file: {savedAt, state}, or null after a sign-out. */
 interface SavedCache {
   savedAt: string;
   state: DehydratedState;
@@ -28,11 +29,14 @@ export async function saveQueryCache(queryClient: QueryClient): Promise<boolean>
     const exported = dehydrate(queryClient, { shouldDehydrateQuery: keep, shouldDehydrateMutation: () => false });
     let queries = [...exported.queries].sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
     const textOf = (list: typeof queries) => JSON.stringify({ ...exported, queries: list });
-    while (queries.length > 1 && textOf(queries).length > SIZE_LIMIT_CHARS) {
+    let stateText = textOf(queries);
+    while (queries.length > 1 && stateText.length > SIZE_LIMIT_CHARS) {
       queries = queries.slice(0, Math.floor(queries.length / 2));
+      stateText = textOf(queries);
     }
-    const saved: SavedCache = { savedAt: nowIso(), state: { ...exported, queries } };
-    return await writeJson(QUERY_CACHE_FILE, saved);
+    // The state's text is already made for the size check; the file wraps it rather than making it again.
+    const file = `{"savedAt":${JSON.stringify(nowIso())},"state":${stateText}}`;
+    return await writeJsonText(QUERY_CACHE_FILE, file);
   } catch {
     return false;
   }
