@@ -31,7 +31,8 @@ export interface Batch {
   _count?: { enrollments?: number };
   isActive?: boolean;
   feeAmount?: number | null;
-  enrollments?: { student: { id: string; name: string; phone?: string | null } }[];
+  /** An entry may come without its athlete (one since removed); readers skip such entries. */
+  enrollments?: { student?: { id: string; name: string; phone?: string | null } | null }[];
   coaches?: BatchCoach[];
 }
 

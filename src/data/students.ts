@@ -14,7 +14,8 @@ export interface Guardian {
 export interface Enrollment {
   id: string;
   isActive: boolean;
-  batch: { name: string; sport?: { name: string } | null };
+  /** The server may leave out the batch's name (a batch since removed, for one). */
+  batch: { name?: string | null; sport?: { name: string } | null };
 }
 
 export interface Student {
