@@ -6,7 +6,7 @@
 import { useMutation } from '@tanstack/react-query';
 
 import { api, ApiError } from '@/core/api';
-import { clearTokens, saveTokens, type TokenPair } from '@/core/tokens';
+import { clearTokens, readTokens, saveTokens, type TokenPair } from '@/core/tokens';
 import type { BusinessType } from '@/ui/format';
 
 export type { TokenPair } from '@/core/tokens';
@@ -91,6 +91,14 @@ export function useRegister() {
       return pair;
     },
   });
+}
+
+/**
+ * The held account's tokens as they are now. The API client may have renewed them since the account was
+ * created, and the refresh token handed out then may already be retired.
+ */
+export async function heldAccountTokens(): Promise<TokenPair | null> {
+  return readTokens();
 }
 
 /** Forgets an account created on this phone whose owner chose not to go on with it here. */

@@ -96,7 +96,11 @@ describe('a code to a mobile number', () => {
     await user.type(number, '01');
     expect(number).toHaveDisplayValue('9876543210');
     await user.press(screen.getByRole('button', { name: 'Send code' }));
-    expect(await screen.findByText('Enter the code sent to +91 9876543210 on WhatsApp.')).toBeOnTheScreen();
+    // Announced: the button that was pressed has given way to the code field.
+    expect(await screen.findByText('Enter the code sent to +91 9876543210 on WhatsApp.')).toHaveProp(
+      'accessibilityLiveRegion',
+      'polite',
+    );
     expect(callsTo('POST /auth/otp/send').map((c) => c.body)).toEqual([{ phone: '+919876543210' }]);
   });
 
@@ -155,6 +159,25 @@ describe('a code to a mobile number', () => {
     await user.press(screen.getByRole('button', { name: 'Change number' }));
     expect(screen.getByLabelText('Mobile number')).toHaveDisplayValue('9876543210');
     expect(screen.getByText('We’ll send a code to your mobile number on WhatsApp.')).toBeOnTheScreen();
+  });
+
+  test('pressing "Mobile" again while a code is awaited keeps the code step and the typed code', async () => {
+    const { user } = await openMobile();
+    await user.type(screen.getByLabelText('Mobile number'), '9876543210');
+    await user.press(screen.getByRole('button', { name: 'Send code' }));
+    await user.type(await screen.findByLabelText('6-digit code'), '1234');
+    await user.press(screen.getByRole('tab', { name: 'Mobile' }));
+    expect(screen.getByLabelText('6-digit code')).toHaveDisplayValue('1234');
+    expect(screen.getByText('Enter the code sent to +91 9876543210 on WhatsApp.')).toBeOnTheScreen();
+  });
+
+  test('the keyboard’s go key submits the code as it is, and the server judges it', async () => {
+    world.answer['POST /auth/otp/verify'] = () => ({ status: 400, body: {} });
+    const { user } = await openMobile();
+    await user.type(screen.getByLabelText('Mobile number'), '9876543210', { submitEditing: true });
+    await user.type(await screen.findByLabelText('6-digit code'), '1234', { submitEditing: true });
+    expect(await screen.findByText('That code is not right, or it has expired.')).toBeOnTheScreen();
+    expect(callsTo('POST /auth/otp/verify').map((c) => c.body)).toEqual([{ phone: '+919876543210', otp: '1234' }]);
   });
 
   test('switching to Email and back clears the message and the sent code but keeps what was typed', async () => {
@@ -278,6 +301,16 @@ describe('the next route', () => {
       expect(getPathname()).toBe('/today');
     },
   );
+
+  test('a user whose business could not be picked is not left waiting on sign-in', async () => {
+    world.signInOrg = null;
+    world.memberships = [membership('org-1', 'Sahyadri Sports Academy')];
+    world.answer['POST /auth/switch-org'] = () => ({ status: 503, body: '' });
+    const { user, getPathname } = await openSignIn();
+    await signInByEmail(user);
+    await waitFor(() => expect(getPathname()).toBe('/onboarding'));
+    expect(await screen.findByText('You already belong to')).toBeOnTheScreen();
+  });
 
   test('a user without a business goes to onboarding when no next route is given', async () => {
     world.signInOrg = null;

@@ -7,7 +7,7 @@ import { EmailFields, PhoneFields } from './SignInFields';
 import { StaffCodeStep } from './StaffCodeStep';
 import { useBusy } from './useBusy';
 import { STAFF_CONSOLE_URL } from '@/core/config';
-import { useSession } from '@/core/session';
+import { useSession, useSessionController } from '@/core/session';
 import {
   isStaffChallenge,
   useEmailSignIn,
@@ -36,6 +36,7 @@ function channelWords(channel: CodeChannel): string {
 /** Signs a user in by email and password, by a code sent to a mobile number, and staff with a second code. */
 export function SignIn() {
   const session = useSession();
+  const controller = useSessionController();
   const params = useLocalSearchParams<{ next?: string | string[] }>();
   const next = inAppPath(params.next);
   const emailSignIn = useEmailSignIn();
@@ -60,7 +61,14 @@ export function SignIn() {
   /** Hands the pair to the session and goes on; busy stays on, as the screen is about to be left. */
   const finish = async (pair: TokenPair) => {
     await session.signIn(pair);
-    if (next) router.replace(next);
+    if (next) {
+      router.replace(next);
+      return;
+    }
+    // When the pick of one of the user's businesses failed, the gate has nowhere to send them and this
+    // screen would stay up, busy for good: the start route sends such a user on.
+    const { status, activeOrgId, needsOnboarding } = controller.getState();
+    if (status === 'signedIn' && !activeOrgId && !needsOnboarding) router.replace('/');
   };
 
   const submitEmail = async () => {
@@ -167,13 +175,18 @@ export function SignIn() {
           <Text variant="h1" accessibilityRole="header">
             Sign in
           </Text>
-          <Text muted>{lead}</Text>
+          {/* It changes once a code is sent, when the button pressed gives way to the code field. */}
+          <Text muted accessibilityLiveRegion="polite">
+            {lead}
+          </Text>
         </Stack>
         <Segmented
           accessibilityLabel="How to sign in"
           options={MODES}
           value={mode}
           onChange={(value) => {
+            // The control reports a press on the chosen option too; only a change of mode starts afresh.
+            if (value === mode) return;
             setMode(value);
             setMessage(null);
             setSent(null);

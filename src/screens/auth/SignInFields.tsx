@@ -101,7 +101,7 @@ export function PhoneFields(p: PhoneFieldsProps) {
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         returnKeyType="go"
-        onSubmitEditing={() => complete && p.onSubmitCode()}
+        onSubmitEditing={p.onSubmitCode}
         editable={!p.busy}
       />
       <Button title="Sign in" onPress={p.onSubmitCode} loading={p.busy} disabled={!complete} />

@@ -1,6 +1,7 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { renderAuth, setupAuthApi, tokenFor } from './testing/authTesting';
+import { pairFor, renderAuth, setupAuthApi, tokenFor } from './testing/authTesting';
+import { fakeToken } from '@/core/testing/loopback';
 
 const { api, world, callsTo, NEW_ORG } = setupAuthApi();
 
@@ -171,6 +172,28 @@ describe('creating the account and the business', () => {
     await waitFor(() => expect(getPathname()).toBe('/today'));
     expect(callsTo('POST /organizations')).toHaveLength(1);
     expect(callsTo('POST /auth/register')).toHaveLength(1);
+  });
+
+  test('tokens renewed while the business was created are the ones the session gets', async () => {
+    // The account's first access token has run out by the time its business is created (say, after a
+    // long look at the matching view); the server rotates the refresh token and retires the old one.
+    const stale = { accessToken: fakeToken({ sub: 'u1', exp: 1 }), refreshToken: 'r-first' };
+    world.expiredTokens = [stale.accessToken];
+    world.answer['POST /auth/register'] = () => ({ status: 201, body: stale });
+    let rotated = false;
+    world.answer['POST /auth/refresh'] = (req) => {
+      const { refreshToken } = JSON.parse(req.body) as { refreshToken: string };
+      if (refreshToken !== stale.refreshToken || rotated) return { status: 401, body: { message: 'Refresh token revoked' } };
+      rotated = true;
+      return { status: 200, body: pairFor(null) };
+    };
+    const { user, getPathname } = await openSignUp();
+    await toDetails(user);
+    await fillDetails(user);
+    await createAccount(user);
+    await waitFor(() => expect(getPathname()).toBe('/today'));
+    expect(api.storage.entries.get('ludora.accessToken')).toBe(tokenFor(NEW_ORG));
+    expect(callsTo('POST /auth/refresh')).toHaveLength(1);
   });
 
   test.each([

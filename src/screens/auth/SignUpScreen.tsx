@@ -12,6 +12,7 @@ import { useBusy } from './useBusy';
 import { useSession, useSessionController } from '@/core/session';
 import {
   forgetHeldAccount,
+  heldAccountTokens,
   matchingOrganizations,
   useCreateOrganization,
   useRegister,
@@ -56,8 +57,9 @@ export function SignUpScreen() {
   const enterBusiness = async (pair: TokenPair, orgId: string) => {
     if (!progress.current.signedIn) {
       // The session loads the one membership and acts for it; the switch below is then needed only when
-      // that pick failed.
-      await signIn(pair);
+      // that pick failed. It takes the tokens as they are now: the pair from the registration may have been
+      // renewed meanwhile, its refresh token retired.
+      await signIn((await heldAccountTokens()) ?? pair);
       progress.current.signedIn = true;
     }
     if (controller.getState().activeOrgId !== orgId) await switchOrganization(orgId);

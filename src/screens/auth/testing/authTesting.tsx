@@ -45,6 +45,8 @@ export interface World {
   signInOrg: string | null;
   /** Overrides of single exchanges, tried first, by "METHOD /path". */
   answer: Partial<Record<string, (req: Received) => Reply | Promise<Reply>>>;
+  /** Access tokens the server takes for expired: a request bearing one is answered 401. */
+  expiredTokens: string[];
   /** Every request but the memberships read, in order. */
   calls: Call[];
 }
@@ -55,7 +57,7 @@ export function setupAuthApi() {
   const api = setupLoopbackApi();
   const world = {} as World;
   beforeEach(() => {
-    Object.assign(world, { memberships: [], signInOrg: 'org-1', answer: {}, calls: [] });
+    Object.assign(world, { memberships: [], signInOrg: 'org-1', answer: {}, expiredTokens: [], calls: [] });
     api.server.setScript(async (req) => {
       const key = `${req.method} ${req.path.split('?')[0]}`;
       const body: unknown = req.body ? JSON.parse(req.body) : undefined;
@@ -64,6 +66,10 @@ export function setupAuthApi() {
       }
       const override = world.answer[key];
       if (override) return override(req);
+      const bearer = api.server.header(req, 'authorization');
+      if (bearer && world.expiredTokens.some((t) => bearer === `Bearer ${t}`)) {
+        return { status: 401, body: { message: 'Token expired' } };
+      }
       switch (key) {
         case 'GET /organizations/me':
           return { status: 200, body: world.memberships };
