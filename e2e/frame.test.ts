@@ -49,6 +49,23 @@ h.test('a user with two businesses switches business from the header', async (s)
   assert.deepEqual(s.pageErrors, []);
 });
 
+h.test('accepting a business offered to the user makes them its owner and opens it', async (s) => {
+  await signIn(s, 'asha@ludora.test');
+  await button(s.page, /^Current business Sahyadri Sports Academy, .* 1 business is being offered to you\.$/).click();
+  await s.page.getByText('Kasba Juniors Cricket Club', { exact: true }).waitFor();
+  await button(s.page, 'Accept').click();
+
+  await button(s.page, /^Current business Kasba Juniors Cricket Club, Academy, role Admin\. Switch business\.$/).waitFor();
+  await waitForPath(s.page, '/today');
+  await s.page.getByText('Switch business', { exact: true }).waitFor({ state: 'hidden' });
+  assert.equal(await s.page.getByLabel('An offer is waiting').count(), 0);
+
+  const applied = (await h.api.control.applied()).map((w) => w.path);
+  assert.ok(applied.some((p) => /^\/organizations\/ownership-offers\/[^/]+\/accept$/.test(p)), applied.join(', '));
+  assert.ok(applied.includes('/auth/switch-org'), applied.join(', '));
+  assert.deepEqual(s.pageErrors, []);
+});
+
 h.test('the connection dot opens its sheet: nothing waits and the server has answered', async (s) => {
   await signIn(s, 'asha@ludora.test');
   await button(s.page, 'Online. Connection status.').click();

@@ -178,6 +178,34 @@ describe('the sheet', () => {
     expect(api.storage.entries.get('ludora.lastOrgId')).toBe('K');
   });
 
+  test('the switch that follows an accepted offer holds the rows like a switch from a row', async () => {
+    world.memberships = [ACADEMY];
+    world.offers = [KASBA];
+    const exchange = held();
+    world.answer['POST /auth/switch-org'] = async () => {
+      await exchange.until;
+      return { status: 200, body: { accessToken: tokenFor('K', 'SUPER_ADMIN'), refreshToken: 'r2' } };
+    };
+    signedInAs('A', 'SUPER_ADMIN');
+    await renderFrame({ at: '/manage' });
+    await openSheet();
+    await userEvent.press(screen.getByRole('button', { name: 'Accept' }));
+
+    // The accepted business has joined the list and is being switched to.
+    const accepted = await screen.findByLabelText('Kasba Juniors Cricket Club, Admin');
+    await waitFor(() => expect(accepted).toBeBusy());
+    expect(accepted).toBeDisabled();
+    const current = screen.getByLabelText('Sahyadri Sports Academy, Admin, current business');
+    expect(current).toBeDisabled();
+    await userEvent.press(current);
+
+    exchange.release();
+    expect(await screen.findByText('today screen at /today')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Switch business')).not.toBeOnTheScreen());
+    expect(world.writes).toEqual(['POST /organizations/ownership-offers/off-1/accept', 'POST /auth/switch-org']);
+    expect(api.storage.entries.get('ludora.lastOrgId')).toBe('K');
+  });
+
   test('while an offer is answered every offer button is disabled and the pressed one spins', async () => {
     world.memberships = [ACADEMY];
     world.offers = [KASBA, SHOP];
@@ -219,8 +247,9 @@ describe('the sheet', () => {
     expect(screen.getByRole('button', { name: 'Accept' })).toBeEnabled();
   });
 
-  test('switching shows a spinner in the trigger and on the row, holds the rows, then shows the new business on today', async () => {
+  test('switching shows a spinner in the trigger and on the row, holds the rows and offers, then shows the new business on today', async () => {
     world.memberships = [ACADEMY, VENUE];
+    world.offers = [SHOP];
     const exchange = held();
     world.answer['POST /auth/switch-org'] = async () => {
       await exchange.until;
@@ -238,6 +267,9 @@ describe('the sheet', () => {
     expect(target).toBeBusy();
     expect(target).toBeDisabled();
     expect(screen.getByLabelText('Sahyadri Sports Academy, Admin, current business')).toBeDisabled();
+    // Accepting now would start a second switch over this one.
+    expect(screen.getByRole('button', { name: 'Accept' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Decline' })).toBeDisabled();
 
     exchange.release();
     expect(await screen.findByText('today screen at /today')).toBeTruthy();

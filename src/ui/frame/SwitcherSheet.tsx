@@ -47,6 +47,8 @@ export function SwitcherSheet({ visible, onClose }: SwitcherSheetProps) {
       if (choice === 'accept') {
         await refreshMemberships();
         if (offer.organization.id !== activeOrgId) {
+          // A switch like one from its row: the rows wait for it, so a second switch cannot overlap it.
+          setSwitchingTo(offer.organization.id);
           await switchOrganization(offer.organization.id);
           goToday();
         }
@@ -55,6 +57,7 @@ export function SwitcherSheet({ visible, onClose }: SwitcherSheetProps) {
       setError((e as { message?: string } | null)?.message || ANSWER_FAILED);
     } finally {
       setAnswering(null);
+      setSwitchingTo(null);
     }
   };
 
@@ -91,6 +94,7 @@ export function SwitcherSheet({ visible, onClose }: SwitcherSheetProps) {
             key={offer.id}
             offer={offer}
             busy={answering}
+            held={switchingTo !== null}
             onAnswer={(choice) => void answer(offer, choice)}
           />
         ))}
@@ -136,10 +140,13 @@ export function SwitcherSheet({ visible, onClose }: SwitcherSheetProps) {
 function OfferCard({
   offer,
   busy,
+  held,
   onAnswer,
 }: {
   offer: OwnershipOffer;
   busy: { id: string; answer: OfferAnswer } | null;
+  /** A switch started in this sheet runs: an accepted offer would start a second one. */
+  held: boolean;
   onAnswer: (answer: OfferAnswer) => void;
 }) {
   const mine = busy?.id === offer.id;
@@ -155,14 +162,14 @@ function OfferCard({
             kind="secondary"
             title="Decline"
             onPress={() => onAnswer('decline')}
-            disabled={busy !== null}
+            disabled={busy !== null || held}
             loading={mine && busy.answer === 'decline'}
             style={styles.grow}
           />
           <Button
             title="Accept"
             onPress={() => onAnswer('accept')}
-            disabled={busy !== null}
+            disabled={busy !== null || held}
             loading={mine && busy.answer === 'accept'}
             style={styles.grow}
           />

@@ -7,6 +7,10 @@ test.each([
   ['COACH', 'Coach'],
   ['ACCOUNTANT', 'Accounts'],
   ['FRANCHISE_OWNER', 'FRANCHISE_OWNER'],
+  // Names every object carries are codes like any other, not the object's own members.
+  ['constructor', 'constructor'],
+  ['toString', 'toString'],
+  ['__proto__', '__proto__'],
   ['', ''],
   [null, ''],
   [undefined, ''],
@@ -19,6 +23,8 @@ test.each([
   ['COACH', 'Coach'],
   ['VENUE', 'Venue'],
   ['SELLER', 'Seller'],
+  ['GYM', 'GYM'],
+  ['hasOwnProperty', 'hasOwnProperty'],
   [null, ''],
 ])('businessTypeLabel(%p) is %p', (code, label) => {
   expect(businessTypeLabel(code)).toBe(label);
