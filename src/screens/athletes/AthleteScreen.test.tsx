@@ -1,7 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { athlete, renderManage, setupManageApi } from '@/screens/manage/testing/manageWorld';
+import { athlete, hold, renderManage, setupManageApi } from '@/screens/manage/testing/manageWorld';
 import { statusTones } from '@/ui/theme';
 
 const { world, signIn } = setupManageApi();
@@ -87,8 +87,7 @@ test.each([
 
 test('"Loading athlete…" while the read is pending', async () => {
   world.students = [athlete(3)];
-  let release = () => undefined as void;
-  const held = new Promise<void>((resolve) => (release = resolve));
+  const { held, release } = hold();
   world.answer['GET /students/st-03'] = async () => {
     await held;
     return undefined;

@@ -1,14 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 import { Fragment, type ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 
 import { ContactRow } from './ContactRow';
-import { statusOf } from '@/data/queryClient';
 import { useStudent, type Student } from '@/data/students';
-import { BackLink, Card, Divider, ErrorState, Loading, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
+import { RecordScreen } from '@/screens/manage/RecordScreen';
+import { Card, Divider, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
 import { codeLabel } from '@/ui/format';
-import { color, space } from '@/ui/theme';
+import { space } from '@/ui/theme';
 
 function RowsCard({ children }: { children: ReactNode[] }) {
   return (
@@ -80,35 +79,10 @@ function AthleteDetail({ athlete }: { athlete: Student }) {
 /** One athlete: status, how to reach them and their guardians, and the batches they are in. Read-only. */
 export function AthleteScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const insets = useSafeAreaInsets();
   const query = useStudent(id);
-  const athlete = query.data;
-
-  let content: ReactNode;
-  if (athlete) content = <AthleteDetail athlete={athlete} />;
-  else if (query.isPending) content = <Loading label="Loading athlete…" />;
-  else if (query.error && statusOf(query.error) !== 404) {
-    content = <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
-  } else {
-    // The server saying there is no such athlete is the not-found state: asking again will not change it.
-    content = <ErrorState error="Not found" />;
-  }
-
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: color.surface }}
-      contentContainerStyle={{
-        flexGrow: 1,
-        paddingTop: insets.top + space.lg,
-        paddingHorizontal: space.lg,
-        paddingBottom: insets.bottom + space.xxl * 2,
-        gap: space.md,
-      }}
-    >
-      <View style={{ alignSelf: 'flex-start' }}>
-        <BackLink />
-      </View>
-      {content}
-    </ScrollView>
+    <RecordScreen read={query} loadingLabel="Loading athlete…">
+      {(athlete) => <AthleteDetail athlete={athlete} />}
+    </RecordScreen>
   );
 }

@@ -5,7 +5,7 @@ import { firstName } from './batchDetail';
 import { useSetBatchCoachPay, type BatchCoach, type PaymentType } from '@/data/batches';
 import { hasPayTerms, payLabel } from '@/screens/manage/payLabel';
 import { PayTermsSheet } from '@/screens/manage/PayTermsSheet';
-import { failureText, NOT_KEPT, wasKept } from '@/screens/manage/saveOutcome';
+import { failureText, NOT_KEPT, useOpenings, wasKept } from '@/screens/manage/saveOutcome';
 import { Card, Divider, ListRow, Text } from '@/ui/kit';
 import { space, touch } from '@/ui/theme';
 
@@ -27,6 +27,7 @@ export function BatchCoaches({ batchId, coaches, canEdit }: { batchId: string; c
   const setPay = useSetBatchCoachPay();
   const [editing, setEditing] = useState<BatchCoach | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const openings = useOpenings();
 
   if (coaches.length === 0) {
     return (
@@ -36,18 +37,31 @@ export function BatchCoaches({ batchId, coaches, canEdit }: { batchId: string; c
     );
   }
 
+  const show = (coach: BatchCoach) => {
+    openings.turn();
+    setError(null);
+    setEditing(coach);
+  };
   const close = () => {
+    openings.turn();
     setEditing(null);
     setError(null);
   };
   const send = (coach: BatchCoach, paymentType: PaymentType | null, paymentValue: number | null, fallback: string) => {
     setError(null);
+    const stillOpen = openings.current();
     setPay.mutate(
       { batchId, coachId: coach.id, paymentType, paymentValue },
       {
         // Queued offline counts as done; the row keeps the old terms until the change is sent.
-        onSuccess: (result) => (wasKept(result) ? close() : setError(NOT_KEPT)),
-        onError: (e) => setError(failureText(e, fallback)),
+        onSuccess: (result) => {
+          if (!stillOpen()) return;
+          if (wasKept(result)) close();
+          else setError(NOT_KEPT);
+        },
+        onError: (e) => {
+          if (stillOpen()) setError(failureText(e, fallback));
+        },
       },
     );
   };
@@ -64,10 +78,7 @@ export function BatchCoaches({ batchId, coaches, canEdit }: { batchId: string; c
                 accessibilityLabel={`${coach.name}, ${
                   hasPayTerms(coach.payTerms) ? payLabel(coach.payTerms) : 'on their usual terms'
                 }. Change what they are paid for this batch.`}
-                onPress={() => {
-                  setError(null);
-                  setEditing(coach);
-                }}
+                onPress={() => show(coach)}
               >
                 <CoachText coach={coach} />
                 <Text muted>›</Text>

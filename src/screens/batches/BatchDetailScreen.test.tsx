@@ -5,7 +5,7 @@ import { requestsTo } from '@/data/testing/signedIn';
 import { refreshQueuedCount } from '@/offline/queue';
 import { readCachedValue } from '@/offline/valueCache';
 import { discard, enqueue, newKey, pending } from '@/offline/writeOutbox';
-import { batch, eventually, renderManage, setupManageApi } from '@/screens/manage/testing/manageWorld';
+import { batch, eventually, hold, renderManage, setupManageApi } from '@/screens/manage/testing/manageWorld';
 import { color } from '@/ui/theme';
 
 const { api, world, signIn } = setupManageApi();
@@ -22,8 +22,7 @@ beforeEach(() => signIn('SUPER_ADMIN'));
 describe('the states of the screen', () => {
   test('"Loading batch…" while the read is pending', async () => {
     world.batches = [batch({ id: 'b-slow' })];
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { held, release } = hold();
     world.answer['GET /batches/b-slow'] = async () => {
       await held;
       return undefined;
@@ -197,6 +196,30 @@ describe('pay terms on the batch', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await userEvent.press(row);
     expect(screen.queryByText('Only admins and city managers can change what coaches are paid.')).toBeNull();
+  });
+
+  test.each([
+    ['accepted', undefined],
+    ['refused', { status: 400, body: { message: 'Pay terms are locked this month.' } }],
+  ])('a change %s after its sheet was closed leaves the sheet opened since for another coach as it is', async (_, reply) => {
+    world.batches = [batch({ id: 'b1', coaches: [rahul, arjun] })];
+    const { held, release } = hold();
+    world.answer['PATCH /batches/b1/coaches/coa-rahul/pay-terms'] = async () => {
+      await held;
+      return reply;
+    };
+    renderManage('/batches/b1');
+    await userEvent.press(await screen.findByRole('button', { name: /₹600 a class\. Change/ }));
+    await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await userEvent.press(screen.getByRole('button', { name: /^Arjun, / }));
+    await userEvent.type(screen.getByLabelText('Share of what is collected (%)'), '15');
+
+    release();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).not.toBeBusy());
+    expect(screen.getByText('Arjun on this batch')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Share of what is collected (%)')).toHaveDisplayValue('15');
+    expect(screen.queryByText('Pay terms are locked this month.')).toBeNull();
   });
 
   describe('without a connection', () => {

@@ -1,27 +1,14 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { Fragment } from 'react';
-import { ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 
 import { BatchCoaches } from './BatchCoaches';
 import { daysText, hoursText, rosterOf } from './batchDetail';
-import { statusOf } from '@/data/queryClient';
 import { isBatchFull, useBatch, type Batch } from '@/data/batches';
+import { RecordScreen } from '@/screens/manage/RecordScreen';
 import { setsBatchPay } from '@/screens/manage/roles';
 import { useSession } from '@/core/session';
-import {
-  BackLink,
-  Button,
-  Card,
-  Divider,
-  ErrorState,
-  ListRow,
-  Loading,
-  SectionLabel,
-  Stack,
-  StatusPill,
-  Text,
-} from '@/ui/kit';
+import { Button, Card, Divider, ListRow, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
 function ScheduleCard({ batch }: { batch: Batch }) {
@@ -74,61 +61,38 @@ function Athletes({ batch }: { batch: Batch }) {
   );
 }
 
+function BatchDetail({ batch, canSetPay }: { batch: Batch; canSetPay: boolean }) {
+  const where = [batch.sport?.name, batch.venue?.name].filter(Boolean).join(' · ');
+  return (
+    <Stack gap="lg">
+      <Stack gap="xs">
+        <Text variant="display" numberOfLines={2} accessibilityRole="header">
+          {batch.name}
+        </Text>
+        {where ? <Text variant="caption">{where}</Text> : null}
+      </Stack>
+      <ScheduleCard batch={batch} />
+      <Button title="Mark attendance" onPress={() => router.push(`/attendance/${encodeURIComponent(batch.id)}`)} />
+      <Stack gap="sm">
+        <SectionLabel>Coaches</SectionLabel>
+        <BatchCoaches batchId={batch.id} coaches={batch.coaches ?? []} canEdit={canSetPay} />
+      </Stack>
+      <Stack gap="sm">
+        <SectionLabel>Athletes</SectionLabel>
+        <Athletes batch={batch} />
+      </Stack>
+    </Stack>
+  );
+}
+
 /** One batch: its schedule and roster, the register, its coaches and their pay here, and its athletes. */
 export function BatchDetailScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const { role } = useSession();
-  const insets = useSafeAreaInsets();
   const query = useBatch(id);
-  const batch = query.data;
-
-  let content;
-  if (batch) {
-    const where = [batch.sport?.name, batch.venue?.name].filter(Boolean).join(' · ');
-    content = (
-      <Stack gap="lg">
-        <Stack gap="xs">
-          <Text variant="display" numberOfLines={2} accessibilityRole="header">
-            {batch.name}
-          </Text>
-          {where ? <Text variant="caption">{where}</Text> : null}
-        </Stack>
-        <ScheduleCard batch={batch} />
-        <Button title="Mark attendance" onPress={() => router.push(`/attendance/${encodeURIComponent(batch.id)}`)} />
-        <Stack gap="sm">
-          <SectionLabel>Coaches</SectionLabel>
-          <BatchCoaches batchId={batch.id} coaches={batch.coaches ?? []} canEdit={setsBatchPay(role)} />
-        </Stack>
-        <Stack gap="sm">
-          <SectionLabel>Athletes</SectionLabel>
-          <Athletes batch={batch} />
-        </Stack>
-      </Stack>
-    );
-  } else if (query.isPending) {
-    content = <Loading label="Loading batch…" />;
-  } else if (query.error && statusOf(query.error) !== 404) {
-    content = <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
-  } else {
-    // The server saying there is no such batch is the not-found state: asking again will not change it.
-    content = <ErrorState error="Not found" />;
-  }
-
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: color.surface }}
-      contentContainerStyle={{
-        flexGrow: 1,
-        paddingTop: insets.top + space.lg,
-        paddingHorizontal: space.lg,
-        paddingBottom: insets.bottom + space.xxl * 2,
-        gap: space.md,
-      }}
-    >
-      <View style={{ alignSelf: 'flex-start' }}>
-        <BackLink />
-      </View>
-      {content}
-    </ScrollView>
+    <RecordScreen read={query} loadingLabel="Loading batch…">
+      {(batch) => <BatchDetail batch={batch} canSetPay={setsBatchPay(role)} />}
+    </RecordScreen>
   );
 }

@@ -1,6 +1,6 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { batch, renderManage, setupManageApi, VENUES } from './testing/manageWorld';
+import { batch, hold, renderManage, setupManageApi, VENUES } from './testing/manageWorld';
 import { attachWriteQueue } from '@/core/api';
 import { requestsTo } from '@/data/testing/signedIn';
 import { refreshQueuedCount } from '@/offline/queue';
@@ -44,8 +44,7 @@ describe('the form', () => {
   });
 
   test('while the venue list has not loaded no venue can be chosen and "Add batch" stays disabled', async () => {
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { held, release } = hold();
     world.answer['GET /venues'] = async () => {
       await held;
       return undefined;
@@ -142,6 +141,28 @@ describe('saving', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Add a batch' }));
     expect(screen.queryByText('Request failed (500)')).toBeNull();
     expect(screen.getByLabelText('Name')).toHaveDisplayValue('');
+  });
+
+  test.each([
+    ['accepted', undefined],
+    ['refused', { status: 400, body: { message: 'Unknown sport: spt-cricket.' } }],
+  ])('a save %s after its sheet was closed leaves a sheet opened since as it is', async (_, reply) => {
+    const { held, release } = hold();
+    world.answer['POST /batches'] = async () => {
+      await held;
+      return reply;
+    };
+    await openSheet();
+    await fillComplete();
+    await userEvent.press(addButton());
+    await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Add a batch' }));
+    await userEvent.type(screen.getByLabelText('Name'), 'Second Nets');
+
+    release();
+    await waitFor(() => expect(addButton()).not.toBeBusy());
+    expect(screen.getByLabelText('Name')).toHaveDisplayValue('Second Nets');
+    expect(screen.queryByText('Unknown sport: spt-cricket.')).toBeNull();
   });
 
   describe('without a connection', () => {

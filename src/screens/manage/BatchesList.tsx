@@ -3,7 +3,7 @@ import { Fragment, useState } from 'react';
 import { View } from 'react-native';
 
 import { BatchSheet } from './BatchSheet';
-import { failureText, NOT_KEPT, wasKept } from './saveOutcome';
+import { failureText, NOT_KEPT, useOpenings, wasKept } from './saveOutcome';
 import { enrolledCount, isBatchFull, useBatches, useSaveBatch, type Batch, type BatchBody } from '@/data/batches';
 import { useVenueList } from '@/data/venues';
 import { Divider, EmptyState, ErrorState, ListRow, Loading, Row, StatusPill, Text } from '@/ui/kit';
@@ -48,19 +48,33 @@ export function BatchesList({ canAdd }: { canAdd: boolean }) {
   const save = useSaveBatch();
   const [open, setOpen] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const openings = useOpenings();
 
+  const show = () => {
+    openings.turn();
+    setError(null);
+    setOpen(true);
+  };
   const close = () => {
+    openings.turn();
     setOpen(false);
     setError(null);
   };
   const onSave = (body: BatchBody) => {
     setError(null);
+    const stillOpen = openings.current();
     save.mutate(
       { body },
       {
         // A change waiting on the phone counts as done: the list shows the batch once it has been sent.
-        onSuccess: (result) => (wasKept(result) ? close() : setError(NOT_KEPT)),
-        onError: (e) => setError(failureText(e, 'Could not add this batch.')),
+        onSuccess: (result) => {
+          if (!stillOpen()) return;
+          if (wasKept(result)) close();
+          else setError(NOT_KEPT);
+        },
+        onError: (e) => {
+          if (stillOpen()) setError(failureText(e, 'Could not add this batch.'));
+        },
       },
     );
   };
@@ -74,7 +88,7 @@ export function BatchesList({ canAdd }: { canAdd: boolean }) {
     <View>
       {canAdd ? (
         <>
-          <ListRow accessibilityLabel="Add a batch" onPress={() => setOpen(true)}>
+          <ListRow accessibilityLabel="Add a batch" onPress={show}>
             <Text style={{ color: color.brand600, fontWeight: font.weight.semibold }}>+ Add a batch</Text>
           </ListRow>
           <Divider />

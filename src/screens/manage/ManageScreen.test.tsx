@@ -1,6 +1,6 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { athlete, batch, pageOf, renderManage, setupManageApi } from './testing/manageWorld';
+import { athlete, batch, hold, pageOf, renderManage, setupManageApi } from './testing/manageWorld';
 import { requestsTo } from '@/data/testing/signedIn';
 import { statusTones } from '@/ui/theme';
 
@@ -73,8 +73,7 @@ describe('the athletes list', () => {
   test('paging keeps the page on screen until the next arrives; a search from page 3 goes back to page 1', async () => {
     signIn('SUPER_ADMIN');
     world.students = Array.from({ length: 45 }, (_, i) => athlete(i + 1));
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { held, release } = hold();
     world.answer['GET /students'] = async (req) => {
       if (pageOf(req) === '2') await held;
       return undefined;

@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+
 import { isQueued } from '@/core/api';
 
 /** Said when a change could neither be sent nor kept on the phone: it would otherwise be lost unseen. */
@@ -10,4 +12,25 @@ export const wasKept = (result: unknown): boolean => !isQueued(result) || result
 export function failureText(error: unknown, fallback: string): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
+/**
+ * Counts the openings of a sheet, so that the answer to a save acts only on the opening that sent it. A
+ * sheet can be closed while its save is still on the way (a poor connection takes up to the time-out);
+ * when the answer comes, it must not close a sheet opened since, losing what was typed there, nor put its
+ * error into it.
+ */
+export function useOpenings() {
+  const count = useRef(0);
+  return {
+    /** Marks an opening or a closing of the sheet. */
+    turn: () => {
+      count.current += 1;
+    },
+    /** Taken when a save is sent: whether the sheet is still in the opening it was sent from. */
+    current: () => {
+      const at = count.current;
+      return () => count.current === at;
+    },
+  };
 }

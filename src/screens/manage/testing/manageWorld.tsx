@@ -162,6 +162,13 @@ export async function eventually<T>(read: () => Promise<T>, ok: (value: T) => bo
   }
 }
 
+/** Holds answers back: a scripted answer that awaits `held` waits until the test calls `release`. */
+export function hold() {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  return { held, release: () => release() };
+}
+
 // Small fixtures.
 
 export function athlete(n: number, over: Partial<Student> = {}): Student {
