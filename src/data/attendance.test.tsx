@@ -13,7 +13,7 @@ import {
   type AttendanceMark,
 } from '@/data/attendance';
 import { keys } from '@/data/keys';
-import { requestsTo, signedInWrapper, signInAs, testQueryClient, withMemberships } from '@/data/testing/signedIn';
+import { requestsTo, signedInWrapper, signInAs, testQueryClient, tokenOf, withMemberships } from '@/data/testing/signedIn';
 import * as outbox from '@/offline/attendanceOutbox';
 import { readCachedValue } from '@/offline/valueCache';
 import { documents } from '@/platform/documents';
@@ -212,6 +212,29 @@ describe('useSaveAttendance', () => {
       jest.useRealTimers();
     }
     expect((await outbox.pending()).map((e) => e.records)).toEqual([first]);
+  });
+
+  test('a register kept after the phone switched business while waiting stays with the business it was made for', async () => {
+    const { result, client } = await renderRegister();
+    world.mark = () => new Promise<Reply>(() => undefined);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date', 'setInterval', 'clearInterval'] });
+    try {
+      let saved: Promise<unknown> | undefined;
+      act(() => {
+        saved = result.current.save.mutateAsync(first);
+      });
+      while (posts().length === 0) await new Promise((r) => setImmediate(r));
+      api.storage.entries.set('ludora.accessToken', tokenOf(`u${user}`, { orgId: 'org-b', role: 'COACH' }));
+      await act(async () => {
+        jest.advanceTimersByTime(20000);
+        await expect(saved).resolves.toEqual({ queued: true, storedOnDevice: true });
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(await outbox.pending()).toEqual([]);
+    expect((await outbox.pending({ userId: `u${user}`, orgId: ORG })).map((e) => e.records)).toEqual([first]);
+    await settled(client);
   });
 
   test.each([

@@ -13,7 +13,8 @@
  */
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { api, ApiError } from '@/core/api';
+import { api, ApiError, type Scope } from '@/core/api';
+import { currentScope } from '@/core/scope';
 import { keys } from '@/data/keys';
 import { sharedRetry, useScope } from '@/data/query';
 import { withValueCacheFallback } from '@/data/valueCacheFallback';
@@ -71,8 +72,8 @@ function inTurn<T>(id: string, task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-async function supersededKeys(batchId: string, date: string): Promise<string[]> {
-  const stored = await readCachedValue<unknown>(supersededName(batchId, date)).catch(() => null);
+async function supersededKeys(batchId: string, date: string, scope?: Scope | null): Promise<string[]> {
+  const stored = await readCachedValue<unknown>(supersededName(batchId, date), scope).catch(() => null);
   return Array.isArray(stored) ? stored.filter((k): k is string => typeof k === 'string') : [];
 }
 
@@ -159,26 +160,29 @@ async function saveRegister(
   date: string,
   records: AttendanceMark[],
 ): Promise<{ result: SaveAttendanceResult; superseded: boolean }> {
+  // The register belongs to the user and business acting when it was saved. The position and the answer
+  // can take a while; a token that acts for another business by then neither sends it nor keeps it.
+  const scope = await currentScope().catch(() => null);
   const location = await position();
   return inTurn(identity(batchId, date), async () => {
     // Waiting copies taken before this save: if it reaches the server they are older than what it holds.
-    const older = (await outbox.pending()).filter((e) => e.batchId === batchId && e.date === date).map((e) => e.key);
+    const older = (await outbox.pending(scope)).filter((e) => e.batchId === batchId && e.date === date).map((e) => e.key);
     let answer: unknown;
     try {
-      answer = await api.post<unknown>(`${marksPath(batchId)}/mark`, bodyOf(records, date, location));
+      answer = await api.post<unknown>(`${marksPath(batchId)}/mark`, bodyOf(records, date, location), scope ? { scope } : {});
     } catch (error) {
       if (!(error instanceof ApiError) || error.status !== 0) throw error;
-      const storedOnDevice = await outbox.enqueue(batchId, date, records, location ?? undefined).catch(() => false);
+      const storedOnDevice = await outbox.enqueue(batchId, date, records, location ?? undefined, scope).catch(() => false);
       return { result: { queued: true, storedOnDevice }, superseded: false };
     }
     const rows = Array.isArray(answer) ? marksOf(answer) : records;
-    void cacheValue(marksName(batchId, date), rows).catch(() => undefined);
+    void cacheValue(marksName(batchId, date), rows, scope).catch(() => undefined);
     if (older.length === 0) return { result: { queued: false, rows }, superseded: false };
-    const already = await supersededKeys(batchId, date);
-    const noted = await cacheValue(supersededName(batchId, date), [...new Set([...already, ...older])]).catch(() => false);
+    const already = await supersededKeys(batchId, date, scope);
+    const noted = await cacheValue(supersededName(batchId, date), [...new Set([...already, ...older])], scope).catch(() => false);
     // Could not note it: the waiting copy is replaced by this register instead, so what is sent later is
     // these marks again, never the older ones.
-    if (!noted) await outbox.enqueue(batchId, date, records, location ?? undefined).catch(() => false);
+    if (!noted) await outbox.enqueue(batchId, date, records, location ?? undefined, scope).catch(() => false);
     return { result: { queued: false, rows }, superseded: noted };
   });
 }

@@ -157,6 +157,31 @@ describe('flush over HTTP', () => {
     expect(messages((await saved()) ?? [])).toEqual(left.map((i) => `event ${i}`));
   });
 
+  test('a connection that never answers is given up after 30 s: the batch waits and later sends go out', async () => {
+    api.server.setScript(() => 'hang');
+    reportMany(3);
+    // Only the time-outs are faked; sockets and files keep running on real time.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date', 'setInterval', 'clearInterval'] });
+    try {
+      const sending = reporter.flush();
+      while (api.server.received.length === 0) await new Promise((r) => setImmediate(r));
+      jest.advanceTimersByTime(30000);
+      await sending;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(messages(reporter.queued())).toEqual(['event 0', 'event 1', 'event 2']);
+    expect(messages((await saved()) ?? [])).toEqual(['event 0', 'event 1', 'event 2']);
+
+    api.server.setScript(() => ({ status: 202 }));
+    await reporter.flush();
+    expect(batches().map(messages)).toEqual([
+      ['event 0', 'event 1', 'event 2'],
+      ['event 0', 'event 1', 'event 2'],
+    ]);
+    expect(reporter.queued()).toEqual([]);
+  });
+
   test('events recorded during a failed send stay behind the batch, and the whole keeps the newest 50', async () => {
     let answer: (reply: Reply) => void = () => undefined;
     api.server.setScript(() => new Promise<Reply>((resolve) => (answer = resolve)));

@@ -54,6 +54,12 @@ const REPEAT_WINDOW_MS = 10000;
 const MAX_REMEMBERED_KEYS = 100;
 // Bounds the wait for the queue file before the runtime's own handler takes a fatal error on.
 const FATAL_SAVE_WAIT_MS = 1000;
+/**
+ * Longest wait for one batch's exchange, the answer's body included. Without it a connection that never
+ * answers would hold the sending mark, and no report would leave the phone until the app restarts. A batch
+ * may be large on a slow line, so this is longer than the API client's own time-out.
+ */
+export const SEND_TIMEOUT_MS = 30000;
 
 function factsOrNone(): Partial<DeviceFacts> {
   try {
@@ -171,8 +177,13 @@ export function createReporter({ now = clockNow, context: contextOf = deviceCont
   const report = (level: Level, value: unknown, context?: string | null) =>
     record(level, () => ({ text: describe(value), value }), context);
 
-  /** The HTTP status, or null when no answer came. Deliberately outside the API client: no time-out, no refresh. */
+  /**
+   * The HTTP status, or null when no answer came in time. Deliberately outside the API client: no refresh,
+   * no report to the network status, and its own time-out.
+   */
   async function send(batch: DiagnosticEvent[]): Promise<number | null> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), SEND_TIMEOUT_MS);
     try {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       const token = (await readTokens())?.accessToken;
@@ -182,11 +193,15 @@ export function createReporter({ now = clockNow, context: contextOf = deviceCont
         method: 'POST',
         headers,
         body: JSON.stringify({ events: batch.map((event) => ({ ...event, ...extra })) }),
+        signal: controller.signal,
       });
+      // The status is the answer; a body cut off by the time-out changes nothing.
       await response.text().catch(() => undefined);
       return response.status;
     } catch {
       return null;
+    } finally {
+      clearTimeout(timer);
     }
   }
 

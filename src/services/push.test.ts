@@ -143,6 +143,21 @@ describe('unregisterPush', () => {
     expect(api.server.received).toHaveLength(0);
   });
 
+  test('on a line that never answers it gives up after 5 s, so sign-out is not held for long', async () => {
+    api.server.setScript(() => 'hang');
+    // Only the time-outs are faked; sockets keep running on real time.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date', 'setInterval', 'clearInterval'] });
+    try {
+      const unregistering = push(fakeNotifications()).unregisterPush();
+      while (api.server.received.length === 0) await new Promise((r) => setImmediate(r));
+      jest.advanceTimersByTime(5000);
+      await expect(unregistering).resolves.toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(api.server.received.map((r) => r.method)).toEqual(['DELETE']);
+  });
+
   test.each([
     ['no connection', 'drop' as const],
     ['an unknown device', { status: 404, body: { message: 'This device is not registered.' } }],

@@ -11,6 +11,11 @@ export type PushRegistration = { ok: true; token: string } | { ok: false; reason
 
 export const CHANNEL_ID = 'default';
 export const CHANNEL_NAME = 'Academy updates';
+/**
+ * Sign-out waits for the unregistration, so on a bad line each wait of it (for the answer, or for a token
+ * refresh it needs) ends after this long rather than the client's usual 20 s, as without a connection.
+ */
+export const UNREGISTER_TIMEOUT_MS = 5000;
 
 export interface PushDeps {
   isPhysicalDevice(): boolean;
@@ -69,9 +74,9 @@ export function createPush(deps: PushDeps = defaultDeps) {
       try {
         if (!deps.isPhysicalDevice() || !deps.notifications.available) return;
         const token = await pushToken(deps.notifications);
-        if (token) await api.del(`/push/devices/${encodeURIComponent(token)}`);
+        if (token) await api.del(`/push/devices/${encodeURIComponent(token)}`, undefined, { timeoutMs: UNREGISTER_TIMEOUT_MS });
       } catch {
-        // Sign-out goes on regardless; nobody is waiting for this answer.
+        // Sign-out goes on regardless.
       }
     },
 

@@ -194,6 +194,20 @@ describe('saving', () => {
     expect(screen.queryByText(/^Saved at/)).not.toBeOnTheScreen();
   });
 
+  test('after a save, pressing a chosen mark again or marking all with nobody left keeps it saved', async () => {
+    const { user } = await open();
+    await user.press(screen.getByRole('button', { name: 'Mark all remaining present' }));
+    await user.press(mainButton('Save attendance'));
+    const saved = `Saved at ${savedAtText(new Date(NOON))}`;
+    expect(await screen.findByText(saved)).toBeOnTheScreen();
+
+    await user.press(choice('Present', 'Asha'));
+    await user.press(screen.getByRole('button', { name: 'Mark all remaining present' }));
+    expect(screen.getByText(saved)).toBeOnTheScreen();
+    expect(mainButton('Saved')).toBeDisabled();
+    expect(world.posts).toHaveLength(1);
+  });
+
   test('offline it is saved on the phone, and a later visit starts from the waiting marks', async () => {
     world.marks = [{ studentId: 's1', status: 'ABSENT' }];
     const first = await open();

@@ -35,6 +35,12 @@ export function useRegister(batchId: string, date: string, roster: readonly Athl
   const saveMutation = useSaveAttendance(batchId, date);
 
   const [marks, setMarks] = useState<Marks>({});
+  // The marks as last set, for the handlers: they stay the same across marks, so a row redraws only itself.
+  const current = useRef<Marks>({});
+  const replaceMarks = useCallback((next: Marks) => {
+    current.current = next;
+    setMarks(next);
+  }, []);
   const [edited, setEdited] = useState(false);
   const [message, setMessage] = useState('');
   const [savedAt, setSavedAt] = useState('');
@@ -54,9 +60,9 @@ export function useRegister(batchId: string, date: string, roster: readonly Athl
     // A list that arrives while the user edits is passed over for good, not applied after the next save.
     applied.current = { read: read.data, waiting: fromWaiting };
     if (edited) return;
-    if (fromWaiting && fromWaiting !== last.waiting) setMarks(marksFrom(fromWaiting));
-    else if (!fromWaiting && read.data !== last.read) setMarks(marksFrom(read.data ?? []));
-  }, [loaded, edited, read.data, waiting.data]);
+    if (fromWaiting && fromWaiting !== last.waiting) replaceMarks(marksFrom(fromWaiting));
+    else if (!fromWaiting && read.data !== last.read) replaceMarks(marksFrom(read.data ?? []));
+  }, [loaded, edited, read.data, waiting.data, replaceMarks]);
 
   const changed = useCallback(() => {
     version.current += 1;
@@ -65,18 +71,22 @@ export function useRegister(batchId: string, date: string, roster: readonly Athl
     setLastQueued(false);
   }, []);
 
+  // Only a real change counts: pressing the chosen mark again, or marking all when nobody is left, keeps
+  // a save's confirmation.
   const mark = useCallback(
     (studentId: string, status: MarkStatus) => {
-      setMarks((current) => (current[studentId] === status ? current : { ...current, [studentId]: status }));
+      if (current.current[studentId] === status) return;
+      replaceMarks({ ...current.current, [studentId]: status });
       changed();
     },
-    [changed],
+    [changed, replaceMarks],
   );
 
   const markAllRemaining = useCallback(() => {
-    setMarks((current) => withRemainingPresent(roster, current));
+    if (roster.every(({ id }) => current.current[id] !== undefined)) return;
+    replaceMarks(withRemainingPresent(roster, current.current));
     changed();
-  }, [roster, changed]);
+  }, [roster, changed, replaceMarks]);
 
   const { mutateAsync } = saveMutation;
   const save = useCallback(async () => {
