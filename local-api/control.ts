@@ -1,9 +1,14 @@
 /**
- * Typed client of the local API's test controls. Node built-ins only, so jest (through babel) and the
- * browser tests (through tsx) can both load it. It speaks through node:http rather than the global fetch:
+ * Typed client of the local API's test controls. Node built-ins only at run time, so jest (through babel)
+ * and the browser tests (through tsx) can both load it; the records it returns are typed by the server's
+ * own modules, imported for their types alone. It speaks through node:http rather than the global fetch:
  * under the React Native jest preset the global fetch is not Node's and never reaches a real socket.
  */
 import { request } from 'node:http';
+import type { AppliedWrite } from './http/context';
+import type { FaultRule } from './http/faults';
+
+export type { AppliedWrite, FaultRule };
 
 export interface FaultOptions {
   method?: string;
@@ -35,29 +40,6 @@ export interface DropOptions {
   count?: number;
   /** Apply the request, then close the connection without an answer. */
   applyFirst?: boolean;
-}
-
-export interface FaultRule {
-  id: number;
-  kind: 'fault' | 'delay' | 'drop';
-  method: string | null;
-  path: string | null;
-  status: number;
-  body: unknown;
-  delayMs: number;
-  remaining: number | null;
-  applyFirst: boolean;
-}
-
-export interface AppliedWrite {
-  method: string;
-  /** With its query string. */
-  path: string;
-  body: unknown;
-  idempotencyKey: string | null;
-  orgId: string | null;
-  userId: string | null;
-  at: string;
 }
 
 export class ControlClient {

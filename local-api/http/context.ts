@@ -35,8 +35,10 @@ export interface Member extends Who {
   role: Role;
 }
 
+/** A write that took effect, as the test controls list it. */
 export interface AppliedWrite {
   method: string;
+  /** With its query string. */
   path: string;
   body: unknown;
   idempotencyKey: string | null;

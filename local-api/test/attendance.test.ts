@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { LocalApi } from '../spawn';
-import { ACADEMY, TZ, call, signInAt, start } from './helpers';
+import { beforeEach, describe, it } from 'node:test';
+import { ACADEMY, TZ, call, reseededApi, signInAt } from './helpers';
 
 /** Minutes after midnight in the server's time zone. */
 function minutesNow(): number {
@@ -13,16 +12,11 @@ function minutesNow(): number {
 }
 
 describe('attendance', () => {
-  let api: LocalApi;
+  const api = reseededApi();
   let admin: string;
   let coach: string;
   let today: string;
-  before(async () => {
-    api = await start();
-  });
-  after(() => api.stop());
   beforeEach(async () => {
-    await api.control.reset();
     admin = await signInAt(api, 'asha@ludora.test', ACADEMY);
     coach = await signInAt(api, 'rahul@ludora.test', ACADEMY);
     today = (await call(api, 'GET', '/today', { token: admin })).body.date;

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { LocalApi } from '../spawn';
-import { ACADEMY, VENUE_ORG, call, signInAt, start } from './helpers';
+import { beforeEach, describe, it } from 'node:test';
+import { ACADEMY, VENUE_ORG, call, reseededApi, signInAt } from './helpers';
 
 const newBatch = {
   name: 'Cricket U-16 Nets',
@@ -14,15 +13,10 @@ const newBatch = {
 };
 
 describe('request conventions', () => {
-  let api: LocalApi;
+  const api = reseededApi();
   let academy: string;
   let venue: string;
-  before(async () => {
-    api = await start();
-  });
-  after(() => api.stop());
   beforeEach(async () => {
-    await api.control.reset();
     academy = await signInAt(api, 'asha@ludora.test', ACADEMY);
     venue = await signInAt(api, 'vikram@ludora.test', VENUE_ORG);
   });

@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { LocalApi } from '../spawn';
-import { ACADEMY, call, signInAt, start } from './helpers';
+import { beforeEach, describe, it } from 'node:test';
+import { ACADEMY, call, reseededApi, signInAt, start } from './helpers';
 
 const rename = (name: string) => ({ name });
 
 describe('fault controls', () => {
-  let api: LocalApi;
+  const api = reseededApi();
   let token: string;
-  before(async () => {
-    api = await start();
-  });
-  after(() => api.stop());
   beforeEach(async () => {
-    await api.control.reset();
     token = await signInAt(api, 'asha@ludora.test', ACADEMY);
   });
 

@@ -1,4 +1,5 @@
 /** Shared by the local API's own tests: a started server, a small HTTP caller and demo sign-ins. */
+import { after, before, beforeEach } from 'node:test';
 import { startLocalApi, type LocalApi, type LocalApiOptions } from '../spawn';
 
 export const TZ = 'Asia/Kolkata';
@@ -24,6 +25,33 @@ export interface Answer<T = any> {
 
 export function start(opts: LocalApiOptions = {}): Promise<LocalApi> {
   return startLocalApi({ ...opts, env: { TZ, ...opts.env } });
+}
+
+/**
+ * One server for the enclosing `describe`, back on a fresh demo seed before each of its tests. Call it
+ * ahead of the suite's own `beforeEach`, which then runs on the fresh seed. What it returns stands for the
+ * server once `before` has started it, so it can be a `const` the suite's tests and hooks share.
+ */
+export function reseededApi(): LocalApi {
+  let api: LocalApi | undefined;
+  const started = (): LocalApi => {
+    if (!api) throw new Error('the local API is not started yet: use it in a hook or a test, not while the suite is defined');
+    return api;
+  };
+  before(async () => {
+    api = await start();
+  });
+  after(() => started().stop());
+  beforeEach(() => started().control.reset());
+  return {
+    get url() {
+      return started().url;
+    },
+    get control() {
+      return started().control;
+    },
+    stop: () => started().stop(),
+  };
 }
 
 export interface CallOptions {

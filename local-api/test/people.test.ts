@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { LocalApi } from '../spawn';
-import { ACADEMY, call, signInAt, start } from './helpers';
+import { beforeEach, describe, it } from 'node:test';
+import { ACADEMY, call, reseededApi, signInAt } from './helpers';
 
 describe('athletes, batches, venues and coaches', () => {
-  let api: LocalApi;
+  const api = reseededApi();
   let admin: string;
-  before(async () => {
-    api = await start();
-  });
-  after(() => api.stop());
   beforeEach(async () => {
-    await api.control.reset();
     admin = await signInAt(api, 'asha@ludora.test', ACADEMY);
   });
 

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { LocalApi } from '../spawn';
-import { ACADEMY, VENUE_ORG, call, signInAt, start } from './helpers';
+import { beforeEach, describe, it } from 'node:test';
+import { ACADEMY, VENUE_ORG, call, reseededApi, signInAt } from './helpers';
 
 const SESSION_FIELDS = ['batchId', 'batchName', 'startTime', 'endTime', 'rosterCount', 'markedCount', 'attendanceState', 'cancelled', 'changed'];
 const BOOKING_FIELDS = ['id', 'source', 'customerName', 'startTime', 'endTime', 'amount', 'paymentStatus', 'checkedIn'];
@@ -14,14 +13,9 @@ function addDays(date: string, n: number): string {
 }
 
 describe('schedule', () => {
-  let api: LocalApi;
+  const api = reseededApi();
   let admin: string;
-  before(async () => {
-    api = await start();
-  });
-  after(() => api.stop());
   beforeEach(async () => {
-    await api.control.reset();
     admin = await signInAt(api, 'asha@ludora.test', ACADEMY);
   });
 

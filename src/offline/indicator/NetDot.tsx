@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { dotLook } from './look';
 import { NetSheet } from './NetSheet';
 import { useNetStatus } from '@/core/netStatus';
-import { radius, touch } from '@/ui/theme';
+import { IconButton } from '@/ui/kit';
+import { radius } from '@/ui/theme';
 
 /** The header's connection dot: whether the server answered last time and whether changes wait. */
 export function NetDot() {
@@ -13,21 +14,13 @@ export function NetDot() {
   const look = dotLook(status);
   return (
     <>
-      <Pressable
+      <IconButton
         onPress={() => setOpen(true)}
-        accessibilityRole="button"
         accessibilityLabel={`${look.label}. Connection status.`}
         accessibilityHint="Shows what is waiting to send"
-        style={({ pressed }) => ({
-          minWidth: touch.minTarget,
-          minHeight: touch.minTarget,
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: pressed ? 0.6 : 1,
-        })}
       >
         <View testID="net-dot" style={{ width: 8, height: 8, borderRadius: radius.full, backgroundColor: look.color }} />
-      </Pressable>
+      </IconButton>
       <NetSheet visible={open} onClose={() => setOpen(false)} />
     </>
   );

@@ -1,5 +1,5 @@
 import { PasswordSwitch } from './PasswordSwitch';
-import { Button, Field, Row, Stack, TextButton } from '@/ui/kit';
+import { Button, EmailField, Field, Row, Stack, TextButton } from '@/ui/kit';
 
 export interface EmailFieldsProps {
   email: string;
@@ -18,20 +18,7 @@ export interface EmailFieldsProps {
 export function EmailFields(p: EmailFieldsProps) {
   return (
     <Stack>
-      <Field
-        label="Email address"
-        value={p.email}
-        onChangeText={p.onEmailChange}
-        error={p.emailError}
-        placeholder="you@example.com"
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="next"
-        editable={!p.busy}
-      />
+      <EmailField value={p.email} onChangeText={p.onEmailChange} error={p.emailError} returnKeyType="next" editable={!p.busy} />
       <Field
         label="Password"
         value={p.password}

@@ -1,7 +1,7 @@
 import { businessTypeLabel, NAME_LABEL, NAME_PLACEHOLDER, type BusinessType } from './businessTypes';
 import { PasswordSwitch } from './PasswordSwitch';
 import type { SignUpErrors, SignUpFields } from './signUpForm';
-import { Button, Field, InlineError, Stack, Text, TextButton } from '@/ui/kit';
+import { Button, EmailField, Field, InlineError, Stack, Text, TextButton } from '@/ui/kit';
 
 export interface SignUpDetailsProps {
   type: BusinessType;
@@ -61,19 +61,7 @@ export function SignUpDetails({
           autoCapitalize="words"
           editable={!busy}
         />
-        <Field
-          label="Email address"
-          value={fields.email}
-          onChangeText={(text) => onChange('email', text)}
-          error={errors.email}
-          placeholder="you@example.com"
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          editable={!busy}
-        />
+        <EmailField value={fields.email} onChangeText={(text) => onChange('email', text)} error={errors.email} editable={!busy} />
         <Field
           label="Phone"
           value={fields.phone}

@@ -5,7 +5,7 @@ import { batchBody, chosenVenue, initialForm, isComplete, summaryLine, type Batc
 import { decimalOnly, digitsOnly } from './inputs';
 import type { Batch, BatchBody } from '@/data/batches';
 import type { Venue } from '@/data/venues';
-import { Button, Chips, DayChips, Field, InlineError, Row, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
+import { Button, Chips, DayChips, Field, InlineError, Row, Sheet, Stack, Text, TimeRangeFields, useOnOpen } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
 export interface BatchSheetProps {
@@ -70,24 +70,7 @@ export function BatchSheet({ visible, venues, batch, onClose, onSave, saving, er
           ) : null
         ) : null}
         <DayChips selectedIds={form.days} onChange={(days) => set({ days })} />
-        <Row gap="md" style={{ alignItems: 'flex-start' }}>
-          <Field
-            label="From"
-            value={form.from}
-            onChangeText={(from) => set({ from })}
-            placeholder="17:00"
-            keyboardType="numbers-and-punctuation"
-            style={{ flex: 1 }}
-          />
-          <Field
-            label="To"
-            value={form.to}
-            onChangeText={(to) => set({ to })}
-            placeholder="18:30"
-            keyboardType="numbers-and-punctuation"
-            style={{ flex: 1 }}
-          />
-        </Row>
+        <TimeRangeFields from={form.from} to={form.to} onChange={set} placeholders={{ from: '17:00', to: '18:30' }} />
         <Row gap="md" style={{ alignItems: 'flex-start' }}>
           <Field
             label="Capacity (optional)"

@@ -15,7 +15,21 @@ import {
 } from './classForm';
 import { useCoachList } from '@/data/coaches';
 import type { ClassChange } from '@/data/schedule';
-import { Button, Divider, Field, InlineError, Row, SectionLabel, Segmented, Sheet, Stack, Text, TextButton, useOnOpen } from '@/ui/kit';
+import {
+  Button,
+  Divider,
+  Field,
+  InlineError,
+  Row,
+  SectionLabel,
+  Segmented,
+  Sheet,
+  Stack,
+  Text,
+  TextButton,
+  TimeRangeFields,
+  useOnOpen,
+} from '@/ui/kit';
 import { color, font, radius, space, touch } from '@/ui/theme';
 
 export type { ClassPattern, CurrentChange } from './classForm';
@@ -123,22 +137,7 @@ export function ClassSheet(props: ClassSheetProps) {
           />
         ) : (
           <Stack gap="md">
-            <Row gap="md" style={{ alignItems: 'flex-start' }}>
-              <Field
-                label="From"
-                value={form.from}
-                onChangeText={(from) => set({ from })}
-                keyboardType="numbers-and-punctuation"
-                style={{ flex: 1 }}
-              />
-              <Field
-                label="To"
-                value={form.to}
-                onChangeText={(to) => set({ to })}
-                keyboardType="numbers-and-punctuation"
-                style={{ flex: 1 }}
-              />
-            </Row>
+            <TimeRangeFields from={form.from} to={form.to} onChange={set} />
             {moved ? (
               <Text variant="caption" muted>
                 {`Usually ${pattern.startTime}–${pattern.endTime}. Moving it changes this day only.`}

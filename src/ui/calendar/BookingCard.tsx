@@ -1,8 +1,9 @@
 import { Pressable, View } from 'react-native';
 
+import { CardLines } from './CardLines';
 import type { ScheduleBooking } from '@/data/schedule';
 import { formatRupees } from '@/ui/format';
-import { StatusPill, Text } from '@/ui/kit';
+import { StatusPill } from '@/ui/kit';
 import { color, radius, space, touch, type Tone } from '@/ui/theme';
 
 export interface BookingCardProps {
@@ -56,19 +57,7 @@ export function BookingCard({ booking, onPress }: BookingCardProps) {
     >
       <View style={{ width: 3, backgroundColor: color.brand600 }} />
       <View style={{ flex: 1, flexDirection: 'row', gap: space.sm, padding: space.md }}>
-        <View style={{ flex: 1, gap: 2 }}>
-          <Text variant="label" numberOfLines={1}>
-            {title}
-          </Text>
-          {place ? (
-            <Text variant="caption" muted numberOfLines={1}>
-              {place}
-            </Text>
-          ) : null}
-          <Text variant="caption" muted>
-            {times}
-          </Text>
-        </View>
+        <CardLines title={title} place={place} times={times} />
         <StatusPill label={word} tone={tone} />
       </View>
     </Pressable>

@@ -1,7 +1,7 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
-import { CountDot } from './CountDot';
-import { sessionsWord, todayIso } from './today';
+import { DayButton } from './DayButton';
+import { todayIso } from './today';
 import { addDays, dayMonth, daysInMonth, isoDate, startOfMonth } from '@/ui/format';
 import { Text } from '@/ui/kit';
 import { color, font, radius, space } from '@/ui/theme';
@@ -50,14 +50,14 @@ export function MonthGrid({ month, selected, count, onSelect }: MonthGridProps) 
             const date = isoDate(day);
             const isSelected = date === selected;
             const isToday = date === today;
-            const n = count(date);
             return (
-              <Pressable
+              <DayButton
                 key={date}
-                onPress={() => onSelect(date)}
-                accessibilityRole="button"
-                accessibilityLabel={`${dayMonth(day)}, ${sessionsWord(n)}`}
-                aria-selected={isSelected}
+                date={date}
+                spokenDate={dayMonth(day)}
+                count={count(date)}
+                selected={isSelected}
+                onSelect={onSelect}
                 style={{
                   ...CELL,
                   alignItems: 'center',
@@ -79,8 +79,7 @@ export function MonthGrid({ month, selected, count, onSelect }: MonthGridProps) 
                 >
                   {day.getDate()}
                 </Text>
-                <CountDot count={n} />
-              </Pressable>
+              </DayButton>
             );
           })}
         </View>

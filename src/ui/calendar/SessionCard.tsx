@@ -1,5 +1,6 @@
-import { Pressable, View } from 'react-native';
+import { Pressable } from 'react-native';
 
+import { CardLines } from './CardLines';
 import type { ClassSession } from '@/data/schedule';
 import { StatusPill, Text } from '@/ui/kit';
 import { color, radius, space, touch, type Tone } from '@/ui/theme';
@@ -51,28 +52,18 @@ export function SessionCard({ session, onPress, onLongPress }: SessionCardProps)
         opacity: pressed ? 0.8 : 1,
       })}
     >
-      <View style={{ flex: 1, gap: 2 }}>
-        <Text
-          variant="label"
-          numberOfLines={1}
-          style={cancelled ? { textDecorationLine: 'line-through', color: color.textMuted } : undefined}
-        >
-          {session.batchName}
-        </Text>
-        {place ? (
-          <Text variant="caption" muted numberOfLines={1}>
-            {place}
-          </Text>
-        ) : null}
-        <Text variant="caption" muted>
-          {times}
-        </Text>
+      <CardLines
+        title={session.batchName}
+        titleStyle={cancelled ? { textDecorationLine: 'line-through', color: color.textMuted } : undefined}
+        place={place}
+        times={times}
+      >
         {session.note ? (
           <Text variant="caption" numberOfLines={2} style={{ color: cancelled ? color.danger600 : color.textMuted }}>
             {session.note}
           </Text>
         ) : null}
-      </View>
+      </CardLines>
       <StatusPill label={word} tone={tone} />
     </Pressable>
   );

@@ -1,7 +1,7 @@
-import { Pressable, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 
-import { CountDot } from './CountDot';
-import { sessionsWord, todayIso } from './today';
+import { DayButton } from './DayButton';
+import { todayIso } from './today';
 import { addDays, isoDate, longDate, weekdayShort } from '@/ui/format';
 import { Text } from '@/ui/kit';
 import { color, font, radius, space } from '@/ui/theme';
@@ -24,14 +24,14 @@ export function WeekStrip({ weekStart, selected, count, onSelect }: WeekStripPro
       {days.map((day) => {
         const date = isoDate(day);
         const isSelected = date === selected;
-        const n = count(date);
         return (
-          <Pressable
+          <DayButton
             key={date}
-            onPress={() => onSelect(date)}
-            accessibilityRole="button"
-            accessibilityLabel={`${longDate(date)}, ${sessionsWord(n)}`}
-            aria-selected={isSelected}
+            date={date}
+            spokenDate={longDate(date)}
+            count={count(date)}
+            selected={isSelected}
+            onSelect={onSelect}
             style={{
               minWidth: 52,
               alignItems: 'center',
@@ -57,8 +57,7 @@ export function WeekStrip({ weekStart, selected, count, onSelect }: WeekStripPro
             >
               {day.getDate()}
             </Text>
-            <CountDot count={n} />
-          </Pressable>
+          </DayButton>
         );
       })}
     </ScrollView>

@@ -1,26 +1,14 @@
 import { useRouter } from 'expo-router';
-import { Pressable } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { color, touch } from '@/ui/theme';
+import { IconButton } from '@/ui/kit';
+import { color } from '@/ui/theme';
 
 /** Opens the chat with support. */
 export function SupportButton() {
   const router = useRouter();
   return (
-    <Pressable
-      onPress={() => router.push('/support')}
-      accessibilityRole="button"
-      accessibilityLabel="Support"
-      accessibilityHint="Opens a chat with Ludora support"
-      style={({ pressed }) => ({
-        minWidth: touch.minTarget,
-        minHeight: touch.minTarget,
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: pressed ? 0.6 : 1,
-      })}
-    >
+    <IconButton onPress={() => router.push('/support')} accessibilityLabel="Support" accessibilityHint="Opens a chat with Ludora support">
       <Svg width={24} height={24} viewBox="0 0 24 24">
         {/* A speech bubble with a question mark. */}
         <Path
@@ -39,6 +27,6 @@ export function SupportButton() {
         />
         <Circle cx={12} cy={14.6} r={0.95} fill={color.text} />
       </Svg>
-    </Pressable>
+    </IconButton>
   );
 }

@@ -2,7 +2,10 @@ export { Text, SectionLabel, type TextProps } from './Text';
 export { Card, Divider, Stack, Row, type GroupProps } from './layout';
 export { Button, TextButton, type ButtonProps, type TextButtonProps } from './Button';
 export { BackLink } from './BackLink';
+export { IconButton, type IconButtonProps } from './IconButton';
 export { Field, type FieldProps } from './Field';
+export { EmailField, type EmailFieldProps } from './EmailField';
+export { TimeRangeFields, type TimeRangeFieldsProps } from './TimeRangeFields';
 export { StatusPill, type StatusPillProps } from './StatusPill';
 export {
   Loading,

@@ -1,0 +1,19 @@
+import { Field, type FieldProps } from './Field';
+
+export type EmailFieldProps = Omit<FieldProps, 'label'>;
+
+/** The "Email address" field: the keyboard, autofill and no autocorrection an address wants. */
+export function EmailField(props: EmailFieldProps) {
+  return (
+    <Field
+      label="Email address"
+      placeholder="you@example.com"
+      autoCapitalize="none"
+      autoCorrect={false}
+      keyboardType="email-address"
+      autoComplete="email"
+      textContentType="emailAddress"
+      {...props}
+    />
+  );
+}
