@@ -6,7 +6,7 @@ import { NO_CONNECTION } from './forms';
 import { useBusy } from './useBusy';
 import { ApiError } from '@/core/api';
 import { normaliseEmail, usePasswordReset } from '@/data/auth';
-import { Button, Field, InlineError, Stack, Text, TextButton } from '@/ui/kit';
+import { Button, EmailField, InlineError, Stack, Text, TextButton } from '@/ui/kit';
 
 /** The server's own words are not shown here: they could tell which addresses have an account. */
 function resetFailure(error: unknown): string {
@@ -64,19 +64,12 @@ export function ForgotPasswordScreen() {
           <Text muted>Enter the email you sign in with and we will send you a link to set a new one.</Text>
         </Stack>
         {message ? <InlineError message={message} /> : null}
-        <Field
-          label="Email address"
+        <EmailField
           value={email}
           onChangeText={(text) => {
             setEmail(text);
             setMessage(null);
           }}
-          placeholder="you@example.com"
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
           returnKeyType="send"
           onSubmitEditing={submit}
           editable={!busy}
