@@ -40,6 +40,32 @@ function script(routes: Record<string, (req: Received) => Reply>) {
   });
 }
 
+/** Waits, on real time, until the loopback server has seen what the test expects. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((r) => setTimeout(r, 5));
+}
+
+/**
+ * Answers `path` through `answer` only once the test lets each request go (`release(i)` for the i-th to
+ * arrive); other paths as `routes` say.
+ */
+function holdAnswers(
+  path: string,
+  answer: (req: Received) => Reply,
+  routes: Record<string, (req: Received) => Reply> = {},
+) {
+  const waiting: (() => void)[] = [];
+  loop.server.setScript(async (req) => {
+    if (req.path === path) {
+      await new Promise<void>((r) => waiting.push(r));
+      return answer(req);
+    }
+    const route = routes[`${req.method} ${req.path}`];
+    return route ? route(req) : { status: 404, body: { message: 'Not found' } };
+  });
+  return { arrived: () => waiting.length, release: (i: number) => waiting[i]?.() };
+}
+
 const switchAnswer = (req: Received): Reply => {
   const { organizationId } = JSON.parse(req.body) as { organizationId: string };
   return {
@@ -82,6 +108,22 @@ describe('restore', () => {
 
     expect(controller.getState().activeOrgId).toBe(expected);
     expect((await readTokens())?.refreshToken).toBe('refresh-2');
+  });
+
+  test('answers that arrive after the holder has gone set nothing', async () => {
+    storeTokens(token({ sub: 'u1', orgId: 'org-gone', role: 'SUPER_ADMIN' }));
+    const held = holdAnswers('/organizations/me', () => ({ status: 200, body: [membership('org-b')] }), {
+      'POST /auth/switch-org': switchAnswer,
+    });
+    const controller = new SessionController(createQueryClient(), () => services());
+    const restoring = controller.restore();
+    await until(() => held.arrived() === 1);
+    const before = controller.getState();
+    controller.dispose();
+
+    held.release(0);
+    await restoring;
+    expect(controller.getState()).toBe(before);
   });
 
   test('without tokens it is signed out and nothing is fetched', async () => {
@@ -198,6 +240,28 @@ describe('switchOrganization', () => {
     expect(controller.getState()).toMatchObject({ switching: false, activeOrgId: 'org-b' });
   });
 
+  test('a switch answered after a sign-out neither stores its tokens nor acts for the business', async () => {
+    storeTokens(token({ sub: 'u1', orgId: 'org-a', role: 'SUPER_ADMIN' }));
+    const held = holdAnswers('/auth/switch-org', switchAnswer, {
+      'GET /organizations/me': () => ({ status: 200, body: [membership('org-a'), membership('org-b')] }),
+    });
+    const s = services();
+    const controller = new SessionController(createQueryClient(), () => s);
+    await controller.restore();
+
+    const switching = controller.switchOrganization('org-b').catch((error: unknown) => error);
+    await until(() => held.arrived() === 1);
+    await controller.signOut();
+    const pushesBefore = s.calls.filter((c) => c === 'registerPush').length;
+    held.release(0);
+    await switching;
+
+    expect(await readTokens()).toBeNull();
+    expect(loop.storage.entries.size).toBe(0);
+    expect(controller.getState()).toMatchObject({ status: 'signedOut', claims: null, activeOrgId: null, switching: false });
+    expect(s.calls.filter((c) => c === 'registerPush')).toHaveLength(pushesBefore);
+  });
+
   test('a refused switch reaches the caller and clears the flag', async () => {
     storeTokens(token({ sub: 'u1', orgId: 'org-a', role: 'SUPER_ADMIN' }));
     script({
@@ -208,5 +272,33 @@ describe('switchOrganization', () => {
     await controller.restore();
     await expect(controller.switchOrganization('org-x')).rejects.toMatchObject({ status: 403 });
     expect(controller.getState()).toMatchObject({ switching: false, activeOrgId: 'org-a' });
+  });
+});
+
+describe('overlapping operations', () => {
+  test.each([
+    ['switchOrganization', 'switching', '/auth/switch-org'],
+    ['refreshMemberships', 'membershipsLoading', '/organizations/me'],
+  ] as const)('while two %s calls overlap, %s stays up until the last one ends', async (operation, flag, path) => {
+    storeTokens(token({ sub: 'u1', orgId: 'org-a', role: 'SUPER_ADMIN' }));
+    const listed = (): Reply => ({ status: 200, body: [membership('org-a'), membership('org-b'), membership('org-c')] });
+    const held = holdAnswers(path, path === '/auth/switch-org' ? switchAnswer : listed, {
+      'GET /organizations/me': listed,
+    });
+    const controller = new SessionController(createQueryClient(), () => services());
+    const run = (orgId: string) =>
+      operation === 'switchOrganization' ? controller.switchOrganization(orgId) : controller.refreshMemberships();
+
+    const first = run('org-b');
+    await until(() => held.arrived() === 1);
+    const second = run('org-c');
+    await until(() => held.arrived() === 2);
+    held.release(0);
+    await first;
+    expect(controller.getState()[flag]).toBe(true);
+
+    held.release(1);
+    await second;
+    expect(controller.getState()[flag]).toBe(false);
   });
 });

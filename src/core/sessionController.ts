@@ -113,6 +113,14 @@ export class SessionController {
   private listeners = new Set<() => void>();
   private disposed = false;
   private signingOut = false;
+  // Bumped when a session begins or ends (sign-in, sign-out). What an operation of an earlier session learns
+  // afterwards (a switch's token pair, a memberships list) belongs to a session that is gone and is dropped:
+  // a switch answered after a sign-out must not store its tokens and sign the user back in at the next start.
+  private epoch = 0;
+  // Switches and membership loads of the current session still under way. Either may overlap with another
+  // of its kind; its flag stays up until the last one has ended.
+  private switchesRunning = 0;
+  private loadsRunning = 0;
 
   constructor(
     private readonly queryClient: QueryClient,
@@ -147,27 +155,41 @@ export class SessionController {
     }
   }
 
-  private async applyTokensAndWait(pair: TokenPair): Promise<void> {
+  /** Starts a new session epoch: operations of the one before no longer count. */
+  private nextEpoch(): number {
+    this.epoch += 1;
+    this.switchesRunning = 0;
+    this.loadsRunning = 0;
+    return this.epoch;
+  }
+
+  /** Applies the pair for the session of `epoch`; a pair that arrives once that session has ended is dropped. */
+  private async applyTokensAndWait(pair: TokenPair, epoch: number): Promise<void> {
+    if (epoch !== this.epoch) return;
     await saveTokens(pair);
     const claims = decodeAccessToken(pair.accessToken);
     if (claims?.orgId) await saveLastOrgId(claims.orgId);
+    if (epoch !== this.epoch) return;
     this.update({ claims, activeOrgId: claims?.orgId ?? null, role: claims?.role ?? null });
   }
 
   /** Picks the remembered business, else the first, and acts for it. A failure leaves the claims as they were. */
-  private async chooseBusiness(memberships: Membership[]): Promise<void> {
+  private async chooseBusiness(memberships: Membership[], epoch: number): Promise<void> {
     if (memberships.length === 0) return;
     const last = await readLastOrgId();
     const pick = memberships.find((m) => m.organization.id === last) ?? memberships[0];
+    if (!pick || epoch !== this.epoch) return;
     try {
       const pair = await api.post<TokenPair>('/auth/switch-org', { organizationId: pick.organization.id });
-      await this.applyTokensAndWait(pair);
+      await this.applyTokensAndWait(pair, epoch);
     } catch {
       // The session stays usable without a business; the start route offers onboarding.
     }
   }
 
   refreshMemberships = async (): Promise<Membership[]> => {
+    const epoch = this.epoch;
+    this.loadsRunning += 1;
     this.update({ membershipsLoading: true });
     const userId = this.state.claims?.sub ?? null;
     let list: Membership[] = [];
@@ -176,21 +198,27 @@ export class SessionController {
       list = isMembershipList(answer) ? answer : [];
       this.services().cacheMemberships(list, userId);
     } catch (error) {
-      if ((error as { status?: number }).status === 0) {
+      if ((error as { status?: unknown } | null)?.status === 0) {
         const cached = await this.services()
           .readCachedMemberships(userId)
           .catch(() => null);
         if (cached && cached.length > 0) list = cached;
       }
     }
-    this.update({ memberships: list, membershipsLoading: false });
+    // A list loaded for a session that has ended since is not this session's.
+    if (epoch === this.epoch) {
+      this.loadsRunning -= 1;
+      this.update({ memberships: list, membershipsLoading: this.loadsRunning > 0 });
+    }
     return list;
   };
 
   /** Runs once when the holder starts. With tokens the user is signed in before anything is fetched. */
   restore = async (): Promise<void> => {
+    const epoch = this.epoch;
     try {
       const pair = await readTokens();
+      if (epoch !== this.epoch) return;
       if (!pair) {
         this.update({ status: 'signedOut' });
         return;
@@ -203,24 +231,28 @@ export class SessionController {
         role: claims?.role ?? null,
       });
       const memberships = await this.refreshMemberships();
+      if (epoch !== this.epoch) return;
       const again = await readTokens();
       const current = again ? decodeAccessToken(again.accessToken) : claims;
       const orgId = current?.orgId;
       if (memberships.length > 0 && !memberships.some((m) => m.organization.id === orgId)) {
-        await this.chooseBusiness(memberships);
+        await this.chooseBusiness(memberships, epoch);
       }
     } catch {
-      this.update({ claims: null, activeOrgId: null, role: null, status: 'signedOut' });
+      if (epoch === this.epoch) this.update({ claims: null, activeOrgId: null, role: null, status: 'signedOut' });
     }
   };
 
   signIn = async (pair: TokenPair): Promise<void> => {
+    const epoch = this.nextEpoch();
     this.queryClient.clear();
-    await this.applyTokensAndWait(pair);
-    this.update({ status: 'signedIn' });
+    await this.applyTokensAndWait(pair, epoch);
+    if (epoch !== this.epoch) return;
+    this.update({ status: 'signedIn', switching: false });
     void this.services().registerPush().catch(() => undefined);
     const memberships = await this.refreshMemberships();
-    if (!this.state.claims?.orgId && memberships.length > 0) await this.chooseBusiness(memberships);
+    if (epoch !== this.epoch) return;
+    if (!this.state.claims?.orgId && memberships.length > 0) await this.chooseBusiness(memberships, epoch);
   };
 
   /**
@@ -230,6 +262,8 @@ export class SessionController {
    */
   signOut = async (): Promise<void> => {
     this.signingOut = true;
+    // From here on nothing that an operation of this session learns is applied any more.
+    this.nextEpoch();
     try {
       if (await readTokens().catch(() => null)) {
         await this.services()
@@ -261,17 +295,28 @@ export class SessionController {
     void this.signOut();
   };
 
+  /**
+   * Throws the error of the switch request. When the session ends while the switch runs (a sign-out), the
+   * switch stops without acting for the business.
+   */
   switchOrganization = async (organizationId: string): Promise<void> => {
+    const epoch = this.epoch;
+    this.switchesRunning += 1;
     this.update({ switching: true });
     try {
       await this.queryClient.cancelQueries();
       this.queryClient.removeQueries();
       const pair = await api.post<TokenPair>('/auth/switch-org', { organizationId });
-      await this.applyTokensAndWait(pair);
+      if (epoch !== this.epoch) return;
+      await this.applyTokensAndWait(pair, epoch);
+      if (epoch !== this.epoch) return;
       await this.queryClient.invalidateQueries();
       await this.refreshMemberships();
     } finally {
-      this.update({ switching: false });
+      if (epoch === this.epoch) {
+        this.switchesRunning -= 1;
+        this.update({ switching: this.switchesRunning > 0 });
+      }
     }
   };
 }

@@ -1,0 +1,40 @@
+import { onlineManager } from '@tanstack/react-query';
+
+import { api } from '@/core/api';
+import { setupLoopbackApi, type Reply } from '@/core/testing/loopback';
+import { createQueryClient } from '@/data/queryClient';
+
+const loop = setupLoopbackApi();
+
+describe('query cache defaults', () => {
+  test.each<[string, Reply, number]>([
+    ['a read that got no answer is not tried again', 'drop', 1],
+    ['a read answered with a server error is tried once more', { status: 500, body: {} }, 2],
+    ['a read answered with a refusal is tried once more', { status: 403, body: { message: 'No' } }, 2],
+  ])('%s', async (_name, reply, attempts) => {
+    loop.server.setScript(() => reply);
+    const queryClient = createQueryClient();
+    await queryClient.prefetchQuery({
+      queryKey: ['org-a', 'thing'],
+      queryFn: ({ signal }) => api.get('/thing', { signal }),
+      retryDelay: 0,
+    });
+    expect(loop.server.received).toHaveLength(attempts);
+    expect(queryClient.getQueryState(['org-a', 'thing'])?.status).toBe('error');
+  });
+
+  test('reads and writes are sent even while the platform reports no connection', async () => {
+    const queryClient = createQueryClient();
+    onlineManager.setOnline(false);
+    try {
+      await queryClient.fetchQuery({ queryKey: ['org-a', 'thing'], queryFn: ({ signal }) => api.get('/thing', { signal }) });
+      await queryClient
+        .getMutationCache()
+        .build(queryClient, { mutationFn: () => api.post('/thing', { name: 'x' }) })
+        .execute(undefined);
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    expect(loop.server.received.map((r) => r.method)).toEqual(['GET', 'POST']);
+  });
+});
