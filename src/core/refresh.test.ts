@@ -155,6 +155,20 @@ test('a sign-out while a refresh is under way is not undone by its answer', asyn
   expect(ctx.storage.entries.size).toBe(0);
 });
 
+test('a refusal of the old refresh token does not end a session signed in meanwhile', async () => {
+  const other = { accessToken: fakeToken({ sub: 'u2', orgId: 'o2', exp: inSeconds(3600) }), refreshToken: 'rB' };
+  ctx.server.setScript((r) => {
+    if (r.path === '/auth/refresh') return { status: 401, body: { message: 'Refresh token revoked' }, delayMs: 100 };
+    return bearer(r) === `Bearer ${other.accessToken}` ? { status: 200, body: { ok: true } } : { status: 401, body: {} };
+  });
+  const pending = api.get('/today');
+  await new Promise((r) => setTimeout(r, 40));
+  await saveTokens(other);
+  await expect(pending).resolves.toEqual({ ok: true });
+  expect(await readTokens()).toEqual(other);
+  expect(expired).not.toHaveBeenCalled();
+});
+
 describe('uploadFile', () => {
   const photo = { uri: 'file:///photo.jpg', name: 'photo.jpg', type: 'image/jpeg' };
 

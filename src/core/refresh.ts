@@ -23,6 +23,17 @@ function isTokenPair(value: unknown): value is { accessToken: string; refreshTok
 
 async function exchange(timeoutMs: number): Promise<RefreshOutcome> {
   const generation = tokenGeneration();
+  const outcome = await askServer(generation, timeoutMs);
+  // Signed out, signed in or switched business while this was under way: the tokens stored since win.
+  // A refusal of the old refresh token says nothing about them and must not end the newer session.
+  if (outcome.kind === 'refused' && tokenGeneration() !== generation) {
+    const latest = await readTokens();
+    return latest ? { kind: 'token', accessToken: latest.accessToken } : { kind: 'none' };
+  }
+  return outcome;
+}
+
+async function askServer(generation: number, timeoutMs: number): Promise<RefreshOutcome> {
   const pair = await readTokens();
   if (!pair) return { kind: 'none' };
 
