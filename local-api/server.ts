@@ -11,6 +11,8 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerBatchRoutes } from './routes/batches';
 import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/device';
+import { registerEnquiryRoutes } from './routes/enquiries';
+import { registerIntakeRoutes } from './routes/intake';
 import { registerOrganizationRoutes } from './routes/organizations';
 import { registerPeopleRoutes } from './routes/people';
 import { registerScheduleRoutes } from './routes/schedule';
@@ -41,6 +43,8 @@ export async function createServer(settings: Settings): Promise<{ app: FastifyIn
   registerAttendanceRoutes(app, deps);
   registerPeopleRoutes(app, deps);
   registerBatchRoutes(app, deps);
+  registerEnquiryRoutes(app, deps);
+  registerIntakeRoutes(app, deps);
   if (settings.controls) registerControlRoutes(app, deps);
   return { app, deps };
 }

@@ -7,6 +7,7 @@ import { ATHLETE_NAMES, INACTIVE_ROSTERS, ROSTERS, athleteStatus, guardianFor } 
 import type {
   BatchRecord,
   BookingRecord,
+  EnquiryRecord,
   InvoiceRecord,
   MembershipRecord,
   RegisterRecord,
@@ -191,6 +192,43 @@ function registers(state: State, today: string, now: Date): RegisterRecord[] {
   return out;
 }
 
+/**
+ * Enquiries at every stage: follow-ups already due, later ones, leads with no
+ * follow-up planned, one without a phone, and closed leads whose old follow-up dates no longer count.
+ * `followUp` and `asked` are hours from the moment of seeding; newest enquiries first.
+ */
+const ENQUIRIES: {
+  id: string;
+  orgId?: string;
+  name: string;
+  phone: string | null;
+  stage: EnquiryRecord['stage'];
+  followUp: number | null;
+  sportId: string | null;
+  venueId: string | null;
+  asked: number;
+}[] = [
+  { id: 'enq-priya', name: 'Priya Shinde', phone: '+919822033001', stage: 'NEW', followUp: -3, sportId: 'spt-cricket', venueId: 'ven-baner', asked: -5 },
+  { id: 'enq-yash', name: 'Yash More', phone: null, stage: 'NEW', followUp: null, sportId: 'spt-cricket', venueId: null, asked: -8 },
+  { id: 'enq-omkar', name: 'Omkar Jadhav', phone: '+919822033002', stage: 'CONTACTED', followUp: -24, sportId: 'spt-football', venueId: 'ven-aundh', asked: -50 },
+  { id: 'enq-sana', name: 'Sana Khan', phone: '+919822033003', stage: 'TRIAL_SCHEDULED', followUp: 24, sportId: 'spt-badminton', venueId: 'ven-kothrud', asked: -72 },
+  { id: 'enq-aditya', name: 'Aditya Gokhale', phone: '+919822033008', stage: 'CONTACTED', followUp: null, sportId: null, venueId: null, asked: -96 },
+  { id: 'enq-gauri', name: 'Gauri Apte', phone: '+919822033007', stage: 'TRIAL_SCHEDULED', followUp: 72, sportId: 'spt-fitness', venueId: 'ven-baner', asked: -120 },
+  { id: 'enq-tanvi', name: 'Tanvi Bhosale', phone: '+919822033005', stage: 'CONVERTED', followUp: -48, sportId: 'spt-badminton', venueId: 'ven-kothrud', asked: -200 },
+  { id: 'enq-nikhil', name: 'Nikhil Pawar', phone: '+919822033006', stage: 'LOST', followUp: -120, sportId: 'spt-football', venueId: null, asked: -300 },
+  { id: 'enq-rhea', orgId: 'org-wakad', name: 'Rhea Dsouza', phone: '+919822033009', stage: 'NEW', followUp: -2, sportId: 'spt-pickleball', venueId: 'ven-wakad', asked: -4 },
+];
+
+function enquiries(now: Date): EnquiryRecord[] {
+  const hoursFrom = (hours: number) => new Date(now.getTime() + hours * 3_600_000).toISOString();
+  return ENQUIRIES.map(({ followUp, asked, orgId, ...e }) => ({
+    ...e,
+    orgId: orgId ?? DEMO_ORGS.academy,
+    followUpAt: followUp === null ? null : hoursFrom(followUp),
+    createdAt: hoursFrom(asked),
+  }));
+}
+
 export function seedState(now: Date, secrets: SeedSecrets): State {
   const at = now.toISOString();
   const today = localDate(now);
@@ -263,6 +301,7 @@ export function seedState(now: Date, secrets: SeedSecrets): State {
     diagnostics: [],
     refreshTokens: [],
     idempotency: [],
+    enquiries: enquiries(now),
   };
 
   for (const [batchId, roster] of Object.entries(ROSTERS)) {

@@ -235,6 +235,53 @@ export interface IdempotencyRecord {
   at: string;
 }
 
+export type DetailsSubject = 'ATHLETE' | 'COACH' | 'VENUE';
+
+export interface DetailsFieldRecord {
+  key: string;
+  label: string;
+  type: string;
+  required: boolean;
+  options?: string[];
+  hint: string | null;
+}
+
+/** A one-time link with which someone outside the business fills in their own details. */
+export interface DetailsRequestRecord {
+  id: string;
+  orgId: string;
+  /** SHA-256 of the link's token: a copied state file opens no form. */
+  tokenHash: string;
+  subject: DetailsSubject;
+  name: string;
+  phone: string;
+  fields: DetailsFieldRecord[];
+  status: 'PENDING' | 'SUBMITTED' | 'REVOKED';
+  /** The athlete record made for an athlete's request; the answers fill it in. */
+  studentId: string | null;
+  answers: Record<string, string> | null;
+  createdBy: string;
+  createdAt: string;
+  expiresAt: string;
+  submittedAt: string | null;
+}
+
+export type EnquiryStage = 'NEW' | 'CONTACTED' | 'TRIAL_SCHEDULED' | 'CONVERTED' | 'LOST';
+
+/** Someone who asked about coaching through the web app; followed up by the business's managers. */
+export interface EnquiryRecord {
+  id: string;
+  orgId: string;
+  name: string;
+  phone: string | null;
+  stage: EnquiryStage;
+  /** When the lead should next be called; null when nothing is planned. */
+  followUpAt: string | null;
+  sportId: string | null;
+  venueId: string | null;
+  createdAt: string;
+}
+
 export interface State {
   version: 1;
   seededAt: string;
@@ -257,4 +304,8 @@ export interface State {
   diagnostics: DiagnosticEventRecord[];
   refreshTokens: RefreshTokenRecord[];
   idempotency: IdempotencyRecord[];
+  /** Absent in a state saved before details links existed; created on first use. */
+  detailsRequests?: DetailsRequestRecord[];
+  /** Absent in a state saved before enquiries were kept. */
+  enquiries?: EnquiryRecord[];
 }

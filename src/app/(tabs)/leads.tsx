@@ -1,0 +1,3 @@
+import { LeadsScreen } from '@/screens/leads/LeadsScreen';
+
+export default LeadsScreen;

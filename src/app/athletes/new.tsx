@@ -1,0 +1,3 @@
+import { NewAthleteScreen } from '@/screens/athletes/NewAthleteScreen';
+
+export default NewAthleteScreen;

@@ -1,0 +1,3 @@
+import { DetailsScreen } from '@/screens/details/DetailsScreen';
+
+export default DetailsScreen;

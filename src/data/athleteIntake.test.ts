@@ -1,0 +1,27 @@
+import { isBatchFull, whatsAppDigits } from '@/data/athleteIntake';
+
+test.each([
+  ['9876543210', '9876543210'],
+  ['98765 43210', '9876543210'],
+  ['98765-43210', '9876543210'],
+  // A leading +91 uses up two of the ten.
+  ['+91 98765 43210', '9198765432'],
+  ['987654321', '987654321'],
+  ['abc', ''],
+])('the WhatsApp number %p keeps %p', (typed, kept) => {
+  expect(whatsAppDigits(typed)).toBe(kept);
+});
+
+test.each([
+  [{ capacity: 10, enrollmentCount: 10 }, true],
+  [{ capacity: 10, enrollmentCount: 11 }, true],
+  [{ capacity: 10, enrollmentCount: 9 }, false],
+  [{ capacity: 0, enrollmentCount: 50 }, false],
+  [{ capacity: null, enrollmentCount: 50 }, false],
+  [{ enrollmentCount: 50 }, false],
+  [{ capacity: 5, _count: { enrollments: 5 } }, true],
+  [{ capacity: 5, enrollmentCount: 2, _count: { enrollments: 5 } }, false],
+  [{ capacity: 5 }, false],
+])('a batch %p is full: %p', (batch, full) => {
+  expect(isBatchFull(batch)).toBe(full);
+});

@@ -1,0 +1,114 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { api } from '@/core/api';
+import { enrolledCount, type Batch } from '@/data/batches';
+import { useScope } from '@/data/query';
+import type { Student } from '@/data/students';
+
+export type DetailsSubject = 'ATHLETE' | 'COACH' | 'VENUE';
+
+/** What the server hands back for a details link (invitations answer with the same fields). */
+export interface DetailsRequestLink {
+  delivered: boolean;
+  shareUrl: string;
+  link: string;
+  expiresAt: string;
+}
+
+export interface DetailsField {
+  key: string;
+  label: string;
+  type: string;
+  required: boolean;
+  options?: string[];
+  hint?: string | null;
+}
+
+/** The public form behind a details link. */
+export interface DetailsRequest {
+  status: string;
+  organizationName: string;
+  name: string;
+  subject: DetailsSubject | string;
+  fields: DetailsField[];
+}
+
+/** Field key to text; only fields the visitor touched are present. */
+export type DetailsAnswers = Record<string, string>;
+
+export interface NewStudentInput {
+  name: string;
+  phone?: string;
+  batchIds?: string[];
+}
+
+export interface DetailsRequestInput {
+  subject: DetailsSubject;
+  name: string;
+  /** Ten digits. */
+  phone: string;
+}
+
+/** A batch is full when it has a positive capacity and its enrolment count has reached it. */
+export function isBatchFull(batch: Pick<Batch, 'capacity' | 'enrollmentCount' | '_count'>): boolean {
+  return typeof batch.capacity === 'number' && batch.capacity > 0 && enrolledCount(batch) >= batch.capacity;
+}
+
+/** A WhatsApp number as typed: digits only, and at most ten of them. */
+export function whatsAppDigits(typed: string): string {
+  return typed.replace(/\D/g, '').slice(0, 10);
+}
+
+/** Adds an athlete, optionally enrolled in batches; the result is the created athlete. Never queued. */
+export function useCreateStudent() {
+  const queryClient = useQueryClient();
+  const { orgId } = useScope();
+  return useMutation({
+    mutationFn: (input: NewStudentInput) => {
+      const body: NewStudentInput = { name: input.name };
+      if (input.phone) body.phone = input.phone;
+      if (input.batchIds && input.batchIds.length > 0) body.batchIds = input.batchIds;
+      return api.post<Student>('/students', body);
+    },
+    onMutate: () => orgId,
+    onSuccess: (_created, _input, business) => {
+      void queryClient.invalidateQueries({ queryKey: [business, 'students'] });
+    },
+  });
+}
+
+/** Creates a one-time details link for an athlete, a coach or a venue. Never queued. */
+export function useCreateDetailsRequest() {
+  const queryClient = useQueryClient();
+  const { orgId } = useScope();
+  return useMutation({
+    mutationFn: ({ subject, name, phone }: DetailsRequestInput) =>
+      api.post<DetailsRequestLink>('/details-requests', { subject, name, phone }),
+    onMutate: () => orgId,
+    onSuccess: (_link, _input, business) => {
+      void queryClient.invalidateQueries({ queryKey: [business, 'students'] });
+      void queryClient.invalidateQueries({ queryKey: [business, 'venues'] });
+    },
+  });
+}
+
+const formPath = (token: string) => `/details/${encodeURIComponent(token)}`;
+
+export const detailsFormKey = (token: string) => ['details-form', token] as const;
+
+/** The public form behind a link: read without sign-in, never retried. */
+export function useDetailsForm(token: string | undefined) {
+  return useQuery({
+    queryKey: detailsFormKey(token ?? ''),
+    enabled: !!token,
+    retry: false,
+    queryFn: ({ signal }) => api.get<DetailsRequest | null>(formPath(token ?? ''), { anonymous: true, signal }),
+  });
+}
+
+/** Sends the answers of the public form, without sign-in. */
+export function useSendDetailsForm(token: string) {
+  return useMutation({
+    mutationFn: (answers: DetailsAnswers) => api.post<unknown>(formPath(token), { answers }, { anonymous: true }),
+  });
+}

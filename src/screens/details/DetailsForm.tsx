@@ -1,0 +1,229 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, Text as RNText, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { failureText } from './failure';
+import { copyOf } from './subjects';
+import {
+  useDetailsForm,
+  useSendDetailsForm,
+  type DetailsAnswers,
+  type DetailsField,
+  type DetailsRequest,
+} from '@/data/athleteIntake';
+import { Button, Card, InlineError, Loading, SectionLabel, Stack, Text, Wordmark } from '@/ui/kit';
+import { color, font, radius, space, textVariants, touch } from '@/ui/theme';
+
+const SEND_FAILED = 'Could not send these in. Please try again.';
+const SEND_OFFLINE = 'No connection. Everything you typed is still here — try again.';
+
+/** Whether every required field has an answer that is not blank. */
+export function canSend(fields: readonly DetailsField[], answers: DetailsAnswers): boolean {
+  return fields.every((f) => !f.required || (answers[f.key] ?? '').trim().length > 0);
+}
+
+function Shell({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: color.surface }}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{
+        flexGrow: 1,
+        paddingTop: insets.top + space.xl,
+        paddingHorizontal: space.lg,
+        paddingBottom: insets.bottom + space.xxl * 2,
+        gap: space.lg,
+      }}
+    >
+      <View style={{ alignItems: 'center' }}>
+        <Wordmark width={156} />
+      </View>
+      {children}
+    </ScrollView>
+  );
+}
+
+function Notice({ title, body }: { title: string; body: string }) {
+  return (
+    <Card>
+      <Stack gap="sm">
+        <Text variant="h2" accessibilityRole="header">
+          {title}
+        </Text>
+        <Text muted>{body}</Text>
+      </Stack>
+    </Card>
+  );
+}
+
+function keyboardOf(type: string): { keyboardType?: KeyboardTypeOptions; autoCapitalize?: 'none' | 'sentences' } {
+  if (type === 'tel') return { keyboardType: 'number-pad' };
+  if (type === 'email') return { keyboardType: 'email-address', autoCapitalize: 'none' };
+  if (type === 'date') return {};
+  return { autoCapitalize: 'sentences' };
+}
+
+interface AnswerProps {
+  field: DetailsField;
+  value: string | undefined;
+  onChange: (text: string) => void;
+  sending: boolean;
+}
+
+function Hint({ hint }: { hint?: string | null }) {
+  return hint ? <RNText style={textVariants.caption}>{hint}</RNText> : null;
+}
+
+function SelectAnswer({ field, value, onChange }: AnswerProps) {
+  return (
+    <View style={{ gap: space.xs }}>
+      <RNText style={{ fontSize: font.size.label, fontWeight: font.weight.semibold, color: color.text }}>
+        {field.required ? `${field.label} *` : field.label}
+      </RNText>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
+        {(field.options ?? []).map((option) => {
+          const selected = value === option;
+          return (
+            <Pressable
+              key={option}
+              // Tapping the chosen option again clears the answer.
+              onPress={() => onChange(selected ? '' : option)}
+              accessibilityRole="button"
+              accessibilityLabel={`${field.label}: ${option}`}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              style={{
+                minHeight: touch.chipHeight,
+                justifyContent: 'center',
+                paddingHorizontal: space.md,
+                borderRadius: radius.full,
+                borderWidth: 1,
+                borderColor: selected ? color.brand600 : color.border,
+                backgroundColor: selected ? color.brand50 : color.surface,
+              }}
+            >
+              <RNText style={{ color: selected ? color.brand700 : color.textMuted, fontWeight: selected ? font.weight.bold : font.weight.medium }}>
+                {option}
+              </RNText>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Hint hint={field.hint} />
+    </View>
+  );
+}
+
+function TextAnswer({ field, value, onChange, sending }: AnswerProps) {
+  const label = field.required ? `${field.label} *` : field.label;
+  const multiline = field.type === 'textarea';
+  return (
+    <View style={{ gap: space.xs }}>
+      <RNText style={{ fontSize: font.size.label, fontWeight: font.weight.semibold, color: color.text }}>{label}</RNText>
+      <TextInput
+        value={value ?? ''}
+        onChangeText={onChange}
+        accessibilityLabel={label}
+        editable={!sending}
+        multiline={multiline}
+        placeholder={field.type === 'date' ? 'YYYY-MM-DD' : undefined}
+        placeholderTextColor={color.textFaint}
+        {...keyboardOf(field.type)}
+        style={{
+          minHeight: multiline ? touch.minTarget * 2 : touch.minTarget,
+          textAlignVertical: multiline ? 'top' : 'center',
+          borderWidth: 1,
+          borderColor: color.borderStrong,
+          borderRadius: radius.md,
+          paddingHorizontal: space.md,
+          paddingVertical: multiline ? space.sm : 0,
+          fontSize: font.size.body,
+          color: color.text,
+          backgroundColor: color.surface,
+        }}
+      />
+      <Hint hint={field.hint} />
+    </View>
+  );
+}
+
+function PendingForm({ token, form, onSent }: { token: string; form: DetailsRequest; onSent: () => void }) {
+  const send = useSendDetailsForm(token);
+  const [answers, setAnswers] = useState<DetailsAnswers>({});
+  const [message, setMessage] = useState<string | null>(null);
+  // Set at once on a press, so a second press in the same frame sends nothing.
+  const inFlight = useRef(false);
+  const sending = send.isPending;
+
+  const submit = () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setMessage(null);
+    send.mutate(answers, {
+      onSuccess: onSent,
+      onError: (error) => setMessage(failureText(error, { offline: SEND_OFFLINE, fallback: SEND_FAILED })),
+      onSettled: () => {
+        inFlight.current = false;
+      },
+    });
+  };
+
+  return (
+    <Stack gap="lg">
+      <Stack gap="sm">
+        <SectionLabel>{form.organizationName}</SectionLabel>
+        <Text variant="h1" accessibilityRole="header">{`Hi ${form.name}`}</Text>
+        <Text muted>
+          {`${form.organizationName} ${copyOf(form.subject).formSentence} It takes a minute, and only they will see it.`}
+        </Text>
+      </Stack>
+      {form.fields.map((field) => {
+        const props: AnswerProps = {
+          field,
+          value: answers[field.key],
+          onChange: (text) => setAnswers((was) => ({ ...was, [field.key]: text })),
+          sending,
+        };
+        return field.type === 'select' ? <SelectAnswer key={field.key} {...props} /> : <TextAnswer key={field.key} {...props} />;
+      })}
+      {message ? <InlineError message={message} /> : null}
+      <Button
+        title={`Send to ${form.organizationName}`}
+        onPress={submit}
+        loading={sending}
+        disabled={!canSend(form.fields, answers)}
+      />
+      <Text variant="caption">This link works once. You won’t be asked to create an account.</Text>
+    </Stack>
+  );
+}
+
+/** The public form behind a details link: no account needed, and it works once. */
+export function DetailsForm({ token }: { token: string }) {
+  const read = useDetailsForm(token);
+  const [sent, setSent] = useState(false);
+  const form = read.data;
+
+  let content: ReactNode;
+  if (read.isPending && !!token) content = <Loading label="Opening the form…" />;
+  else if (!form || read.isError) {
+    content = (
+      <Notice title="This link isn’t valid" body="It may have been mistyped or withdrawn. Ask whoever sent it for a new one." />
+    );
+  } else if (sent || form.status === 'SUBMITTED') {
+    content = (
+      <Notice
+        title={sent ? 'Thank you — that’s everything' : 'Already filled in'}
+        body={`${form.organizationName} has these details now. Nothing else is needed.`}
+      />
+    );
+  } else if (form.status === 'PENDING') {
+    content = <PendingForm token={token} form={form} onSent={() => setSent(true)} />;
+  } else if (form.status === 'REVOKED') {
+    content = <Notice title="Form withdrawn" body={`${form.organizationName} withdrew this form.`} />;
+  } else {
+    content = <Notice title="Form expired" body="This link is no longer valid. Ask for a new one." />;
+  }
+  return <Shell>{content}</Shell>;
+}
