@@ -1,46 +1,15 @@
 import { Fragment, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, Text as RNText, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { EnquiryRow } from './EnquiryRow';
 import { leadRows, STAGE_CHIPS, summaryLine } from './leadWords';
 import { useSession } from '@/core/session';
 import { useEnquiries, type StageFilter } from '@/data/enquiries';
-import { Divider, EmptyState, ErrorState, Loading, Text } from '@/ui/kit';
-import { color, font, radius, space, touch } from '@/ui/theme';
+import { Chips, Divider, EmptyState, ErrorState, Loading, Text } from '@/ui/kit';
+import { color, space } from '@/ui/theme';
 
 /** Those who follow up leads; the server refuses the list to anybody else. */
 const LEAD_HANDLERS: readonly string[] = ['SUPER_ADMIN', 'CITY_MANAGER', 'VENUE_MANAGER'];
-
-function StageChip({ name, selected, onPress }: { name: string; selected: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={name}
-      aria-selected={selected}
-      style={({ pressed }) => ({
-        minHeight: touch.chipHeight,
-        justifyContent: 'center',
-        paddingHorizontal: space.md,
-        borderRadius: radius.full,
-        borderWidth: 1,
-        borderColor: selected ? color.brand600 : color.border,
-        backgroundColor: selected ? color.brand50 : color.surface,
-        opacity: pressed ? 0.8 : 1,
-      })}
-    >
-      <RNText
-        style={{
-          fontSize: font.size.label,
-          fontWeight: selected ? font.weight.bold : font.weight.medium,
-          color: selected ? color.brand700 : color.textMuted,
-        }}
-      >
-        {name}
-      </RNText>
-    </Pressable>
-  );
-}
 
 function Head() {
   return (
@@ -113,11 +82,14 @@ export function LeadsScreen() {
             {summary.text}
           </Text>
         ) : null}
-        <View accessibilityRole="tablist" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
-          {STAGE_CHIPS.map((chip) => (
-            <StageChip key={chip.id} name={chip.name} selected={chip.id === stage} onPress={() => setStage(chip.id)} />
-          ))}
-        </View>
+        <Chips
+          tabs
+          options={STAGE_CHIPS}
+          selectedId={stage}
+          onSelect={(id) => {
+            if (id) setStage(id);
+          }}
+        />
       </View>
       <Divider />
       {body}

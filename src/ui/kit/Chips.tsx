@@ -7,24 +7,32 @@ import { color, font, radius, space, touch } from '@/ui/theme';
 export interface ChipOption<Id extends string = string> {
   id: Id;
   name: string;
+  /** What a screen reader says, where it differs from the shown name. */
+  label?: string;
+  /** A chip that cannot be pressed; it is dimmed. */
+  disabled?: boolean;
 }
 
 interface ChipProps {
   name: string;
+  label?: string;
   selected: boolean;
-  role: 'radio' | 'checkbox';
+  role: 'radio' | 'checkbox' | 'tab';
+  disabled?: boolean;
   onPress: () => void;
 }
 
-function Chip({ name, selected, role, onPress }: ChipProps) {
+function Chip({ name, label = name, selected, role, disabled, onPress }: ChipProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole={role}
-      accessibilityLabel={name}
-      // Radios and checkboxes are announced by their checked state; the selected state is set alongside.
-      aria-checked={selected}
-      aria-selected={role === 'radio' ? selected : undefined}
+      accessibilityLabel={label}
+      // Radios and checkboxes are announced by their checked state, radios and tabs by their selected state.
+      aria-checked={role === 'tab' ? undefined : selected}
+      aria-selected={role === 'checkbox' ? undefined : selected}
+      aria-disabled={disabled}
       style={({ pressed }) => ({
         minHeight: touch.chipHeight,
         justifyContent: 'center',
@@ -33,7 +41,7 @@ function Chip({ name, selected, role, onPress }: ChipProps) {
         borderWidth: 1,
         borderColor: selected ? color.brand600 : color.border,
         backgroundColor: selected ? color.brand50 : color.surface,
-        opacity: pressed ? 0.8 : 1,
+        opacity: disabled ? 0.5 : pressed ? 0.8 : 1,
       })}
     >
       <Text
@@ -69,6 +77,8 @@ export interface ChipsProps<Id extends string> {
   onSelect: (id: Id | undefined) => void;
   clearable?: boolean;
   trailing?: ReactNode;
+  /** Tabs (in a tab list) that switch what is shown below, rather than radios answering a question. */
+  tabs?: boolean;
 }
 
 /** A single choice among wrapped chips. */
@@ -79,18 +89,21 @@ export function Chips<Id extends string>({
   onSelect,
   clearable = false,
   trailing,
+  tabs = false,
 }: ChipsProps<Id>) {
   return (
     <View style={{ gap: space.sm }}>
       <ChipsHeader label={label} trailing={trailing} />
-      <View style={wrap} accessibilityRole="radiogroup" accessibilityLabel={label}>
+      <View style={wrap} accessibilityRole={tabs ? 'tablist' : 'radiogroup'} accessibilityLabel={label}>
         {options.map((option) => {
           const selected = option.id === selectedId;
           return (
             <Chip
               key={option.id}
               name={option.name}
-              role="radio"
+              label={option.label}
+              role={tabs ? 'tab' : 'radio'}
+              disabled={option.disabled}
               selected={selected}
               onPress={() => onSelect(selected && clearable ? undefined : option.id)}
             />
@@ -122,7 +135,9 @@ export function MultiChips<Id extends string>({ label, options, selectedIds, onC
             <Chip
               key={option.id}
               name={option.name}
+              label={option.label}
               role="checkbox"
+              disabled={option.disabled}
               selected={selected}
               onPress={() =>
                 onChange(selected ? selectedIds.filter((id) => id !== option.id) : [...selectedIds, option.id])

@@ -1,8 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
-
 import { isBatchFull } from '@/data/athleteIntake';
 import type { Batch } from '@/data/batches';
-import { color, font, radius, space, touch } from '@/ui/theme';
+import { MultiChips } from '@/ui/kit';
 
 export interface BatchChipsProps {
   batches: readonly Batch[];
@@ -16,44 +14,14 @@ export interface BatchChipsProps {
  * chosen already (before it filled) can still be taken out.
  */
 export function BatchChips({ batches, chosen, onChange }: BatchChipsProps) {
-  return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
-      {batches.map((batch) => {
-        const selected = chosen.includes(batch.id);
-        const full = isBatchFull(batch);
-        const blocked = full && !selected;
-        return (
-          <Pressable
-            key={batch.id}
-            disabled={blocked}
-            onPress={() => onChange(selected ? chosen.filter((id) => id !== batch.id) : [...chosen, batch.id])}
-            accessibilityRole="checkbox"
-            accessibilityLabel={full ? `${batch.name}, full` : batch.name}
-            aria-checked={selected}
-            aria-disabled={blocked}
-            style={{
-              minHeight: touch.chipHeight,
-              justifyContent: 'center',
-              paddingHorizontal: space.md,
-              borderRadius: radius.full,
-              borderWidth: 1,
-              borderColor: selected ? color.brand600 : color.border,
-              backgroundColor: selected ? color.brand50 : color.surface,
-              opacity: blocked ? 0.5 : 1,
-            }}
-          >
-            <Text
-              style={{
-                fontSize: font.size.label,
-                fontWeight: selected ? font.weight.bold : font.weight.medium,
-                color: selected ? color.brand700 : color.textMuted,
-              }}
-            >
-              {full ? `${batch.name} · full` : batch.name}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+  const options = batches.map((batch) => {
+    const full = isBatchFull(batch);
+    return {
+      id: batch.id,
+      name: full ? `${batch.name} · full` : batch.name,
+      label: full ? `${batch.name}, full` : batch.name,
+      disabled: full && !chosen.includes(batch.id),
+    };
+  });
+  return <MultiChips options={options} selectedIds={chosen} onChange={onChange} />;
 }

@@ -6,7 +6,7 @@
 import { Stack, usePathname } from 'expo-router';
 import { setTimeout as realDelay } from 'node:timers/promises';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -118,12 +118,12 @@ export function setupManageApi() {
 }
 
 /** A stand-in for a screen built elsewhere: names the path it was opened on. */
-function Elsewhere() {
+export function Elsewhere() {
   return <Text>{`Opened ${usePathname()}`}</Text>;
 }
 
-/** Renders the athletes and batches screens, opened at `at`, under the real session and query cache. */
-export function renderManage(at: string) {
+/** Mounts `screens` under a header-less stack, opened at `at`, under the real session and query cache. */
+export function renderScreens(screens: Record<string, () => ReactElement | null>, at: string) {
   process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
   const queryClient = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -134,8 +134,16 @@ export function renderManage(at: string) {
     </SafeAreaProvider>
   );
   const result = renderRouter(
+    { _layout: () => <Stack screenOptions={{ headerShown: false }} />, ...screens },
+    { initialUrl: at, wrapper },
+  );
+  return { ...result, queryClient };
+}
+
+/** Renders the athletes and batches screens, opened at `at`, under the real session and query cache. */
+export function renderManage(at: string) {
+  return renderScreens(
     {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       '(tabs)/manage': ManageScreen,
       'batches/[id]': BatchDetailScreen,
       'athletes/[id]': AthleteScreen,
@@ -144,9 +152,8 @@ export function renderManage(at: string) {
       coaches: Elsewhere,
       venues: Elsewhere,
     },
-    { initialUrl: at, wrapper },
+    at,
   );
-  return { ...result, queryClient };
 }
 
 /**
