@@ -53,6 +53,10 @@ export interface WriteQueue {
   /** Resolves to whether the entry was stored on the phone. */
   enqueue(entry: WriteQueueEntry): Promise<boolean>;
   refreshQueuedCount(): Promise<number>;
+  /** Whether changes to this path, made for this user and business, still wait on the phone. */
+  waitingFor?(path: string, scope: Scope | null): Promise<boolean>;
+  /** Starts sending what waits, without waiting for it. */
+  sendSoon?(): void;
 }
 
 let writeQueue: WriteQueue | null = null;
@@ -123,23 +127,40 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   const idempotencyKey = options.idempotencyKey ?? queue?.newKey();
   let firstScope: Scope | null | undefined;
 
-  const withoutConnection = async (): Promise<QueuedReceipt> => {
-    reportOutcome(false);
-    if (!queue || !options.queue || idempotencyKey === undefined) throw networkError(path, method);
-    const { label } = options.queue;
-    const entry = { key: idempotencyKey, method, path, label, scope: firstScope ?? null, ...(hasBody ? { body: options.body } : {}) };
+  const store = async (q: WriteQueue, label: string, key: string): Promise<QueuedReceipt> => {
+    const entry = { key, method, path, label, scope: firstScope ?? null, ...(hasBody ? { body: options.body } : {}) };
     let storedOnDevice = false;
     try {
-      storedOnDevice = await queue.enqueue(entry);
+      storedOnDevice = await q.enqueue(entry);
     } catch {
       storedOnDevice = false;
     }
     try {
-      await queue.refreshQueuedCount();
+      await q.refreshQueuedCount();
     } catch {
       // The count catches up at the next sync.
     }
-    return { queued: true, key: idempotencyKey, label, storedOnDevice };
+    return { queued: true, key, label, storedOnDevice };
+  };
+
+  const withoutConnection = async (): Promise<QueuedReceipt> => {
+    reportOutcome(false);
+    if (!queue || !options.queue || idempotencyKey === undefined) throw networkError(path, method);
+    return store(queue, options.queue.label, idempotencyKey);
+  };
+
+  // Changes to one path reach the server in the order they were made. While earlier ones still wait on
+  // the phone (the connection just came back, or the server holds them back with a 409), a new one sent
+  // at once would land first and then be overwritten by them: it joins the queue behind them instead.
+  // One that cannot be stored is sent at once rather than lost.
+  const behindWaiting = async (): Promise<QueuedReceipt | null> => {
+    if (!queue?.waitingFor || !options.queue || idempotencyKey === undefined) return null;
+    const waiting = await queue.waitingFor(path, firstScope ?? null).catch(() => false);
+    if (!waiting) return null;
+    const receipt = await store(queue, options.queue.label, idempotencyKey);
+    if (!receipt.storedOnDevice) return null;
+    queue.sendSoon?.();
+    return receipt;
   };
 
   for (let repeat = false; ; repeat = true) {
@@ -155,6 +176,10 @@ export async function request(path: string, options: RequestOptions = {}): Promi
       // connection and keep the tokens, so a phone without signal is never signed out by a lost refresh.
       if (bearer.unreachable) return withoutConnection();
       if (bearer.token) headers.Authorization = `Bearer ${bearer.token}`;
+    }
+    if (!repeat) {
+      const queued = await behindWaiting();
+      if (queued) return queued;
     }
 
     let response: Response;

@@ -82,6 +82,61 @@ describe('a write with a queue option', () => {
   });
 });
 
+describe('a write with a queue option while changes to its path wait on the phone', () => {
+  function waitingOutbox(stored = true) {
+    const outbox = fakeOutbox(stored);
+    const asked: [string, unknown][] = [];
+    const sendSoon = jest.fn();
+    const queue: WriteQueue = {
+      ...outbox,
+      waitingFor: async (path, scope) => {
+        asked.push([path, scope]);
+        return path === '/batches/b1/coaches/c1/pay-terms';
+      },
+      sendSoon,
+    };
+    attachWriteQueue(queue);
+    return { outbox, asked, sendSoon };
+  }
+
+  test('joins the queue behind them instead of overtaking them, and asks for the queue to be sent', async () => {
+    const { outbox, asked, sendSoon } = waitingOutbox();
+    const answer = await api.patch('/batches/b1/coaches/c1/pay-terms', { paymentValue: 2 }, { queue: { label: 'Pay' } });
+    expect(answer).toEqual({ queued: true, key: 'q_test_1', label: 'Pay', storedOnDevice: true });
+    expect(ctx.server.received).toHaveLength(0);
+    expect(asked).toEqual([['/batches/b1/coaches/c1/pay-terms', { userId: 'u1', orgId: 'o1' }]]);
+    expect(outbox.entries).toEqual([
+      {
+        key: 'q_test_1',
+        method: 'PATCH',
+        path: '/batches/b1/coaches/c1/pay-terms',
+        body: { paymentValue: 2 },
+        label: 'Pay',
+        scope: { userId: 'u1', orgId: 'o1' },
+      },
+    ]);
+    expect(sendSoon).toHaveBeenCalledTimes(1);
+    // It is not a failure to connect: the connection state is left as it was.
+    expect(getNetStatus().state).toBe('online');
+  });
+
+  test('is sent at once when the phone cannot store it, rather than lost', async () => {
+    const { sendSoon } = waitingOutbox(false);
+    ctx.server.setScript(() => ({ status: 200, body: { ok: true } }));
+    await expect(api.patch('/batches/b1/coaches/c1/pay-terms', {}, { queue: { label: 'Pay' } })).resolves.toEqual({ ok: true });
+    expect(ctx.server.received).toHaveLength(1);
+    expect(sendSoon).not.toHaveBeenCalled();
+  });
+
+  test('to another path, or without a queue option, goes at once', async () => {
+    const { outbox } = waitingOutbox();
+    await expect(api.patch('/batches/b2/coaches/c1/pay-terms', {}, { queue: { label: 'Pay' } })).resolves.toEqual({});
+    await expect(api.patch('/batches/b1/coaches/c1/pay-terms', {}, { idempotencyKey: 'q_old' })).resolves.toEqual({});
+    expect(ctx.server.received.map((r) => r.path)).toEqual(['/batches/b2/coaches/c1/pay-terms', '/batches/b1/coaches/c1/pay-terms']);
+    expect(outbox.entries).toEqual([]);
+  });
+});
+
 describe('scope', () => {
   test('a request for another business than the stored token acts for is not sent', async () => {
     await saveTokens({ accessToken: tokenFor('o2'), refreshToken: 'r1' });

@@ -7,11 +7,12 @@ import { attachWriteQueue } from '@/core/api';
 import { attachSessionServices, type Membership } from '@/core/sessionController';
 import { clearQueryCache } from '@/offline/persistedCache';
 import { refreshQueuedCount } from '@/offline/queue';
+import { sendWritesSoon } from '@/offline/sync';
 import { clearTranscripts } from '@/offline/transcripts';
 import { cacheValue, readCachedValue } from '@/offline/valueCache';
-import { enqueue, newKey } from '@/offline/writeOutbox';
+import { enqueue, hasWaiting, newKey } from '@/offline/writeOutbox';
 
-attachWriteQueue({ newKey, enqueue, refreshQueuedCount });
+attachWriteQueue({ newKey, enqueue, refreshQueuedCount, waitingFor: hasWaiting, sendSoon: sendWritesSoon });
 
 attachSessionServices({
   clearPersistedCache: async () => {

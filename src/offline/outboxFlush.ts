@@ -34,53 +34,75 @@ export function statusOf(error: unknown): number {
  * pass. Only entries of the user and business acting now are sent; the others wait, uncounted, until that
  * user acts for that business again. Every step is its own update of the owner's latest list, so entries
  * queued or discarded while a send is under way are neither lost nor brought back.
+ *
+ * A flush asked for while one runs returns at once. With `passAgainWhenAsked`, the running one then takes
+ * one more pass when it is done, so what was queued meanwhile (a write waiting behind earlier ones of its
+ * path) goes now rather than at the next sync; otherwise it waits for the next flush.
  */
 export function createFlush<E extends OutboxEntry>(config: {
   owner: FileOwner<E[]>;
   isPermanentFailure: (status: number) => boolean;
   reasonFor: (error: unknown, status: number) => string;
+  passAgainWhenAsked?: boolean;
 }): (sender: Sender<E>) => Promise<FlushResult> {
   const { owner } = config;
   let running = false;
+  let askedAgain = false;
 
   const remainingFor = async (scope: Scope | null) => waitingOf(await owner.read(), scope).length;
 
   return async function flush(sender) {
-    if (running) return { sent: 0, remaining: await remainingFor(await scopeOrCurrent()) };
+    if (running) {
+      askedAgain = config.passAgainWhenAsked === true;
+      return { sent: 0, remaining: await remainingFor(await scopeOrCurrent()) };
+    }
     running = true;
     try {
       const scope = await scopeOrCurrent();
       let sent = 0;
-      for (const candidate of waitingOf(await owner.read(), scope)) {
-        // It may have been discarded, or replaced by a newer change to the same thing, while an earlier
-        // entry was being sent.
-        const entry = (await owner.read()).find((e) => e.key === candidate.key);
-        if (!entry || !isWaiting(entry)) continue;
-        try {
-          await sender(entry);
-        } catch (error) {
-          // The token changed under the flush (a switch or sign-in): this entry is not for it. Nothing was
-          // sent, so nothing counts as an attempt.
-          if (isScopeMismatch(error)) break;
-          const status = statusOf(error);
-          const permanent = config.isPermanentFailure(status);
-          const reason = permanent ? config.reasonFor(error, status) : undefined;
-          await owner.update((list) =>
-            list.map((e) =>
-              e.key === entry.key
-                ? { ...e, attempts: e.attempts + 1, ...(reason !== undefined ? { failedReason: reason } : {}) }
-                : e,
-            ),
-          );
-          if (permanent) continue;
-          break;
+      let stopped = false;
+      // Each entry is tried once per flush, so a pass taken again never repeats one.
+      const tried = new Set<string>();
+      do {
+        askedAgain = false;
+        for (const candidate of waitingOf(await owner.read(), scope)) {
+          if (tried.has(candidate.key)) continue;
+          tried.add(candidate.key);
+          // It may have been discarded, or replaced by a newer change to the same thing, while an earlier
+          // entry was being sent.
+          const entry = (await owner.read()).find((e) => e.key === candidate.key);
+          if (!entry || !isWaiting(entry)) continue;
+          try {
+            await sender(entry);
+          } catch (error) {
+            // The token changed under the flush (a switch or sign-in): this entry is not for it. Nothing
+            // was sent, so nothing counts as an attempt.
+            if (isScopeMismatch(error)) {
+              stopped = true;
+              break;
+            }
+            const status = statusOf(error);
+            const permanent = config.isPermanentFailure(status);
+            const reason = permanent ? config.reasonFor(error, status) : undefined;
+            await owner.update((list) =>
+              list.map((e) =>
+                e.key === entry.key
+                  ? { ...e, attempts: e.attempts + 1, ...(reason !== undefined ? { failedReason: reason } : {}) }
+                  : e,
+              ),
+            );
+            if (permanent) continue;
+            stopped = true;
+            break;
+          }
+          await owner.update((list) => list.filter((e) => e.key !== entry.key));
+          sent += 1;
         }
-        await owner.update((list) => list.filter((e) => e.key !== entry.key));
-        sent += 1;
-      }
+      } while (askedAgain && !stopped);
       return { sent, remaining: await remainingFor(scope) };
     } finally {
       running = false;
+      askedAgain = false;
     }
   };
 }

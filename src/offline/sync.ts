@@ -14,6 +14,26 @@ export function registerAttendanceSync(sync: AttendanceSync | null): void {
   registered = sync;
 }
 
+let writesSent: (() => void) | null = null;
+
+/** The schedule hands in what to do once changes sent outside a sync attempt went through. */
+export function setWritesSentHandler(handler: (() => void) | null): void {
+  writesSent = handler;
+}
+
+/**
+ * Sends the write outbox now, outside the schedule: a change made with a connection joined the queue
+ * behind earlier ones of the same path. When something went, screens are told to fetch again, as after a
+ * sync attempt. Never throws.
+ */
+export function sendWritesSoon(): void {
+  void flushWrites()
+    .then((result) => {
+      if (result.sent >= 1) writesSent?.();
+    })
+    .catch(() => undefined);
+}
+
 export interface SyncAttemptResult {
   reached: boolean;
   sent: number;

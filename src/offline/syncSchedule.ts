@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { getNetStatus, subscribeNet } from '@/core/netStatus';
 import { onAppStateChange } from '@/platform/appState';
 import { saveQueryCache } from '@/offline/persistedCache';
-import { runSyncAttempt } from '@/offline/sync';
+import { runSyncAttempt, setWritesSentHandler } from '@/offline/sync';
 
 export const SYNC_INTERVAL_MS = 120000;
 
@@ -42,6 +42,8 @@ export function startSyncSchedule({
   };
 
   void attempt();
+  const invalidate = () => void queryClient.invalidateQueries().catch(() => undefined);
+  setWritesSentHandler(invalidate);
 
   const removeAppState = onAppStateChange((state) => {
     if (state === 'active') void attempt();
@@ -62,6 +64,7 @@ export function startSyncSchedule({
 
   return () => {
     stopped = true;
+    setWritesSentHandler(null);
     clearInterval(timer);
     removeAppState();
     removeNet();

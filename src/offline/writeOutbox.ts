@@ -117,6 +117,11 @@ export async function pendingCount(scope?: Scope | null): Promise<number> {
   return (await pending(scope)).length;
 }
 
+/** Whether a change to this path waits to be sent for the user and business acting now (or of `scope`). */
+export async function hasWaiting(path: string, scope?: Scope | null): Promise<boolean> {
+  return (await pending(scope)).some((e) => e.path === path);
+}
+
 /** Removes the entry with that key, waiting or failed. Resolves to whether the file was written. */
 export async function discard(key: string): Promise<boolean> {
   return owner.update((list) => (list.some((e) => e.key === key) ? list.filter((e) => e.key !== key) : undefined));
@@ -137,7 +142,8 @@ function refusalReason(error: unknown, status: number): string {
   return given || `Refused by the server (${status})`;
 }
 
-const flushOutbox = createFlush<WriteEntry>({ owner, isPermanentFailure, reasonFor: refusalReason });
+// A write queued behind waiting ones of its path asks for a flush at once: a running flush takes it too.
+const flushOutbox = createFlush<WriteEntry>({ owner, isPermanentFailure, reasonFor: refusalReason, passAgainWhenAsked: true });
 
 /** Sends the waiting entries of the user and business acting now, oldest first (see createFlush). */
 export function flush(sender: Sender<WriteEntry>): Promise<FlushResult> {

@@ -1,0 +1,40 @@
+/**
+ * Offline chaos: seeded rounds of a manager's changes (new batches, a coach's pay changed again and
+ * again, registers of several batches and of one batch twice) made with and without signal, while the
+ * partner API fails writes, loses answers after applying them, conflicts, refuses, and lets tokens
+ * expire quickly, and while the app is restarted mid-send and mid-renewal. Afterwards the server must hold
+ * every kept change exactly once, in order, and nothing the user did not keep or made for another business.
+ *
+ *   CHAOS_SEEDS=3 npm run test:chaos      seeds 1..3
+ *   CHAOS_SEEDS=7,12 npm run test:chaos   just those
+ *   CHAOS_VERBOSE=1                        prints each round's story, passed or not
+ */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { e2e } from './harness';
+import { seedsFrom } from './chaos/random';
+import { runRound } from './chaos/round';
+import { verdictChecks } from './chaos/verdictChecks';
+
+// Short-lived access tokens: every round renews its session several times, before requests and on 401s.
+const h = e2e({ api: { accessTokenTtlSeconds: 35 } });
+
+for (const seed of seedsFrom(process.env.CHAOS_SEEDS)) {
+  h.test(
+    `chaos round ${seed}: nothing lost, nothing applied twice or out of order, nothing for another business`,
+    async (s) => {
+      const { problems, story } = await runRound(h, s, seed);
+      if (process.env.CHAOS_VERBOSE) console.log(story);
+      assert.deepEqual(problems, [], `seed ${seed} found faults:\n${problems.join('\n')}\n\n${story}`);
+    },
+    { timeout: 150_000 },
+  );
+}
+
+// The verdict is the test's judge: it must find each kind of fault it is there to find.
+for (const check of verdictChecks) {
+  test(`the chaos verdict ${check.name}`, () => {
+    check.run();
+  });
+}

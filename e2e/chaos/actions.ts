@@ -1,0 +1,261 @@
+/**
+ * The steps of a round: the user's changes through the screens (each recorded in the ledger with what the
+ * screen said), faults aimed at the writes, restarts, and the business switch.
+ */
+import { isDeepStrictEqual } from 'node:util';
+import type { Page } from 'playwright-core';
+
+import type { E2E, Session } from '../harness';
+import { DAYS, VENUES, type BatchRef, type PayTarget } from './cast';
+import { arm, HOLD_MS, type FaultKind, type FaultPlayer, type Target } from './faults';
+import { sortedRecords, type Ledger, type RegisterBody } from './ledger';
+import { accessTokenExpiry, storedWrites } from './phone';
+import type { Rng } from './random';
+import * as ui from './screens';
+import type { Traffic } from './traffic';
+
+export interface World {
+  h: E2E;
+  s: Session;
+  rng: Rng;
+  seed: number;
+  ledger: Ledger;
+  traffic: Traffic;
+  /** The day the registers are taken for. */
+  date: string;
+  studentIds: ReadonlyMap<string, string>;
+  payTargets: readonly PayTarget[];
+  registerBatches: readonly BatchRef[];
+  /** The partner API is cut off from the phone. */
+  blocked: boolean;
+  /** The venues list was fetched since the app last started (adding a batch needs it). */
+  venuesLoaded: boolean;
+  /** Likewise the list of batches (opening a batch from the Manage tab needs it). */
+  listLoaded: boolean;
+  /** Batches whose next register the server will refuse: the user leaves them alone afterwards. */
+  frozen: Set<string>;
+  refuseUsed: boolean;
+  /** Until when an answer the server holds back may still be applied. */
+  holdUntil: number;
+  counter: number;
+  signedOut: string | null;
+  notes: string[];
+}
+
+export function note(w: World, line: string): void {
+  w.notes.push(`${new Date().toISOString().slice(11, 23)} ${line}`);
+}
+
+const page = (w: World): Page => w.s.page;
+
+export function faultPlayer(w: World): FaultPlayer {
+  return { control: w.h.api.control, context: w.s.context, apiUrl: w.h.apiUrl, reachable: () => !w.blocked };
+}
+export const markPath = (batchId: string) => `/attendance/batches/${batchId}/mark`;
+const payPath = (t: PayTarget) => `/batches/${t.batch.id}/coaches/${t.coach.id}/pay-terms`;
+
+/** Before a write made with a connection: now and then the server fails it in one of its ways. */
+async function maybeFault(w: World, target: Target, kinds: readonly FaultKind[]): Promise<void> {
+  if (w.blocked || !w.rng.chance(0.35)) return;
+  const kind = w.rng.pick(kinds);
+  note(w, `fault: ${await arm(faultPlayer(w), kind, target, w.rng.int(1, 2))}`);
+  if (kind === 'hold') w.holdUntil = Math.max(w.holdUntil, Date.now() + HOLD_MS + 1_000);
+}
+
+async function waitingWrite(w: World, method: string, path: string, body: unknown): Promise<boolean> {
+  return (await storedWrites(page(w))).some(
+    (e) => e.method === method && e.path === path && e.failedReason === undefined && isDeepStrictEqual(e.body, body),
+  );
+}
+
+const where = (w: World) => (w.blocked ? 'offline' : 'online');
+
+export async function newBatch(w: World): Promise<void> {
+  const name = `Chaos ${w.seed}-${++w.counter}`;
+  const venue = w.rng.pick(VENUES);
+  const sport = w.rng.pick(venue.sports);
+  const day = w.rng.pick(DAYS);
+  await maybeFault(w, { method: 'POST', path: '/batches' }, ['error500', 'conflict', 'lostAnswer', 'hold']);
+  const started = Date.now();
+  const result = await ui.addBatch(page(w), w.s.goto, { name, venue: venue.name, sport: sport.name, day: day.name }, 3);
+  if (!result) {
+    note(w, `could not add ${name}: the venues are not on the phone`);
+    w.venuesLoaded = false;
+    return coachPay(w);
+  }
+  w.venuesLoaded = true;
+  w.listLoaded = true;
+  const body = { name, venueId: venue.id, sportId: sport.id, days: [day.id], startTime: '17:00', endTime: '18:30' };
+  const queued = result.kept && (await waitingWrite(w, 'POST', '/batches', body));
+  w.ledger.add({
+    kind: 'batch',
+    method: 'POST',
+    path: '/batches',
+    body,
+    label: `New batch “${name}”`,
+    kept: result.kept,
+    queued,
+    note: `${where(w)}, ${result.attempts} press(es)${result.error ? `, said "${result.error}"` : ''}, ${Date.now() - started} ms`,
+  });
+}
+
+const PAY_CODES: Record<ui.PayType, string> = { Share: 'REVENUE_PERCENTAGE', 'Per class': 'PER_SESSION_PAYOUT', Monthly: 'FIXED_PAYMENT' };
+
+async function toBatch(w: World, batch: BatchRef): Promise<void> {
+  // Without signal the list is only there if it was fetched since the app started; otherwise the user
+  // opens the batch from elsewhere, here by its link (which starts the app afresh on it).
+  const how = await ui.openBatch(page(w), w.s.goto, batch, w.blocked && !w.listLoaded);
+  if (how === 'link') {
+    note(w, `opened ${batch.id} by its link: the app started afresh`);
+    w.venuesLoaded = false;
+    w.listLoaded = false;
+  } else {
+    w.listLoaded = true;
+  }
+}
+
+export async function coachPay(w: World): Promise<void> {
+  const target = w.rng.pick(w.payTargets);
+  const type = w.rng.pick(Object.keys(PAY_CODES) as ui.PayType[]);
+  const k = ++w.counter;
+  // Every value of a round differs, so each applied change names the one the user made.
+  const value = type === 'Share' ? 10 + k : type === 'Per class' ? 300 + 10 * k : 9000 + 100 * k;
+  await toBatch(w, target.batch);
+  const path = payPath(target);
+  await maybeFault(w, { method: 'PATCH', path }, ['error500', 'conflict', 'lostAnswer', 'hold']);
+  const started = Date.now();
+  const result = await ui.setPay(page(w), target.coach.name, type, value, 3);
+  const body = { paymentType: PAY_CODES[type], paymentValue: value };
+  const queued = result.kept && (await waitingWrite(w, 'PATCH', path, body));
+  w.ledger.add({
+    kind: 'pay',
+    method: 'PATCH',
+    path,
+    body,
+    label: 'Coach pay terms on a batch',
+    kept: result.kept,
+    queued,
+    note: `${where(w)}, ${result.attempts} press(es)${result.error ? `, said "${result.error}"` : ''}, ${Date.now() - started} ms`,
+  });
+}
+
+const STATUSES: readonly ui.Mark['status'][] = ['PRESENT', 'ABSENT', 'LATE', 'EXCUSED'];
+
+function recordsOf(w: World, marks: readonly ui.Mark[]): RegisterBody['records'] {
+  return marks.map((m) => {
+    const studentId = w.studentIds.get(m.name);
+    if (!studentId) throw new Error(`no athlete named "${m.name}" in the demo data`);
+    return { studentId, status: m.status };
+  });
+}
+
+/** The batches whose registers the user may still take; those already taken come up again half the time. */
+function registerBatch(w: World): BatchRef | null {
+  const open = w.registerBatches.filter((b) => !w.frozen.has(b.id));
+  if (open.length === 0) return null;
+  const taken = open.filter((b) => w.ledger.kept('register').some((c) => c.path === markPath(b.id)));
+  return taken.length > 0 && w.rng.chance(0.5) ? w.rng.pick(taken) : w.rng.pick(open);
+}
+
+export async function register(w: World): Promise<boolean> {
+  const batch = registerBatch(w);
+  if (!batch) return false;
+  await toBatch(w, batch);
+  const names = await ui.openRegister(page(w), batch);
+  const path = markPath(batch.id);
+  const earlier = new Set(w.ledger.kept('register').filter((c) => c.path === path).map((c) => sortedRecords((c.body as RegisterBody).records)));
+  const before = sortedRecords(recordsOf(w, await ui.shownMarks(page(w))));
+  let marks: ui.Mark[] = [];
+  // A few athletes get another mark, until the register differs from every one saved this round.
+  for (let i = 0; i < 6; i++) {
+    const shown = new Map((await ui.shownMarks(page(w))).map((m) => [m.name, m.status]));
+    const who = w.rng.pick(names);
+    await ui.markAthlete(page(w), { name: who, status: w.rng.pick(STATUSES.filter((s) => s !== shown.get(who))) });
+    marks = await ui.shownMarks(page(w));
+    const now = sortedRecords(recordsOf(w, marks));
+    if (i >= w.rng.int(0, 2) && now !== before && !earlier.has(now)) break;
+  }
+  await maybeFault(w, { method: 'POST', path }, ['error500', 'lostAnswer', 'hold']);
+  const started = Date.now();
+  let outcome = await ui.saveRegister(page(w));
+  let presses = 1;
+  if (outcome.kind === 'failed') {
+    note(w, `register of ${batch.id} said "${outcome.error}"; saving again`);
+    outcome = await ui.saveRegister(page(w));
+    presses += 1;
+  }
+  w.ledger.add({
+    kind: 'register',
+    method: 'POST',
+    path,
+    body: { date: w.date, records: recordsOf(w, marks) },
+    label: `Attendance · ${w.date}`,
+    kept: outcome.kind !== 'failed',
+    queued: outcome.kind === 'queued',
+    note: `${where(w)}, ${presses} press(es), ${outcome.kind}${outcome.kind === 'failed' ? ` "${outcome.error}"` : ''}, ${Date.now() - started} ms`,
+  });
+  return true;
+}
+
+/** One change of the user's, of a kind the moment allows. */
+export async function someChange(w: World): Promise<void> {
+  const roll = w.rng.next();
+  // Adding a batch needs the venues list, which the app only has once fetched since it started.
+  if (roll < 0.3 && (!w.blocked || w.venuesLoaded)) return newBatch(w);
+  if (roll < 0.65 && (await register(w))) return;
+  return coachPay(w);
+}
+
+/** The app is drawn again after a start: the tab frame's dot, or a batch or register screen. */
+export async function ready(w: World): Promise<void> {
+  const p = page(w);
+  const shown = ui.button(p, /\. Connection status\.$/).or(ui.button(p, 'Back'));
+  await shown.first().waitFor({ timeout: 20_000 });
+  if (new URL(p.url()).pathname === '/sign-in') w.signedOut ??= 'a start of the app landed on sign-in';
+  w.venuesLoaded = false;
+  w.listLoaded = false;
+}
+
+export async function restart(w: World, why: string): Promise<void> {
+  note(w, `restart: ${why}`);
+  await page(w).reload();
+  await ready(w);
+}
+
+/** Starts the request (by `trigger`) that a held answer delays, and restarts the app while it is on its way. */
+export async function restartMidSend(w: World, target: Target, trigger: () => Promise<void>): Promise<void> {
+  const url = `${w.h.apiUrl}${target.path}`;
+  const seen = page(w)
+    .waitForRequest((r) => r.method() === target.method && r.url() === url, { timeout: 10_000 })
+    .catch(() => null);
+  await trigger();
+  if (await seen) {
+    // Past its CORS preflight, so the server holds the request itself when the app goes.
+    await page(w).waitForTimeout(300);
+    await restart(w, `while ${target.method} ${target.path} was on its way`);
+  } else {
+    note(w, `${target.method} ${target.path} was not sent in time; no restart mid-send`);
+  }
+}
+
+/** Restarts the app while it renews its session: the renewal's answer never reaches the phone. */
+export async function restartMidRefresh(w: World): Promise<void> {
+  if (w.blocked) return;
+  const p = page(w);
+  // The phone renews a token in its last 30 s; wait until the stored one is well inside them, so the
+  // restarted app finds it due at once. With the server's clock ahead, the phone's tokens look good for
+  // longer (the server's 401 renews them then): nothing is due soon, so no restart.
+  const until = Date.now() + 6_000;
+  const due = async () => {
+    const exp = await accessTokenExpiry(p).catch(() => null);
+    return exp !== null && exp - 30_000 + 500 <= Date.now();
+  };
+  while (!(await due()) && Date.now() < until) await p.waitForTimeout(250);
+  if (!(await due())) return note(w, 'no renewal due soon; no restart mid-renewal');
+  await w.h.api.control.delay({ method: 'POST', path: '/auth/refresh', ms: 2_000, count: 1 });
+  w.holdUntil = Math.max(w.holdUntil, Date.now() + 3_000);
+  await restartMidSend(w, { method: 'POST', path: '/auth/refresh' }, async () => {
+    await p.reload();
+  });
+  await ready(w);
+}

@@ -1,0 +1,70 @@
+/**
+ * The faults of a sports ground, played on the writes the phone sends: a failing server, an answer lost
+ * after the change was applied, a conflict that clears after a few tries, a refusal for good, and an
+ * answer held back long enough to restart the app while it is on its way.
+ *
+ * A lost answer is played here rather than by the local API's drop: Chromium sends a request again by
+ * itself when a reused connection closes before any answer, and that second send (same Idempotency-Key)
+ * gets the stored answer, so the phone would never see the loss. Here the request is passed to the server,
+ * which applies it, and the phone is told it timed out. That is also the case of a time-out after the
+ * server applied the write (the app's 20 s time-out cannot be shortened in the web build): to the phone
+ * both are the same status-0 failure of a write the server holds.
+ */
+import type { BrowserContext, Route } from 'playwright-core';
+
+import type { ControlClient } from '../../local-api/control';
+
+export type FaultKind = 'error500' | 'lostAnswer' | 'conflict' | 'refuse' | 'hold';
+
+export interface Target {
+  method: string;
+  path: string;
+}
+
+export interface FaultPlayer {
+  control: ControlClient;
+  context: BrowserContext;
+  apiUrl: string;
+  /** False while the phone is cut off: a request then never reaches the server at all. */
+  reachable(): boolean;
+}
+
+export const REFUSAL = 'This change cannot be accepted here.';
+/** How long a held answer waits: long enough to restart the app while it does. */
+export const HOLD_MS = 2_500;
+
+/** The next matching request reaches the server; its answer does not reach the phone. */
+async function loseAnswer(p: FaultPlayer, target: Target): Promise<void> {
+  const matches = (url: URL) => `${url.origin}${url.pathname}` === `${p.apiUrl}${target.path}`;
+  let used = false;
+  const handler = async (route: Route) => {
+    if (used || route.request().method() !== target.method || !p.reachable()) return route.fallback();
+    used = true;
+    await route.fetch().catch(() => undefined);
+    await route.abort('timedout');
+    // Only once handled: taking the route away first would let the request through.
+    await p.context.unroute(matches, handler);
+  };
+  await p.context.route(matches, handler);
+}
+
+export async function arm(p: FaultPlayer, kind: FaultKind, target: Target, conflicts = 2): Promise<string> {
+  const { method, path } = target;
+  switch (kind) {
+    case 'error500':
+      await p.control.fault({ method, path, status: 500, body: { message: 'The server failed on this one.' } });
+      return `500 on ${method} ${path}`;
+    case 'lostAnswer':
+      await loseAnswer(p, target);
+      return `answer lost after applying ${method} ${path}`;
+    case 'conflict':
+      await p.control.fault({ method, path, status: 409, count: conflicts, body: { message: 'Busy with another change; try again.' } });
+      return `409 ×${conflicts} on ${method} ${path}`;
+    case 'refuse':
+      await p.control.fault({ method, path, status: 422, body: { message: REFUSAL } });
+      return `422 on ${method} ${path}`;
+    case 'hold':
+      await p.control.delay({ method, path, ms: HOLD_MS, count: 1 });
+      return `answer held ${HOLD_MS} ms on ${method} ${path}`;
+  }
+}

@@ -1,0 +1,91 @@
+/**
+ * Looks into the phone: the outbox files the web build keeps in IndexedDB, the tokens it keeps in the
+ * browser's storage, and the app state it follows through the page's visibility.
+ */
+import type { Page } from 'playwright-core';
+
+export interface StoredWrite {
+  key: string;
+  method: string;
+  path: string;
+  body?: unknown;
+  label: string;
+  failedReason?: string;
+  scope: { userId: string; orgId: string | null } | null;
+}
+
+export interface StoredRegister {
+  key: string;
+  batchId: string;
+  date: string;
+  records: unknown;
+  failedReason?: string;
+  scope: { userId: string; orgId: string | null } | null;
+}
+
+/** One file of the documents folder, parsed; null when missing or the page is between loads. */
+export async function readDocument<T>(page: Page, name: string): Promise<T | null> {
+  try {
+    return await page.evaluate(
+      (file) =>
+        new Promise<unknown>((resolve) => {
+          const open = indexedDB.open('ludora-documents');
+          open.onerror = () => resolve(null);
+          // Never create the database from here: the app does that with its own schema.
+          open.onupgradeneeded = () => open.transaction?.abort();
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('files')) return resolve(null);
+            const get = db.transaction('files', 'readonly').objectStore('files').get(file);
+            get.onerror = () => resolve(null);
+            get.onsuccess = () => {
+              const text = get.result;
+              db.close();
+              resolve(typeof text === 'string' && text !== '' ? JSON.parse(text) : null);
+            };
+          };
+        }),
+      name,
+    ) as T | null;
+  } catch {
+    return null;
+  }
+}
+
+export async function storedWrites(page: Page): Promise<StoredWrite[]> {
+  return (await readDocument<StoredWrite[]>(page, 'outbox.json')) ?? [];
+}
+
+export async function storedRegisters(page: Page): Promise<StoredRegister[]> {
+  return (await readDocument<StoredRegister[]>(page, 'attendance-outbox.json')) ?? [];
+}
+
+/** Whether the phone still holds a token pair (a sign-out clears both). */
+export async function hasTokens(page: Page): Promise<boolean> {
+  return page.evaluate(() => !!localStorage.getItem('ludora.accessToken') && !!localStorage.getItem('ludora.refreshToken'));
+}
+
+/** Expiry of the stored access token, in ms of Unix time; null without one. */
+export async function accessTokenExpiry(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const token = localStorage.getItem('ludora.accessToken');
+    const segment = token?.split('.')[1];
+    if (!segment) return null;
+    const exp = (JSON.parse(atob(segment.replace(/-/g, '+').replace(/_/g, '/'))) as { exp?: unknown }).exp;
+    return typeof exp === 'number' ? exp * 1000 : null;
+  });
+}
+
+/**
+ * The phone goes to the background and comes back (the screen locked in a pocket): the app saves its
+ * query cache on the way out and runs a sync attempt on the way back. React Native's web build follows
+ * the page's visibility, so the two changes are played through it.
+ */
+export async function pocket(page: Page, awayMs: number): Promise<void> {
+  // Plain script text: functions handed to the page must not carry the test runner's compiled helpers.
+  await page.evaluate(
+    "Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' }); document.dispatchEvent(new Event('visibilitychange'))",
+  );
+  await page.waitForTimeout(awayMs);
+  await page.evaluate("delete document.visibilityState; document.dispatchEvent(new Event('visibilitychange'))");
+}
