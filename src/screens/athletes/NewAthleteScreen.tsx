@@ -147,7 +147,7 @@ export function NewAthleteScreen() {
       }}
     >
       <View style={{ alignSelf: 'flex-start' }}>
-        <BackLink />
+        <BackLink fallback="/manage" />
       </View>
       <Text variant="display" accessibilityRole="header">
         Add athlete

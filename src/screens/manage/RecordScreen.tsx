@@ -52,7 +52,7 @@ export function RecordScreen<T>({ read, loadingLabel, children }: RecordScreenPr
       }}
     >
       <View style={{ alignSelf: 'flex-start' }}>
-        <BackLink />
+        <BackLink fallback="/manage" />
       </View>
       {content}
     </ScrollView>

@@ -2,7 +2,12 @@ import { router } from 'expo-router';
 
 import { TextButton } from './Button';
 
-/** "‹ Back" at the top of a pushed screen; goes back one screen unless told otherwise. */
-export function BackLink({ onPress }: { onPress?: () => void }) {
-  return <TextButton label="‹ Back" accessibilityLabel="Back" onPress={onPress ?? (() => router.back())} />;
+/**
+ * "‹ Back" at the top of a pushed screen; goes back one screen unless told otherwise. A screen opened
+ * first (after a restart or from a link) has nothing behind it: then it goes to `fallback` instead of
+ * leaving the user stuck without the tab bar.
+ */
+export function BackLink({ onPress, fallback = '/today' }: { onPress?: () => void; fallback?: string }) {
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace(fallback as never));
+  return <TextButton label="‹ Back" accessibilityLabel="Back" onPress={onPress ?? goBack} />;
 }
