@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable } from 'react-native';
 
 import { BatchChips } from './new/BatchChips';
 import { useSession } from '@/core/session';
@@ -9,8 +8,9 @@ import { useCreateStudent } from '@/data/athleteIntake';
 import { useBatches } from '@/data/batches';
 import { AskInsteadSheet } from '@/screens/details/AskInsteadSheet';
 import { failureText } from '@/screens/details/failure';
+import { PushedPage } from '@/screens/manage/PushedPage';
 import { isManager } from '@/screens/manage/roles';
-import { BackLink, Button, Card, EmptyState, Field, InlineError, SectionLabel, Stack, Text } from '@/ui/kit';
+import { Button, Card, EmptyState, Field, InlineError, SectionLabel, Stack, Text } from '@/ui/kit';
 import { color, radius, space } from '@/ui/theme';
 
 const ADD_FAILED = 'Could not add this athlete.';
@@ -132,23 +132,9 @@ function NewAthleteForm() {
 
 /** Adds an athlete with a name, an optional phone and the batches to enrol them in. Managers only. */
 export function NewAthleteScreen() {
-  const insets = useSafeAreaInsets();
   const { role } = useSession();
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: color.surface }}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{
-        flexGrow: 1,
-        paddingTop: insets.top + space.lg,
-        paddingHorizontal: space.lg,
-        paddingBottom: insets.bottom + space.xxl * 2,
-        gap: space.md,
-      }}
-    >
-      <View style={{ alignSelf: 'flex-start' }}>
-        <BackLink fallback="/manage" />
-      </View>
+    <PushedPage withForm>
       <Text variant="display" accessibilityRole="header">
         Add athlete
       </Text>
@@ -157,6 +143,6 @@ export function NewAthleteScreen() {
       ) : (
         <EmptyState title="Not available to you" body="Athletes are added by the academy's admin and managers." />
       )}
-    </ScrollView>
+    </PushedPage>
   );
 }

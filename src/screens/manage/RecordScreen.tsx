@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { statusOf } from '@/data/queryClient';
-import { BackLink, ErrorState, Loading } from '@/ui/kit';
-import { color, space } from '@/ui/theme';
+import { PushedPage } from '@/screens/manage/PushedPage';
+import { ErrorState, Loading } from '@/ui/kit';
 
 /** What a pushed screen needs to know of the read of its one record. */
 export interface RecordRead<T> {
@@ -27,7 +25,6 @@ export interface RecordScreenProps<T> {
  * stays on screen when a reload fails.
  */
 export function RecordScreen<T>({ read, loadingLabel, children }: RecordScreenProps<T>) {
-  const insets = useSafeAreaInsets();
   const record = read.data;
 
   let content: ReactNode;
@@ -40,21 +37,5 @@ export function RecordScreen<T>({ read, loadingLabel, children }: RecordScreenPr
     content = <ErrorState error="Not found" />;
   }
 
-  return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: color.surface }}
-      contentContainerStyle={{
-        flexGrow: 1,
-        paddingTop: insets.top + space.lg,
-        paddingHorizontal: space.lg,
-        paddingBottom: insets.bottom + space.xxl * 2,
-        gap: space.md,
-      }}
-    >
-      <View style={{ alignSelf: 'flex-start' }}>
-        <BackLink fallback="/manage" />
-      </View>
-      {content}
-    </ScrollView>
-  );
+  return <PushedPage>{content}</PushedPage>;
 }
