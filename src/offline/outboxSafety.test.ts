@@ -6,18 +6,23 @@ const write = (app: App, method: string, path: string, body?: unknown) =>
 const A = { userId: 'u1', orgId: 'A' };
 const B = { userId: 'u1', orgId: 'B' };
 
+/** A phone over a server that holds its answer to `heldPath` until the test opens the gate. */
+async function startHeld(heldPath: string) {
+  const held = gate();
+  const server = await startServer(async (req) => {
+    if (req.path === heldPath) await held.wait;
+    return { status: 200, body: {} };
+  });
+  return { server, held, app: await startApp(server.url) };
+}
+
 describe('changes made while a flush is sending', () => {
   let server: ScriptedServer;
   let held: ReturnType<typeof gate>;
   let app: App;
 
   beforeEach(async () => {
-    held = gate();
-    server = await startServer(async (req) => {
-      if (req.path === '/one') await held.wait;
-      return { status: 200, body: {} };
-    });
-    app = await startApp(server.url);
+    ({ server, held, app } = await startHeld('/one'));
   });
   afterEach(() => server.close());
 
@@ -73,12 +78,7 @@ describe('changes belong to the user and business they were made for', () => {
   let app: App;
 
   beforeEach(async () => {
-    held = gate();
-    server = await startServer(async (req) => {
-      if (req.path === '/a1') await held.wait;
-      return { status: 200, body: {} };
-    });
-    app = await startApp(server.url);
+    ({ server, held, app } = await startHeld('/a1'));
   });
   afterEach(() => server.close());
 
