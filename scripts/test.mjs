@@ -7,8 +7,9 @@
 //   TEST_ONLY=jest,e2e / TEST_SKIP=android  the same by environment
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { ensure } from './ensure.mjs';
-import { ROOT, TEST_TZ, childEnv, run } from './proc.mjs';
+import { childEnv, ROOT, run, TEST_TZ } from './proc.mjs';
 import { exportApp, webBuild } from './web-build.mjs';
 
 /**
@@ -44,9 +45,20 @@ const ANDROID_CHECK = 'tools/android/check.mjs';
 
 /** @type {Stage[]} */
 const STAGES = [
-  { name: 'lint', what: 'npx eslint .', run: (a) => sh('npx', ['eslint', ...(a.length ? a : ['.'])]) },
+  {
+    name: 'lint',
+    what: 'npx eslint . && npx prettier --check .',
+    run: async (a) => {
+      await sh('npx', ['eslint', ...(a.length ? a : ['.'])]);
+      await sh('npx', ['prettier', '--check', ...(a.length ? a : ['.'])]);
+    },
+  },
   { name: 'typecheck', what: 'npx tsc --noEmit -p .', run: (a) => sh('npx', ['tsc', '--noEmit', '-p', '.', ...a]) },
-  { name: 'jest', what: `npx jest --ci --forceExit (TZ=${TEST_TZ})`, run: (a) => sh('npx', ['jest', '--ci', '--forceExit', ...a]) },
+  {
+    name: 'jest',
+    what: `npx jest --ci --forceExit (TZ=${TEST_TZ})`,
+    run: (a) => sh('npx', ['jest', '--ci', '--forceExit', ...a]),
+  },
   {
     name: 'api',
     what: 'npm run test:api',
@@ -75,12 +87,24 @@ const STAGES = [
     name: 'e2e',
     what: 'browser tests: node --test e2e/*.test.ts',
     browser: true,
-    run: (a) => sh('node', ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...(a.length ? a : e2eFiles())]),
+    run: (a) =>
+      sh('node', [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        '--test-reporter=spec',
+        ...(a.length ? a : e2eFiles()),
+      ]),
   },
 ];
 
 /** @param {string | undefined} value */
-const list = (value) => (value ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+const list = (value) =>
+  (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 
 function select() {
   const names = STAGES.map((s) => s.name);
@@ -92,7 +116,8 @@ function select() {
   }
   const only = picked.length ? picked : list(process.env.TEST_ONLY);
   const skip = list(process.env.TEST_SKIP);
-  for (const n of [...only, ...skip]) if (!names.includes(n)) throw new Error(`unknown stage "${n}" (stages: ${names.join(', ')})`);
+  for (const n of [...only, ...skip])
+    if (!names.includes(n)) throw new Error(`unknown stage "${n}" (stages: ${names.join(', ')})`);
   const chosen = STAGES.filter((s) => (!only.length || only.includes(s.name)) && !skip.includes(s.name));
   return { chosen, args: argv };
 }
@@ -127,7 +152,9 @@ async function main() {
     return true;
   }
 
-  let ok = await stage(1, 'setup', 'packages and browser', async () => ensure({ browser: chosen.some((s) => s.browser) }));
+  let ok = await stage(1, 'setup', 'packages and browser', async () =>
+    ensure({ browser: chosen.some((s) => s.browser) }),
+  );
   for (let i = 0; ok && i < chosen.length; i += 1) {
     const s = chosen[i];
     const why = s.absent?.();
