@@ -187,8 +187,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       [
         'expo-location',
         {
-          locationWhenInUsePermission:
-            'Ludora uses your position to record where a register was marked at the ground.',
+          locationWhenInUsePermission: 'Ludora uses your position to record where a register was marked at the ground.',
           isAndroidBackgroundLocationEnabled: false,
           isAndroidForegroundServiceEnabled: false,
         },

@@ -10,8 +10,13 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
 import type { Browser } from 'playwright-core';
 
+import type { LocalApi } from '../local-api/spawn';
+import { TEST_TZ } from '../scripts/proc.mjs';
+import { serveStatic, type StaticServer } from '../scripts/serve-static.mjs';
+import { webBuild } from '../scripts/web-build.mjs';
 import { bundleFigures } from './figures/bundleSize';
 import { cacheFileFigures } from './figures/cacheFile';
 import type { Env } from './figures/env';
@@ -23,11 +28,7 @@ import { floorBuild } from './lib/floorApp';
 import { machine } from './lib/machine';
 import { startApi } from './lib/partnerApi';
 import { BENCH, SCRATCH } from './lib/paths';
-import { markdown, table, verdict, type Figure } from './lib/report';
-import type { LocalApi } from '../local-api/spawn';
-import { TEST_TZ } from '../scripts/proc.mjs';
-import { serveStatic, type StaticServer } from '../scripts/serve-static.mjs';
-import { webBuild } from '../scripts/web-build.mjs';
+import { type Figure, markdown, table, verdict } from './lib/report';
 
 /** The whole run stops by itself after this long, whatever hangs. */
 const RUN_LIMIT_MS = 20 * 60_000;
@@ -48,7 +49,8 @@ function options() {
   if (picked?.has(3)) picked.add(2);
   const number = (name: string, fallback: number, min: number, max: number) => {
     const v = Number(process.env[name] ?? fallback);
-    if (!Number.isInteger(v) || v < min || v > max) throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+    if (!Number.isInteger(v) || v < min || v > max)
+      throw new Error(`${name} must be a whole number from ${min} to ${max}`);
     return v;
   };
   return {
@@ -140,7 +142,9 @@ async function main(): Promise<void> {
     writeFileSync(path.join(SCRATCH, 'results.md'), results(figures, header));
     writeFileSync(path.join(SCRATCH, 'results.json'), `${JSON.stringify({ header, figures }, null, 2)}\n`);
     if (opts.record) writeFileSync(path.join(BENCH, 'RESULTS.md'), results(figures, header));
-    log(`bench: written to ${path.relative(process.cwd(), SCRATCH)}/results.md${opts.record ? ' and bench/RESULTS.md' : ''}`);
+    log(
+      `bench: written to ${path.relative(process.cwd(), SCRATCH)}/results.md${opts.record ? ' and bench/RESULTS.md' : ''}`,
+    );
   } finally {
     clearTimeout(watchdog);
     await stop();

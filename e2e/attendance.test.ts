@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { e2e, waitForPath } from './harness';
@@ -28,9 +29,9 @@ interface Batch {
 
 /** The athletes of the first three rows, by the names the rows are labelled with. */
 async function firstNames(page: Page, count: number): Promise<string[]> {
-  const labels = await page.getByRole('radio', { name: /^Present for / }).evaluateAll((els) =>
-    els.map((el) => el.getAttribute('aria-label') ?? ''),
-  );
+  const labels = await page
+    .getByRole('radio', { name: /^Present for / })
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
   return labels.slice(0, count).map((label) => label.replace(/^Present for /, ''));
 }
 
@@ -86,14 +87,20 @@ h.test(
     assert.equal(sent.length, 1);
     const [register] = sent;
     const ids = Object.fromEntries(
-      (await h.api.control.state<{ students: { id: string; name: string }[] }>(['students'])).students.map((st) => [st.name, st.id]),
+      (await h.api.control.state<{ students: { id: string; name: string }[] }>(['students'])).students.map((st) => [
+        st.name,
+        st.id,
+      ]),
     );
     assert.deepEqual(register?.marks, [
       { studentId: ids[first], status: 'PRESENT' },
       { studentId: ids[second], status: 'ABSENT' },
       { studentId: ids[third], status: 'LATE' },
     ]);
-    assert.deepEqual([register?.location?.latitude, register?.location?.longitude], [GROUND.latitude, GROUND.longitude]);
+    assert.deepEqual(
+      [register?.location?.latitude, register?.location?.longitude],
+      [GROUND.latitude, GROUND.longitude],
+    );
     const posts = (await h.api.control.applied()).filter((w) => w.method === 'POST' && w.path.includes('/attendance/'));
     assert.equal(posts.length, 1);
     assert.deepEqual(s.pageErrors, []);

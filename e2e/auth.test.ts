@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
-import { e2e, waitForPath, type Session } from './harness';
+import { e2e, type Session, waitForPath } from './harness';
 
 const h = e2e();
 
@@ -13,7 +14,8 @@ const RECOVERY_CODE = 'RCVR-7KQ2-MX4D';
 // Screens under the one in front stay in the page: look only at what is shown.
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 
 async function openSignIn(s: Session) {
   await s.goto('/sign-in');

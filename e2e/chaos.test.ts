@@ -12,10 +12,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { e2e } from './harness';
 import { seedsFrom } from './chaos/random';
 import { runRound } from './chaos/round';
 import { verdictChecks } from './chaos/verdictChecks';
+import { e2e } from './harness';
 
 // Short-lived access tokens: every round renews its session several times, before requests and on 401s.
 const h = e2e({ api: { accessTokenTtlSeconds: 35 } });

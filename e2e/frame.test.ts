@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
-import { e2e, waitForPath, type Session } from './harness';
+import { e2e, type Session, waitForPath } from './harness';
 
 const h = e2e();
 
@@ -36,7 +37,10 @@ h.test('a user with two businesses switches business from the header', async (s)
 
   await button(s.page, 'Wakad Turf & Courts, Venue manager').click();
 
-  await button(s.page, /^Current business Wakad Turf & Courts, Venue, role Venue manager\. Switch business\./).waitFor();
+  await button(
+    s.page,
+    /^Current business Wakad Turf & Courts, Venue, role Venue manager\. Switch business\./,
+  ).waitFor();
   await s.page.getByText('Venue · Venue manager', { exact: true }).waitFor();
   await waitForPath(s.page, '/today');
   await s.page.getByText('Switch business', { exact: true }).waitFor({ state: 'hidden' });
@@ -55,13 +59,19 @@ h.test('accepting a business offered to the user makes them its owner and opens 
   await s.page.getByText('Kasba Juniors Cricket Club', { exact: true }).waitFor();
   await button(s.page, 'Accept').click();
 
-  await button(s.page, /^Current business Kasba Juniors Cricket Club, Academy, role Admin\. Switch business\.$/).waitFor();
+  await button(
+    s.page,
+    /^Current business Kasba Juniors Cricket Club, Academy, role Admin\. Switch business\.$/,
+  ).waitFor();
   await waitForPath(s.page, '/today');
   await s.page.getByText('Switch business', { exact: true }).waitFor({ state: 'hidden' });
   assert.equal(await s.page.getByLabel('An offer is waiting').count(), 0);
 
   const applied = (await h.api.control.applied()).map((w) => w.path);
-  assert.ok(applied.some((p) => /^\/organizations\/ownership-offers\/[^/]+\/accept$/.test(p)), applied.join(', '));
+  assert.ok(
+    applied.some((p) => /^\/organizations\/ownership-offers\/[^/]+\/accept$/.test(p)),
+    applied.join(', '),
+  );
   assert.ok(applied.includes('/auth/switch-org'), applied.join(', '));
   assert.deepEqual(s.pageErrors, []);
 });

@@ -4,10 +4,12 @@
 //
 //   const h = e2e();
 //   h.test('…', async ({ page, goto }) => { … });
-import { after, before, test } from 'node:test';
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { after, before, test } from 'node:test';
+
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+
 import { startLocalApi } from '../local-api/spawn';
 import { findChromium } from '../scripts/ensure.mjs';
 import { TEST_TZ } from '../scripts/proc.mjs';
@@ -75,7 +77,11 @@ export async function waitForPath(page: Page, pathname: string, timeout = 15_000
   await page.waitForURL((url) => url.pathname === pathname, { timeout, waitUntil: 'commit' });
 }
 
-const slug = (s: string) => s.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').slice(0, 80);
+const slug = (s: string) =>
+  s
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
 
 export function e2e(opts: { api?: ApiOptions } = {}): E2E {
   let api: LocalApi | undefined;
@@ -136,8 +142,14 @@ export function e2e(opts: { api?: ApiOptions } = {}): E2E {
     for (const s of open) {
       for (const page of s.context.pages()) {
         n += 1;
-        notes.push(`\n[page ${n}] ${page.url()}`, ...s.pageErrors.map((e) => `pageerror: ${e}`), ...s.consoleErrors.map((e) => `console.error: ${e}`));
-        await page.screenshot({ path: path.join(ARTIFACTS, `${base}--${n}.png`), timeout: 5_000 }).catch(() => undefined);
+        notes.push(
+          `\n[page ${n}] ${page.url()}`,
+          ...s.pageErrors.map((e) => `pageerror: ${e}`),
+          ...s.consoleErrors.map((e) => `console.error: ${e}`),
+        );
+        await page
+          .screenshot({ path: path.join(ARTIFACTS, `${base}--${n}.png`), timeout: 5_000 })
+          .catch(() => undefined);
       }
     }
     writeFileSync(path.join(ARTIFACTS, `${base}.log`), `${notes.join('\n')}\n`);

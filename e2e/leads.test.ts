@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { e2e, waitForPath } from './harness';
@@ -29,7 +30,13 @@ h.test('the academy admin opens the Leads tab and follows the leads of one stage
   await shown(page, 'link', 'Gauri Apte, trial scheduled').waitFor();
   await page.getByText('2 enquiries · no follow-ups overdue', { exact: true }).waitFor();
   assert.equal(await shown(page, 'link', /^Omkar Jadhav/).count(), 0);
-  const names = await page.getByRole('link').filter({ visible: true }).evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
-  assert.deepEqual(names.filter((n) => n?.includes('trial scheduled')), ['Sana Khan, trial scheduled', 'Gauri Apte, trial scheduled']);
+  const names = await page
+    .getByRole('link')
+    .filter({ visible: true })
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+  assert.deepEqual(
+    names.filter((n) => n?.includes('trial scheduled')),
+    ['Sana Khan, trial scheduled', 'Gauri Apte, trial scheduled'],
+  );
   assert.deepEqual(s.pageErrors, []);
 });

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
+
 import { e2e, waitForPath } from './harness';
 
 const h = e2e();
@@ -43,7 +45,9 @@ async function setPay(page: Page, type: 'Per class' | 'Monthly', amount: string)
 async function netSheet(page: Page) {
   await page.getByRole('button', { name: 'Offline. Connection status.', exact: true }).click();
   await page
-    .getByText('Cannot reach Ludora. 2 changes are saved on this phone and will send when you are back.', { exact: true })
+    .getByText('Cannot reach Ludora. 2 changes are saved on this phone and will send when you are back.', {
+      exact: true,
+    })
     .waitFor();
   await page.getByText(`New batch “${BATCH}”`, { exact: true }).waitFor();
   await page.getByText('Coach pay terms on a batch', { exact: true }).waitFor();

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+
 import { e2e, waitForPath } from './harness';
 
 const h = e2e();

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+
 import type { Page, Response } from 'playwright-core';
 
-import { e2e, waitForPath, type Session } from './harness';
 import type { TodayReport } from '../src/data/schedule';
 import { formatRupees } from '../src/ui/format/money';
+import { e2e, type Session, waitForPath } from './harness';
 
 const h = e2e();
 
@@ -36,7 +37,9 @@ async function signIn(s: Session, email: string): Promise<TodayReport> {
 function headerDate(page: Page, date: string): Promise<string> {
   return page.evaluate((iso) => {
     const [y, m, d] = iso.split('-').map(Number);
-    return new Intl.DateTimeFormat(undefined, { weekday: 'long', day: 'numeric', month: 'long' }).format(new Date(y, m - 1, d));
+    return new Intl.DateTimeFormat(undefined, { weekday: 'long', day: 'numeric', month: 'long' }).format(
+      new Date(y, m - 1, d),
+    );
   }, date);
 }
 
@@ -68,7 +71,9 @@ h.test("the demo academy's admin sees today's classes and figures from the partn
 
   assert.ok(report.sessions.length > 0, 'the demo day has no classes');
   for (const session of report.sessions) {
-    await button(s.page, new RegExp(`^${session.batchName.replace(/[()]/g, '\\$&')}, `)).first().waitFor();
+    await button(s.page, new RegExp(`^${session.batchName.replace(/[()]/g, '\\$&')}, `))
+      .first()
+      .waitFor();
   }
   await shown(s.page, 'Hold a class to move or cancel it.').waitFor();
   assert.deepEqual(s.pageErrors, []);
@@ -92,7 +97,12 @@ h.test('a manager holds a class and cancels it with a reason; the card then says
   const changes = (await h.api.control.applied()).filter((w) => w.method === 'PUT');
   assert.deepEqual(
     changes.map((w) => [w.path, w.body]),
-    [[`/batches/bat-open-nets/classes/${report.date}`, { status: 'CANCELLED', startTime: null, endTime: null, note: 'Ground flooded' }]],
+    [
+      [
+        `/batches/bat-open-nets/classes/${report.date}`,
+        { status: 'CANCELLED', startTime: null, endTime: null, note: 'Ground flooded' },
+      ],
+    ],
   );
 });
 
@@ -101,7 +111,9 @@ h.test('the week view puts a dot under each day that has classes', async (s) => 
   await s.page.getByRole('tab', { name: 'Week', exact: true }).filter({ visible: true }).click();
   const days = button(s.page, /, \d+ sessions?$/);
   // Counts arrive with the range; every day of the demo academy has classes.
-  await button(s.page, /, [1-9]\d* sessions?$/).first().waitFor();
+  await button(s.page, /, [1-9]\d* sessions?$/)
+    .first()
+    .waitFor();
   assert.equal(await days.count(), 7);
   for (const day of await days.all()) {
     const name = (await day.getAttribute('aria-label')) ?? '';
@@ -111,31 +123,36 @@ h.test('the week view puts a dot under each day that has classes', async (s) => 
   }
 });
 
-h.test('with the partner API out of reach after a visit, a reload still shows the day and says "Offline"', async (s) => {
-  const report = await signIn(s, 'rahul@ludora.test');
-  await shown(s.page, 'Your sessions and rosters.').waitFor();
-  const date = await headerDate(s.page, report.date);
-  await shown(s.page, date).waitFor();
-  // The day is kept on the phone in the background once it has arrived.
-  await s.page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('ludora-documents');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const get = open.result.transaction('files').objectStore('files').get('attendance-cache.json');
-          get.onerror = () => resolve(false);
-          get.onsuccess = () => resolve(typeof get.result === 'string' && get.result.includes('"today|'));
-        };
-      }),
-    null,
-    { timeout: 15_000 },
-  );
+h.test(
+  'with the partner API out of reach after a visit, a reload still shows the day and says "Offline"',
+  async (s) => {
+    const report = await signIn(s, 'rahul@ludora.test');
+    await shown(s.page, 'Your sessions and rosters.').waitFor();
+    const date = await headerDate(s.page, report.date);
+    await shown(s.page, date).waitFor();
+    // The day is kept on the phone in the background once it has arrived.
+    await s.page.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('ludora-documents');
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const get = open.result.transaction('files').objectStore('files').get('attendance-cache.json');
+            get.onerror = () => resolve(false);
+            get.onsuccess = () => resolve(typeof get.result === 'string' && get.result.includes('"today|'));
+          };
+        }),
+      null,
+      { timeout: 15_000 },
+    );
 
-  await s.blockApi();
-  await s.page.reload();
-  await s.page.getByRole('heading', { name: 'Today', exact: true }).filter({ visible: true }).waitFor();
-  await shown(s.page, date).waitFor();
-  await button(s.page, new RegExp(`^${report.sessions[0]?.batchName.replace(/[()]/g, '\\$&')}, `)).first().waitFor();
-  await button(s.page, 'Offline. Connection status.').waitFor();
-});
+    await s.blockApi();
+    await s.page.reload();
+    await s.page.getByRole('heading', { name: 'Today', exact: true }).filter({ visible: true }).waitFor();
+    await shown(s.page, date).waitFor();
+    await button(s.page, new RegExp(`^${report.sessions[0]?.batchName.replace(/[()]/g, '\\$&')}, `))
+      .first()
+      .waitFor();
+    await button(s.page, 'Offline. Connection status.').waitFor();
+  },
+);

@@ -5,6 +5,7 @@
  * under the React Native jest preset the global fetch is not Node's and never reaches a real socket.
  */
 import { request } from 'node:http';
+
 import type { AppliedWrite } from './http/context';
 import type { FaultRule } from './http/faults';
 
@@ -51,18 +52,29 @@ export class ControlClient {
     return new Promise<T>((resolve, reject) => {
       const req = request(
         url,
-        { method, headers: payload === undefined ? {} : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } },
+        {
+          method,
+          headers:
+            payload === undefined
+              ? {}
+              : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+        },
         (res) => {
           let text = '';
           res.setEncoding('utf8');
           res.on('data', (chunk: string) => (text += chunk));
           res.on('end', () => {
             const status = res.statusCode ?? 0;
-            if (status < 200 || status >= 300) return reject(new Error(`local-api control ${method} ${path} failed (${status}): ${text}`));
+            if (status < 200 || status >= 300)
+              return reject(new Error(`local-api control ${method} ${path} failed (${status}): ${text}`));
             try {
               resolve((text ? JSON.parse(text) : null) as T);
             } catch {
-              reject(new Error(`local-api control ${method} ${path} answered with something other than JSON: ${text.slice(0, 200)}`));
+              reject(
+                new Error(
+                  `local-api control ${method} ${path} answered with something other than JSON: ${text.slice(0, 200)}`,
+                ),
+              );
             }
           });
           res.on('error', reject);

@@ -1,5 +1,6 @@
 /** Builds the local partner API: its state, token service, request pipeline and routes. */
 import Fastify, { type FastifyInstance } from 'fastify';
+
 import { hashPassword, sha256 } from './auth/passwords';
 import { Tokens } from './auth/tokens';
 import { Clock } from './clock';
@@ -29,7 +30,14 @@ export async function createServer(settings: Settings): Promise<{ app: FastifyIn
     clock,
     store,
     tokens: new Tokens(settings, clock, store),
-    runtime: { otps: new Map(), mfa: new Map(), forgot: new Map(), applied: [], inFlight: new Set(), faults: new Faults() },
+    runtime: {
+      otps: new Map(),
+      mfa: new Map(),
+      forgot: new Map(),
+      applied: [],
+      inFlight: new Set(),
+      faults: new Faults(),
+    },
     passwordHash,
   };
 

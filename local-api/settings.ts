@@ -49,7 +49,8 @@ function flagValue(argv: string[], name: string): string | undefined {
 function integer(name: string, raw: string | undefined, fallback: number, min: number): number {
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  if (!Number.isInteger(n) || n < min)
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   return n;
 }
 
@@ -89,7 +90,10 @@ export function loadSettings(env: Env = process.env, argv: string[] = process.ar
     otpCode,
     totpSecret,
     totpRecoveryCodes: recovery
-      ? recovery.split(',').map((c) => c.trim()).filter(Boolean)
+      ? recovery
+          .split(',')
+          .map((c) => c.trim())
+          .filter(Boolean)
       : [...DEV_DEFAULTS.totpRecoveryCodes],
     totpDemoCode: env.LOCAL_API_TOTP_DEMO_CODE || null,
     forgotPasswordLimit: integer('LOCAL_API_FORGOT_LIMIT', env.LOCAL_API_FORGOT_LIMIT, 3, 1),

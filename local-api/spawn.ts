@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
+
 import { ControlClient } from './control';
 
 export interface LocalApiOptions {
@@ -53,7 +54,10 @@ export async function startLocalApi(opts: LocalApiOptions = {}): Promise<LocalAp
 
   const url = await new Promise<string>((resolve, reject) => {
     const lines = createInterface({ input: child.stdout });
-    const timer = setTimeout(() => fail(`did not start within ${opts.startTimeoutMs ?? 20000} ms`), opts.startTimeoutMs ?? 20000);
+    const timer = setTimeout(
+      () => fail(`did not start within ${opts.startTimeoutMs ?? 20000} ms`),
+      opts.startTimeoutMs ?? 20000,
+    );
     function fail(why: string) {
       clearTimeout(timer);
       child.kill('SIGKILL');

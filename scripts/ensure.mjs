@@ -5,10 +5,11 @@
 //
 //   node scripts/ensure.mjs             packages and Chromium
 //   node scripts/ensure.mjs --no-browser packages only
-import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { ROOT } from './proc.mjs';
 
 const LOCK = path.join(ROOT, 'package-lock.json');

@@ -7,6 +7,7 @@
 //   PORT=8081  the app's port (default 8081);  API_PORT  the local API's port (default: a free one)
 import { spawn } from 'node:child_process';
 import readline from 'node:readline';
+
 import { ensure } from './ensure.mjs';
 import { ROOT, stopChild } from './proc.mjs';
 import { serveStatic } from './serve-static.mjs';
@@ -21,24 +22,30 @@ const READY = 'LOCAL_API_LISTENING ';
  * @returns {Promise<{ url: string, child: import('node:child_process').ChildProcess }>}
  */
 function startApi(args) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'local-api/main.ts', '--port', process.env.API_PORT ?? '0', ...args], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'local-api/main.ts', '--port', process.env.API_PORT ?? '0', ...args],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
     let ready = false;
     child.once('error', reject);
     child.once('exit', (code) => {
       if (!ready) reject(new Error(`the local API exited before it listened (exit ${code})`));
     });
-    readline.createInterface({ input: /** @type {import('node:stream').Readable} */ (child.stdout) }).on('line', (line) => {
-      if (!ready && line.startsWith(READY)) {
-        ready = true;
-        resolve({ url: line.slice(READY.length).trim().replace(/\/+$/, ''), child });
-      } else {
-        console.log(line);
-      }
-    });
+    readline
+      .createInterface({ input: /** @type {import('node:stream').Readable} */ (child.stdout) })
+      .on('line', (line) => {
+        if (!ready && line.startsWith(READY)) {
+          ready = true;
+          resolve({ url: line.slice(READY.length).trim().replace(/\/+$/, ''), child });
+        } else {
+          console.log(line);
+        }
+      });
   });
 }
 
@@ -63,7 +70,8 @@ async function main() {
   process.on('SIGTERM', () => void shutdown(0));
 
   try {
-    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
+    if (!Number.isInteger(port) || port < 0 || port > 65535)
+      throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
     ensure({ browser: false });
     const [api, build] = await Promise.all([
       startApi(apiArgs).then((a) => {
@@ -77,10 +85,14 @@ async function main() {
       console.error(`The local API stopped (exit ${code}).`);
       void shutdown(1);
     });
-    server = await serveStatic({ root: build.dir, port, replace: { from: build.placeholder, to: api.url } }).catch((err) => {
-      throw err?.code === 'EADDRINUSE' ? new Error(`port ${port} is in use: stop what runs there or set PORT`) : err;
-    });
-    console.log(`\nLudora Partner: ${server.url}  (partner API ${api.url}, fault controls ${apiArgs.includes('--controls') ? 'on' : 'off'})`);
+    server = await serveStatic({ root: build.dir, port, replace: { from: build.placeholder, to: api.url } }).catch(
+      (err) => {
+        throw err?.code === 'EADDRINUSE' ? new Error(`port ${port} is in use: stop what runs there or set PORT`) : err;
+      },
+    );
+    console.log(
+      `\nLudora Partner: ${server.url}  (partner API ${api.url}, fault controls ${apiArgs.includes('--controls') ? 'on' : 'off'})`,
+    );
     console.log('Press Ctrl-C to stop.');
   } catch (err) {
     console.error(`start: ${err instanceof Error ? err.message : err}`);

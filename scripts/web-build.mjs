@@ -8,7 +8,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ROOT, childEnv, run } from './proc.mjs';
+
+import { childEnv, ROOT, run } from './proc.mjs';
 
 /** Unique in the bundle and a valid URL, so nothing but the static server's rewrite can mistake it. */
 export const API_PLACEHOLDER = 'http://partner-api.placeholder.invalid:9';
@@ -16,7 +17,14 @@ export const API_PLACEHOLDER = 'http://partner-api.placeholder.invalid:9';
 const SCRATCH = path.join(ROOT, '.scratch');
 const WEB_CACHE = path.join(SCRATCH, 'web');
 /** Files outside src/ that change what is bundled. */
-const BUILD_INPUTS = ['app.config.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+const BUILD_INPUTS = [
+  'app.config.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
 const BUILD_DIRS = ['src', 'assets'];
 const WEB_KEEP = 3;
 const METRO_PREFIX = 'ludora-metro-';
@@ -31,7 +39,11 @@ function hashTree(hash, dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1))) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) hashTree(hash, full);
-    else if (entry.isFile()) hash.update(`${path.relative(ROOT, full)}\0`).update(readFileSync(full)).update('\0');
+    else if (entry.isFile())
+      hash
+        .update(`${path.relative(ROOT, full)}\0`)
+        .update(readFileSync(full))
+        .update('\0');
   }
 }
 
@@ -127,6 +139,8 @@ export async function webBuild({ log = console.log, quiet = false } = {}) {
  */
 function assertCarriesPlaceholder(dir) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  const found = existsSync(jsDir) && readdirSync(jsDir).some((f) => readFileSync(path.join(jsDir, f), 'utf8').includes(API_PLACEHOLDER));
+  const found =
+    existsSync(jsDir) &&
+    readdirSync(jsDir).some((f) => readFileSync(path.join(jsDir, f), 'utf8').includes(API_PLACEHOLDER));
   if (!found) throw new Error('the web export does not carry API_URL in extra.apiUrl; check app.config.ts');
 }

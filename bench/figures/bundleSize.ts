@@ -1,10 +1,10 @@
 /** Gzipped JavaScript of the app's web build against the empty Expo Router app's, exported the same way. */
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Env } from './env';
 import type { Figure } from '../lib/report';
+import type { Env } from './env';
 
 /** Every script the export wrote, gzipped one by one at zlib's default level, as a server would send them. */
 function gzippedJs(buildDir: string): { files: number; bytes: number } {

@@ -6,20 +6,28 @@
  */
 import type { Page } from 'playwright-core';
 
-import { alternate, signedInPhone, type Env } from './env';
+import { type SignedIn, signIn } from '../lib/partnerApi';
+import { type Figure, median } from '../lib/report';
 import type { CacheSize, SeedInfo } from '../page/entry';
-import { signIn, type SignedIn } from '../lib/partnerApi';
-import { median, type Figure } from '../lib/report';
+import { alternate, type Env, signedInPhone } from './env';
 
 /** Each timing is short: more repetitions cost little and steady the median. */
 const MIN_REPS = 9;
 
 const mChars = (n: number) => `${(n / 1e6).toFixed(2)} M chars`;
 
-async function withCache<T>(env: Env, who: SignedIn, size: CacheSize, body: (page: Page, info: SeedInfo) => Promise<T>): Promise<T> {
+async function withCache<T>(
+  env: Env,
+  who: SignedIn,
+  size: CacheSize,
+  body: (page: Page, info: SeedInfo) => Promise<T>,
+): Promise<T> {
   const { context, page } = await signedInPhone(env, who);
   try {
-    const info = await page.evaluate(({ orgId, size }) => window.__bench!.seed(orgId, size), { orgId: who.orgId, size });
+    const info = await page.evaluate(({ orgId, size }) => window.__bench!.seed(orgId, size), {
+      orgId: who.orgId,
+      size,
+    });
     return await body(page, info);
   } finally {
     await context.close();
@@ -44,7 +52,8 @@ export async function cacheFileFigures(env: Env): Promise<Figure[]> {
       () => page.evaluate(() => window.__bench!.timeStringify()),
       { warmUp: true },
     );
-    if (save.a.some((r) => r.queries !== info.queries)) throw new Error('the save of a cache below the limit dropped queries');
+    if (save.a.some((r) => r.queries !== info.queries))
+      throw new Error('the save of a cache below the limit dropped queries');
     const steps = await page.evaluate(() => window.__bench!.cacheSteps());
     const parts = Object.entries(steps).map(([k, v]) => `${k} ${v.toFixed(1)}`);
     env.log(`  steps (ms, one run): ${parts.join(', ')}`);

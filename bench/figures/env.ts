@@ -1,10 +1,10 @@
 /** What every figure is given, and the seeding they share. */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import type { CacheSize, SeedInfo } from '../page/entry';
 import type { LocalApi } from '../../local-api/spawn';
 import { benchPage, phone } from '../lib/browser';
 import type { SignedIn } from '../lib/partnerApi';
+import type { CacheSize, SeedInfo } from '../page/entry';
 
 export interface Env {
   browser: Browser;
@@ -27,7 +27,11 @@ export interface Env {
  * A fresh phone whose app is signed in and holds the academy's persisted cache, written by the app's own
  * code in a page of the app's origin.
  */
-export async function seededPhone(env: Env, who: SignedIn, size: CacheSize): Promise<{ context: BrowserContext; info: SeedInfo }> {
+export async function seededPhone(
+  env: Env,
+  who: SignedIn,
+  size: CacheSize,
+): Promise<{ context: BrowserContext; info: SeedInfo }> {
   const { context, page } = await signedInPhone(env, who);
   const info = await page.evaluate(({ orgId, size }) => window.__bench!.seed(orgId, size), { orgId: who.orgId, size });
   await page.close();

@@ -3,15 +3,20 @@
  * partner API until it is empty. Floor: the same 300 requests as bare sequential fetch calls from a page of
  * the same origin. The API is reset before every run, so each starts from the same store.
  */
-import { alternate, signedInPhone, type Env } from './env';
 import { batchBody, signIn } from '../lib/partnerApi';
-import { median, type Figure } from '../lib/report';
+import { type Figure, median } from '../lib/report';
 import type { WriteTemplate } from '../page/entry';
+import { alternate, type Env, signedInPhone } from './env';
 
 const WRITES = 300;
 
 async function template(env: Env, token: string): Promise<WriteTemplate> {
-  return { method: 'POST', path: '/batches', body: await batchBody(env.api, token), label: 'New batch “Weekend Squad”' };
+  return {
+    method: 'POST',
+    path: '/batches',
+    body: await batchBody(env.api, token),
+    label: 'New batch “Weekend Squad”',
+  };
 }
 
 export async function outboxFigures(env: Env): Promise<Figure[]> {
@@ -36,10 +41,12 @@ export async function outboxFigures(env: Env): Promise<Figure[]> {
     const write = await template(env, who.pair.accessToken);
     const { context, page } = await signedInPhone(env, who);
     try {
-      const r = await page.evaluate(
-        ({ n, url, token, t }) => window.__bench!.timeBareFetches(n, url, token, t),
-        { n: WRITES, url: env.apiUrl, token: who.pair.accessToken, t: write },
-      );
+      const r = await page.evaluate(({ n, url, token, t }) => window.__bench!.timeBareFetches(n, url, token, t), {
+        n: WRITES,
+        url: env.apiUrl,
+        token: who.pair.accessToken,
+        t: write,
+      });
       if (r.ok !== WRITES) throw new Error(`${r.ok} of ${WRITES} bare requests succeeded`);
       return r.ms;
     } finally {
@@ -47,7 +54,9 @@ export async function outboxFigures(env: Env): Promise<Figure[]> {
     }
   };
   const runs = await alternate(env.reps, app, floor, { warmUp: true });
-  env.log(`  outbox: app ${runs.a.map((x) => x.toFixed(0)).join(', ')} ms; floor ${runs.b.map((x) => x.toFixed(0)).join(', ')} ms`);
+  env.log(
+    `  outbox: app ${runs.a.map((x) => x.toFixed(0)).join(', ')} ms; floor ${runs.b.map((x) => x.toFixed(0)).join(', ')} ms`,
+  );
   await env.api.control.reset();
   const who = await signIn(env.api);
   const { context, page } = await signedInPhone(env, who);

@@ -7,11 +7,11 @@
  */
 import type { Page } from 'playwright-core';
 
-import { alternate, seededPhone, type Env } from './env';
 import { phone, probedPage } from '../lib/browser';
 import { signIn } from '../lib/partnerApi';
-import { median, type Figure } from '../lib/report';
+import { type Figure, median } from '../lib/report';
 import type { ScrollResult } from '../page/probes';
+import { alternate, type Env, seededPhone } from './env';
 
 const PRESSES = 5;
 /** Quiet time after the list is up: the restored queries' refetches fail and retry (1 s, then 2 s) first. */
@@ -42,8 +42,12 @@ async function round(page: Page, names: readonly string[]): Promise<Round> {
   await page.getByRole('button', { name: 'Mark all remaining present', exact: true }).click();
   const markAll = await page.evaluate(() => window.__probe!.pressResult(10_000));
   await page.waitForTimeout(300);
-  const scroll = await page.evaluate(({ step, max }) => window.__probe!.scroll(step, max), { step: SCROLL_STEP_PX, max: SCROLL_MAX_FRAMES });
-  if (!scroll.reachedEnd) throw new Error(`the scroll did not reach the end of the list in ${SCROLL_MAX_FRAMES} frames`);
+  const scroll = await page.evaluate(({ step, max }) => window.__probe!.scroll(step, max), {
+    step: SCROLL_STEP_PX,
+    max: SCROLL_MAX_FRAMES,
+  });
+  if (!scroll.reachedEnd)
+    throw new Error(`the scroll did not reach the end of the list in ${SCROLL_MAX_FRAMES} frames`);
   return { presses, markAll, scroll };
 }
 
@@ -80,9 +84,23 @@ export async function registerFigures(env: Env): Promise<Figure[]> {
   const longest = (rs: Round[]) => rs.map((r) => r.scroll.longestFrameMs);
   const worst = (rs: Round[]) => Math.max(...longest(rs));
   const tasks = (rs: Round[]) => Math.max(...rs.map((r) => r.scroll.longestTaskMs));
-  env.log(`  press: app ${presses(runs.a).map((x) => x.toFixed(0)).join(', ')} ms; floor ${presses(runs.b).map((x) => x.toFixed(0)).join(', ')} ms`);
-  env.log(`  mark all: app ${runs.a.map((r) => r.markAll.toFixed(0)).join(', ')} ms; floor ${runs.b.map((r) => r.markAll.toFixed(0)).join(', ')} ms`);
-  env.log(`  scroll, longest frame: app ${longest(runs.a).map((x) => x.toFixed(0)).join(', ')} ms; floor ${longest(runs.b).map((x) => x.toFixed(0)).join(', ')} ms`);
+  env.log(
+    `  press: app ${presses(runs.a)
+      .map((x) => x.toFixed(0))
+      .join(', ')} ms; floor ${presses(runs.b)
+      .map((x) => x.toFixed(0))
+      .join(', ')} ms`,
+  );
+  env.log(
+    `  mark all: app ${runs.a.map((r) => r.markAll.toFixed(0)).join(', ')} ms; floor ${runs.b.map((r) => r.markAll.toFixed(0)).join(', ')} ms`,
+  );
+  env.log(
+    `  scroll, longest frame: app ${longest(runs.a)
+      .map((x) => x.toFixed(0))
+      .join(', ')} ms; floor ${longest(runs.b)
+      .map((x) => x.toFixed(0))
+      .join(', ')} ms`,
+  );
   const slow = env.cpuSlowdown > 1 ? `; CPU ${env.cpuSlowdown}× slower` : '';
   return [
     {

@@ -5,10 +5,10 @@
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { alternate, seededPhone, type Env } from './env';
 import { phone, probedPage } from '../lib/browser';
 import { signIn } from '../lib/partnerApi';
-import { median, type Figure } from '../lib/report';
+import { type Figure, median } from '../lib/report';
+import { alternate, type Env, seededPhone } from './env';
 
 const FLOOR_TEXT = 'Empty app';
 const HEAP_TAIL_MS = 1500;
@@ -44,7 +44,10 @@ async function stepsOf(page: Page, cdp: CDPSession, ms: number): Promise<string>
 }
 
 async function start(env: Env, context: BrowserContext, url: string, text: string, detail: boolean): Promise<Start> {
-  const { page, cdp } = await probedPage(context, { blockOrigin: new URL(env.apiUrl).origin, cpuSlowdown: env.cpuSlowdown });
+  const { page, cdp } = await probedPage(context, {
+    blockOrigin: new URL(env.apiUrl).origin,
+    cpuSlowdown: env.cpuSlowdown,
+  });
   await page.addInitScript((t) => window.__probe?.watchText(t), text);
   if (detail) await cdp.send('Performance.enable');
   const sampler = detail ? sampleHeap(cdp) : null;
@@ -85,10 +88,18 @@ export async function startFigures(env: Env): Promise<Figure[]> {
     seeded = `${info.queries} queries, ${(info.stateChars / 1e6).toFixed(2)} M chars`;
     return start(env, context, `${env.appUrl}/`, info.firstClassToday, heap);
   };
-  const floorStart = async (heap: boolean) => start(env, await phone(env.browser), `${env.floorUrl}/`, FLOOR_TEXT, heap);
+  const floorStart = async (heap: boolean) =>
+    start(env, await phone(env.browser), `${env.floorUrl}/`, FLOOR_TEXT, heap);
 
-  const runs = await alternate(env.reps, () => appStart(false), () => floorStart(false), { warmUp: true });
-  env.log(`  start: app ${runs.a.map((r) => r.ms.toFixed(0)).join(', ')} ms; floor ${runs.b.map((r) => r.ms.toFixed(0)).join(', ')} ms (${seeded})`);
+  const runs = await alternate(
+    env.reps,
+    () => appStart(false),
+    () => floorStart(false),
+    { warmUp: true },
+  );
+  env.log(
+    `  start: app ${runs.a.map((r) => r.ms.toFixed(0)).join(', ')} ms; floor ${runs.b.map((r) => r.ms.toFixed(0)).join(', ')} ms (${seeded})`,
+  );
   const appDetail = await appStart(true);
   const floorDetail = await floorStart(true);
   env.log(`  app start (ms from navigation): ${appDetail.steps}`);

@@ -4,7 +4,15 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 const COUNT = 300;
 const names = Array.from({ length: COUNT }, (_, i) => `Athlete ${i + 1}`);
 
-const Row = memo(function Row({ index, on, onPress }: { index: number; on: boolean; onPress: (index: number) => void }) {
+const Row = memo(function Row({
+  index,
+  on,
+  onPress,
+}: {
+  index: number;
+  on: boolean;
+  onPress: (index: number) => void;
+}) {
   const name = names[index];
   return (
     <Pressable
@@ -12,7 +20,12 @@ const Row = memo(function Row({ index, on, onPress }: { index: number; on: boole
       accessibilityRole="radio"
       accessibilityLabel={`Present for ${name}`}
       aria-checked={on}
-      style={{ height: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: on ? '#8b0000' : '#ffffff' }}
+      style={{
+        height: 56,
+        justifyContent: 'center',
+        paddingHorizontal: 16,
+        backgroundColor: on ? '#8b0000' : '#ffffff',
+      }}
     >
       <Text style={{ color: on ? '#ffffff' : '#111111' }}>{name}</Text>
     </Pressable>
@@ -26,7 +39,12 @@ export default function FloorPress() {
   const markAll = useCallback(() => setMarked((m) => m.map(() => true)), []);
   return (
     <View style={{ flex: 1 }}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Mark all remaining present" onPress={markAll} style={{ padding: 16 }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Mark all remaining present"
+        onPress={markAll}
+        style={{ padding: 16 }}
+      >
         <Text>Mark all remaining present</Text>
       </Pressable>
       <ScrollView style={{ flex: 1 }}>

@@ -3,11 +3,11 @@
  * shares: a phone-sized context, a page of the app's origin holding only the bench page script, and a probed
  * page cut off from the partner API.
  */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
-import { bundles } from './bundles';
 import { findChromium } from '../../scripts/ensure.mjs';
 import { TEST_TZ } from '../../scripts/proc.mjs';
+import { bundles } from './bundles';
 
 const ARGS = [
   '--disable-gpu',
@@ -67,6 +67,7 @@ export async function probedPage(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   if (opts.blockOrigin) await cdp.send('Network.setBlockedURLs', { urls: [`${opts.blockOrigin}/*`] });
-  if (opts.cpuSlowdown && opts.cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown });
+  if (opts.cpuSlowdown && opts.cpuSlowdown > 1)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown });
   return { page, cdp };
 }

@@ -4,8 +4,9 @@
  *   (`.web.ts` first, the `@/` alias, react-native-web), minus the Expo manifest;
  * - the probes (page/probes.ts), injected into the app and the floor app alike.
  */
-import { build } from 'esbuild';
 import path from 'node:path';
+
+import { build } from 'esbuild';
 
 import { BENCH, ROOT } from './paths';
 

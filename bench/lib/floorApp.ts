@@ -10,8 +10,8 @@ import {
   existsSync,
   lstatSync,
   mkdirSync,
-  readFileSync,
   readdirSync,
+  readFileSync,
   readlinkSync,
   renameSync,
   rmSync,
@@ -21,8 +21,8 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
-import { BENCH, ROOT } from './paths';
 import { childEnv, run } from '../../scripts/proc.mjs';
+import { BENCH, ROOT } from './paths';
 
 export const FLOOR_DIR = path.join(ROOT, '.scratch', 'bench-floor');
 const SOURCES = path.join(BENCH, 'floor');
@@ -91,7 +91,11 @@ export async function floorBuild(log: (msg: string) => void): Promise<string> {
   // A Metro cache of its own, as the app's exports have (scripts/web-build.mjs).
   env.TMPDIR = path.join(os.tmpdir(), 'ludora-bench-floor-metro');
   mkdirSync(env.TMPDIR, { recursive: true });
-  const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.basename(tmp)], { cwd: FLOOR_DIR, env, quiet: true });
+  const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.basename(tmp)], {
+    cwd: FLOOR_DIR,
+    env,
+    quiet: true,
+  });
   if (code !== 0) throw new Error(`expo export of the floor app failed (exit ${code})`);
   renameSync(tmp, dir);
   return dir;

@@ -2,7 +2,7 @@
  * The local partner API for the bench: started once on a free port, in the tests' time zone, and signed in
  * to as the academy's admin (local-api/README.md) whenever a figure needs a fresh pair of tokens.
  */
-import { startLocalApi, type LocalApi } from '../../local-api/spawn';
+import { type LocalApi, startLocalApi } from '../../local-api/spawn';
 import { TEST_TZ } from '../../scripts/proc.mjs';
 
 const ADMIN = { email: 'asha@ludora.test', password: 'ludora-demo-2024' };
@@ -19,7 +19,11 @@ export function startApi(): Promise<LocalApi> {
   return startLocalApi({ controls: true, accessTokenTtlSeconds: 3600, env: { TZ: TEST_TZ } });
 }
 
-async function call<T>(base: string, path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<T> {
+async function call<T>(
+  base: string,
+  path: string,
+  init: { method?: string; body?: unknown; token?: string } = {},
+): Promise<T> {
   const res = await fetch(`${base}${path}`, {
     method: init.method ?? 'GET',
     headers: {

@@ -29,7 +29,8 @@ export function verdict(f: Figure): 'ok' | 'MISS' | 'info' {
 }
 
 const amount = (v: number, unit: Unit) => `${v >= 100 ? v.toFixed(0) : v >= 10 ? v.toFixed(1) : v.toFixed(2)} ${unit}`;
-const targetText = (f: Figure) => (!f.target ? '—' : 'ratio' in f.target ? `≤ ${f.target.ratio}×` : `≤ ${f.target.max} ${f.unit}`);
+const targetText = (f: Figure) =>
+  !f.target ? '—' : 'ratio' in f.target ? `≤ ${f.target.ratio}×` : `≤ ${f.target.max} ${f.unit}`;
 
 function rows(figures: readonly Figure[]): string[][] {
   return figures.map((f) => [
@@ -50,11 +51,20 @@ export function table(figures: readonly Figure[]): string {
   const widths = HEAD.map((_, i) => Math.max(...all.map((r) => r[i].length)));
   const right = new Set([1, 2, 3]);
   return all
-    .map((r) => r.map((c, i) => (right.has(i) ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ').trimEnd())
+    .map((r) =>
+      r
+        .map((c, i) => (right.has(i) ? c.padStart(widths[i]) : c.padEnd(widths[i])))
+        .join('  ')
+        .trimEnd(),
+    )
     .join('\n');
 }
 
 export function markdown(figures: readonly Figure[]): string {
   const line = (r: string[]) => `| ${r.join(' | ')} |`;
-  return [line(['figure', 'value', 'floor', 'ratio', 'target', 'result', 'how']), line(HEAD.map(() => '---')), ...rows(figures).map(line)].join('\n');
+  return [
+    line(['figure', 'value', 'floor', 'ratio', 'target', 'result', 'how']),
+    line(HEAD.map(() => '---')),
+    ...rows(figures).map(line),
+  ].join('\n');
 }

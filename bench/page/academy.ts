@@ -30,13 +30,58 @@ const PAGE_SIZE = 20;
 const DAY_MS = 86_400_000;
 const WEEKDAYS = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'] as const;
 const FIRST = [
-  'Aarav', 'Vihaan', 'Ishaan', 'Aditya', 'Arnav', 'Krish', 'Atharva', 'Reyansh', 'Kabir', 'Dhruv',
-  'Aadhya', 'Myra', 'Riya', 'Ananya', 'Anika', 'Diya', 'Ira', 'Kiara', 'Sara', 'Navya',
-  'Advait', 'Neel', 'Omkar', 'Parth', 'Rohan', 'Shaurya', 'Tanvi', 'Urvi', 'Veda', 'Zoya',
+  'Aarav',
+  'Vihaan',
+  'Ishaan',
+  'Aditya',
+  'Arnav',
+  'Krish',
+  'Atharva',
+  'Reyansh',
+  'Kabir',
+  'Dhruv',
+  'Aadhya',
+  'Myra',
+  'Riya',
+  'Ananya',
+  'Anika',
+  'Diya',
+  'Ira',
+  'Kiara',
+  'Sara',
+  'Navya',
+  'Advait',
+  'Neel',
+  'Omkar',
+  'Parth',
+  'Rohan',
+  'Shaurya',
+  'Tanvi',
+  'Urvi',
+  'Veda',
+  'Zoya',
 ];
 const LAST = [
-  'Kulkarni', 'Joshi', 'Patil', 'Deshmukh', 'Pawar', 'Jadhav', 'Bhosale', 'Chavan', 'Gaikwad', 'Limaye',
-  'Sathe', 'Bhide', 'Apte', 'Thorat', 'Godbole', 'Kale', 'Tilak', 'Joglekar', 'Lokhande', 'Sawant',
+  'Kulkarni',
+  'Joshi',
+  'Patil',
+  'Deshmukh',
+  'Pawar',
+  'Jadhav',
+  'Bhosale',
+  'Chavan',
+  'Gaikwad',
+  'Limaye',
+  'Sathe',
+  'Bhide',
+  'Apte',
+  'Thorat',
+  'Godbole',
+  'Kale',
+  'Tilak',
+  'Joglekar',
+  'Lokhande',
+  'Sawant',
 ];
 const VENUES = [
   { id: 'ven-b1', name: 'Main Ground, Baner' },
@@ -57,7 +102,21 @@ const DAY_SETS: readonly (readonly string[])[] = [
   ['SATURDAY', 'SUNDAY'],
   WEEKDAYS.slice(),
 ];
-const SLOTS = ['05:30', '06:00', '06:30', '07:00', '07:30', '16:00', '16:30', '17:00', '17:30', '18:00', '18:30', '19:00', '19:30'];
+const SLOTS = [
+  '05:30',
+  '06:00',
+  '06:30',
+  '07:00',
+  '07:30',
+  '16:00',
+  '16:30',
+  '17:00',
+  '17:30',
+  '18:00',
+  '18:30',
+  '19:00',
+  '19:30',
+];
 const LEVELS = ['U-10', 'U-12', 'U-14', 'U-16', 'Seniors'];
 
 /** A small, fast generator with a fixed seed (mulberry32). */
@@ -178,7 +237,8 @@ export function busyAcademy({ orgId, now, seed }: { orgId: string; now: number; 
       .map((p) => {
         const ended = past || (isToday && minutesOf(p.batch.endTime ?? '23:59') <= nowMinutes);
         const marked = ended ? p.roster.length : 0;
-        if (marked > 0) out.push({ key: [orgId, 'attendance', p.batch.id, iso], data: marksFor(p, rnd), updatedAt: fetchedAt });
+        if (marked > 0)
+          out.push({ key: [orgId, 'attendance', p.batch.id, iso], data: marksFor(p, rnd), updatedAt: fetchedAt });
         return {
           batchId: p.batch.id,
           batchName: p.batch.name,
@@ -214,7 +274,10 @@ export function busyAcademy({ orgId, now, seed }: { orgId: string; now: number; 
   const entries: SeedEntry[] = [];
   // The week the Today screen's week view shows, Monday to Sunday.
   const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7), 12);
-  const week: Date[] = Array.from({ length: 7 }, (_, i) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i, 12));
+  const week: Date[] = Array.from(
+    { length: 7 },
+    (_, i) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i, 12),
+  );
   for (const d of week) {
     const isToday = localDate(d) === localDate(today);
     entries.push(...day(d, isToday ? now - 10 * 60_000 : ago(5 * DAY_MS)));
@@ -234,7 +297,8 @@ export function busyAcademy({ orgId, now, seed }: { orgId: string; now: number; 
     data: plans.map(({ batch }) => ({ ...batch, enrollments: undefined, coaches: undefined })),
     updatedAt: ago(DAY_MS),
   });
-  for (const p of plans) entries.push({ key: [orgId, 'batches', 'one', p.batch.id], data: p.batch, updatedAt: ago(3 * DAY_MS) });
+  for (const p of plans)
+    entries.push({ key: [orgId, 'batches', 'one', p.batch.id], data: p.batch, updatedAt: ago(3 * DAY_MS) });
   const sorted = [...athletes].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   for (let page = 1; page <= ATHLETES / PAGE_SIZE; page += 1) {
     const data: StudentPage = {
@@ -248,7 +312,12 @@ export function busyAcademy({ orgId, now, seed }: { orgId: string; now: number; 
     const detail: Student = {
       ...a,
       guardians: [
-        { id: `grd-${a.id}`, name: `${pick(FIRST)} ${a.name.split(' ')[1]}`, relation: pick(['Father', 'Mother', 'Guardian']), phone: '+919823040000' },
+        {
+          id: `grd-${a.id}`,
+          name: `${pick(FIRST)} ${a.name.split(' ')[1]}`,
+          relation: pick(['Father', 'Mother', 'Guardian']),
+          phone: '+919823040000',
+        },
       ],
       enrollments: enrolledIn.map((p, j) => ({
         id: `enr-${a.id}-${j}`,

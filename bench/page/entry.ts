@@ -5,14 +5,15 @@
  */
 import { dehydrate, hydrate, type QueryClient } from '@tanstack/react-query';
 
-import { busyAcademy, type SeedEntry } from './academy';
 import { saveLastOrgId, saveTokens, type TokenPair } from '@/core/tokens';
 import { createQueryClient } from '@/data/queryClient';
-import { QUERY_CACHE_FILE, SIZE_LIMIT_CHARS, restoreQueryCache, saveQueryCache } from '@/offline/persistedCache';
+import { QUERY_CACHE_FILE, restoreQueryCache, saveQueryCache, SIZE_LIMIT_CHARS } from '@/offline/persistedCache';
 import { flushWrites } from '@/offline/queue';
 import { cacheValue } from '@/offline/valueCache';
 import { enqueue, newKey, pendingCount } from '@/offline/writeOutbox';
 import { documents } from '@/platform/documents';
+
+import { busyAcademy, type SeedEntry } from './academy';
 
 /** Fixed, so every run and every repetition seeds the same academy. */
 const SEED = 20240607;
@@ -121,7 +122,8 @@ const bench = {
     const queries = client.getQueryCache().getAll().length;
     const savedQueries = file.state.queries.length;
     // Below the limit the file must hold every query, or the restore measures a halved one.
-    if (size !== 'over-limit' && savedQueries !== queries) throw new Error(`the save kept ${savedQueries} of ${queries} queries`);
+    if (size !== 'over-limit' && savedQueries !== queries)
+      throw new Error(`the save kept ${savedQueries} of ${queries} queries`);
     loaded?.clear();
     loaded = client;
     return {
@@ -181,7 +183,9 @@ const bench = {
     const parse = await timed(() => {
       file = JSON.parse(text) as CacheFile;
     });
-    const hydrateMs = await timed(() => hydrate(client, (file as CacheFile | null)?.state as Parameters<typeof hydrate>[1]));
+    const hydrateMs = await timed(() =>
+      hydrate(client, (file as CacheFile | null)?.state as Parameters<typeof hydrate>[1]),
+    );
     let state: ReturnType<typeof dehydrate> | null = null;
     const dehydrateMs = await timed(() => {
       state = dehydrate(client, { shouldDehydrateMutation: () => false });
@@ -238,7 +242,12 @@ const bench = {
     return { ms, ...result, remaining: await pendingCount() };
   },
   /** The floor: the same requests, one after another, with nothing around them. */
-  async timeBareFetches(count: number, apiUrl: string, token: string, template: WriteTemplate): Promise<{ ms: number; ok: number }> {
+  async timeBareFetches(
+    count: number,
+    apiUrl: string,
+    token: string,
+    template: WriteTemplate,
+  ): Promise<{ ms: number; ok: number }> {
     let ok = 0;
     const ms = await timed(async () => {
       for (let i = 0; i < count; i += 1) {

@@ -75,10 +75,17 @@ const probe: Probe = {
   watchText(text) {
     const has = (node: Node) => node.textContent?.includes(text) ?? false;
     const observer = new MutationObserver((records) => {
-      if (probe.firstTextAt === null && records.some((r) => Array.from(r.addedNodes).some((n) => n.parentElement?.closest('#root') && n.textContent?.trim()))) {
+      if (
+        probe.firstTextAt === null &&
+        records.some((r) =>
+          Array.from(r.addedNodes).some((n) => n.parentElement?.closest('#root') && n.textContent?.trim()),
+        )
+      ) {
         probe.firstTextAt = performance.now();
       }
-      const seen = records.some((r) => (r.type === 'characterData' ? has(r.target) : Array.from(r.addedNodes).some(has)));
+      const seen = records.some((r) =>
+        r.type === 'characterData' ? has(r.target) : Array.from(r.addedNodes).some(has),
+      );
       if (!seen) return;
       observer.disconnect();
       afterPaint((at) => {
@@ -112,7 +119,12 @@ const probe: Probe = {
             observer.disconnect();
             finish();
           });
-          observer.observe(document.body, { attributes: true, attributeFilter: ['aria-checked'], subtree: true, childList: true });
+          observer.observe(document.body, {
+            attributes: true,
+            attributeFilter: ['aria-checked'],
+            subtree: true,
+            childList: true,
+          });
         },
         { capture: true, once: true },
       );

@@ -3,12 +3,13 @@
  * screen said), faults aimed at the writes, restarts, and the business switch.
  */
 import { isDeepStrictEqual } from 'node:util';
+
 import type { Page } from 'playwright-core';
 
 import type { E2E, Session } from '../harness';
-import { DAYS, VENUES, type BatchRef, type PayTarget } from './cast';
-import { arm, HOLD_MS, type FaultKind, type FaultPlayer, type Target } from './faults';
-import { sortedRecords, type Ledger, type RegisterBody } from './ledger';
+import { type BatchRef, DAYS, type PayTarget, VENUES } from './cast';
+import { arm, type FaultKind, type FaultPlayer, HOLD_MS, type Target } from './faults';
+import { type Ledger, type RegisterBody, sortedRecords } from './ledger';
 import { accessTokenExpiry, storedWrites } from './phone';
 import type { Rng } from './random';
 import * as ui from './screens';
@@ -99,7 +100,11 @@ export async function newBatch(w: World): Promise<void> {
   });
 }
 
-const PAY_CODES: Record<ui.PayType, string> = { Share: 'REVENUE_PERCENTAGE', 'Per class': 'PER_SESSION_PAYOUT', Monthly: 'FIXED_PAYMENT' };
+const PAY_CODES: Record<ui.PayType, string> = {
+  Share: 'REVENUE_PERCENTAGE',
+  'Per class': 'PER_SESSION_PAYOUT',
+  Monthly: 'FIXED_PAYMENT',
+};
 
 async function toBatch(w: World, batch: BatchRef): Promise<void> {
   // Without signal the list is only there if it was fetched since the app started; otherwise the user
@@ -163,7 +168,12 @@ export async function register(w: World): Promise<boolean> {
   await toBatch(w, batch);
   const names = await ui.openRegister(page(w), batch);
   const path = markPath(batch.id);
-  const earlier = new Set(w.ledger.kept('register').filter((c) => c.path === path).map((c) => sortedRecords((c.body as RegisterBody).records)));
+  const earlier = new Set(
+    w.ledger
+      .kept('register')
+      .filter((c) => c.path === path)
+      .map((c) => sortedRecords((c.body as RegisterBody).records)),
+  );
   const before = sortedRecords(recordsOf(w, await ui.shownMarks(page(w))));
   let marks: ui.Mark[] = [];
   // A few athletes get another mark, until the register differs from every one saved this round.

@@ -37,9 +37,30 @@ export const REGISTER_BATCHES: readonly BatchRef[] = [
 ];
 
 export const VENUES: readonly { id: string; name: string; sports: readonly { id: string; name: string }[] }[] = [
-  { id: 'ven-baner', name: 'Sahyadri Ground, Baner', sports: [{ id: 'spt-cricket', name: 'Cricket' }, { id: 'spt-football', name: 'Football' }] },
-  { id: 'ven-aundh', name: 'Riverside Courts, Aundh', sports: [{ id: 'spt-football', name: 'Football' }, { id: 'spt-badminton', name: 'Badminton' }] },
-  { id: 'ven-kothrud', name: 'Kothrud Indoor Hall', sports: [{ id: 'spt-badminton', name: 'Badminton' }, { id: 'spt-fitness', name: 'Fitness' }] },
+  {
+    id: 'ven-baner',
+    name: 'Sahyadri Ground, Baner',
+    sports: [
+      { id: 'spt-cricket', name: 'Cricket' },
+      { id: 'spt-football', name: 'Football' },
+    ],
+  },
+  {
+    id: 'ven-aundh',
+    name: 'Riverside Courts, Aundh',
+    sports: [
+      { id: 'spt-football', name: 'Football' },
+      { id: 'spt-badminton', name: 'Badminton' },
+    ],
+  },
+  {
+    id: 'ven-kothrud',
+    name: 'Kothrud Indoor Hall',
+    sports: [
+      { id: 'spt-badminton', name: 'Badminton' },
+      { id: 'spt-fitness', name: 'Fitness' },
+    ],
+  },
 ];
 
 export const DAYS: readonly { id: string; name: string }[] = [
@@ -50,7 +71,12 @@ export const DAYS: readonly { id: string; name: string }[] = [
   { id: 'FRIDAY', name: 'Fri' },
 ];
 
-const clock = new Intl.DateTimeFormat('en-GB', { timeZone: TEST_TZ, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+const clock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: TEST_TZ,
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
 const day = new Intl.DateTimeFormat('en-CA', { timeZone: TEST_TZ, year: 'numeric', month: '2-digit', day: '2-digit' });
 
 /** The phone's date, as its register screens take it. */
@@ -84,7 +110,11 @@ async function call(url: string, method: string, body: unknown, token?: string):
  * Registers open 15 minutes before their class. At an hour when a round's batch has not reached that, its
  * class is moved to just after midnight on the server first, so the register takes marks at any hour.
  */
-export async function openRegisters(apiUrl: string, control: ControlClient, batches: readonly BatchRef[]): Promise<string[]> {
+export async function openRegisters(
+  apiUrl: string,
+  control: ControlClient,
+  batches: readonly BatchRef[],
+): Promise<string[]> {
   const { batches: seeded } = await control.state<{ batches: SeedBatch[] }>(['batches']);
   const now = minutesNow();
   const closed = batches.filter((b) => {
@@ -94,7 +124,9 @@ export async function openRegisters(apiUrl: string, control: ControlClient, batc
     return (h ?? 0) * 60 + (m ?? 0) - 15 > now;
   });
   if (closed.length === 0) return [];
-  const pair = (await call(`${apiUrl}/auth/login-email`, 'POST', { email: USER.email, password: PASSWORD })) as { accessToken: string };
+  const pair = (await call(`${apiUrl}/auth/login-email`, 'POST', { email: USER.email, password: PASSWORD })) as {
+    accessToken: string;
+  };
   for (const b of closed) {
     await call(`${apiUrl}/batches/${b.id}`, 'PATCH', { startTime: '00:00', endTime: '00:45' }, pair.accessToken);
   }

@@ -58,7 +58,13 @@ export async function arm(p: FaultPlayer, kind: FaultKind, target: Target, confl
       await loseAnswer(p, target);
       return `answer lost after applying ${method} ${path}`;
     case 'conflict':
-      await p.control.fault({ method, path, status: 409, count: conflicts, body: { message: 'Busy with another change; try again.' } });
+      await p.control.fault({
+        method,
+        path,
+        status: 409,
+        count: conflicts,
+        body: { message: 'Busy with another change; try again.' },
+      });
       return `409 ×${conflicts} on ${method} ${path}`;
     case 'refuse':
       await p.control.fault({ method, path, status: 422, body: { message: REFUSAL } });

@@ -72,9 +72,11 @@ export async function judge(w: World, before: Before, sheet: ui.SheetView): Prom
   // Each refused change says why and can be discarded from the sheet.
   for (const line of sheet.refused) {
     const label = line.replace(/ — not accepted$/, '');
-    if ((await ui.button(w.s.page, `Discard ${label}`).count()) === 0) problems.push(`"${line}" has no "Discard ${label}"`);
+    if ((await ui.button(w.s.page, `Discard ${label}`).count()) === 0)
+      problems.push(`"${line}" has no "Discard ${label}"`);
     const reason = label.startsWith('Attendance · ') ? 'Rejected by the server (422)' : REFUSAL;
-    if ((await w.s.page.getByText(reason, { exact: true }).count()) === 0) problems.push(`"${line}" does not say "${reason}"`);
+    if ((await w.s.page.getByText(reason, { exact: true }).count()) === 0)
+      problems.push(`"${line}" does not say "${reason}"`);
   }
   problems.push(...w.s.pageErrors.map((e) => `the page threw: ${e.split('\n')[0]}`));
   if (!w.registerBatches.some((b) => w.ledger.kept('register').some((c) => c.path === markPath(b.id)))) {
@@ -82,4 +84,3 @@ export async function judge(w: World, before: Before, sheet: ui.SheetView): Prom
   }
   return problems;
 }
-

@@ -48,5 +48,9 @@ export class Ledger {
 
 /** A register's marks in one order, for comparing lists made in different orders. */
 export function sortedRecords(records: readonly { studentId: string; status: string }[]): string {
-  return JSON.stringify([...records].map((r) => ({ studentId: r.studentId, status: r.status })).sort((a, b) => (a.studentId < b.studentId ? -1 : 1)));
+  return JSON.stringify(
+    [...records]
+      .map((r) => ({ studentId: r.studentId, status: r.status }))
+      .sort((a, b) => (a.studentId < b.studentId ? -1 : 1)),
+  );
 }

@@ -26,7 +26,7 @@ export interface StoredRegister {
 /** One file of the documents folder, parsed; null when missing or the page is between loads. */
 export async function readDocument<T>(page: Page, name: string): Promise<T | null> {
   try {
-    return await page.evaluate(
+    return (await page.evaluate(
       (file) =>
         new Promise<unknown>((resolve) => {
           const open = indexedDB.open('ludora-documents');
@@ -46,7 +46,7 @@ export async function readDocument<T>(page: Page, name: string): Promise<T | nul
           };
         }),
       name,
-    ) as T | null;
+    )) as T | null;
   } catch {
     return null;
   }
@@ -62,7 +62,9 @@ export async function storedRegisters(page: Page): Promise<StoredRegister[]> {
 
 /** Whether the phone still holds a token pair (a sign-out clears both). */
 export async function hasTokens(page: Page): Promise<boolean> {
-  return page.evaluate(() => !!localStorage.getItem('ludora.accessToken') && !!localStorage.getItem('ludora.refreshToken'));
+  return page.evaluate(
+    () => !!localStorage.getItem('ludora.accessToken') && !!localStorage.getItem('ludora.refreshToken'),
+  );
 }
 
 /** Expiry of the stored access token, in ms of Unix time; null without one. */

@@ -40,7 +40,8 @@ export function seedsFrom(raw: string | undefined, fallback = 10): number[] {
   if (text === '') return range(fallback);
   if (/^\d+$/.test(text)) return range(Number(text));
   const seeds = text.split(',').map((part) => Number(part.trim()));
-  if (seeds.some((n) => !Number.isInteger(n) || n < 0)) throw new Error(`CHAOS_SEEDS must be a count or a list of seeds, got "${raw}"`);
+  if (seeds.some((n) => !Number.isInteger(n) || n < 0))
+    throw new Error(`CHAOS_SEEDS must be a count or a list of seeds, got "${raw}"`);
   return seeds;
 }
 

@@ -17,7 +17,7 @@ import {
   type World,
 } from './actions';
 import { ACADEMY, localDate, openRegisters, PAY_TARGETS, REGISTER_BATCHES, USER, VENUE_BUSINESS } from './cast';
-import { arm, HOLD_MS, type FaultKind, type Target } from './faults';
+import { arm, type FaultKind, HOLD_MS, type Target } from './faults';
 import { judge, snapshot } from './judge';
 import { Ledger } from './ledger';
 import { pocket, storedRegisters, storedWrites } from './phone';
@@ -58,7 +58,9 @@ async function setUp(w: World): Promise<void> {
 async function flushFaults(w: World): Promise<Target | null> {
   const page = w.s.page;
   const waiting = [
-    ...(await storedWrites(page)).filter((e) => e.failedReason === undefined).map((e) => ({ method: e.method, path: e.path, batchId: null })),
+    ...(await storedWrites(page))
+      .filter((e) => e.failedReason === undefined)
+      .map((e) => ({ method: e.method, path: e.path, batchId: null })),
     ...(await storedRegisters(page))
       .filter((e) => e.failedReason === undefined)
       .map((e) => ({ method: 'POST', path: `/attendance/batches/${e.batchId}/mark`, batchId: e.batchId })),
@@ -158,7 +160,8 @@ async function settle(w: World): Promise<ui.SheetView> {
   for (;;) {
     const view = await ui.readNetSheet(page);
     if (view.title === 'Online' && view.waiting.length === 0) return view;
-    if (Date.now() > until) throw new Error(`the phone still holds changes after ${SETTLE_MS} ms: ${JSON.stringify(view)}`);
+    if (Date.now() > until)
+      throw new Error(`the phone still holds changes after ${SETTLE_MS} ms: ${JSON.stringify(view)}`);
     const writes = view.waiting.some((l) => !l.startsWith('Attendance · '));
     if (view.sendNow === 'enabled' && writes && w.rng.chance(0.6)) await ui.pressSendNow(page);
     else await pocket(page, 200);
@@ -228,7 +231,9 @@ export async function runRound(h: E2E, s: Session, seed: number): Promise<RoundR
     const problems = await judge(w, before, sheet);
     return { problems, story: story(w, started) };
   } catch (error) {
-    throw new Error(`${error instanceof Error ? error.message : String(error)}\n${story(w, started)}`, { cause: error });
+    throw new Error(`${error instanceof Error ? error.message : String(error)}\n${story(w, started)}`, {
+      cause: error,
+    });
   } finally {
     await control.setNow(null);
   }

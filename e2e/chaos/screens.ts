@@ -17,7 +17,8 @@ const SAVE_MS = 30_000;
 export const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const text = (page: Page, t: string | RegExp) => page.getByText(t, { exact: typeof t === 'string' }).filter({ visible: true });
+const text = (page: Page, t: string | RegExp) =>
+  page.getByText(t, { exact: typeof t === 'string' }).filter({ visible: true });
 
 /** For reading what is on screen now: a locator waits up to 30 s for an element that is gone. */
 const QUICK = { timeout: 2_000 };
@@ -25,7 +26,13 @@ const QUICK = { timeout: 2_000 };
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function visible(l: Locator): Promise<boolean> {
-  return (await l.count()) > 0 && l.first().isVisible().catch(() => false);
+  return (
+    (await l.count()) > 0 &&
+    l
+      .first()
+      .isVisible()
+      .catch(() => false)
+  );
 }
 
 /**
@@ -51,7 +58,11 @@ async function onScreen(l: Locator): Promise<boolean> {
 }
 
 /** Waits for the first of several outcomes to show; null when none did within `ms`. */
-async function firstOf<K extends string>(page: Page, outcomes: Record<K, () => Promise<boolean>>, ms: number): Promise<K | null> {
+async function firstOf<K extends string>(
+  page: Page,
+  outcomes: Record<K, () => Promise<boolean>>,
+  ms: number,
+): Promise<K | null> {
   const until = Date.now() + ms;
   while (Date.now() < until) {
     for (const [name, shows] of Object.entries(outcomes) as [K, () => Promise<boolean>][]) {
@@ -97,7 +108,10 @@ export async function batchesList(page: Page, goto: Goto): Promise<boolean> {
   await page.getByRole('tab', { name: 'Batches', exact: true }).filter({ visible: true }).click();
   const shows = await firstOf(
     page,
-    { list: () => visible(button(page, 'Add a batch')), error: () => visible(text(page, /No connection|Something went wrong/)) },
+    {
+      list: () => visible(button(page, 'Add a batch')),
+      error: () => visible(text(page, /No connection|Something went wrong/)),
+    },
     8_000,
   );
   return shows === 'list';
@@ -123,7 +137,10 @@ export async function openBatch(
   }
   if (how === 'link') await goto(`/batches/${encodeURIComponent(batch.id)}`);
   await waitForPath(page, `/batches/${batch.id}`);
-  await page.getByRole('heading', { name: batch.name, exact: true }).filter({ visible: true }).waitFor({ timeout: 15_000 });
+  await page
+    .getByRole('heading', { name: batch.name, exact: true })
+    .filter({ visible: true })
+    .waitFor({ timeout: 15_000 });
   return how;
 }
 
@@ -137,12 +154,16 @@ export interface SheetSave {
 async function saveSheet(page: Page, saveTitle: string, openMark: Locator): Promise<SheetSave> {
   await button(page, saveTitle).click();
   const save = button(page, saveTitle);
-  const error = page.locator('[role="dialog"] [aria-live="polite"]').filter({ visible: true }).filter({ hasText: /\S/ });
+  const error = page
+    .locator('[role="dialog"] [aria-live="polite"]')
+    .filter({ visible: true })
+    .filter({ hasText: /\S/ });
   const outcome = await firstOf(
     page,
     {
       closed: async () => !(await onScreen(openMark)),
-      error: async () => (await save.getAttribute('aria-busy', QUICK).catch(() => 'true')) === 'false' && (await visible(error)),
+      error: async () =>
+        (await save.getAttribute('aria-busy', QUICK).catch(() => 'true')) === 'false' && (await visible(error)),
     },
     SAVE_MS,
   );
@@ -162,7 +183,12 @@ export interface NewBatch {
  * Fills "Add a batch" and saves, again after a refusal, at most `tries` times; then gives up. Null when the
  * sheet could not be filled: without a connection the venues are only there if fetched since the start.
  */
-export async function addBatch(page: Page, goto: Goto, form: NewBatch, tries: number): Promise<(SheetSave & { attempts: number }) | null> {
+export async function addBatch(
+  page: Page,
+  goto: Goto,
+  form: NewBatch,
+  tries: number,
+): Promise<(SheetSave & { attempts: number }) | null> {
   if (!(await batchesList(page, goto))) return null;
   await button(page, 'Add a batch').click();
   const caption = text(page, 'Capacity and fees can wait — the schedule cannot.');
@@ -181,7 +207,12 @@ export async function addBatch(page: Page, goto: Goto, form: NewBatch, tries: nu
   return retried(page, 'Add batch', caption, tries);
 }
 
-async function retried(page: Page, saveTitle: string, openMark: Locator, tries: number): Promise<SheetSave & { attempts: number }> {
+async function retried(
+  page: Page,
+  saveTitle: string,
+  openMark: Locator,
+  tries: number,
+): Promise<SheetSave & { attempts: number }> {
   let last: SheetSave = { kept: false, error: null };
   for (let attempt = 1; attempt <= tries; attempt++) {
     last = await saveSheet(page, saveTitle, openMark);
@@ -195,7 +226,13 @@ async function retried(page: Page, saveTitle: string, openMark: Locator, tries: 
 export type PayType = 'Share' | 'Per class' | 'Monthly';
 
 /** On a batch's screen: sets what a coach is paid on it. */
-export async function setPay(page: Page, coach: string, type: PayType, value: number, tries: number): Promise<SheetSave & { attempts: number }> {
+export async function setPay(
+  page: Page,
+  coach: string,
+  type: PayType,
+  value: number,
+  tries: number,
+): Promise<SheetSave & { attempts: number }> {
   await button(page, new RegExp(`^${escape(coach)}, .*Change what they are paid for this batch\\.$`)).click();
   const title = text(page, `${coach.split(' ')[0]} on this batch`);
   await title.waitFor();
@@ -209,17 +246,30 @@ export interface Mark {
   status: 'PRESENT' | 'ABSENT' | 'LATE' | 'EXCUSED';
 }
 
-const STATUS_WORD: Record<Mark['status'], string> = { PRESENT: 'Present', ABSENT: 'Absent', LATE: 'Late', EXCUSED: 'Excused' };
-const WORD_STATUS = Object.fromEntries(Object.entries(STATUS_WORD).map(([k, v]) => [v, k])) as Record<string, Mark['status']>;
+const STATUS_WORD: Record<Mark['status'], string> = {
+  PRESENT: 'Present',
+  ABSENT: 'Absent',
+  LATE: 'Late',
+  EXCUSED: 'Excused',
+};
+const WORD_STATUS = Object.fromEntries(Object.entries(STATUS_WORD).map(([k, v]) => [v, k])) as Record<
+  string,
+  Mark['status']
+>;
 
 /** From a batch's screen to its register, once the roster and the marks so far are shown. */
 export async function openRegister(page: Page, batch: { id: string; name: string }): Promise<string[]> {
   await button(page, 'Mark attendance').click();
   await waitForPath(page, `/attendance/${batch.id}`);
-  await page.getByRole('heading', { name: batch.name, exact: true }).filter({ visible: true }).waitFor({ timeout: 15_000 });
+  await page
+    .getByRole('heading', { name: batch.name, exact: true })
+    .filter({ visible: true })
+    .waitFor({ timeout: 15_000 });
   const present = page.getByRole('radio', { name: /^Present for / }).filter({ visible: true });
   await present.first().waitFor({ timeout: 15_000 });
-  return (await present.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))).map((l) => l.replace(/^Present for /, ''));
+  return (await present.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))).map((l) =>
+    l.replace(/^Present for /, ''),
+  );
 }
 
 /** The marks the register shows. */
@@ -235,7 +285,10 @@ export async function shownMarks(page: Page): Promise<Mark[]> {
 }
 
 export async function markAthlete(page: Page, mark: Mark): Promise<void> {
-  await page.getByRole('radio', { name: `${STATUS_WORD[mark.status]} for ${mark.name}`, exact: true }).filter({ visible: true }).click();
+  await page
+    .getByRole('radio', { name: `${STATUS_WORD[mark.status]} for ${mark.name}`, exact: true })
+    .filter({ visible: true })
+    .click();
 }
 
 export type RegisterOutcome = { kind: 'sent' | 'queued' } | { kind: 'failed'; error: string };
@@ -249,12 +302,22 @@ export async function saveRegister(page: Page): Promise<RegisterOutcome> {
     {
       queued: () => visible(button(page, 'Saved on phone')),
       sent: () => visible(button(page, 'Saved')),
-      failed: async () => (await visible(button(page, 'Save attendance'))) && (await visible(message.filter({ hasNotText: /^Saved/ }))),
+      failed: async () =>
+        (await visible(button(page, 'Save attendance'))) && (await visible(message.filter({ hasNotText: /^Saved/ }))),
     },
     SAVE_MS,
   );
   if (outcome === 'sent' || outcome === 'queued') return { kind: outcome };
-  if (outcome === 'failed') return { kind: 'failed', error: (await message.filter({ hasNotText: /^Saved/ }).first().innerText(QUICK)).trim() };
+  if (outcome === 'failed')
+    return {
+      kind: 'failed',
+      error: (
+        await message
+          .filter({ hasNotText: /^Saved/ })
+          .first()
+          .innerText(QUICK)
+      ).trim(),
+    };
   throw new Error('the register neither saved nor said why');
 }
 
@@ -292,7 +355,11 @@ export async function readNetSheet(page: Page): Promise<SheetView> {
     .filter({ visible: true })
     .allInnerTexts();
   const send = button(page, 'Send now');
-  const sendNow = !(await visible(send)) ? 'absent' : (await send.getAttribute('aria-disabled', QUICK)) === 'true' ? 'disabled' : 'enabled';
+  const sendNow = !(await visible(send))
+    ? 'absent'
+    : (await send.getAttribute('aria-disabled', QUICK)) === 'true'
+      ? 'disabled'
+      : 'enabled';
   return {
     title,
     waiting: lines.filter((l) => !l.endsWith(' — not accepted')),

@@ -30,12 +30,19 @@ export class Traffic {
   readonly log: Exchange[] = [];
   private readonly byRequest = new Map<Request, Exchange>();
 
-  constructor(page: Page, private readonly apiUrl: string) {
+  constructor(
+    page: Page,
+    private readonly apiUrl: string,
+  ) {
     // The listeners stay with the page object across reloads.
     page.on('request', (r) => this.started(r));
     page.on('requestfinished', (r) => {
       const ex = this.byRequest.get(r);
-      if (ex) void r.response().then((res) => (ex.status = res?.status() ?? null)).catch(() => undefined);
+      if (ex)
+        void r
+          .response()
+          .then((res) => (ex.status = res?.status() ?? null))
+          .catch(() => undefined);
     });
     page.on('requestfailed', (r) => {
       const ex = this.byRequest.get(r);

@@ -6,7 +6,7 @@
 import { isDeepStrictEqual } from 'node:util';
 
 import type { AppliedWrite } from '../../local-api/control';
-import { sortedRecords, type Change, type RegisterBody } from './ledger';
+import { type Change, type RegisterBody, sortedRecords } from './ledger';
 
 export interface Evidence {
   changes: readonly Change[];
@@ -35,7 +35,9 @@ export function matches(c: Change, w: AppliedWrite): boolean {
   if (c.kind !== 'register') return isDeepStrictEqual(c.body, w.body);
   const want = c.body as RegisterBody;
   const got = w.body as Partial<RegisterBody> | null;
-  return got?.date === want.date && Array.isArray(got.records) && sortedRecords(got.records) === sortedRecords(want.records);
+  return (
+    got?.date === want.date && Array.isArray(got.records) && sortedRecords(got.records) === sortedRecords(want.records)
+  );
 }
 
 const name = (c: Change) => `#${c.seq} ${c.kind} ${c.method} ${c.path} ${JSON.stringify(c.body)}`;
@@ -49,7 +51,9 @@ export function verdict(e: Evidence): string[] {
   const seqOf = new Map<AppliedWrite, number>();
   for (const w of e.applied) {
     if (w.orgId !== e.orgId || w.userId !== e.userId) {
-      problems.push(`${w.method} ${w.path} was applied for business ${w.orgId} / user ${w.userId}, not ${e.orgId} / ${e.userId}`);
+      problems.push(
+        `${w.method} ${w.path} was applied for business ${w.orgId} / user ${w.userId}, not ${e.orgId} / ${e.userId}`,
+      );
     }
     const made = e.changes.filter((c) => matches(c, w));
     if (made.length === 0) {
@@ -71,7 +75,9 @@ export function verdict(e: Evidence): string[] {
       const [a, b] = [seqs[i - 1] as number, seqs[i] as number];
       if (register ? b < a : b <= a) {
         problems.push(
-          a === b ? `#${a} on ${p} was applied twice` : `on ${p}, #${b} was applied after #${a}, which the user made later`,
+          a === b
+            ? `#${a} on ${p} was applied twice`
+            : `on ${p}, #${b} was applied after #${a}, which the user made later`,
         );
       }
     }
@@ -82,13 +88,15 @@ export function verdict(e: Evidence): string[] {
     const later = kept.filter((k) => k.path === c.path && k.seq > c.seq);
     const refusedLine = e.refused.includes(`${c.label} — not accepted`);
     if (times > 1 && c.kind !== 'register') problems.push(`${name(c)} was applied ${times} times`);
-    if (times > 0 && refusedLine && c.kind === 'batch') problems.push(`${name(c)} is listed as not accepted, yet it was applied`);
+    if (times > 0 && refusedLine && c.kind === 'batch')
+      problems.push(`${name(c)} is listed as not accepted, yet it was applied`);
     if (times > 0) continue;
     if (c.kind === 'batch') {
       if (!refusedLine) problems.push(`${name(c)} was lost: neither applied nor listed as not accepted`);
     } else if (later.length === 0) {
       // The last change to a path must win, unless the server refused it (a register only, here).
-      if (c.kind === 'pay' || !c.queued || !refusedLine) problems.push(`${name(c)} was the last change to its path and was not applied`);
+      if (c.kind === 'pay' || !c.queued || !refusedLine)
+        problems.push(`${name(c)} was the last change to its path and was not applied`);
     } else if (!c.queued || (c.kind === 'pay' && !later.some((k) => k.queued))) {
       // A waiting change may give way on the phone to a later one: a later waiting PATCH of the same path,
       // or any later register of the same batch and day. Nothing else removes it unsent.
@@ -108,14 +116,18 @@ export function verdict(e: Evidence): string[] {
     return !e.applied.some((w) => matches(l, w));
   }).length;
   if (registerLines !== unsentLast) {
-    problems.push(`${registerLines} register(s) listed as not accepted, but ${unsentLast} batch(es) have their last register unsent`);
+    problems.push(
+      `${registerLines} register(s) listed as not accepted, but ${unsentLast} batch(es) have their last register unsent`,
+    );
   }
 
   // What the server holds now.
   for (const p of [...new Set(kept.filter((c) => c.kind === 'pay').map((c) => c.path))]) {
     const want = (last(kept.filter((c) => c.path === p)) as Change).body;
     if (!isDeepStrictEqual(e.payNow[p] ?? null, want)) {
-      problems.push(`${p} holds ${JSON.stringify(e.payNow[p] ?? null)}, not the last terms set, ${JSON.stringify(want)}`);
+      problems.push(
+        `${p} holds ${JSON.stringify(e.payNow[p] ?? null)}, not the last terms set, ${JSON.stringify(want)}`,
+      );
     }
   }
   for (const p of batchesOfRegisters) {
@@ -124,7 +136,9 @@ export function verdict(e: Evidence): string[] {
     const newest = last(appliedSaves);
     const want = newest ? sortedRecords((newest.body as RegisterBody).records) : (e.registersBefore[batchId] ?? null);
     if ((e.registersNow[batchId] ?? null) !== want) {
-      problems.push(`the register of ${batchId} holds ${e.registersNow[batchId] ?? 'nothing'}, not ${want ?? 'nothing'}`);
+      problems.push(
+        `the register of ${batchId} holds ${e.registersNow[batchId] ?? 'nothing'}, not ${want ?? 'nothing'}`,
+      );
     }
   }
   for (const c of kept.filter((k) => k.kind === 'batch')) {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { AppliedWrite } from '../../local-api/control';
 import type { Change } from './ledger';
-import { verdict, type Evidence } from './verdict';
+import { type Evidence, verdict } from './verdict';
 
 const ORG = 'org-a';
 const USER = 'usr-a';
@@ -17,7 +17,12 @@ const change = (seq: number, kind: Change['kind'], body: unknown, extra: Partial
   method: kind === 'pay' ? 'PATCH' : 'POST',
   path: kind === 'batch' ? '/batches' : kind === 'pay' ? PAY : MARK,
   body,
-  label: kind === 'batch' ? `New batch “${(body as { name: string }).name}”` : kind === 'pay' ? 'Coach pay terms on a batch' : `Attendance · ${DATE}`,
+  label:
+    kind === 'batch'
+      ? `New batch “${(body as { name: string }).name}”`
+      : kind === 'pay'
+        ? 'Coach pay terms on a batch'
+        : `Attendance · ${DATE}`,
   kept: true,
   queued: true,
   note: '',
@@ -60,18 +65,36 @@ function clean(): Evidence {
 
 function finds(patch: (e: Evidence) => Evidence, words: RegExp): void {
   const problems = verdict(patch(clean()));
-  assert.ok(problems.some((p) => words.test(p)), `expected a problem like ${words}, got ${JSON.stringify(problems)}`);
+  assert.ok(
+    problems.some((p) => words.test(p)),
+    `expected a problem like ${words}, got ${JSON.stringify(problems)}`,
+  );
 }
 
 export const verdictChecks: { name: string; run: () => void }[] = [
   { name: 'passes a round where everything went once, in order', run: () => assert.deepEqual(verdict(clean()), []) },
   {
     name: 'finds a change applied twice',
-    run: () => finds((e) => ({ ...e, applied: [applied(batchA), applied(batchA, { idempotencyKey: 'other' }), ...e.applied.slice(1)] }), /twice|2 times/),
+    run: () =>
+      finds(
+        (e) => ({
+          ...e,
+          applied: [applied(batchA), applied(batchA, { idempotencyKey: 'other' }), ...e.applied.slice(1)],
+        }),
+        /twice|2 times/,
+      ),
   },
   {
     name: 'finds an older PATCH landing after a newer one',
-    run: () => finds((e) => ({ ...e, applied: [applied(batchA), applied(pay2), applied(pay1), ...e.applied.slice(2)], payNow: { [PAY]: pay1.body } }), /after #3|not the last terms/),
+    run: () =>
+      finds(
+        (e) => ({
+          ...e,
+          applied: [applied(batchA), applied(pay2), applied(pay1), ...e.applied.slice(2)],
+          payNow: { [PAY]: pay1.body },
+        }),
+        /after #3|not the last terms/,
+      ),
   },
   {
     name: 'finds an older register landing after a newer one',
@@ -84,25 +107,43 @@ export const verdictChecks: { name: string; run: () => void }[] = [
   {
     name: 'accepts a refused batch that is listed, and finds one listed yet applied',
     run: () => {
-      assert.deepEqual(verdict({ ...clean(), applied: clean().applied.slice(1), batchNames: [], refused: ['New batch “A” — not accepted'] }), []);
+      assert.deepEqual(
+        verdict({
+          ...clean(),
+          applied: clean().applied.slice(1),
+          batchNames: [],
+          refused: ['New batch “A” — not accepted'],
+        }),
+        [],
+      );
       finds((e) => ({ ...e, refused: ['New batch “A” — not accepted'] }), /listed as not accepted, yet it was applied/);
     },
   },
   {
     name: 'finds a write applied for another business',
-    run: () => finds((e) => ({ ...e, applied: [applied(batchA, { orgId: 'org-b' }), ...e.applied.slice(1)] }), /for business org-b/),
+    run: () =>
+      finds(
+        (e) => ({ ...e, applied: [applied(batchA, { orgId: 'org-b' }), ...e.applied.slice(1)] }),
+        /for business org-b/,
+      ),
   },
   {
     name: 'finds a change the screen said had failed, applied all the same',
-    run: () => finds((e) => ({ ...e, changes: [{ ...batchA, kept: false }, ...e.changes.slice(1)] }), /said .* failed, yet/),
+    run: () =>
+      finds((e) => ({ ...e, changes: [{ ...batchA, kept: false }, ...e.changes.slice(1)] }), /said .* failed, yet/),
   },
   {
     name: 'finds a waiting PATCH that vanished with no later one to replace it',
-    run: () => finds((e) => ({ ...e, changes: [batchA, pay1, { ...pay2, queued: false }, reg1, reg2] }), /#2 .* was lost/),
+    run: () =>
+      finds((e) => ({ ...e, changes: [batchA, pay1, { ...pay2, queued: false }, reg1, reg2] }), /#2 .* was lost/),
   },
   {
     name: 'finds a register the server does not hold as last saved',
-    run: () => finds((e) => ({ ...e, registersNow: { b2: JSON.stringify([{ studentId: 's1', status: 'PRESENT' }]) } }), /register of b2 holds/),
+    run: () =>
+      finds(
+        (e) => ({ ...e, registersNow: { b2: JSON.stringify([{ studentId: 's1', status: 'PRESENT' }]) } }),
+        /register of b2 holds/,
+      ),
   },
   { name: 'finds a sign-out', run: () => finds((e) => ({ ...e, signedOut: 'sign-in shown' }), /signed out/) },
 ];

@@ -1,5 +1,5 @@
 /** Password hashing with scrypt from Node's crypto, so no password is ever kept as typed. */
-import { randomBytes, scrypt, timingSafeEqual, createHash } from 'node:crypto';
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 

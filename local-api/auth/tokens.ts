@@ -5,7 +5,8 @@
  * rotated into for a short grace period: a phone killed after the server rotated but before it saved the
  * new pair would otherwise be signed out. Past the grace a retired token is refused.
  */
-import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
+import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
+
 import type { Clock } from '../clock';
 import { unauthorized } from '../http/errors';
 import type { Settings } from '../settings';

@@ -60,7 +60,13 @@ export function runsOn(batch: BatchRecord, date: string): boolean {
   return batch.isActive && batch.days.includes(weekdayOf(date));
 }
 
-export function classSession(s: State, batch: BatchRecord, date: string, now: Date, change?: ClassChangeRecord): ClassSession {
+export function classSession(
+  s: State,
+  batch: BatchRecord,
+  date: string,
+  now: Date,
+  change?: ClassChangeRecord,
+): ClassSession {
   const usual = batchTimes(batch, now);
   const roster = rosterOf(s, batch.id);
   const marks = s.registers.find((r) => r.batchId === batch.id && r.date === date)?.marks ?? [];
@@ -76,7 +82,8 @@ export function classSession(s: State, batch: BatchRecord, date: string, now: Da
     endTime: change?.endTime ?? usual.endTime,
     rosterCount: roster.length,
     markedCount,
-    attendanceState: roster.length > 0 && markedCount >= roster.length ? 'complete' : markedCount > 0 ? 'partial' : 'pending',
+    attendanceState:
+      roster.length > 0 && markedCount >= roster.length ? 'complete' : markedCount > 0 ? 'partial' : 'pending',
     cancelled: change?.status === 'CANCELLED',
     changed: change !== undefined,
     ...(change?.note ? { note: change.note } : {}),
@@ -138,7 +145,9 @@ export function dayReport(s: State, scope: Scope, date: string, now: Date) {
   if (scope.withFees) {
     const invoices = s.invoices.filter((i) => i.orgId === scope.orgId);
     const paidOn = (at: string) => localDate(new Date(at)) === date;
-    counts.feesCollectedToday = sum(invoices.flatMap((i) => i.payments.filter((p) => paidOn(p.paidAt)).map((p) => p.amount)));
+    counts.feesCollectedToday = sum(
+      invoices.flatMap((i) => i.payments.filter((p) => paidOn(p.paidAt)).map((p) => p.amount)),
+    );
     counts.feesOutstanding = sum(invoices.map((i) => Math.max(0, i.amount - sum(i.payments.map((p) => p.amount)))));
   }
   if (!scope.withBookings) return { date, counts, sessions };

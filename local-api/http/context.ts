@@ -1,12 +1,13 @@
 /** What every route can reach, and who is asking. */
 import type { FastifyRequest } from 'fastify';
-import type { Tokens, AccessClaims } from '../auth/tokens';
+
+import type { AccessClaims, Tokens } from '../auth/tokens';
 import type { Clock } from '../clock';
 import type { Settings } from '../settings';
 import type { Store } from '../store/store';
 import type { MembershipRecord, Organization, Role, State, User } from '../store/types';
-import type { Faults, FaultRule } from './faults';
 import { forbidden, unauthorized } from './errors';
+import type { FaultRule, Faults } from './faults';
 
 /** How much of a caller a route needs to know: nobody, maybe a user, a user, or a member of a business. */
 export type AuthLevel = 'none' | 'optional' | 'user' | 'org';

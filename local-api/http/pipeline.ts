@@ -3,6 +3,7 @@
  * idempotent replays and the log of applied writes.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { authenticate, type Deps } from './context';
 import { HttpError } from './errors';
 import { sleep } from './faults';
@@ -88,7 +89,8 @@ export function installPipeline(app: FastifyInstance, deps: Deps): void {
       return reply;
     }
     const scope = `${userId}\n${key}`;
-    if (runtime.inFlight.has(scope)) throw new HttpError(409, 'A request with this Idempotency-Key is still being handled.');
+    if (runtime.inFlight.has(scope))
+      throw new HttpError(409, 'A request with this Idempotency-Key is still being handled.');
     runtime.inFlight.add(scope);
     req.idempotency = { key, replayed: false };
   });
@@ -101,7 +103,15 @@ export function installPipeline(app: FastifyInstance, deps: Deps): void {
       const text = typeof payload === 'string' ? payload : '';
       if (idem && userId) {
         runtime.inFlight.delete(`${userId}\n${idem.key}`);
-        store.state.idempotency.push({ userId, key: idem.key, method: req.method, path, status: reply.statusCode, payload: text, at: deps.clock.now().toISOString() });
+        store.state.idempotency.push({
+          userId,
+          key: idem.key,
+          method: req.method,
+          path,
+          status: reply.statusCode,
+          payload: text,
+          at: deps.clock.now().toISOString(),
+        });
       }
       if (WRITE_METHODS.has(req.method) && reply.statusCode < 300) {
         runtime.applied.push({

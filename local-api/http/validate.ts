@@ -45,7 +45,11 @@ export function oneOf<T extends string>(body: Body, field: string, values: reado
   return v as T;
 }
 
-export function optionalNumber(body: Body, field: string, opts: { min?: number; integer?: boolean } = {}): number | null | undefined {
+export function optionalNumber(
+  body: Body,
+  field: string,
+  opts: { min?: number; integer?: boolean } = {},
+): number | null | undefined {
   const v = body[field];
   if (v === undefined) return undefined;
   if (v === null) return null;
@@ -83,6 +87,7 @@ export function queryInt(query: unknown, name: string, fallback: number, min: nu
   const raw = queryText(query, name);
   if (raw === undefined) return fallback;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < min || n > max) throw badRequest(`${name} must be a whole number from ${min} to ${max}.`);
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw badRequest(`${name} must be a whole number from ${min} to ${max}.`);
   return n;
 }

@@ -1,9 +1,10 @@
 /** A batch's register for one date: reading the marks and saving them with where they were taken. */
 import type { FastifyInstance } from 'fastify';
+
 import { requireMayMark } from '../domain/access';
-import { member, state, type Deps } from '../http/context';
+import { type Deps, member, state } from '../http/context';
 import { badRequest, notFound } from '../http/errors';
-import { bodyOf, isoDate, oneOf, queryText, type Body } from '../http/validate';
+import { type Body, bodyOf, isoDate, oneOf, queryText } from '../http/validate';
 import type { AttendanceMark, MarkStatus, Position } from '../store/types';
 
 const MARKS: readonly MarkStatus[] = ['PRESENT', 'ABSENT', 'LATE', 'EXCUSED'];
@@ -27,7 +28,9 @@ function position(raw: unknown): Position | null {
   return {
     latitude: finite(p.latitude, 'location.latitude', -90, 90),
     longitude: finite(p.longitude, 'location.longitude', -180, 180),
-    ...(p.accuracyM === undefined || p.accuracyM === null ? {} : { accuracyM: finite(p.accuracyM, 'location.accuracyM', 0, 1e7) }),
+    ...(p.accuracyM === undefined || p.accuracyM === null
+      ? {}
+      : { accuracyM: finite(p.accuracyM, 'location.accuracyM', 0, 1e7) }),
     capturedAt,
   };
 }
@@ -64,7 +67,8 @@ export function registerAttendanceRoutes(app: FastifyInstance, deps: Deps): void
       const r = raw as Body;
       const studentId = r.studentId;
       if (typeof studentId !== 'string' || !studentId) throw badRequest(`records[${i}].studentId is required.`);
-      if (!s.students.some((x) => x.id === studentId && x.orgId === m.org.id)) throw badRequest(`Unknown athlete: ${studentId}.`);
+      if (!s.students.some((x) => x.id === studentId && x.orgId === m.org.id))
+        throw badRequest(`Unknown athlete: ${studentId}.`);
       if (seen.has(studentId)) throw badRequest(`${studentId} is marked more than once.`);
       seen.add(studentId);
       return { studentId, status: oneOf(r, 'status', MARKS) };

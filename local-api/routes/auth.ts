@@ -1,10 +1,12 @@
 /** Sign-in, sign-up, password reset, token refresh and the business switch. */
 import { timingSafeEqual } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
+
 import { hashPassword, randomToken, sha256, verifyPassword } from '../auth/passwords';
 import { matchTotp } from '../auth/totp';
-import { state, who, type Deps } from '../http/context';
-import { conflict, forbidden, HttpError, notFound, unauthorized, badRequest } from '../http/errors';
+import { type Deps, state, who } from '../http/context';
+import { badRequest, conflict, forbidden, HttpError, notFound, unauthorized } from '../http/errors';
 import { bodyOf, requiredText } from '../http/validate';
 import type { User } from '../store/types';
 
@@ -138,8 +140,10 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
     if (typeof body.password !== 'string' || body.password === '') throw badRequest('password is required.');
     if (body.password.length < 8) throw badRequest('Use at least 8 characters.');
     const s = state(deps);
-    if (s.users.some((u) => u.email === email)) throw conflict('An account with this email already exists. Sign in instead.');
-    if (s.users.some((u) => u.phone === phone)) throw conflict('An account with this phone number already exists. Sign in instead.');
+    if (s.users.some((u) => u.email === email))
+      throw conflict('An account with this email already exists. Sign in instead.');
+    if (s.users.some((u) => u.phone === phone))
+      throw conflict('An account with this phone number already exists. Sign in instead.');
     const passwordHash = await hashPassword(body.password);
     const user: User = {
       id: `usr-${randomToken(9)}`,

@@ -1,13 +1,14 @@
 /** Batches: the list, one batch with its roster and coaches, creating, editing, and per-batch coach pay. */
 import type { FastifyInstance } from 'fastify';
+
 import { randomToken } from '../auth/passwords';
 import { WEEKDAY_IDS, type WeekdayId } from '../clock';
 import { MANAGERS, PROGRAMME_EDITORS, requireRole } from '../domain/access';
 import { batchTimes, rosterOf } from '../domain/schedule';
-import { member, state, type Deps } from '../http/context';
+import { type Deps, member, state } from '../http/context';
 import { badRequest, notFound } from '../http/errors';
-import { bodyOf, optionalNumber, queryText, requiredText, textList, timeOfDay, type Body } from '../http/validate';
-import type { BatchRecord, PayTerms, PaymentType, State } from '../store/types';
+import { type Body, bodyOf, optionalNumber, queryText, requiredText, textList, timeOfDay } from '../http/validate';
+import type { BatchRecord, PaymentType, PayTerms, State } from '../store/types';
 
 const PAYMENT_TYPES: readonly PaymentType[] = ['REVENUE_PERCENTAGE', 'PER_SESSION_PAYOUT', 'FIXED_PAYMENT'];
 
@@ -35,7 +36,9 @@ function batchDetail(s: State, b: BatchRecord, now: Date) {
       .filter((e) => e.batchId === b.id && e.isActive)
       .flatMap((e) => {
         const st = s.students.find((x) => x.id === e.studentId);
-        return st ? [{ id: e.id, student: { id: st.id, name: st.name, ...(st.phone ? { phone: st.phone } : {}) } }] : [];
+        return st
+          ? [{ id: e.id, student: { id: st.id, name: st.name, ...(st.phone ? { phone: st.phone } : {}) } }]
+          : [];
       }),
     coaches: b.coachIds.flatMap((id) => {
       const c = s.coaches.find((x) => x.id === id);
@@ -108,7 +111,10 @@ export function registerBatchRoutes(app: FastifyInstance, deps: Deps): void {
     const m = member(deps, req);
     requireRole(m, MANAGERS, 'Only managers can add batches.');
     const s = state(deps);
-    const fields = batchFields(s, m.org.id, bodyOf(req.body), false) as Required<Pick<BatchRecord, 'name' | 'venueId' | 'sportId' | 'days' | 'startTime' | 'endTime'>> & Partial<BatchRecord>;
+    const fields = batchFields(s, m.org.id, bodyOf(req.body), false) as Required<
+      Pick<BatchRecord, 'name' | 'venueId' | 'sportId' | 'days' | 'startTime' | 'endTime'>
+    > &
+      Partial<BatchRecord>;
     const batch: BatchRecord = {
       id: `bat-${randomToken(9)}`,
       orgId: m.org.id,
@@ -135,27 +141,31 @@ export function registerBatchRoutes(app: FastifyInstance, deps: Deps): void {
     return batchDetail(s, batch, clock.now());
   });
 
-  app.patch<{ Params: { batchId: string; coachId: string } }>('/batches/:batchId/coaches/:coachId/pay-terms', async (req) => {
-    const m = member(deps, req);
-    const batch = batchOf(m.org.id, req.params.batchId);
-    requireRole(m, PROGRAMME_EDITORS, 'Only admins and city managers can change what coaches are paid.');
-    const s = state(deps);
-    const coach = s.coaches.find((c) => c.id === req.params.coachId && c.orgId === m.org.id);
-    if (!coach || !batch.coachIds.includes(coach.id)) throw notFound('This coach is not on this batch.');
-    const body = bodyOf(req.body);
-    if (body.paymentType === null && body.paymentValue === null) {
-      delete batch.coachPay[coach.id];
-      return { id: coach.id, name: coach.name };
-    }
-    const paymentType = body.paymentType;
-    if (typeof paymentType !== 'string' || !(PAYMENT_TYPES as readonly string[]).includes(paymentType)) {
-      throw badRequest(`paymentType must be one of ${PAYMENT_TYPES.join(', ')}, or null with paymentValue null.`);
-    }
-    const value = body.paymentValue;
-    if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) throw badRequest('paymentValue must be a number above 0.');
-    if (paymentType === 'REVENUE_PERCENTAGE' && value > 100) throw badRequest('A share is at most 100 percent.');
-    const terms: PayTerms = { paymentType: paymentType as PaymentType, paymentValue: value };
-    batch.coachPay[coach.id] = terms;
-    return { id: coach.id, name: coach.name, payTerms: terms };
-  });
+  app.patch<{ Params: { batchId: string; coachId: string } }>(
+    '/batches/:batchId/coaches/:coachId/pay-terms',
+    async (req) => {
+      const m = member(deps, req);
+      const batch = batchOf(m.org.id, req.params.batchId);
+      requireRole(m, PROGRAMME_EDITORS, 'Only admins and city managers can change what coaches are paid.');
+      const s = state(deps);
+      const coach = s.coaches.find((c) => c.id === req.params.coachId && c.orgId === m.org.id);
+      if (!coach || !batch.coachIds.includes(coach.id)) throw notFound('This coach is not on this batch.');
+      const body = bodyOf(req.body);
+      if (body.paymentType === null && body.paymentValue === null) {
+        delete batch.coachPay[coach.id];
+        return { id: coach.id, name: coach.name };
+      }
+      const paymentType = body.paymentType;
+      if (typeof paymentType !== 'string' || !(PAYMENT_TYPES as readonly string[]).includes(paymentType)) {
+        throw badRequest(`paymentType must be one of ${PAYMENT_TYPES.join(', ')}, or null with paymentValue null.`);
+      }
+      const value = body.paymentValue;
+      if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0)
+        throw badRequest('paymentValue must be a number above 0.');
+      if (paymentType === 'REVENUE_PERCENTAGE' && value > 100) throw badRequest('A share is at most 100 percent.');
+      const terms: PayTerms = { paymentType: paymentType as PaymentType, paymentValue: value };
+      batch.coachPay[coach.id] = terms;
+      return { id: coach.id, name: coach.name, payTerms: terms };
+    },
+  );
 }

@@ -3,7 +3,8 @@
  * Registered only when controls are switched on; otherwise these paths are unknown (404).
  */
 import type { FastifyInstance } from 'fastify';
-import { state, type Deps } from '../http/context';
+
+import { type Deps, state } from '../http/context';
 import { badRequest } from '../http/errors';
 import { CONTROL_PREFIX } from '../http/pipeline';
 import { bodyOf, optionalBody, queryText } from '../http/validate';
@@ -16,7 +17,10 @@ function readable(s: State): Record<string, unknown> {
   const { refreshTokens, idempotency, ...rest } = s;
   return {
     ...rest,
-    users: s.users.map(({ passwordHash: _hash, staff, ...u }) => ({ ...u, staff: staff ? { enrolled: staff.enrolled } : null })),
+    users: s.users.map(({ passwordHash: _hash, staff, ...u }) => ({
+      ...u,
+      staff: staff ? { enrolled: staff.enrolled } : null,
+    })),
     refreshTokens: refreshTokens.map(({ hash: _hash, ...r }) => r),
     idempotency: idempotency.map(({ payload: _payload, ...r }) => r),
   };

@@ -1,14 +1,20 @@
 /** Health probe, push registrations and the app's crash reports. */
 import type { FastifyInstance } from 'fastify';
-import { state, who, type Deps } from '../http/context';
+
+import { type Deps, state, who } from '../http/context';
 import { badRequest, notFound } from '../http/errors';
-import { bodyOf, oneOf, optionalText, requiredText, type Body } from '../http/validate';
+import { type Body, bodyOf, oneOf, optionalText, requiredText } from '../http/validate';
 import type { DiagnosticEventRecord } from '../store/types';
 
 const MAX_EVENTS_PER_BATCH = 50;
 const DEVICE_FIELDS = ['appVersion', 'buildNumber', 'platform', 'osVersion', 'deviceModel'] as const;
 
-function diagnosticEvent(raw: unknown, index: number, userId: string | null, receivedAt: string): DiagnosticEventRecord {
+function diagnosticEvent(
+  raw: unknown,
+  index: number,
+  userId: string | null,
+  receivedAt: string,
+): DiagnosticEventRecord {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw badRequest(`events[${index}] must be a record.`);
   const e = raw as Body;
   const device: Record<string, string> = {};
@@ -50,19 +56,24 @@ export function registerDeviceRoutes(app: FastifyInstance, deps: Deps): void {
     return { token, platform, appVersion };
   });
 
-  app.delete<{ Params: { token: string } }>('/push/devices/:token', { config: { auth: 'user' } }, async (req, reply) => {
-    const { user } = who(req);
-    const s = state(deps);
-    const before = s.pushDevices.length;
-    s.pushDevices = s.pushDevices.filter((d) => !(d.token === req.params.token && d.userId === user.id));
-    if (s.pushDevices.length === before) throw notFound('This device is not registered.');
-    reply.code(204);
-  });
+  app.delete<{ Params: { token: string } }>(
+    '/push/devices/:token',
+    { config: { auth: 'user' } },
+    async (req, reply) => {
+      const { user } = who(req);
+      const s = state(deps);
+      const before = s.pushDevices.length;
+      s.pushDevices = s.pushDevices.filter((d) => !(d.token === req.params.token && d.userId === user.id));
+      if (s.pushDevices.length === before) throw notFound('This device is not registered.');
+      reply.code(204);
+    },
+  );
 
   app.post('/diagnostics', { config: { auth: 'optional' } }, async (req, reply) => {
     const body = bodyOf(req.body);
     if (!Array.isArray(body.events)) throw badRequest('events must be a list.');
-    if (body.events.length > MAX_EVENTS_PER_BATCH) throw badRequest(`At most ${MAX_EVENTS_PER_BATCH} events at a time.`);
+    if (body.events.length > MAX_EVENTS_PER_BATCH)
+      throw badRequest(`At most ${MAX_EVENTS_PER_BATCH} events at a time.`);
     const at = clock.now().toISOString();
     const userId = req.who?.user.id ?? null;
     const events = body.events.map((e, i) => diagnosticEvent(e, i, userId, at));

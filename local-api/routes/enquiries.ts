@@ -3,8 +3,9 @@
  * of people outside the business, so only managers read them.
  */
 import type { FastifyInstance } from 'fastify';
+
 import { MANAGERS, requireRole } from '../domain/access';
-import { member, state, type Deps } from '../http/context';
+import { type Deps, member, state } from '../http/context';
 import { badRequest } from '../http/errors';
 import { queryText } from '../http/validate';
 import type { EnquiryRecord, EnquiryStage, State } from '../store/types';

@@ -4,10 +4,11 @@
  * it is random, kept only as a digest, works once and expires.
  */
 import type { FastifyInstance } from 'fastify';
+
 import { randomToken, sha256 } from '../auth/passwords';
 import { MANAGERS, requireRole } from '../domain/access';
 import { rosterOf } from '../domain/schedule';
-import { member, state, type Deps } from '../http/context';
+import { type Deps, member, state } from '../http/context';
 import { badRequest, conflict, HttpError, notFound } from '../http/errors';
 import { bodyOf, oneOf, optionalText, requiredText, textList } from '../http/validate';
 import type { DetailsFieldRecord, DetailsRequestRecord, DetailsSubject, State, StudentRecord } from '../store/types';
@@ -21,7 +22,13 @@ const APP_URL = (process.env.LOCAL_API_APP_URL ?? 'http://localhost:8081').repla
 const open = { config: { auth: 'none' as const } };
 
 function fieldsFor(s: State, subject: DetailsSubject, orgId: string): DetailsFieldRecord[] {
-  const field = (key: string, label: string, type: string, required: boolean, extra: Partial<DetailsFieldRecord> = {}) => ({
+  const field = (
+    key: string,
+    label: string,
+    type: string,
+    required: boolean,
+    extra: Partial<DetailsFieldRecord> = {},
+  ) => ({
     key,
     label,
     type,
@@ -39,7 +46,9 @@ function fieldsFor(s: State, subject: DetailsSubject, orgId: string): DetailsFie
       field('guardianRelation', 'Relation', 'select', false, { options: ['Mother', 'Father', 'Guardian'] }),
       field('guardianPhone', 'Guardian’s phone', 'tel', true),
       field('guardianEmail', 'Guardian’s email', 'email', false),
-      field('medicalNotes', 'Anything the coach should know', 'textarea', false, { hint: 'Allergies, injuries or medication.' }),
+      field('medicalNotes', 'Anything the coach should know', 'textarea', false, {
+        hint: 'Allergies, injuries or medication.',
+      }),
     ];
   }
   if (subject === 'COACH') {
@@ -77,7 +86,8 @@ function validAnswers(raw: unknown, fields: DetailsFieldRecord[]): Record<string
     if (typeof value !== 'string') throw badRequest(`${f.label} must be a text.`);
     const text = value.trim();
     if (text.length > MAX_ANSWER) throw badRequest(`${f.label} must be at most ${MAX_ANSWER} characters.`);
-    if (f.type === 'select' && text && !f.options?.includes(text)) throw badRequest(`${f.label}: choose one of the options.`);
+    if (f.type === 'select' && text && !f.options?.includes(text))
+      throw badRequest(`${f.label}: choose one of the options.`);
     answers[key] = text;
   }
   const missing = fields.find((f) => f.required && !answers[f.key]);
@@ -135,7 +145,15 @@ export function registerIntakeRoutes(app: FastifyInstance, deps: Deps): void {
     if (subject === 'ATHLETE') {
       // The athlete shows in the list at once, as an enquiry, and the answers complete the record.
       studentId = `stu-${randomToken(9)}`;
-      s.students.push({ id: studentId, orgId: m.org.id, name, status: 'ENQUIRY', phone: `+91${phone}`, email: null, guardians: [] });
+      s.students.push({
+        id: studentId,
+        orgId: m.org.id,
+        name,
+        status: 'ENQUIRY',
+        phone: `+91${phone}`,
+        email: null,
+        guardians: [],
+      });
     }
     const expiresAt = new Date(now.getTime() + LINK_DAYS * 86_400_000).toISOString();
     requestsOf(s).push({
@@ -158,7 +176,12 @@ export function registerIntakeRoutes(app: FastifyInstance, deps: Deps): void {
     const message = `${m.org.name} would like a few details. Fill them in here: ${link}`;
     reply.code(201);
     // The local server sends no WhatsApp messages: the user sends the link.
-    return { delivered: false, shareUrl: `https://wa.me/91${phone}?text=${encodeURIComponent(message)}`, link, expiresAt };
+    return {
+      delivered: false,
+      shareUrl: `https://wa.me/91${phone}?text=${encodeURIComponent(message)}`,
+      link,
+      expiresAt,
+    };
   });
 
   const byToken = (token: string): DetailsRequestRecord => {

@@ -1,16 +1,21 @@
 /** The caller's businesses: memberships, creating one, and ownership offers made to them. */
 import type { FastifyInstance } from 'fastify';
+
 import { randomToken } from '../auth/passwords';
-import { state, who, type Deps } from '../http/context';
+import { type Deps, state, who } from '../http/context';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import { bodyOf, oneOf, optionalBody, optionalText, requiredText } from '../http/validate';
-import type { OrgType, Organization } from '../store/types';
+import type { Organization, OrgType } from '../store/types';
 
 const ORG_TYPES: readonly OrgType[] = ['ACADEMY', 'COACH', 'VENUE', 'SELLER'];
 const userLevel = { config: { auth: 'user' as const } };
 
 /** Names compare without case, spacing or punctuation: "Baner  Sports-Academy" is "baner sports academy". */
-const sameName = (name: string) => name.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+const sameName = (name: string) =>
+  name
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
 
 export function registerOrganizationRoutes(app: FastifyInstance, deps: Deps): void {
   const { clock } = deps;
@@ -21,7 +26,9 @@ export function registerOrganizationRoutes(app: FastifyInstance, deps: Deps): vo
       .filter((m) => m.userId === who(req).user.id)
       .flatMap((m) => {
         const org = s.organizations.find((o) => o.id === m.orgId);
-        return org ? [{ membershipId: m.id, role: m.role, organization: { id: org.id, name: org.name, type: org.type } }] : [];
+        return org
+          ? [{ membershipId: m.id, role: m.role, organization: { id: org.id, name: org.name, type: org.type } }]
+          : [];
       });
   });
 
@@ -49,7 +56,13 @@ export function registerOrganizationRoutes(app: FastifyInstance, deps: Deps): vo
     const at = clock.now().toISOString();
     const org: Organization = { id: `org-${randomToken(9)}`, name, type, city, email, ownerId: user.id, createdAt: at };
     s.organizations.push(org);
-    s.memberships.push({ id: `mem-${randomToken(9)}`, userId: user.id, orgId: org.id, role: 'SUPER_ADMIN', createdAt: at });
+    s.memberships.push({
+      id: `mem-${randomToken(9)}`,
+      userId: user.id,
+      orgId: org.id,
+      role: 'SUPER_ADMIN',
+      createdAt: at,
+    });
     reply.code(201);
     return { id: org.id, name: org.name, type: org.type, city: org.city };
   });
@@ -62,34 +75,47 @@ export function registerOrganizationRoutes(app: FastifyInstance, deps: Deps): vo
         const org = s.organizations.find((x) => x.id === o.orgId);
         if (!org) return [];
         const from = s.users.find((u) => u.id === o.fromUserId);
-        return [{
-          id: o.id,
-          organization: { id: org.id, name: org.name, type: org.type },
-          from: { name: from?.name ?? 'Someone' },
-          ...(o.note ? { note: o.note } : {}),
-        }];
+        return [
+          {
+            id: o.id,
+            organization: { id: org.id, name: org.name, type: org.type },
+            from: { name: from?.name ?? 'Someone' },
+            ...(o.note ? { note: o.note } : {}),
+          },
+        ];
       });
   });
 
-  app.post<{ Params: { id: string; answer: string } }>('/organizations/ownership-offers/:id/:answer', userLevel, async (req) => {
-    const { user } = who(req);
-    optionalBody(req.body);
-    const { id, answer } = req.params;
-    if (answer !== 'accept' && answer !== 'decline') throw notFound(`No such answer: ${answer}.`);
-    const s = state(deps);
-    const offer = s.ownershipOffers.find((o) => o.id === id && o.toUserId === user.id && o.status === 'PENDING');
-    if (!offer) throw notFound('Offer not found.');
-    if (answer === 'decline') {
-      offer.status = 'DECLINED';
+  app.post<{ Params: { id: string; answer: string } }>(
+    '/organizations/ownership-offers/:id/:answer',
+    userLevel,
+    async (req) => {
+      const { user } = who(req);
+      optionalBody(req.body);
+      const { id, answer } = req.params;
+      if (answer !== 'accept' && answer !== 'decline') throw notFound(`No such answer: ${answer}.`);
+      const s = state(deps);
+      const offer = s.ownershipOffers.find((o) => o.id === id && o.toUserId === user.id && o.status === 'PENDING');
+      if (!offer) throw notFound('Offer not found.');
+      if (answer === 'decline') {
+        offer.status = 'DECLINED';
+        return { id: offer.id, status: offer.status };
+      }
+      const org = s.organizations.find((o) => o.id === offer.orgId);
+      if (!org) throw notFound('Business not found.');
+      offer.status = 'ACCEPTED';
+      org.ownerId = user.id;
+      const existing = s.memberships.find((m) => m.userId === user.id && m.orgId === org.id);
+      if (existing) existing.role = 'SUPER_ADMIN';
+      else
+        s.memberships.push({
+          id: `mem-${randomToken(9)}`,
+          userId: user.id,
+          orgId: org.id,
+          role: 'SUPER_ADMIN',
+          createdAt: clock.now().toISOString(),
+        });
       return { id: offer.id, status: offer.status };
-    }
-    const org = s.organizations.find((o) => o.id === offer.orgId);
-    if (!org) throw notFound('Business not found.');
-    offer.status = 'ACCEPTED';
-    org.ownerId = user.id;
-    const existing = s.memberships.find((m) => m.userId === user.id && m.orgId === org.id);
-    if (existing) existing.role = 'SUPER_ADMIN';
-    else s.memberships.push({ id: `mem-${randomToken(9)}`, userId: user.id, orgId: org.id, role: 'SUPER_ADMIN', createdAt: clock.now().toISOString() });
-    return { id: offer.id, status: offer.status };
-  });
+    },
+  );
 }

@@ -1,6 +1,7 @@
 /** Athletes, coaches and venues of the business: the lists the screens and pickers read. */
 import type { FastifyInstance } from 'fastify';
-import { member, state, type Deps } from '../http/context';
+
+import { type Deps, member, state } from '../http/context';
 import { badRequest, notFound } from '../http/errors';
 import { queryInt, queryText } from '../http/validate';
 import type { StudentRecord, StudentStatus } from '../store/types';
@@ -57,7 +58,13 @@ export function registerPeopleRoutes(app: FastifyInstance, deps: Deps): void {
           const batch = s.batches.find((b) => b.id === e.batchId);
           if (!batch) return [];
           const sport = s.sports.find((x) => x.id === batch.sportId);
-          return [{ id: e.id, isActive: e.isActive, batch: { name: batch.name, ...(sport ? { sport: { name: sport.name } } : {}) } }];
+          return [
+            {
+              id: e.id,
+              isActive: e.isActive,
+              batch: { name: batch.name, ...(sport ? { sport: { name: sport.name } } : {}) },
+            },
+          ];
         }),
     };
   });

@@ -1,9 +1,10 @@
 /** The day report, the calendar and one-day changes to a class. */
 import type { FastifyInstance } from 'fastify';
+
 import { daysBetween, localDate } from '../clock';
 import { coachIdOf, MANAGERS, requireRole } from '../domain/access';
 import { calendarRange, classSession, dayReport, runsOn, type Scope } from '../domain/schedule';
-import { member, state, type Deps, type Member } from '../http/context';
+import { type Deps, type Member, member, state } from '../http/context';
 import { badRequest, notFound } from '../http/errors';
 import { bodyOf, isoDate, oneOf, optionalText, queryText, textList, timeOfDay } from '../http/validate';
 import type { ClassChangeRecord } from '../store/types';
@@ -70,7 +71,16 @@ export function registerScheduleRoutes(app: FastifyInstance, deps: Deps): void {
     }
 
     s.classChanges = s.classChanges.filter((c) => c !== previous);
-    const change: ClassChangeRecord = { orgId: m.org.id, batchId: batch.id, date, status, startTime, endTime, note, coachIds };
+    const change: ClassChangeRecord = {
+      orgId: m.org.id,
+      batchId: batch.id,
+      date,
+      status,
+      startTime,
+      endTime,
+      note,
+      coachIds,
+    };
     const backToNormal = status === 'SCHEDULED' && !startTime && !note && coachIds.length === 0;
     if (!backToNormal) s.classChanges.push(change);
     return classSession(s, batch, date, clock.now(), backToNormal ? undefined : change);

@@ -3,7 +3,8 @@
  * temporary name and moved over the old one, so a server killed mid-write leaves the previous copy whole.
  */
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { seedState, type SeedSecrets } from './seed';
+
+import { type SeedSecrets, seedState } from './seed';
 import type { State } from './types';
 
 const MAX_IDEMPOTENCY_RECORDS = 2000;
@@ -28,7 +29,8 @@ export class Store {
   /** Called after every write: trims the logs that only grow, then writes the file when there is one. */
   save(): void {
     const s = this.state;
-    if (s.idempotency.length > MAX_IDEMPOTENCY_RECORDS) s.idempotency.splice(0, s.idempotency.length - MAX_IDEMPOTENCY_RECORDS);
+    if (s.idempotency.length > MAX_IDEMPOTENCY_RECORDS)
+      s.idempotency.splice(0, s.idempotency.length - MAX_IDEMPOTENCY_RECORDS);
     if (s.diagnostics.length > MAX_DIAGNOSTICS) s.diagnostics.splice(0, s.diagnostics.length - MAX_DIAGNOSTICS);
     if (!this.file) return;
     const tmp = `${this.file}.tmp`;

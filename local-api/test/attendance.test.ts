@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import { ACADEMY, TZ, call, reseededApi, signInAt } from './helpers';
+
+import { ACADEMY, call, reseededApi, signInAt, TZ } from './helpers';
 
 /** Minutes after midnight in the server's time zone. */
 function minutesNow(): number {
-  const [h, m] = new Intl.DateTimeFormat('en-GB', { timeZone: TZ, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+  const [h, m] = new Intl.DateTimeFormat('en-GB', {
+    timeZone: TZ,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  })
     .format(new Date())
     .split(':')
     .map(Number);
@@ -23,14 +29,19 @@ describe('attendance', () => {
   });
 
   const marksPath = (batchId: string, date = today) => `/attendance/batches/${batchId}?date=${date}`;
-  const save = (token: string, batchId: string, body: unknown) => call(api, 'POST', `/attendance/batches/${batchId}/mark`, { token, body });
+  const save = (token: string, batchId: string, body: unknown) =>
+    call(api, 'POST', `/attendance/batches/${batchId}/mark`, { token, body });
 
   it('has a class whose register is open now', async () => {
     const batch = (await call(api, 'GET', '/batches/bat-open-nets', { token: admin })).body;
     const [h, m] = batch.startTime.split(':').map(Number);
     const opensAt = h * 60 + m - 15;
     assert.ok(opensAt <= minutesNow(), `${batch.startTime} should open by now`);
-    assert.ok((await call(api, 'GET', '/today', { token: admin })).body.sessions.some((s: any) => s.batchId === 'bat-open-nets'));
+    assert.ok(
+      (await call(api, 'GET', '/today', { token: admin })).body.sessions.some(
+        (s: any) => s.batchId === 'bat-open-nets',
+      ),
+    );
   });
 
   it('saves a register with where it was taken, and reads it back', async () => {
@@ -50,12 +61,16 @@ describe('attendance', () => {
     const register = registers.find((r) => r.batchId === 'bat-open-nets' && r.date === today);
     assert.deepEqual([register.location, register.markedBy], [location, 'usr-rahul']);
 
-    const session = (await call(api, 'GET', '/today', { token: admin })).body.sessions.find((s: any) => s.batchId === 'bat-open-nets');
+    const session = (await call(api, 'GET', '/today', { token: admin })).body.sessions.find(
+      (s: any) => s.batchId === 'bat-open-nets',
+    );
     assert.deepEqual([session.markedCount, session.attendanceState], [3, 'partial']);
 
     // A later save replaces the register whole.
     await save(coach, 'bat-open-nets', { date: today, records: [{ studentId: 'stu-01', status: 'EXCUSED' }] });
-    assert.deepEqual((await call(api, 'GET', marksPath('bat-open-nets'), { token: coach })).body, [{ studentId: 'stu-01', status: 'EXCUSED' }]);
+    assert.deepEqual((await call(api, 'GET', marksPath('bat-open-nets'), { token: coach })).body, [
+      { studentId: 'stu-01', status: 'EXCUSED' },
+    ]);
   });
 
   it('lets only managers and the coaches of the class mark it', async () => {
@@ -67,7 +82,10 @@ describe('attendance', () => {
     assert.equal((await save(admin, 'bat-badminton-beg', body)).status, 200);
 
     // Covering a day lets the coach mark that day only.
-    await call(api, 'PUT', `/batches/bat-badminton-beg/classes/${today}`, { token: admin, body: { status: 'SCHEDULED', coachIds: ['coa-rahul'] } });
+    await call(api, 'PUT', `/batches/bat-badminton-beg/classes/${today}`, {
+      token: admin,
+      body: { status: 'SCHEDULED', coachIds: ['coa-rahul'] },
+    });
     assert.equal((await save(coach, 'bat-badminton-beg', body)).status, 200);
     const refused = await save(accountant, 'bat-open-nets', body);
     assert.deepEqual([refused.status, refused.body.message], [403, 'Your role cannot take attendance.']);
@@ -78,8 +96,20 @@ describe('attendance', () => {
       [{ date: today }, /records/],
       [{ date: today, records: [{ studentId: 'stu-01', status: 'HERE' }] }, /status/],
       [{ date: today, records: [{ studentId: 'stu-kj-1', status: 'PRESENT' }] }, /Unknown athlete/],
-      [{ date: today, records: [{ studentId: 'stu-01', status: 'PRESENT' }, { studentId: 'stu-01', status: 'LATE' }] }, /more than once/],
-      [{ date: today, records: [], location: { latitude: 200, longitude: 0, capturedAt: new Date().toISOString() } }, /latitude/],
+      [
+        {
+          date: today,
+          records: [
+            { studentId: 'stu-01', status: 'PRESENT' },
+            { studentId: 'stu-01', status: 'LATE' },
+          ],
+        },
+        /more than once/,
+      ],
+      [
+        { date: today, records: [], location: { latitude: 200, longitude: 0, capturedAt: new Date().toISOString() } },
+        /latitude/,
+      ],
     ];
     for (const [body, message] of cases) {
       const res = await save(admin, 'bat-open-nets', body);

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { totpCode } from '../auth/totp';
 import type { LocalApi } from '../spawn';
-import { OTP, PASSWORD, RECOVERY_CODES, TOTP_SECRET, call, claimsOf, signIn, start } from './helpers';
+import { call, claimsOf, OTP, PASSWORD, RECOVERY_CODES, signIn, start, TOTP_SECRET } from './helpers';
 
 describe('authenticator codes', () => {
   it('match the RFC 6238 SHA-1 test vectors (6 digits)', () => {
@@ -47,7 +48,8 @@ describe('sign-in family', () => {
   });
 
   it('asks staff for an authenticator code, accepting each code and recovery code once', async () => {
-    const login = async (email = 'meera@ludora.test') => (await post('/auth/login-email', { email, password: PASSWORD })).body;
+    const login = async (email = 'meera@ludora.test') =>
+      (await post('/auth/login-email', { email, password: PASSWORD })).body;
     const first = await login();
     assert.equal(first.mfaRequired, true);
     assert.equal(first.enrolled, true);
@@ -68,16 +70,23 @@ describe('sign-in family', () => {
 
     const unenrolled = await login('kabir@ludora.test');
     assert.equal(unenrolled.enrolled, false);
-    assert.equal((await post('/auth/totp/verify', { mfaToken: unenrolled.mfaToken, code: RECOVERY_CODES[1] })).status, 403);
+    assert.equal(
+      (await post('/auth/totp/verify', { mfaToken: unenrolled.mfaToken, code: RECOVERY_CODES[1] })).status,
+      403,
+    );
   });
 
   it('accepts a fixed demo authenticator code only when configured', async () => {
     const mfa = async (server: LocalApi) =>
-      (await call(server, 'POST', '/auth/login-email', { body: { email: 'meera@ludora.test', password: PASSWORD } })).body.mfaToken;
+      (await call(server, 'POST', '/auth/login-email', { body: { email: 'meera@ludora.test', password: PASSWORD } }))
+        .body.mfaToken;
     assert.equal((await post('/auth/totp/verify', { mfaToken: await mfa(api), code: '999999' })).status, 401);
     const demo = await start({ env: { LOCAL_API_TOTP_DEMO_CODE: '999999' } });
     try {
-      assert.equal((await call(demo, 'POST', '/auth/totp/verify', { body: { mfaToken: await mfa(demo), code: '999999' } })).status, 200);
+      assert.equal(
+        (await call(demo, 'POST', '/auth/totp/verify', { body: { mfaToken: await mfa(demo), code: '999999' } })).status,
+        200,
+      );
     } finally {
       await demo.stop();
     }
@@ -128,33 +137,54 @@ describe('businesses of a user', () => {
     const refused = await call(api, 'POST', '/organizations', { token, body });
     assert.equal(refused.status, 409);
     assert.equal(refused.body.message.code, 'ORGANIZATION_EXISTS');
-    assert.deepEqual(refused.body.message.organizations, [{ id: 'org-sahyadri', name: 'Sahyadri Sports Academy', city: 'Pune' }]);
+    assert.deepEqual(refused.body.message.organizations, [
+      { id: 'org-sahyadri', name: 'Sahyadri Sports Academy', city: 'Pune' },
+    ]);
 
     const created = await call(api, 'POST', '/organizations', { token, body: { ...body, confirmSeparate: true } });
     assert.equal(created.status, 201);
     const mine = await call(api, 'GET', '/organizations/me', { token });
-    assert.deepEqual(mine.body.map((m: any) => [m.organization.id, m.role]), [[created.body.id, 'SUPER_ADMIN']]);
+    assert.deepEqual(
+      mine.body.map((m: any) => [m.organization.id, m.role]),
+      [[created.body.id, 'SUPER_ADMIN']],
+    );
 
-    assert.equal((await call(api, 'POST', '/organizations', { token, body: { name: 'Kit Corner', type: 'SHOP' } })).status, 400);
+    assert.equal(
+      (await call(api, 'POST', '/organizations', { token, body: { name: 'Kit Corner', type: 'SHOP' } })).status,
+      400,
+    );
   });
 
   it('lists ownership offers made to the user and answers them', async () => {
     const { accessToken: token } = await signIn(api, 'asha@ludora.test');
     const offers = await call(api, 'GET', '/organizations/ownership-offers', { token });
-    assert.deepEqual(offers.body, [{
-      id: 'off-kasba',
-      organization: { id: 'org-kasba', name: 'Kasba Juniors Cricket Club', type: 'ACADEMY' },
-      from: { name: 'Rohan Gupte' },
-      note: 'I am moving to Bengaluru — the club needs someone local.',
-    }]);
+    assert.deepEqual(offers.body, [
+      {
+        id: 'off-kasba',
+        organization: { id: 'org-kasba', name: 'Kasba Juniors Cricket Club', type: 'ACADEMY' },
+        from: { name: 'Rohan Gupte' },
+        note: 'I am moving to Bengaluru — the club needs someone local.',
+      },
+    ]);
     // Nobody else can answer it.
     const { accessToken: other } = await signIn(api, 'vikram@ludora.test');
-    assert.equal((await call(api, 'POST', '/organizations/ownership-offers/off-kasba/accept', { token: other, body: {} })).status, 404);
+    assert.equal(
+      (await call(api, 'POST', '/organizations/ownership-offers/off-kasba/accept', { token: other, body: {} })).status,
+      404,
+    );
 
-    assert.equal((await call(api, 'POST', '/organizations/ownership-offers/off-kasba/accept', { token, body: {} })).status, 200);
-    const roles = (await call(api, 'GET', '/organizations/me', { token })).body.map((m: any) => `${m.organization.id}:${m.role}`);
+    assert.equal(
+      (await call(api, 'POST', '/organizations/ownership-offers/off-kasba/accept', { token, body: {} })).status,
+      200,
+    );
+    const roles = (await call(api, 'GET', '/organizations/me', { token })).body.map(
+      (m: any) => `${m.organization.id}:${m.role}`,
+    );
     assert.ok(roles.includes('org-kasba:SUPER_ADMIN'));
     assert.deepEqual((await call(api, 'GET', '/organizations/ownership-offers', { token })).body, []);
-    assert.equal((await call(api, 'POST', '/organizations/ownership-offers/off-kasba/decline', { token, body: {} })).status, 404);
+    assert.equal(
+      (await call(api, 'POST', '/organizations/ownership-offers/off-kasba/decline', { token, body: {} })).status,
+      404,
+    );
   });
 });

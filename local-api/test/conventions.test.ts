@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import { ACADEMY, VENUE_ORG, call, reseededApi, signInAt } from './helpers';
+
+import { ACADEMY, call, reseededApi, signInAt, VENUE_ORG } from './helpers';
 
 const newBatch = {
   name: 'Cricket U-16 Nets',
@@ -30,7 +31,12 @@ describe('request conventions', () => {
       { path: '/batches', body: { ...newBatch, days: ['FUNDAY'] }, message: /weekday/ },
       { path: '/batches', body: { ...newBatch, venueId: 'ven-wakad' }, message: /Unknown venue/ },
       { path: '/attendance/batches/bat-open-nets/mark', body: { date: '2026-02-30', records: [] }, message: /date/ },
-      { path: '/batches/bat-open-nets/classes/2026-01-05', method: 'PUT', body: { status: 'MAYBE' }, message: /status/ },
+      {
+        path: '/batches/bat-open-nets/classes/2026-01-05',
+        method: 'PUT',
+        body: { status: 'MAYBE' },
+        message: /status/,
+      },
     ];
     for (const c of cases) {
       const res = await call(api, c.method ?? 'POST', c.path, { token: academy, body: c.body, rawBody: c.rawBody });
@@ -50,7 +56,10 @@ describe('request conventions', () => {
       { method: 'POST', path: '/batches', token: coach, status: 403 },
     ];
     for (const c of cases) {
-      const res = await call(api, c.method, c.path, { token: c.token, body: c.method === 'POST' ? newBatch : undefined });
+      const res = await call(api, c.method, c.path, {
+        token: c.token,
+        body: c.method === 'POST' ? newBatch : undefined,
+      });
       assert.equal(res.status, c.status, `${c.method} ${c.path}`);
       assert.equal(typeof res.body.message, 'string');
     }
@@ -73,11 +82,22 @@ describe('request conventions', () => {
     assert.equal(applied[0].userId, 'usr-asha');
 
     // A refusal is replayed as well, and a key cannot be reused for another request.
-    const refusedOnce = await call(api, 'PATCH', '/batches/bat-open-nets', { token: academy, body: { capacity: -1 }, headers: { 'idempotency-key': 'k2' } });
-    const refusedAgain = await call(api, 'PATCH', '/batches/bat-open-nets', { token: academy, body: { capacity: 5 }, headers: { 'idempotency-key': 'k2' } });
+    const refusedOnce = await call(api, 'PATCH', '/batches/bat-open-nets', {
+      token: academy,
+      body: { capacity: -1 },
+      headers: { 'idempotency-key': 'k2' },
+    });
+    const refusedAgain = await call(api, 'PATCH', '/batches/bat-open-nets', {
+      token: academy,
+      body: { capacity: 5 },
+      headers: { 'idempotency-key': 'k2' },
+    });
     assert.equal(refusedOnce.status, 400);
     assert.deepEqual([refusedAgain.status, refusedAgain.body], [400, refusedOnce.body]);
-    assert.equal((await call(api, 'PATCH', '/batches/bat-cricket-u14', { token: academy, body: {}, headers })).status, 422);
+    assert.equal(
+      (await call(api, 'PATCH', '/batches/bat-cricket-u14', { token: academy, body: {}, headers })).status,
+      422,
+    );
   });
 
   it('keeps idempotency keys per user', async () => {
@@ -114,13 +134,20 @@ describe('request conventions', () => {
     }
     const day = (await call(api, 'GET', '/today', { token: venue })).body;
     assert.deepEqual(day.sessions, []);
-    assert.equal((await call(api, 'GET', '/batches/bat-cricket-u14', { token: academy })).body.name, 'Cricket U-14 Morning');
+    assert.equal(
+      (await call(api, 'GET', '/batches/bat-cricket-u14', { token: academy })).body.name,
+      'Cricket U-14 Morning',
+    );
   });
 
   it('answers CORS preflights from any origin', async () => {
     const res = await fetch(`${api.url}/attendance/batches/bat-open-nets/mark`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type,idempotency-key' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
+      },
     });
     assert.equal(res.status, 204);
     assert.equal(res.headers.get('access-control-allow-origin'), '*');

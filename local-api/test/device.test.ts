@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import type { LocalApi } from '../spawn';
 import { ACADEMY, call, later, signIn, signInAt, start } from './helpers';
 
@@ -36,11 +37,19 @@ describe('health, push and diagnostics', () => {
 
   it('keeps crash reports sent with no token or an expired one, and refuses malformed ones', async () => {
     const { accessToken } = await signIn(api, 'rahul@ludora.test');
-    const event = { level: 'ERROR', message: 'TypeError: x is undefined', occurredAt: new Date().toISOString(), platform: 'android' };
+    const event = {
+      level: 'ERROR',
+      message: 'TypeError: x is undefined',
+      occurredAt: new Date().toISOString(),
+      platform: 'android',
+    };
     assert.equal((await call(api, 'POST', '/diagnostics', { body: { events: [event] } })).status, 202);
     await api.control.setNow(later(120));
     try {
-      assert.equal((await call(api, 'POST', '/diagnostics', { token: accessToken, body: { events: [event, event] } })).status, 202);
+      assert.equal(
+        (await call(api, 'POST', '/diagnostics', { token: accessToken, body: { events: [event, event] } })).status,
+        202,
+      );
     } finally {
       await api.control.setNow(null);
     }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import { ACADEMY, VENUE_ORG, call, reseededApi, signInAt } from './helpers';
+
+import { ACADEMY, call, reseededApi, signInAt, VENUE_ORG } from './helpers';
 
 describe('enquiries', () => {
   const api = reseededApi();
@@ -41,7 +42,10 @@ describe('enquiries', () => {
     it(`filters by the stage ${stage}`, async () => {
       const res = await call(api, 'GET', `/enquiries?stage=${stage}`, { token: admin });
       assert.equal(res.status, 200);
-      assert.deepEqual((res.body as any[]).map((e) => e.id), ids);
+      assert.deepEqual(
+        (res.body as any[]).map((e) => e.id),
+        ids,
+      );
     });
   }
 
@@ -64,8 +68,9 @@ describe('enquiries', () => {
     const venueManager = await signInAt(api, 'asha@ludora.test', VENUE_ORG);
     const res = await call(api, 'GET', '/enquiries', { token: venueManager });
     assert.equal(res.status, 200);
-    assert.deepEqual((res.body as any[]).map((e) => [e.id, e.sportInterest, e.venue?.name]), [
-      ['enq-rhea', 'Pickleball', 'Wakad Turf & Courts'],
-    ]);
+    assert.deepEqual(
+      (res.body as any[]).map((e) => [e.id, e.sportInterest, e.venue?.name]),
+      [['enq-rhea', 'Pickleball', 'Wakad Turf & Courts']],
+    );
   });
 });

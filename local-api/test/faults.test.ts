@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
+
 import { ACADEMY, call, reseededApi, signInAt, start } from './helpers';
 
 const rename = (name: string) => ({ name });
@@ -16,7 +17,13 @@ describe('fault controls', () => {
   const batchName = async () => (await call(api, 'GET', '/batches/bat-cricket-u14', { token })).body.name;
 
   it('answers the next N matching requests with the given status, then normally', async () => {
-    await api.control.fault({ method: 'GET', path: '/batches/*', status: 503, count: 2, body: { message: 'Down for a moment' } });
+    await api.control.fault({
+      method: 'GET',
+      path: '/batches/*',
+      status: 503,
+      count: 2,
+      body: { message: 'Down for a moment' },
+    });
     const statuses = [];
     for (const path of ['/batches/bat-cricket-u14', '/batches', '/batches/bat-open-nets', '/batches/bat-open-nets']) {
       const res = await call(api, 'GET', path, { token });
@@ -29,14 +36,20 @@ describe('fault controls', () => {
 
   it('does not apply a faulted write, unless asked to apply it first', async () => {
     await api.control.fault({ method: 'PATCH', path: '/batches/bat-cricket-u14', status: 500 });
-    assert.equal((await call(api, 'PATCH', '/batches/bat-cricket-u14', { token, body: rename('Not applied') })).status, 500);
+    assert.equal(
+      (await call(api, 'PATCH', '/batches/bat-cricket-u14', { token, body: rename('Not applied') })).status,
+      500,
+    );
     assert.equal(await batchName(), 'Cricket U-14 Morning');
     assert.deepEqual(await appliedWrites(), []);
 
     // The server takes the change, then the phone sees a failure; the retry under the same key replays it.
     await api.control.fault({ method: 'PATCH', path: '/batches/**', status: 504, applyFirst: true });
     const headers = { 'idempotency-key': 'retry-me' };
-    assert.equal((await call(api, 'PATCH', '/batches/bat-cricket-u14', { token, body: rename('Applied'), headers })).status, 504);
+    assert.equal(
+      (await call(api, 'PATCH', '/batches/bat-cricket-u14', { token, body: rename('Applied'), headers })).status,
+      504,
+    );
     assert.equal(await batchName(), 'Applied');
     const retry = await call(api, 'PATCH', '/batches/bat-cricket-u14', { token, body: rename('Applied'), headers });
     assert.equal(retry.status, 200);
@@ -50,11 +63,13 @@ describe('fault controls', () => {
     assert.equal((await call(api, 'GET', '/health')).status, 200);
 
     await api.control.drop({ method: 'PATCH', applyFirst: true });
-    await assert.rejects(fetch(`${api.url}/batches/bat-cricket-u14`, {
-      method: 'PATCH',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify(rename('Taken before the drop')),
-    }));
+    await assert.rejects(
+      fetch(`${api.url}/batches/bat-cricket-u14`, {
+        method: 'PATCH',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify(rename('Taken before the drop')),
+      }),
+    );
     assert.equal(await batchName(), 'Taken before the drop');
   });
 
@@ -87,7 +102,9 @@ describe('fault controls', () => {
   });
 
   it('reads store slices back, without secrets', async () => {
-    const { batches, users } = await api.control.state<{ batches: { id: string }[]; users: Record<string, unknown>[] }>(['batches', 'users']);
+    const { batches, users } = await api.control.state<{ batches: { id: string }[]; users: Record<string, unknown>[] }>(
+      ['batches', 'users'],
+    );
     assert.ok(batches.some((b) => b.id === 'bat-open-nets'));
     assert.ok(users.length > 0);
     assert.ok(users.every((u) => !('passwordHash' in u)));

@@ -1,6 +1,7 @@
 /** Shared by the local API's own tests: a started server, a small HTTP caller and demo sign-ins. */
 import { after, before, beforeEach } from 'node:test';
-import { startLocalApi, type LocalApi, type LocalApiOptions } from '../spawn';
+
+import { type LocalApi, type LocalApiOptions, startLocalApi } from '../spawn';
 
 export const TZ = 'Asia/Kolkata';
 /** The development defaults the server prints at start. */
@@ -35,7 +36,8 @@ export function start(opts: LocalApiOptions = {}): Promise<LocalApi> {
 export function reseededApi(): LocalApi {
   let api: LocalApi | undefined;
   const started = (): LocalApi => {
-    if (!api) throw new Error('the local API is not started yet: use it in a hook or a test, not while the suite is defined');
+    if (!api)
+      throw new Error('the local API is not started yet: use it in a hook or a test, not while the suite is defined');
     return api;
   };
   before(async () => {
@@ -63,7 +65,12 @@ export interface CallOptions {
   signal?: AbortSignal;
 }
 
-export async function call<T = any>(api: LocalApi, method: string, path: string, opts: CallOptions = {}): Promise<Answer<T>> {
+export async function call<T = any>(
+  api: LocalApi,
+  method: string,
+  path: string,
+  opts: CallOptions = {},
+): Promise<Answer<T>> {
   const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
   if (opts.token) headers.authorization = `Bearer ${opts.token}`;
   const body = opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
@@ -89,7 +96,10 @@ export async function signIn(api: LocalApi, email: string, password = PASSWORD):
 export async function signInAt(api: LocalApi, email: string, orgId: string): Promise<string> {
   const pair = await signIn(api, email);
   if (claimsOf(pair.accessToken).orgId === orgId) return pair.accessToken;
-  const res = await call<TokenPair>(api, 'POST', '/auth/switch-org', { token: pair.accessToken, body: { organizationId: orgId } });
+  const res = await call<TokenPair>(api, 'POST', '/auth/switch-org', {
+    token: pair.accessToken,
+    body: { organizationId: orgId },
+  });
   if (res.status !== 200) throw new Error(`switch to ${orgId} failed: ${res.status}`);
   return res.body.accessToken;
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
+
 import { ACADEMY, call, reseededApi, signInAt } from './helpers';
 
 describe('adding athletes and details links', () => {
@@ -20,9 +21,15 @@ describe('adding athletes and details links', () => {
     assert.equal(made.status, 201);
     assert.deepEqual([made.body.name, made.body.status, made.body.phone], ['Kiran Shah', 'ACTIVE', '+91 98220 11111']);
     const one = (await call(api, 'GET', `/students/${made.body.id}`, { token: admin })).body;
-    assert.deepEqual(one.enrollments.map((e: any) => e.batch.name), ['Cricket U-14 Morning']);
+    assert.deepEqual(
+      one.enrollments.map((e: any) => e.batch.name),
+      ['Cricket U-14 Morning'],
+    );
     const list = (await call(api, 'GET', '/students?search=kiran', { token: admin })).body;
-    assert.deepEqual(list.data.map((s: any) => s.id), [made.body.id]);
+    assert.deepEqual(
+      list.data.map((s: any) => s.id),
+      [made.body.id],
+    );
 
     const bare = await call(api, 'POST', '/students', { token: admin, body: { name: 'No Batch' } });
     assert.equal(bare.status, 201);
@@ -32,8 +39,14 @@ describe('adding athletes and details links', () => {
     const batchPath = '/batches/bat-fitness-weekend';
     const enrolled = (await call(api, 'GET', batchPath, { token: admin })).body.enrollmentCount as number;
     await call(api, 'PATCH', batchPath, { token: admin, body: { capacity: enrolled + 1 } });
-    const last = await call(api, 'POST', '/students', { token: admin, body: { name: 'Last In', batchIds: ['bat-fitness-weekend'] } });
-    const full = await call(api, 'POST', '/students', { token: admin, body: { name: 'Too Late', batchIds: ['bat-fitness-weekend'] } });
+    const last = await call(api, 'POST', '/students', {
+      token: admin,
+      body: { name: 'Last In', batchIds: ['bat-fitness-weekend'] },
+    });
+    const full = await call(api, 'POST', '/students', {
+      token: admin,
+      body: { name: 'Too Late', batchIds: ['bat-fitness-weekend'] },
+    });
     assert.deepEqual([last.status, full.status], [201, 409]);
     assert.equal((await call(api, 'GET', '/students?search=too%20late', { token: admin })).body.meta.total, 0);
 
@@ -64,18 +77,32 @@ describe('adding athletes and details links', () => {
 
     // The athlete shows in the list at once, as an enquiry.
     const listed = (await call(api, 'GET', '/students?search=zoya%20irani', { token: admin })).body.data;
-    assert.deepEqual(listed.map((s: any) => s.status), ['ENQUIRY']);
+    assert.deepEqual(
+      listed.map((s: any) => s.status),
+      ['ENQUIRY'],
+    );
 
     const form = await call(api, 'GET', `/details/${token}`);
     assert.equal(form.status, 200);
-    assert.deepEqual([form.body.status, form.body.organizationName, form.body.name, form.body.subject], ['PENDING', 'Sahyadri Sports Academy', 'Zoya Irani', 'ATHLETE']);
+    assert.deepEqual(
+      [form.body.status, form.body.organizationName, form.body.name, form.body.subject],
+      ['PENDING', 'Sahyadri Sports Academy', 'Zoya Irani', 'ATHLETE'],
+    );
     const sport = form.body.fields.find((f: any) => f.key === 'sport');
     assert.ok(sport.options.includes('Cricket'));
 
     const missing = await call(api, 'POST', `/details/${token}`, { body: { answers: { dateOfBirth: '2014-05-01' } } });
     assert.equal(missing.status, 400);
-    const answers = { dateOfBirth: '2014-05-01', sport: 'Cricket', guardianName: 'Farida Irani', guardianRelation: 'Mother', guardianPhone: '9800000001' };
-    const wrongOption = await call(api, 'POST', `/details/${token}`, { body: { answers: { ...answers, sport: 'Chess' } } });
+    const answers = {
+      dateOfBirth: '2014-05-01',
+      sport: 'Cricket',
+      guardianName: 'Farida Irani',
+      guardianRelation: 'Mother',
+      guardianPhone: '9800000001',
+    };
+    const wrongOption = await call(api, 'POST', `/details/${token}`, {
+      body: { answers: { ...answers, sport: 'Chess' } },
+    });
     assert.equal(wrongOption.status, 400);
     assert.equal((await call(api, 'POST', `/details/${token}`, { body: { answers } })).status, 204);
     assert.equal((await call(api, 'POST', `/details/${token}`, { body: { answers } })).status, 409);
@@ -84,7 +111,10 @@ describe('adding athletes and details links', () => {
     assert.equal(after.body.status, 'SUBMITTED');
     assert.equal(JSON.stringify(after.body).includes('Farida'), false);
     const athlete = (await call(api, 'GET', `/students/${listed[0].id}`, { token: admin })).body;
-    assert.deepEqual(athlete.guardians.map((g: any) => [g.name, g.relation, g.phone]), [['Farida Irani', 'Mother', '9800000001']]);
+    assert.deepEqual(
+      athlete.guardians.map((g: any) => [g.name, g.relation, g.phone]),
+      [['Farida Irani', 'Mother', '9800000001']],
+    );
 
     // A token that was never handed out, or a near miss of a real one, opens nothing.
     for (const other of ['nope', `${token.slice(0, -1)}x`]) {
@@ -97,7 +127,9 @@ describe('adding athletes and details links', () => {
     const token = tokenOf(res.body.link);
     await api.control.setNow(new Date(Date.now() + 8 * 86_400_000).toISOString());
     assert.equal((await call(api, 'GET', `/details/${token}`)).body.status, 'EXPIRED');
-    const sent = await call(api, 'POST', `/details/${token}`, { body: { answers: { address: 'Baner', contactPhone: '1' } } });
+    const sent = await call(api, 'POST', `/details/${token}`, {
+      body: { answers: { address: 'Baner', contactPhone: '1' } },
+    });
     assert.equal(sent.status, 410);
     await api.control.setNow(null);
   });
@@ -117,6 +149,10 @@ describe('adding athletes and details links', () => {
   it('only managers ask for details', async () => {
     const coach = await signInAt(api, 'rahul@ludora.test', ACADEMY);
     assert.equal((await ask({ subject: 'ATHLETE', name: 'Sam', phone: '9876543210' }, coach)).status, 403);
-    assert.equal((await call(api, 'POST', '/details-requests', { body: { subject: 'ATHLETE', name: 'Sam', phone: '9876543210' } })).status, 401);
+    assert.equal(
+      (await call(api, 'POST', '/details-requests', { body: { subject: 'ATHLETE', name: 'Sam', phone: '9876543210' } }))
+        .status,
+      401,
+    );
   });
 });

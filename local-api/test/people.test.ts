@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
+
 import { ACADEMY, call, reseededApi, signInAt } from './helpers';
 
 describe('athletes, batches, venues and coaches', () => {
@@ -50,7 +51,10 @@ describe('athletes, batches, venues and coaches', () => {
     const active = await get('/batches');
     assert.ok(active.every((b: any) => b.isActive));
     const u14 = active.find((b: any) => b.id === 'bat-cricket-u14');
-    assert.deepEqual([u14.enrollmentCount, u14.capacity, u14.sport.name, u14.venue.id], [12, 25, 'Cricket', 'ven-baner']);
+    assert.deepEqual(
+      [u14.enrollmentCount, u14.capacity, u14.sport.name, u14.venue.id],
+      [12, 25, 'Cricket', 'ven-baner'],
+    );
     assert.ok((await get('/batches?status=inactive')).some((b: any) => b.id === 'bat-summer-camp'));
     const atKothrud = await get('/batches?venueId=ven-kothrud');
     assert.ok(atKothrud.length > 0 && atKothrud.every((b: any) => b.venue.id === 'ven-kothrud'));
@@ -67,23 +71,47 @@ describe('athletes, batches, venues and coaches', () => {
   });
 
   it('creates and edits batches for admins only', async () => {
-    const body = { name: ' Badminton Starters ', venueId: 'ven-aundh', sportId: 'spt-badminton', days: ['TUESDAY'], startTime: '06:30', endTime: '07:30', feeAmount: 1200 };
+    const body = {
+      name: ' Badminton Starters ',
+      venueId: 'ven-aundh',
+      sportId: 'spt-badminton',
+      days: ['TUESDAY'],
+      startTime: '06:30',
+      endTime: '07:30',
+      feeAmount: 1200,
+    };
     const created = await call(api, 'POST', '/batches', { token: admin, body });
     assert.equal(created.status, 201);
-    assert.deepEqual([created.body.name, created.body.enrollmentCount, created.body.feeAmount], ['Badminton Starters', 0, 1200]);
+    assert.deepEqual(
+      [created.body.name, created.body.enrollmentCount, created.body.feeAmount],
+      ['Badminton Starters', 0, 1200],
+    );
     assert.ok((await get('/batches')).some((b: any) => b.id === created.body.id));
 
-    const edited = await call(api, 'PATCH', `/batches/${created.body.id}`, { token: admin, body: { ...body, name: 'Morning Starters', capacity: 8 } });
+    const edited = await call(api, 'PATCH', `/batches/${created.body.id}`, {
+      token: admin,
+      body: { ...body, name: 'Morning Starters', capacity: 8 },
+    });
     assert.deepEqual([edited.status, edited.body.name, edited.body.capacity], [200, 'Morning Starters', 8]);
 
     const coach = await signInAt(api, 'rahul@ludora.test', ACADEMY);
-    assert.equal((await call(api, 'PATCH', `/batches/${created.body.id}`, { token: coach, body: { name: 'Mine now' } })).status, 403);
+    assert.equal(
+      (await call(api, 'PATCH', `/batches/${created.body.id}`, { token: coach, body: { name: 'Mine now' } })).status,
+      403,
+    );
   });
 
   it("sets and clears a coach's terms for one batch", async () => {
     const path = '/batches/bat-football-u12/coaches/coa-rahul/pay-terms';
-    const set = await call(api, 'PATCH', path, { token: admin, body: { paymentType: 'PER_SESSION_PAYOUT', paymentValue: 750 } });
-    assert.deepEqual(set.body, { id: 'coa-rahul', name: 'Rahul Patil', payTerms: { paymentType: 'PER_SESSION_PAYOUT', paymentValue: 750 } });
+    const set = await call(api, 'PATCH', path, {
+      token: admin,
+      body: { paymentType: 'PER_SESSION_PAYOUT', paymentValue: 750 },
+    });
+    assert.deepEqual(set.body, {
+      id: 'coa-rahul',
+      name: 'Rahul Patil',
+      payTerms: { paymentType: 'PER_SESSION_PAYOUT', paymentValue: 750 },
+    });
     const rahul = () => get('/batches/bat-football-u12').then((b) => b.coaches.find((c: any) => c.id === 'coa-rahul'));
     assert.deepEqual((await rahul()).payTerms, { paymentType: 'PER_SESSION_PAYOUT', paymentValue: 750 });
 
@@ -94,17 +122,28 @@ describe('athletes, batches, venues and coaches', () => {
       [path, { paymentType: 'REVENUE_PERCENTAGE', paymentValue: 100.5 }, 400],
       [path, { paymentType: 'FIXED_PAYMENT', paymentValue: 0 }, 400],
       [path, { paymentType: 'BARTER', paymentValue: 10 }, 400],
-      ['/batches/bat-badminton-beg/coaches/coa-rahul/pay-terms', { paymentType: 'FIXED_PAYMENT', paymentValue: 100 }, 404],
+      [
+        '/batches/bat-badminton-beg/coaches/coa-rahul/pay-terms',
+        { paymentType: 'FIXED_PAYMENT', paymentValue: 100 },
+        404,
+      ],
     ];
     for (const [p, body, status] of refusals) {
       assert.equal((await call(api, 'PATCH', p, { token: admin, body })).status, status, JSON.stringify(body));
     }
-    assert.equal((await call(api, 'PATCH', path, { token: admin, body: { paymentType: 'REVENUE_PERCENTAGE', paymentValue: 100 } })).status, 200);
+    assert.equal(
+      (await call(api, 'PATCH', path, { token: admin, body: { paymentType: 'REVENUE_PERCENTAGE', paymentValue: 100 } }))
+        .status,
+      200,
+    );
   });
 
   it('lists venues with their sports, and coaches', async () => {
     const venues = await get('/venues');
-    assert.deepEqual(venues.map((v: any) => v.id), ['ven-baner', 'ven-aundh', 'ven-kothrud']);
+    assert.deepEqual(
+      venues.map((v: any) => v.id),
+      ['ven-baner', 'ven-aundh', 'ven-kothrud'],
+    );
     assert.deepEqual(venues[2].sports, [
       { sport: { id: 'spt-badminton', name: 'Badminton' } },
       { sport: { id: 'spt-fitness', name: 'Fitness' } },

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
+
 import type { LocalApi } from '../spawn';
-import { ACADEMY, VENUE_ORG, call, claimsOf, later, signIn, start, type TokenPair } from './helpers';
+import { ACADEMY, call, claimsOf, later, signIn, start, type TokenPair, VENUE_ORG } from './helpers';
 
 const refresh = (api: LocalApi, refreshToken: string) =>
   call<TokenPair & { message?: string }>(api, 'POST', '/auth/refresh', { body: { refreshToken } });
@@ -69,7 +70,10 @@ describe('tokens', () => {
 
   it('switches business: new orgId and role, kept by later refreshes', async () => {
     const pair = await signIn(api, 'asha@ludora.test');
-    const switched = await call<TokenPair>(api, 'POST', '/auth/switch-org', { token: pair.accessToken, body: { organizationId: VENUE_ORG } });
+    const switched = await call<TokenPair>(api, 'POST', '/auth/switch-org', {
+      token: pair.accessToken,
+      body: { organizationId: VENUE_ORG },
+    });
     assert.equal(switched.status, 200);
     assert.equal(claimsOf(switched.body.accessToken).orgId, VENUE_ORG);
     assert.equal(claimsOf(switched.body.accessToken).role, 'VENUE_MANAGER');
@@ -91,7 +95,10 @@ describe('tokens', () => {
       { organizationId: 'org-unknown', status: 404 },
     ];
     for (const c of cases) {
-      const res = await call(api, 'POST', '/auth/switch-org', { token: accessToken, body: { organizationId: c.organizationId } });
+      const res = await call(api, 'POST', '/auth/switch-org', {
+        token: accessToken,
+        body: { organizationId: c.organizationId },
+      });
       assert.equal(res.status, c.status, c.organizationId);
       assert.equal(typeof res.body.message, 'string');
     }

@@ -54,7 +54,10 @@ beforeEach(() => {
 });
 
 test('nothing is drawn or fetched until both the typeface and the cache restore have ended', async () => {
-  loop.storage.entries.set('ludora.accessToken', fakeToken({ sub: 'u1', orgId: 'org-a', role: 'COACH', exp: 4102444800 }));
+  loop.storage.entries.set(
+    'ludora.accessToken',
+    fakeToken({ sub: 'u1', orgId: 'org-a', role: 'COACH', exp: 4102444800 }),
+  );
   loop.storage.entries.set('ludora.refreshToken', 'r1');
   const view = renderRouter(routes, { initialUrl: '/' });
   // The router's test renderer turns fake timers on; this test waits on real sockets and real time.

@@ -1,5 +1,9 @@
+import '@/data/attendanceAttach';
+import '@/offline/attach';
+import '@/services/attach';
+
 import { ArchivoBlack_400Regular } from '@expo-google-fonts/archivo-black';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { SplashScreen } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -11,9 +15,6 @@ import { Gate } from '@/core/gate';
 import { Root } from '@/core/Root';
 import { SessionProvider } from '@/core/session';
 import { createQueryClient } from '@/data/queryClient';
-import '@/data/attendanceAttach';
-import '@/offline/attach';
-import '@/services/attach';
 import { restoreQueryCache } from '@/offline/persistedCache';
 import { initDiagnostics } from '@/services/diagnostics';
 import { ErrorBoundary } from '@/services/ErrorBoundary';

@@ -78,7 +78,12 @@ describe('request', () => {
   ])('%s gives ApiError 0 and sets the status offline', async (_case, reply) => {
     ctx.server.setScript(() => reply);
     const error = await failure(api.get('/today', { timeoutMs: 200 }));
-    expect(error).toMatchObject({ status: 0, message: 'No connection. Check your network and try again.', path: '/today', method: 'GET' });
+    expect(error).toMatchObject({
+      status: 0,
+      message: 'No connection. Check your network and try again.',
+      path: '/today',
+      method: 'GET',
+    });
     expect(error.body).toBeUndefined();
     expect(error.isNetwork).toBe(true);
     expect(getNetStatus().state).toBe('offline');

@@ -1,15 +1,15 @@
-import { ApiError, messageFrom, networkError, SESSION_EXPIRED, type QueuedReceipt } from '@/core/apiError';
+import { ApiError, messageFrom, networkError, type QueuedReceipt, SESSION_EXPIRED } from '@/core/apiError';
 import { apiBaseUrl } from '@/core/config';
 import { reportOutcome } from '@/core/netStatus';
 import { bearerFor, DEFAULT_TIMEOUT_MS, refreshSession, runSessionExpired } from '@/core/refresh';
-import { sameScope, ScopeMismatchError, scopeOfToken, type Scope } from '@/core/scope';
+import { sameScope, type Scope, ScopeMismatchError, scopeOfToken } from '@/core/scope';
 import { clearTokens } from '@/core/tokens';
 import { appendFilePart, type UploadFile } from '@/core/uploadPart';
 
 export { ApiError, isQueued, messageFrom, type QueuedReceipt } from '@/core/apiError';
 export { API_URL } from '@/core/config';
 export { authHeader, refreshAccessToken, setSessionExpiredHandler } from '@/core/refresh';
-export { ScopeMismatchError, type Scope } from '@/core/scope';
+export { type Scope, ScopeMismatchError } from '@/core/scope';
 export type { UploadFile } from '@/core/uploadPart';
 
 export type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
@@ -111,7 +111,10 @@ async function expire(path: string, method: string): Promise<never> {
   throw new ApiError({ status: 401, message: SESSION_EXPIRED, path, method });
 }
 
-export function request<T = unknown>(path: string, options: RequestOptions & { queue: QueueOption }): Promise<T | QueuedReceipt>;
+export function request<T = unknown>(
+  path: string,
+  options: RequestOptions & { queue: QueueOption },
+): Promise<T | QueuedReceipt>;
 export function request<T = unknown>(path: string, options?: RequestOptions & { queue?: undefined }): Promise<T>;
 export function request<T = unknown>(path: string, options?: RequestOptions): Promise<T | QueuedReceipt>;
 export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {

@@ -1,5 +1,5 @@
 import { useNavigationContainerRef, useRouter, useSegments } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { gateTarget } from '@/core/gateRule';
 import { useSession } from '@/core/session';

@@ -1,4 +1,4 @@
-import { gateTarget, type GateInput } from '@/core/gateRule';
+import { type GateInput, gateTarget } from '@/core/gateRule';
 
 const base: GateInput = { status: 'signedIn', needsOnboarding: false, activeOrgId: 'org-1', segment: 'today' };
 
@@ -13,8 +13,16 @@ describe('gateTarget', () => {
     ['signed out on a main route goes to sign-in', { status: 'signedOut', segment: 'today' }, '/sign-in'],
     ['signed out at the start route goes to sign-in', { status: 'signedOut', segment: '' }, '/sign-in'],
     ['without a business goes to onboarding', { needsOnboarding: true, activeOrgId: null }, '/onboarding'],
-    ['without a business on onboarding stays', { needsOnboarding: true, activeOrgId: null, segment: 'onboarding' }, null],
-    ['without a business on an invitation stays', { needsOnboarding: true, activeOrgId: null, segment: 'invite' }, null],
+    [
+      'without a business on onboarding stays',
+      { needsOnboarding: true, activeOrgId: null, segment: 'onboarding' },
+      null,
+    ],
+    [
+      'without a business on an invitation stays',
+      { needsOnboarding: true, activeOrgId: null, segment: 'invite' },
+      null,
+    ],
     ['with a business on sign-in goes to today', { segment: 'sign-in' }, '/today'],
     ['with a business on onboarding goes to today', { segment: 'onboarding' }, '/today'],
     ['with a business on an invitation stays', { segment: 'invite' }, null],

@@ -2,7 +2,15 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
 import { setClock } from '@/core/clock';
-import { getNetStatus, probe, reportOutcome, setQueued, setSending, subscribeNet, useNetStatus } from '@/core/netStatus';
+import {
+  getNetStatus,
+  probe,
+  reportOutcome,
+  setQueued,
+  setSending,
+  subscribeNet,
+  useNetStatus,
+} from '@/core/netStatus';
 import { fakeToken, setupLoopbackApi } from '@/core/testing/loopback';
 import { saveTokens } from '@/core/tokens';
 

@@ -1,6 +1,14 @@
-import { api, ApiError, attachWriteQueue, request, ScopeMismatchError, type WriteQueue, type WriteQueueEntry } from '@/core/api';
+import {
+  api,
+  ApiError,
+  attachWriteQueue,
+  request,
+  ScopeMismatchError,
+  type WriteQueue,
+  type WriteQueueEntry,
+} from '@/core/api';
 import { getNetStatus, subscribeNet } from '@/core/netStatus';
-import { fakeToken, setupLoopbackApi, type Reply } from '@/core/testing/loopback';
+import { fakeToken, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
 import { saveTokens } from '@/core/tokens';
 
 const ctx = setupLoopbackApi();
@@ -34,7 +42,11 @@ describe('a write with a queue option', () => {
     const outbox = fakeOutbox(stored);
     attachWriteQueue(outbox);
     ctx.server.setScript(() => reply);
-    const answer = await api.post('/batches', { name: 'U-12' }, { queue: { label: 'New batch “U-12”' }, timeoutMs: 200 });
+    const answer = await api.post(
+      '/batches',
+      { name: 'U-12' },
+      { queue: { label: 'New batch “U-12”' }, timeoutMs: 200 },
+    );
     expect(answer).toEqual({ queued: true, key: 'q_test_1', label: 'New batch “U-12”', storedOnDevice: stored });
     expect(ctx.server.header(ctx.server.received[0]!, 'idempotency-key')).toBe('q_test_1');
     expect(outbox.entries).toEqual([
@@ -101,7 +113,11 @@ describe('a write with a queue option while changes to its path wait on the phon
 
   test('joins the queue behind them instead of overtaking them, and asks for the queue to be sent', async () => {
     const { outbox, asked, sendSoon } = waitingOutbox();
-    const answer = await api.patch('/batches/b1/coaches/c1/pay-terms', { paymentValue: 2 }, { queue: { label: 'Pay' } });
+    const answer = await api.patch(
+      '/batches/b1/coaches/c1/pay-terms',
+      { paymentValue: 2 },
+      { queue: { label: 'Pay' } },
+    );
     expect(answer).toEqual({ queued: true, key: 'q_test_1', label: 'Pay', storedOnDevice: true });
     expect(ctx.server.received).toHaveLength(0);
     expect(asked).toEqual([['/batches/b1/coaches/c1/pay-terms', { userId: 'u1', orgId: 'o1' }]]);
@@ -123,7 +139,9 @@ describe('a write with a queue option while changes to its path wait on the phon
   test('is sent at once when the phone cannot store it, rather than lost', async () => {
     const { sendSoon } = waitingOutbox(false);
     ctx.server.setScript(() => ({ status: 200, body: { ok: true } }));
-    await expect(api.patch('/batches/b1/coaches/c1/pay-terms', {}, { queue: { label: 'Pay' } })).resolves.toEqual({ ok: true });
+    await expect(api.patch('/batches/b1/coaches/c1/pay-terms', {}, { queue: { label: 'Pay' } })).resolves.toEqual({
+      ok: true,
+    });
     expect(ctx.server.received).toHaveLength(1);
     expect(sendSoon).not.toHaveBeenCalled();
   });
@@ -132,7 +150,10 @@ describe('a write with a queue option while changes to its path wait on the phon
     const { outbox } = waitingOutbox();
     await expect(api.patch('/batches/b2/coaches/c1/pay-terms', {}, { queue: { label: 'Pay' } })).resolves.toEqual({});
     await expect(api.patch('/batches/b1/coaches/c1/pay-terms', {}, { idempotencyKey: 'q_old' })).resolves.toEqual({});
-    expect(ctx.server.received.map((r) => r.path)).toEqual(['/batches/b2/coaches/c1/pay-terms', '/batches/b1/coaches/c1/pay-terms']);
+    expect(ctx.server.received.map((r) => r.path)).toEqual([
+      '/batches/b2/coaches/c1/pay-terms',
+      '/batches/b1/coaches/c1/pay-terms',
+    ]);
     expect(outbox.entries).toEqual([]);
   });
 });

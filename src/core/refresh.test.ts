@@ -9,7 +9,7 @@ import {
   type WriteQueue,
 } from '@/core/api';
 import { getNetStatus } from '@/core/netStatus';
-import { fakeToken, setupLoopbackApi, type Received } from '@/core/testing/loopback';
+import { fakeToken, type Received, setupLoopbackApi } from '@/core/testing/loopback';
 import { clearTokens, readLastOrgId, readTokens, saveLastOrgId, saveTokens } from '@/core/tokens';
 
 // Under jest the upload part is a plain Blob: the file system behind a phone's file is not there.
@@ -35,7 +35,9 @@ function serve(refresh: 'ok' | 'refused' | 'hang' | 'unavailable', withNew = 200
     if (r.path === '/auth/refresh') {
       if (refresh === 'hang') return 'hang';
       if (refresh === 'unavailable') return { status: 503, body: { message: 'Service unavailable' } };
-      return refresh === 'ok' ? { status: 200, body: NEW_PAIR } : { status: 401, body: { message: 'Refresh token revoked' } };
+      return refresh === 'ok'
+        ? { status: 200, body: NEW_PAIR }
+        : { status: 401, body: { message: 'Refresh token revoked' } };
     }
     return bearer(r) === `Bearer ${NEW}`
       ? { status: withNew, body: withNew === 200 ? { ok: true } : { message: 'Not for you' } }
@@ -76,7 +78,9 @@ test('three requests together with a token expiring within 30 s share one refres
   serve('ok');
   await Promise.all([api.get('/today'), api.get('/batches'), api.post('/leads', { name: 'x' })]);
   expect(refreshes()).toHaveLength(1);
-  expect(ctx.server.received.filter((r) => r.path !== '/auth/refresh').map(bearer)).toEqual(Array(3).fill(`Bearer ${NEW}`));
+  expect(ctx.server.received.filter((r) => r.path !== '/auth/refresh').map(bearer)).toEqual(
+    Array(3).fill(`Bearer ${NEW}`),
+  );
 });
 
 test.each([
@@ -127,8 +131,17 @@ describe('a refresh that gets no answer', () => {
     await saveTokens({ accessToken: token, refreshToken: 'r1' });
     attachWriteQueue(outbox());
     serve('hang');
-    const answer = await api.patch('/organizations/profile', { name: 'x' }, { queue: { label: 'Business profile' }, timeoutMs: 200 });
-    expect(isQueued(answer) && answer).toEqual({ queued: true, key: 'q_1_abc', label: 'Business profile', storedOnDevice: true });
+    const answer = await api.patch(
+      '/organizations/profile',
+      { name: 'x' },
+      { queue: { label: 'Business profile' }, timeoutMs: 200 },
+    );
+    expect(isQueued(answer) && answer).toEqual({
+      queued: true,
+      key: 'q_1_abc',
+      label: 'Business profile',
+      storedOnDevice: true,
+    });
     expect(paths()).toEqual(sent);
     expect(await readTokens()).toEqual({ accessToken: token, refreshToken: 'r1' });
     expect(expired).not.toHaveBeenCalled();
@@ -159,7 +172,9 @@ test('a refusal of the old refresh token does not end a session signed in meanwh
   const other = { accessToken: fakeToken({ sub: 'u2', orgId: 'o2', exp: inSeconds(3600) }), refreshToken: 'rB' };
   ctx.server.setScript((r) => {
     if (r.path === '/auth/refresh') return { status: 401, body: { message: 'Refresh token revoked' }, delayMs: 100 };
-    return bearer(r) === `Bearer ${other.accessToken}` ? { status: 200, body: { ok: true } } : { status: 401, body: {} };
+    return bearer(r) === `Bearer ${other.accessToken}`
+      ? { status: 200, body: { ok: true } }
+      : { status: 401, body: {} };
   });
   const pending = api.get('/today');
   await new Promise((r) => setTimeout(r, 40));
@@ -180,7 +195,10 @@ describe('uploadFile', () => {
     expect(ctx.server.header(sent, 'content-type')).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent.body).toContain('name="file"; filename="photo.jpg"');
     expect(sent.body).toContain('photo bytes');
-    expect(sent.headers.map(([n]) => n).filter((n) => ['Accept', 'Authorization'].includes(n))).toEqual(['Accept', 'Authorization']);
+    expect(sent.headers.map(([n]) => n).filter((n) => ['Accept', 'Authorization'].includes(n))).toEqual([
+      'Accept',
+      'Authorization',
+    ]);
   });
 
   test.each([

@@ -8,17 +8,16 @@ export const DEFAULT_TIMEOUT_MS = 20000;
  * "unreachable" (no answer, or none within the time-out) does not: the phone is offline, not signed out.
  */
 export type RefreshOutcome =
-  | { kind: 'token'; accessToken: string }
-  | { kind: 'refused' }
-  | { kind: 'unreachable' }
-  | { kind: 'none' };
+  { kind: 'token'; accessToken: string } | { kind: 'refused' } | { kind: 'unreachable' } | { kind: 'none' };
 
 let underWay: Promise<RefreshOutcome> | null = null;
 
 function isTokenPair(value: unknown): value is { accessToken: string; refreshToken: string } {
   if (typeof value !== 'object' || value === null) return false;
   const { accessToken, refreshToken } = value as Record<string, unknown>;
-  return typeof accessToken === 'string' && accessToken !== '' && typeof refreshToken === 'string' && refreshToken !== '';
+  return (
+    typeof accessToken === 'string' && accessToken !== '' && typeof refreshToken === 'string' && refreshToken !== ''
+  );
 }
 
 async function exchange(timeoutMs: number): Promise<RefreshOutcome> {

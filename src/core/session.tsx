@@ -1,13 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { setSessionExpiredHandler } from '@/core/api';
-import {
-  SessionController,
-  type Membership,
-  type SessionServices,
-  type SessionState,
-} from '@/core/sessionController';
+import { type Membership, SessionController, type SessionServices, type SessionState } from '@/core/sessionController';
 
 export type { Membership, SessionState, SessionStatus } from '@/core/sessionController';
 
@@ -21,13 +16,7 @@ export interface Session extends SessionState {
 const SessionContext = createContext<SessionController | null>(null);
 
 /** Holds the session for every screen; restores it from secure storage when it mounts. */
-export function SessionProvider({
-  children,
-  services,
-}: {
-  children: ReactNode;
-  services?: () => SessionServices;
-}) {
+export function SessionProvider({ children, services }: { children: ReactNode; services?: () => SessionServices }) {
   const queryClient = useQueryClient();
   const [controller] = useState(() => new SessionController(queryClient, services));
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { api, setSessionExpiredHandler } from '@/core/api';
 import { SessionController, type SessionServices } from '@/core/sessionController';
-import { fakeToken, setupLoopbackApi, type Received, type Reply } from '@/core/testing/loopback';
+import { fakeToken, type Received, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
 import { readTokens } from '@/core/tokens';
 import { createQueryClient } from '@/data/queryClient';
 
@@ -258,7 +258,12 @@ describe('switchOrganization', () => {
 
     expect(await readTokens()).toBeNull();
     expect(loop.storage.entries.size).toBe(0);
-    expect(controller.getState()).toMatchObject({ status: 'signedOut', claims: null, activeOrgId: null, switching: false });
+    expect(controller.getState()).toMatchObject({
+      status: 'signedOut',
+      claims: null,
+      activeOrgId: null,
+      switching: false,
+    });
     expect(s.calls.filter((c) => c === 'registerPush')).toHaveLength(pushesBefore);
   });
 
@@ -281,7 +286,10 @@ describe('overlapping operations', () => {
     ['refreshMemberships', 'membershipsLoading', '/organizations/me'],
   ] as const)('while two %s calls overlap, %s stays up until the last one ends', async (operation, flag, path) => {
     storeTokens(token({ sub: 'u1', orgId: 'org-a', role: 'SUPER_ADMIN' }));
-    const listed = (): Reply => ({ status: 200, body: [membership('org-a'), membership('org-b'), membership('org-c')] });
+    const listed = (): Reply => ({
+      status: 200,
+      body: [membership('org-a'), membership('org-b'), membership('org-c')],
+    });
     const held = holdAnswers(path, path === '/auth/switch-org' ? switchAnswer : listed, {
       'GET /organizations/me': listed,
     });

@@ -2,13 +2,13 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
 import {
+  type Claims,
   clearTokens,
   decodeAccessToken,
   readLastOrgId,
   readTokens,
   saveLastOrgId,
   saveTokens,
-  type Claims,
   type TokenPair,
 } from '@/core/tokens';
 
@@ -79,8 +79,7 @@ export const initialSessionState: SessionState = {
 function withDerived(s: Omit<SessionState, 'needsOnboarding'>): SessionState {
   return {
     ...s,
-    needsOnboarding:
-      s.status === 'signedIn' && !s.claims?.orgId && !s.membershipsLoading && s.memberships.length === 0,
+    needsOnboarding: s.status === 'signedIn' && !s.claims?.orgId && !s.membershipsLoading && s.memberships.length === 0,
   };
 }
 
@@ -150,7 +149,9 @@ export class SessionController {
     // Push registration follows the session: on entering a business and on every change of business.
     if (next.status === 'signedIn' && next.activeOrgId) {
       if (prev.status !== 'signedIn' || prev.activeOrgId !== next.activeOrgId) {
-        void this.services().registerPush().catch(() => undefined);
+        void this.services()
+          .registerPush()
+          .catch(() => undefined);
       }
     }
   }
@@ -249,7 +250,9 @@ export class SessionController {
     await this.applyTokensAndWait(pair, epoch);
     if (epoch !== this.epoch) return;
     this.update({ status: 'signedIn', switching: false });
-    void this.services().registerPush().catch(() => undefined);
+    void this.services()
+      .registerPush()
+      .catch(() => undefined);
     const memberships = await this.refreshMemberships();
     if (epoch !== this.epoch) return;
     if (!this.state.claims?.orgId && memberships.length > 0) await this.chooseBusiness(memberships, epoch);
@@ -273,8 +276,12 @@ export class SessionController {
       await clearTokens();
       this.queryClient.removeQueries();
       this.queryClient.clear();
-      void this.services().clearPersistedCache().catch(() => undefined);
-      void this.services().clearTranscripts().catch(() => undefined);
+      void this.services()
+        .clearPersistedCache()
+        .catch(() => undefined);
+      void this.services()
+        .clearTranscripts()
+        .catch(() => undefined);
       this.update({
         claims: null,
         activeOrgId: null,

@@ -1,6 +1,6 @@
 import { setClock } from '@/core/clock';
 import { currentScope } from '@/core/scope';
-import { fakeToken, memoryStorage, type MemoryStorage } from '@/core/testing/loopback';
+import { fakeToken, type MemoryStorage, memoryStorage } from '@/core/testing/loopback';
 import {
   clearTokens,
   decodeAccessToken,

@@ -1,5 +1,5 @@
 import { now } from '@/core/clock';
-import { secureStorage, type SecureStorage } from '@/platform/secureStorage';
+import { type SecureStorage, secureStorage } from '@/platform/secureStorage';
 
 export interface TokenPair {
   accessToken: string;

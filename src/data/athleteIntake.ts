@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
-import { enrolledCount, type Batch } from '@/data/batches';
+import { type Batch, enrolledCount } from '@/data/batches';
 import { useScope } from '@/data/query';
 import type { Student } from '@/data/students';
 

@@ -2,18 +2,25 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/core/session';
-import { setupLoopbackApi, type Received, type Reply } from '@/core/testing/loopback';
+import { type Received, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
 import {
+  type AttendanceMark,
   registerKey,
   syncAttendanceOutbox,
   useAttendanceFor,
   useRegisterPending,
   useSaveAttendance,
   useWaitingMarks,
-  type AttendanceMark,
 } from '@/data/attendance';
 import { keys } from '@/data/keys';
-import { requestsTo, signedInWrapper, signInAs, testQueryClient, tokenOf, withMemberships } from '@/data/testing/signedIn';
+import {
+  requestsTo,
+  signedInWrapper,
+  signInAs,
+  testQueryClient,
+  tokenOf,
+  withMemberships,
+} from '@/data/testing/signedIn';
 import * as outbox from '@/offline/attendanceOutbox';
 import { readCachedValue } from '@/offline/valueCache';
 import { documents } from '@/platform/documents';
@@ -135,7 +142,9 @@ describe('useAttendanceFor', () => {
   test('a refusal reaches the screen and is not asked again', async () => {
     const client = signedIn();
     world.mark = undefined;
-    api.server.setScript(withMemberships([{ orgId: ORG, role: 'COACH' }], () => ({ status: 403, body: { message: 'No.' } })));
+    api.server.setScript(
+      withMemberships([{ orgId: ORG, role: 'COACH' }], () => ({ status: 403, body: { message: 'No.' } })),
+    );
     const { result } = await renderRegister(client);
     await waitFor(() => expect(result.current.read.isError).toBe(true));
     expect(result.current.read.error).toMatchObject({ status: 403, message: 'No.' });
@@ -197,7 +206,17 @@ describe('useSaveAttendance', () => {
     const { result } = await renderRegister();
     world.mark = () => new Promise<Reply>(() => undefined);
     // Only the time-outs are faked; sockets and files keep running on real time.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date', 'setInterval', 'clearInterval'] });
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'queueMicrotask',
+        'Date',
+        'setInterval',
+        'clearInterval',
+      ],
+    });
     try {
       let saved: Promise<unknown> | undefined;
       act(() => {
@@ -217,7 +236,17 @@ describe('useSaveAttendance', () => {
   test('a register kept after the phone switched business while waiting stays with the business it was made for', async () => {
     const { result, client } = await renderRegister();
     world.mark = () => new Promise<Reply>(() => undefined);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date', 'setInterval', 'clearInterval'] });
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'queueMicrotask',
+        'Date',
+        'setInterval',
+        'clearInterval',
+      ],
+    });
     try {
       let saved: Promise<unknown> | undefined;
       act(() => {
@@ -243,7 +272,9 @@ describe('useSaveAttendance', () => {
   ])('a 403 %s is not kept on the phone and reaches the screen unchanged', async (_name, body, message) => {
     const { result } = await renderRegister();
     world.mark = () => ({ status: 403, body });
-    await act(() => expect(result.current.save.mutateAsync(first)).rejects.toMatchObject({ status: 403, message, body }));
+    await act(() =>
+      expect(result.current.save.mutateAsync(first)).rejects.toMatchObject({ status: 403, message, body }),
+    );
     await waitFor(() => expect(result.current.save.isError).toBe(true));
     expect(await outbox.pending()).toEqual([]);
   });
@@ -253,7 +284,9 @@ describe('useSaveAttendance', () => {
     world.offline = true;
     const failing = jest.spyOn(documents, 'writeText').mockRejectedValue(new Error('disk full'));
     try {
-      await act(() => expect(result.current.save.mutateAsync(first)).resolves.toEqual({ queued: true, storedOnDevice: false }));
+      await act(() =>
+        expect(result.current.save.mutateAsync(first)).resolves.toEqual({ queued: true, storedOnDevice: false }),
+      );
     } finally {
       failing.mockRestore();
     }
@@ -345,7 +378,9 @@ describe('a register waiting on the phone', () => {
     const write = documents.writeText.bind(documents);
     const failing = jest
       .spyOn(documents, 'writeText')
-      .mockImplementation((name, text) => (name === 'attendance-cache.json' ? Promise.reject(new Error('disk full')) : write(name, text)));
+      .mockImplementation((name, text) =>
+        name === 'attendance-cache.json' ? Promise.reject(new Error('disk full')) : write(name, text),
+      );
     try {
       await act(() => result.current.save.mutateAsync(second));
     } finally {

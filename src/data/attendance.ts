@@ -11,15 +11,15 @@
  *   a restart). Saves and sends of one register run one at a time, so a send already under way finishes
  *   before a save goes out, and a save under way is awaited before a waiting copy is sent.
  */
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api, ApiError, type Scope } from '@/core/api';
 import { currentScope } from '@/core/scope';
 import { keys } from '@/data/keys';
 import { sharedRetry, useScope } from '@/data/query';
 import { withValueCacheFallback } from '@/data/valueCacheFallback';
-import * as outbox from '@/offline/attendanceOutbox';
 import type { AttendanceEntry } from '@/offline/attendanceOutbox';
+import * as outbox from '@/offline/attendanceOutbox';
 import { sendAttendanceEntry } from '@/offline/queue';
 import { cacheValue, readCachedValue } from '@/offline/valueCache';
 import { whereAmI } from '@/services/location';
@@ -34,8 +34,7 @@ export interface AttendanceMark {
 
 /** What a save hands the screen: sent with the server's marks, or kept on the phone for later. */
 export type SaveAttendanceResult =
-  | { queued: false; rows: AttendanceMark[] }
-  | { queued: true; storedOnDevice: boolean };
+  { queued: false; rows: AttendanceMark[] } | { queued: true; storedOnDevice: boolean };
 
 export const REGISTER_POLL_MS = 5000;
 
@@ -51,7 +50,10 @@ const marksPath = (batchId: string) => `/attendance/batches/${encodeURIComponent
 function isMark(raw: unknown): raw is AttendanceMark {
   const m = raw as Partial<AttendanceMark> | null;
   return (
-    typeof m === 'object' && m !== null && typeof m.studentId === 'string' && MARK_STATUSES.includes(m.status as MarkStatus)
+    typeof m === 'object' &&
+    m !== null &&
+    typeof m.studentId === 'string' &&
+    MARK_STATUSES.includes(m.status as MarkStatus)
   );
 }
 
@@ -166,20 +168,30 @@ async function saveRegister(
   const location = await position();
   return inTurn(identity(batchId, date), async () => {
     // Waiting copies taken before this save: if it reaches the server they are older than what it holds.
-    const older = (await outbox.pending(scope)).filter((e) => e.batchId === batchId && e.date === date).map((e) => e.key);
+    const older = (await outbox.pending(scope))
+      .filter((e) => e.batchId === batchId && e.date === date)
+      .map((e) => e.key);
     let answer: unknown;
     try {
-      answer = await api.post<unknown>(`${marksPath(batchId)}/mark`, bodyOf(records, date, location), scope ? { scope } : {});
+      answer = await api.post<unknown>(
+        `${marksPath(batchId)}/mark`,
+        bodyOf(records, date, location),
+        scope ? { scope } : {},
+      );
     } catch (error) {
       if (!(error instanceof ApiError) || error.status !== 0) throw error;
-      const storedOnDevice = await outbox.enqueue(batchId, date, records, location ?? undefined, scope).catch(() => false);
+      const storedOnDevice = await outbox
+        .enqueue(batchId, date, records, location ?? undefined, scope)
+        .catch(() => false);
       return { result: { queued: true, storedOnDevice }, superseded: false };
     }
     const rows = Array.isArray(answer) ? marksOf(answer) : records;
     void cacheValue(marksName(batchId, date), rows, scope).catch(() => undefined);
     if (older.length === 0) return { result: { queued: false, rows }, superseded: false };
     const already = await supersededKeys(batchId, date, scope);
-    const noted = await cacheValue(supersededName(batchId, date), [...new Set([...already, ...older])], scope).catch(() => false);
+    const noted = await cacheValue(supersededName(batchId, date), [...new Set([...already, ...older])], scope).catch(
+      () => false,
+    );
     // Could not note it: the waiting copy is replaced by this register instead, so what is sent later is
     // these marks again, never the older ones.
     if (!noted) await outbox.enqueue(batchId, date, records, location ?? undefined, scope).catch(() => false);

@@ -47,7 +47,11 @@ export function useEmailSignIn() {
 export function useSendCode() {
   return useMutation({
     mutationFn: async ({ digits }: { digits: string }) => {
-      const answer = await api.post<{ channel?: unknown } | null>('/auth/otp/send', { phone: indianMobile(digits) }, anonymous);
+      const answer = await api.post<{ channel?: unknown } | null>(
+        '/auth/otp/send',
+        { phone: indianMobile(digits) },
+        anonymous,
+      );
       const channel = answer?.channel;
       return { channel: typeof channel === 'string' ? (channel as CodeChannel) : '' };
     },
@@ -117,7 +121,13 @@ export interface NewOrganization {
   confirmSeparate?: boolean;
 }
 
-export function organizationBody({ name, type, email, city, confirmSeparate }: NewOrganization): Record<string, unknown> {
+export function organizationBody({
+  name,
+  type,
+  email,
+  city,
+  confirmSeparate,
+}: NewOrganization): Record<string, unknown> {
   const body: Record<string, unknown> = { name: name.trim(), type };
   if (email !== undefined) body.email = normaliseEmail(email);
   const trimmedCity = city?.trim();

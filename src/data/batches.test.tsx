@@ -3,17 +3,25 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { attachWriteQueue, isQueued } from '@/core/api';
 import { setupLoopbackApi } from '@/core/testing/loopback';
 import {
+  type Batch,
+  type BatchBody,
   enrolledCount,
   isBatchFull,
   useBatch,
   useBatches,
   useSaveBatch,
   useSetBatchCoachPay,
-  type Batch,
-  type BatchBody,
 } from '@/data/batches';
 import { keys } from '@/data/keys';
-import { requestsTo, setupQueryRedraws, signedInWrapper, signInAs, testQueryClient, tokenOf, withMemberships } from '@/data/testing/signedIn';
+import {
+  requestsTo,
+  setupQueryRedraws,
+  signedInWrapper,
+  signInAs,
+  testQueryClient,
+  tokenOf,
+  withMemberships,
+} from '@/data/testing/signedIn';
 import { refreshQueuedCount } from '@/offline/queue';
 import { readCachedValue } from '@/offline/valueCache';
 import { enqueue, newKey, pending } from '@/offline/writeOutbox';
@@ -22,7 +30,13 @@ const api = setupLoopbackApi();
 setupQueryRedraws();
 const admin = { orgId: 'org-a', role: 'SUPER_ADMIN' };
 
-const batch = (id: string, name = 'Cricket U-14'): Batch => ({ id, name, days: ['MONDAY'], startTime: '06:00', endTime: '07:30' });
+const batch = (id: string, name = 'Cricket U-14'): Batch => ({
+  id,
+  name,
+  days: ['MONDAY'],
+  startTime: '06:00',
+  endTime: '07:30',
+});
 
 describe('useBatch', () => {
   test('offline it opens the batch last seen on this phone; one never opened here fails with no connection', async () => {
@@ -52,7 +66,11 @@ describe('useBatch', () => {
 
   test('a stored batch is served only to the user and business that stored it', async () => {
     signInAs(api, [admin]);
-    api.server.setScript(withMemberships([admin], (req) => (req.path === '/batches/bat-x' ? { status: 200, body: batch('bat-x') } : undefined)));
+    api.server.setScript(
+      withMemberships([admin], (req) =>
+        req.path === '/batches/bat-x' ? { status: 200, body: batch('bat-x') } : undefined,
+      ),
+    );
     const first = renderHook(() => useBatch('bat-x'), { wrapper: signedInWrapper(testQueryClient()) });
     await waitFor(async () => expect(await readCachedValue('batch|bat-x')).not.toBeNull());
     first.unmount();
@@ -78,11 +96,20 @@ describe('useBatch', () => {
 describe('useBatches', () => {
   test.each([
     ['no filter: the running batches, under the key without a record', undefined, '/batches?status=active', null],
-    ['venue and sport', { venueId: 'v 1', sportId: 's1' }, '/batches?venueId=v+1&sportId=s1&status=active', { venueId: 'v 1', sportId: 's1' }],
+    [
+      'venue and sport',
+      { venueId: 'v 1', sportId: 's1' },
+      '/batches?venueId=v+1&sportId=s1&status=active',
+      { venueId: 'v 1', sportId: 's1' },
+    ],
     ['another status', { status: 'inactive' }, '/batches?status=inactive', { status: 'inactive' }],
   ])('%s', async (_case, filter, path, keyFilter) => {
     signInAs(api, [admin]);
-    api.server.setScript(withMemberships([admin], (req) => (req.path.startsWith('/batches') ? { status: 200, body: [batch('b1')] } : undefined)));
+    api.server.setScript(
+      withMemberships([admin], (req) =>
+        req.path.startsWith('/batches') ? { status: 200, body: [batch('b1')] } : undefined,
+      ),
+    );
     const client = testQueryClient();
     const { result } = renderHook(() => useBatches(filter), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(result.current.data).toHaveLength(1));
@@ -118,29 +145,32 @@ describe('batch writes without a connection', () => {
   test.each([
     ['a new batch', undefined, 'POST', '/batches', 'New batch “Under-16 Nets”'],
     ['an existing batch', 'bat 1', 'PATCH', '/batches/bat%201', 'Batch “Under-16 Nets”'],
-  ])('%s waits in the outbox under its label and the lists and the day are marked stale', async (_case, id, method, path, label) => {
-    signInAs(api, [admin]);
-    api.server.setScript(withMemberships([admin], (req) => (req.method === 'GET' ? undefined : 'drop')));
-    const client = testQueryClient();
-    const { result } = renderHook(() => useSaveBatch(), { wrapper: signedInWrapper(client) });
-    await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
-    client.setQueryData(keys.batches('org-a'), []);
-    client.setQueryData(keys.batch('org-a', 'bat 1'), batch('bat 1'));
-    client.setQueryData(keys.today('org-a'), { date: '2025-03-10', counts: {}, sessions: [] });
-    client.setQueryData(['org-b', 'batches', 'list', null], []);
+  ])(
+    '%s waits in the outbox under its label and the lists and the day are marked stale',
+    async (_case, id, method, path, label) => {
+      signInAs(api, [admin]);
+      api.server.setScript(withMemberships([admin], (req) => (req.method === 'GET' ? undefined : 'drop')));
+      const client = testQueryClient();
+      const { result } = renderHook(() => useSaveBatch(), { wrapper: signedInWrapper(client) });
+      await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
+      client.setQueryData(keys.batches('org-a'), []);
+      client.setQueryData(keys.batch('org-a', 'bat 1'), batch('bat 1'));
+      client.setQueryData(keys.today('org-a'), { date: '2025-03-10', counts: {}, sessions: [] });
+      client.setQueryData(['org-b', 'batches', 'list', null], []);
 
-    let answer: unknown;
-    await act(async () => {
-      answer = await result.current.mutateAsync({ body, id });
-    });
-    expect(isQueued(answer)).toBe(true);
-    await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect((await pending()).at(-1)).toMatchObject({ method, path, label, body: { ...body, name: 'Under-16 Nets' } });
-    for (const key of [keys.batches('org-a'), keys.batch('org-a', 'bat 1'), keys.today('org-a')]) {
-      expect(client.getQueryState(key)?.isInvalidated).toBe(true);
-    }
-    expect(client.getQueryState(['org-b', 'batches', 'list', null])?.isInvalidated).toBe(false);
-  });
+      let answer: unknown;
+      await act(async () => {
+        answer = await result.current.mutateAsync({ body, id });
+      });
+      expect(isQueued(answer)).toBe(true);
+      await waitFor(() => expect(result.current.isSuccess).toBe(true));
+      expect((await pending()).at(-1)).toMatchObject({ method, path, label, body: { ...body, name: 'Under-16 Nets' } });
+      for (const key of [keys.batches('org-a'), keys.batch('org-a', 'bat 1'), keys.today('org-a')]) {
+        expect(client.getQueryState(key)?.isInvalidated).toBe(true);
+      }
+      expect(client.getQueryState(['org-b', 'batches', 'list', null])?.isInvalidated).toBe(false);
+    },
+  );
 
   test("a coach's own pay terms on a batch: both null removes them; the batch is marked stale", async () => {
     signInAs(api, [admin]);
@@ -150,7 +180,9 @@ describe('batch writes without a connection', () => {
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     client.setQueryData(keys.batch('org-a', 'b1'), batch('b1'));
     client.setQueryData(keys.batch('org-a', 'b2'), batch('b2'));
-    await act(() => result.current.mutateAsync({ batchId: 'b1', coachId: 'c1', paymentType: null, paymentValue: null }));
+    await act(() =>
+      result.current.mutateAsync({ batchId: 'b1', coachId: 'c1', paymentType: null, paymentValue: null }),
+    );
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect((await pending()).at(-1)).toMatchObject({
       method: 'PATCH',

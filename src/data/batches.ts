@@ -112,7 +112,9 @@ export function useSaveBatch() {
     mutationFn: ({ body, id }: { body: BatchBody; id?: string }) => {
       const sent = { ...body, name: body.name.trim() };
       return id
-        ? api.patch<Batch>(`/batches/${encodeURIComponent(id)}`, sent, { queue: { label: batchLabel(sent.name, false) } })
+        ? api.patch<Batch>(`/batches/${encodeURIComponent(id)}`, sent, {
+            queue: { label: batchLabel(sent.name, false) },
+          })
         : api.post<Batch>('/batches', sent, { queue: { label: batchLabel(sent.name, true) } });
     },
     onMutate: () => orgId,

@@ -1,9 +1,16 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { setupLoopbackApi } from '@/core/testing/loopback';
-import { byFollowUp, isDue, useEnquiries, type Enquiry, type StageFilter } from '@/data/enquiries';
+import { byFollowUp, type Enquiry, isDue, type StageFilter, useEnquiries } from '@/data/enquiries';
 import { moreKeys } from '@/data/keys';
-import { requestsTo, setupQueryRedraws, signedInWrapper, signInAs, testQueryClient, withMemberships } from '@/data/testing/signedIn';
+import {
+  requestsTo,
+  setupQueryRedraws,
+  signedInWrapper,
+  signInAs,
+  testQueryClient,
+  withMemberships,
+} from '@/data/testing/signedIn';
 
 const api = setupLoopbackApi();
 setupQueryRedraws();
@@ -12,7 +19,16 @@ const admin = { orgId: 'org-a', role: 'SUPER_ADMIN' };
 const NOW = Date.parse('2026-03-10T10:00:00.000Z');
 
 function lead(id: string, over: Partial<Enquiry> = {}): Enquiry {
-  return { id, name: `Lead ${id}`, phone: null, stage: 'NEW', followUpAt: null, sportInterest: null, venue: null, ...over };
+  return {
+    id,
+    name: `Lead ${id}`,
+    phone: null,
+    stage: 'NEW',
+    followUpAt: null,
+    sportInterest: null,
+    venue: null,
+    ...over,
+  };
 }
 
 describe('useEnquiries', () => {
@@ -22,7 +38,11 @@ describe('useEnquiries', () => {
     ['TRIAL_SCHEDULED', '/enquiries?stage=TRIAL_SCHEDULED'],
   ])('the stage %p reads %s and is cached under its own key', async (stage, path) => {
     signInAs(api, [admin]);
-    api.server.setScript(withMemberships([admin], (req) => (req.path.startsWith('/enquiries') ? { status: 200, body: [lead('e1')] } : undefined)));
+    api.server.setScript(
+      withMemberships([admin], (req) =>
+        req.path.startsWith('/enquiries') ? { status: 200, body: [lead('e1')] } : undefined,
+      ),
+    );
     const client = testQueryClient();
     const { result } = renderHook(() => useEnquiries(stage, true), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(result.current.data).toEqual([lead('e1')]));
@@ -43,7 +63,12 @@ describe('useEnquiries', () => {
 
   test('a refusal is not asked again', async () => {
     signInAs(api, [admin]);
-    api.server.setScript(withMemberships([admin], () => ({ status: 403, body: { message: 'Leads are handled by the admin and managers.' } })));
+    api.server.setScript(
+      withMemberships([admin], () => ({
+        status: 403,
+        body: { message: 'Leads are handled by the admin and managers.' },
+      })),
+    );
     const { result } = renderHook(() => useEnquiries('all', true), { wrapper: signedInWrapper(testQueryClient()) });
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(requestsTo(api, 'GET', '/enquiries')).toHaveLength(1);
@@ -89,7 +114,11 @@ describe('byFollowUp', () => {
       ],
       ['c', 'b', 'a'],
     ],
-    ['an unreadable date counts as none', [lead('x', { followUpAt: 'n/a' }), lead('d', { followUpAt: '2026-03-12T09:00:00Z' })], ['d', 'x']],
+    [
+      'an unreadable date counts as none',
+      [lead('x', { followUpAt: 'n/a' }), lead('d', { followUpAt: '2026-03-12T09:00:00Z' })],
+      ['d', 'x'],
+    ],
   ])('%s', (_, list, order) => {
     const before = list.map((e) => e.id);
     expect(byFollowUp(list).map((e) => e.id)).toEqual(order);

@@ -1,7 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
-import { setupLoopbackApi, type Reply } from '@/core/testing/loopback';
+import { type Reply, setupLoopbackApi } from '@/core/testing/loopback';
 import { createQueryClient } from '@/data/queryClient';
 
 const loop = setupLoopbackApi();
@@ -27,7 +27,10 @@ describe('query cache defaults', () => {
     const queryClient = createQueryClient();
     onlineManager.setOnline(false);
     try {
-      await queryClient.fetchQuery({ queryKey: ['org-a', 'thing'], queryFn: ({ signal }) => api.get('/thing', { signal }) });
+      await queryClient.fetchQuery({
+        queryKey: ['org-a', 'thing'],
+        queryFn: ({ signal }) => api.get('/thing', { signal }),
+      });
       await queryClient
         .getMutationCache()
         .build(queryClient, { mutationFn: () => api.post('/thing', { name: 'x' }) })

@@ -1,12 +1,19 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { setupLoopbackApi, type Reply } from '@/core/testing/loopback';
+import { type Reply, setupLoopbackApi } from '@/core/testing/loopback';
 import { useBatch, useBatches } from '@/data/batches';
 import { useCoachList } from '@/data/coaches';
 import { useCalendar, useToday } from '@/data/schedule';
 import { useStudent, useStudents } from '@/data/students';
-import { requestsTo, setupQueryRedraws, signedInWrapper, signInAs, testQueryClient, withMemberships } from '@/data/testing/signedIn';
+import {
+  requestsTo,
+  setupQueryRedraws,
+  signedInWrapper,
+  signInAs,
+  testQueryClient,
+  withMemberships,
+} from '@/data/testing/signedIn';
 import { useVenueList } from '@/data/venues';
 
 const api = setupLoopbackApi();
@@ -31,7 +38,9 @@ const reads: [string, Read, string, 'shared' | 'default'][] = [
 const attempts = { shared: { 404: 1, 500: 3, 0: 3 }, default: { 404: 2, 500: 2, 0: 1 } } as const;
 
 const cases = reads.flatMap(([name, read, path, rule]) =>
-  ([404, 500, 0] as const).map((status) => [name, status, attempts[rule][status], read, path] as [string, number, number, Read, string]),
+  ([404, 500, 0] as const).map(
+    (status) => [name, status, attempts[rule][status], read, path] as [string, number, number, Read, string],
+  ),
 );
 
 test.each(cases)('%s failing with status %s is tried %s time(s)', async (_name, status, expected, read, path) => {

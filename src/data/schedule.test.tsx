@@ -3,8 +3,18 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useSession } from '@/core/session';
 import { setupLoopbackApi } from '@/core/testing/loopback';
 import { keys } from '@/data/keys';
-import { amountDue, paidSoFar, useCalendar, useSetClass, useToday, type TodayReport } from '@/data/schedule';
-import { orgOf, requestsTo, setupQueryRedraws, signedInWrapper, signInAs, testQueryClient, tokenOf, withMemberships, type Member } from '@/data/testing/signedIn';
+import { amountDue, paidSoFar, type TodayReport, useCalendar, useSetClass, useToday } from '@/data/schedule';
+import {
+  type Member,
+  orgOf,
+  requestsTo,
+  setupQueryRedraws,
+  signedInWrapper,
+  signInAs,
+  testQueryClient,
+  tokenOf,
+  withMemberships,
+} from '@/data/testing/signedIn';
 import { readCachedValue } from '@/offline/valueCache';
 
 const api = setupLoopbackApi();
@@ -13,9 +23,7 @@ setupQueryRedraws();
 const report = (date: string, batchName = 'Cricket U-14'): TodayReport => ({
   date,
   counts: { sessions: 1 },
-  sessions: [
-    { batchId: 'b1', batchName, startTime: '06:00', endTime: '07:30', rosterCount: 12, markedCount: 0 },
-  ],
+  sessions: [{ batchId: 'b1', batchName, startTime: '06:00', endTime: '07:30', rosterCount: 12, markedCount: 0 }],
 });
 
 function signedIn(members: Member[], rest: Parameters<typeof withMemberships>[1]) {
@@ -39,11 +47,11 @@ describe('useToday', () => {
     expect(client.getQueryData(keys.today('org-a', '2025-03-11'))).toMatchObject({ date: '2025-03-11' });
 
     await act(() => client.invalidateQueries({ queryKey: keys.today('org-a') }));
-    expect(requestsTo(api, 'GET', '/today').map((r) => r.path).sort()).toEqual([
-      '/today',
-      '/today',
-      '/today?date=2025-03-11',
-    ]);
+    expect(
+      requestsTo(api, 'GET', '/today')
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(['/today', '/today', '/today?date=2025-03-11']);
   });
 
   test('offline, a later start shows the report stored on this phone; with nothing stored the read fails', async () => {
@@ -55,7 +63,9 @@ describe('useToday', () => {
     });
     const first = renderHook(() => useToday(), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(first.result.current.data?.date).toBe('2025-03-10'));
-    await waitFor(async () => expect(await readCachedValue('today|org-stored|now')).toMatchObject({ date: '2025-03-10' }));
+    await waitFor(async () =>
+      expect(await readCachedValue('today|org-stored|now')).toMatchObject({ date: '2025-03-10' }),
+    );
     first.unmount();
 
     // The app started again without a connection: an empty query cache, the phone's files as they were.
@@ -131,7 +141,13 @@ describe('useCalendar', () => {
 });
 
 describe('useSetClass', () => {
-  const change = { status: 'CANCELLED' as const, startTime: null, endTime: null, note: 'Ground flooded', coachIds: ['c1'] };
+  const change = {
+    status: 'CANCELLED' as const,
+    startTime: null,
+    endTime: null,
+    note: 'Ground flooded',
+    coachIds: ['c1'],
+  };
 
   test('sends the change for that day and reloads the day, the ranges and the batch', async () => {
     const client = signedIn([{ orgId: 'org-a', role: 'SUPER_ADMIN' }], (req) => {
@@ -161,13 +177,17 @@ describe('useSetClass', () => {
       if (req.path === '/today') return { status: 200, body: report('2025-03-10') };
       if (req.method === 'PUT') return 'drop';
     });
-    const { result } = renderHook(() => ({ day: useToday(), set: useSetClass() }), { wrapper: signedInWrapper(client) });
+    const { result } = renderHook(() => ({ day: useToday(), set: useSetClass() }), {
+      wrapper: signedInWrapper(client),
+    });
     await waitFor(() => expect(result.current.day.data).toBeDefined());
 
     await act(async () => {
-      await expect(result.current.set.mutateAsync({ batchId: 'b1', date: '2025-03-10', change })).rejects.toMatchObject({
-        status: 0,
-      });
+      await expect(result.current.set.mutateAsync({ batchId: 'b1', date: '2025-03-10', change })).rejects.toMatchObject(
+        {
+          status: 0,
+        },
+      );
     });
     expect(requestsTo(api, 'GET', '/today')).toHaveLength(1);
     expect(client.getQueryState(keys.today('org-a'))?.isInvalidated).toBe(false);
@@ -179,7 +199,12 @@ describe('money helpers', () => {
   test.each([
     ['no payments', { amount: 2500 }, 0, 2500],
     ['a null payment list', { amount: '2500', payments: null }, 0, 2500],
-    ['decimal texts added as numbers', { amount: '2500.50', payments: [{ amount: '1000.25' }, { amount: '500.25' }] }, 1500.5, 1000],
+    [
+      'decimal texts added as numbers',
+      { amount: '2500.50', payments: [{ amount: '1000.25' }, { amount: '500.25' }] },
+      1500.5,
+      1000,
+    ],
     ['an overpaid invoice', { amount: 1000, payments: [{ amount: 800 }, { amount: 400 }] }, 1200, 0],
     ['a payment without an amount', { amount: 1000, payments: [{}, { amount: 300 }] }, 300, 700],
     ['an invoice without an amount', { payments: [{ amount: 300 }] }, 300, 0],

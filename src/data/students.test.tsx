@@ -1,15 +1,27 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/core/session';
-import { setupLoopbackApi, type Reply } from '@/core/testing/loopback';
-import { useStudent, useStudents, type StudentFilter } from '@/data/students';
-import { orgOf, requestsTo, setupQueryRedraws, signedInWrapper, signInAs, testQueryClient, tokenOf, withMemberships } from '@/data/testing/signedIn';
+import { type Reply, setupLoopbackApi } from '@/core/testing/loopback';
+import { type StudentFilter, useStudent, useStudents } from '@/data/students';
+import {
+  orgOf,
+  requestsTo,
+  setupQueryRedraws,
+  signedInWrapper,
+  signInAs,
+  testQueryClient,
+  tokenOf,
+  withMemberships,
+} from '@/data/testing/signedIn';
 
 const api = setupLoopbackApi();
 setupQueryRedraws();
 const admin = { orgId: 'org-a', role: 'SUPER_ADMIN' };
 
-const page = (n: number, name: string) => ({ data: [{ id: `s${n}`, name, status: 'ACTIVE' }], meta: { total: 40, page: n, totalPages: 2 } });
+const page = (n: number, name: string) => ({
+  data: [{ id: `s${n}`, name, status: 'ACTIVE' }],
+  meta: { total: 40, page: n, totalPages: 2 },
+});
 
 /** An answer the test lets go of by hand. */
 function held(reply: Reply): { answer: Promise<Reply>; release: () => void } {
@@ -25,7 +37,11 @@ test.each<[string, StudentFilter | undefined, string]>([
   ['a search of spaces is no search', { search: '   ' }, '/students?page=1&limit=20'],
   ['a search is trimmed and form-encoded', { search: ' Aarav & K ' }, '/students?search=Aarav+%26+K&page=1&limit=20'],
   ['status "all" is no status', { status: 'all', page: 3 }, '/students?page=3&limit=20'],
-  ['search, status and page in that order', { page: 2, status: 'TRIAL', search: 'ka' }, '/students?search=ka&status=TRIAL&page=2&limit=20'],
+  [
+    'search, status and page in that order',
+    { page: 2, status: 'TRIAL', search: 'ka' },
+    '/students?search=ka&status=TRIAL&page=2&limit=20',
+  ],
 ])('athletes list parameters: %s', async (_case, filter, path) => {
   signInAs(api, [admin]);
   api.server.setScript(withMemberships([admin], () => ({ status: 200, body: page(1, 'A') })));
@@ -38,7 +54,9 @@ test('the previous page stays shown while the next one loads', async () => {
   const next = held({ status: 200, body: page(2, 'Second page') });
   signInAs(api, [admin]);
   api.server.setScript(
-    withMemberships([admin], (req) => (req.path.includes('page=2') ? next.answer : { status: 200, body: page(1, 'First page') })),
+    withMemberships([admin], (req) =>
+      req.path.includes('page=2') ? next.answer : { status: 200, body: page(1, 'First page') },
+    ),
   );
   const { result, rerender } = renderHook(({ n }: { n: number }) => useStudents({ page: n }), {
     wrapper: signedInWrapper(testQueryClient()),
@@ -59,8 +77,10 @@ test("after a business switch the earlier business's athletes are not shown whil
   signInAs(api, [admin, b]);
   api.server.setScript(
     withMemberships([admin, b], (req) => {
-      if (req.path === '/auth/switch-org') return { status: 200, body: { accessToken: tokenOf('u1', b), refreshToken: 'r2' } };
-      if (req.path.startsWith('/students')) return orgOf(req) === 'org-b' ? listOfB.answer : { status: 200, body: page(1, 'Athlete of A') };
+      if (req.path === '/auth/switch-org')
+        return { status: 200, body: { accessToken: tokenOf('u1', b), refreshToken: 'r2' } };
+      if (req.path.startsWith('/students'))
+        return orgOf(req) === 'org-b' ? listOfB.answer : { status: 200, body: page(1, 'Athlete of A') };
     }),
   );
   const { result } = renderHook(() => ({ list: useStudents({ page: 1 }), session: useSession() }), {
@@ -79,7 +99,11 @@ test("after a business switch the earlier business's athletes are not shown whil
 
 test('one athlete is read by its id, and not before there is one', async () => {
   signInAs(api, [admin]);
-  api.server.setScript(withMemberships([admin], (req) => (req.path === '/students/stu%2F1' ? { status: 200, body: { id: 'stu/1', name: 'A', status: 'TRIAL' } } : undefined)));
+  api.server.setScript(
+    withMemberships([admin], (req) =>
+      req.path === '/students/stu%2F1' ? { status: 200, body: { id: 'stu/1', name: 'A', status: 'TRIAL' } } : undefined,
+    ),
+  );
   const { result, rerender } = renderHook(({ id }: { id?: string }) => useStudent(id), {
     wrapper: signedInWrapper(testQueryClient()),
     initialProps: {},

@@ -1,4 +1,12 @@
-import { gate, startApp, startServer, until, type Answer, type App, type ScriptedServer } from '@/offline/testing/harness';
+import {
+  type Answer,
+  type App,
+  gate,
+  type ScriptedServer,
+  startApp,
+  startServer,
+  until,
+} from '@/offline/testing/harness';
 
 const marks = (status: string) => [{ studentId: 's1', status }];
 const here = { latitude: 12.97, longitude: 77.59, accuracyM: 12, capturedAt: '2025-03-10T06:29:00.000Z' };

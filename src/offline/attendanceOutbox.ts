@@ -1,7 +1,7 @@
 import { nowIso } from '@/core/clock';
 import { FileOwner, isRecord, listFrom } from '@/offline/fileOwner';
-import { createFlush, waitingOf, type FlushResult, type Sender } from '@/offline/outboxFlush';
-import { isScope, sameScope, scopeOrCurrent, type Scope } from '@/offline/ownership';
+import { createFlush, type FlushResult, type Sender, waitingOf } from '@/offline/outboxFlush';
+import { isScope, sameScope, type Scope, scopeOrCurrent } from '@/offline/ownership';
 import { newKey } from '@/offline/writeOutbox';
 
 export const ATTENDANCE_OUTBOX_FILE = 'attendance-outbox.json';

@@ -1,5 +1,5 @@
 import type { FileOwner } from '@/offline/fileOwner';
-import { isScopeMismatch, sameScope, scopeOrCurrent, type Scope } from '@/offline/ownership';
+import { isScopeMismatch, sameScope, type Scope, scopeOrCurrent } from '@/offline/ownership';
 
 export interface OutboxEntry {
   key: string;

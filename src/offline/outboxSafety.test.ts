@@ -1,4 +1,12 @@
-import { actingFor, gate, startApp, startServer, until, type App, type ScriptedServer } from '@/offline/testing/harness';
+import {
+  actingFor,
+  type App,
+  gate,
+  type ScriptedServer,
+  startApp,
+  startServer,
+  until,
+} from '@/offline/testing/harness';
 
 const write = (app: App, method: string, path: string, body?: unknown) =>
   app.outbox.enqueue({ key: app.outbox.newKey(), method, path, body, label: `${method} ${path}` });
@@ -147,12 +155,15 @@ describe('changes belong to the user and business they were made for', () => {
     expect(server.seen.map((r) => [r.path, actingFor(r)])).toEqual([['/attendance/batches/batch-1/mark', 'u1/A']]);
   });
 
-  test.each([B, { userId: 'u2', orgId: 'A' }])('a write queued for A is not counted while acting as %j', async (scope) => {
-    await write(app, 'POST', '/a1');
-    await app.actAs(scope.userId, scope.orgId);
-    expect(await app.queue.refreshQueuedCount()).toBe(0);
-    expect(app.net.getNetStatus().queued).toBe(0);
-  });
+  test.each([B, { userId: 'u2', orgId: 'A' }])(
+    'a write queued for A is not counted while acting as %j',
+    async (scope) => {
+      await write(app, 'POST', '/a1');
+      await app.actAs(scope.userId, scope.orgId);
+      expect(await app.queue.refreshQueuedCount()).toBe(0);
+      expect(app.net.getNetStatus().queued).toBe(0);
+    },
+  );
 });
 
 test('a write that timed out after the server applied it is applied once, under one Idempotency-Key', async () => {

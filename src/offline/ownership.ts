@@ -1,4 +1,4 @@
-import { currentScope, sameScope as sameTokenScope, ScopeMismatchError, type Scope } from '@/core/scope';
+import { currentScope, sameScope as sameTokenScope, type Scope, ScopeMismatchError } from '@/core/scope';
 
 export type { Scope };
 

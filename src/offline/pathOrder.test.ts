@@ -1,10 +1,11 @@
-import { gate, startApp, startServer, until, type App, type ScriptedServer } from '@/offline/testing/harness';
+import { type App, gate, type ScriptedServer, startApp, startServer, until } from '@/offline/testing/harness';
 
 const PAY = '/batches/b1/coaches/c1/pay-terms';
 
 const patchPay = (app: App, value: number) =>
   app.api.api.patch(PAY, { paymentValue: value }, { queue: { label: 'Coach pay terms on a batch' } });
-const postBatch = (app: App, name: string) => app.api.api.post('/batches', { name }, { queue: { label: `New batch “${name}”` } });
+const postBatch = (app: App, name: string) =>
+  app.api.api.post('/batches', { name }, { queue: { label: `New batch “${name}”` } });
 
 describe('changes to one path reach the server in the order they were made', () => {
   let server: ScriptedServer;

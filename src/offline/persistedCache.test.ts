@@ -1,6 +1,6 @@
 import { onlineManager, QueryClient } from '@tanstack/react-query';
 
-import { startApp, until, type App } from '@/offline/testing/harness';
+import { type App, startApp, until } from '@/offline/testing/harness';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -9,7 +9,12 @@ describe('persisted query cache', () => {
   let now: number;
   // Kept for good, as in the app, so restored queries no screen has opened stay until the next save.
   const client = () => new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
-  const hashes = (qc: QueryClient) => qc.getQueryCache().getAll().map((q) => q.queryHash).sort();
+  const hashes = (qc: QueryClient) =>
+    qc
+      .getQueryCache()
+      .getAll()
+      .map((q) => q.queryHash)
+      .sort();
 
   beforeEach(async () => {
     app = await startApp();

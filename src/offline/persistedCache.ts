@@ -1,4 +1,4 @@
-import { dehydrate, hydrate, type DehydratedState, type Query, type QueryClient } from '@tanstack/react-query';
+import { dehydrate, type DehydratedState, hydrate, type Query, type QueryClient } from '@tanstack/react-query';
 
 import { now, nowIso } from '@/core/clock';
 import { readJson, writeJson, writeJsonText } from '@/offline/files';

@@ -1,10 +1,10 @@
 import { request } from '@/core/api';
 import { setQueued, setSending } from '@/core/netStatus';
-import * as attendanceOutbox from '@/offline/attendanceOutbox';
 import type { AttendanceEntry } from '@/offline/attendanceOutbox';
+import * as attendanceOutbox from '@/offline/attendanceOutbox';
 import type { FlushResult } from '@/offline/outboxFlush';
-import * as writeOutbox from '@/offline/writeOutbox';
 import type { WriteEntry } from '@/offline/writeOutbox';
+import * as writeOutbox from '@/offline/writeOutbox';
 
 // The flushes never pick an entry without an owner; refusing here too keeps one from going out unchecked.
 function ownerless(): Error {

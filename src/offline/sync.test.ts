@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { startApp, startServer, until, type Answer, type App, type ScriptedServer } from '@/offline/testing/harness';
+import { type Answer, type App, type ScriptedServer, startApp, startServer, until } from '@/offline/testing/harness';
 
 // App-state changes are driven by the test; everything else (HTTP, files, net status) is real.
 type MockListener = (state: string) => void;
@@ -158,9 +158,12 @@ describe('sync schedule', () => {
     const { useSyncSchedule } = schedule();
     // Loaded with the app's modules, so both use the same copy of React.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { act, renderHook } = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
-    const hook = renderHook((props: { signedIn: boolean; activeOrgId: string | null }) =>
-      useSyncSchedule({ ...props, queryClient: qc }), { initialProps: { signedIn: true, activeOrgId: 'A' } });
+    const { act, renderHook } =
+      require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+    const hook = renderHook(
+      (props: { signedIn: boolean; activeOrgId: string | null }) => useSyncSchedule({ ...props, queryClient: qc }),
+      { initialProps: { signedIn: true, activeOrgId: 'A' } },
+    );
     await until(() => server.probes() === 1);
     hook.rerender({ signedIn: true, activeOrgId: 'B' });
     await until(() => server.probes() === 2);

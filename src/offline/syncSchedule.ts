@@ -2,9 +2,9 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { getNetStatus, subscribeNet } from '@/core/netStatus';
-import { onAppStateChange } from '@/platform/appState';
 import { saveQueryCache } from '@/offline/persistedCache';
 import { runSyncAttempt, setWritesSentHandler } from '@/offline/sync';
+import { onAppStateChange } from '@/platform/appState';
 
 export const SYNC_INTERVAL_MS = 120000;
 

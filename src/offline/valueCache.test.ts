@@ -1,4 +1,4 @@
-import { startApp, type App } from '@/offline/testing/harness';
+import { type App, startApp } from '@/offline/testing/harness';
 
 describe('value cache', () => {
   let app: App;
@@ -47,12 +47,14 @@ describe('value cache', () => {
   });
 
   test('the session services cache memberships per user', async () => {
-    const { currentSessionServices } = jest.requireActual<typeof import('@/core/sessionController')>(
-      '@/core/sessionController',
-    );
+    const { currentSessionServices } =
+      jest.requireActual<typeof import('@/core/sessionController')>('@/core/sessionController');
     const services = currentSessionServices();
     services.cacheMemberships([], 'u1');
-    services.cacheMemberships([{ membershipId: 'm1', role: 'COACH', organization: { id: 'A', name: 'x', type: 'ACADEMY' } }], 'u1');
+    services.cacheMemberships(
+      [{ membershipId: 'm1', role: 'COACH', organization: { id: 'A', name: 'x', type: 'ACADEMY' } }],
+      'u1',
+    );
     expect(await services.readCachedMemberships('u1')).toHaveLength(1);
     expect(await services.readCachedMemberships('u2')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { nowIso } from '@/core/clock';
 import { FileOwner, isRecord, recordFrom } from '@/offline/fileOwner';
-import { isScope, sameScope, scopeOrCurrent, type Scope } from '@/offline/ownership';
+import { isScope, sameScope, type Scope, scopeOrCurrent } from '@/offline/ownership';
 
 export const VALUE_CACHE_FILE = 'attendance-cache.json';
 export const VALUE_CACHE_LIMIT = 60;

@@ -1,4 +1,4 @@
-import { startApp, startServer, type Answer, type App, type ScriptedServer } from '@/offline/testing/harness';
+import { type Answer, type App, type ScriptedServer, startApp, startServer } from '@/offline/testing/harness';
 
 const write = (app: App, method: string, path: string, body?: unknown) =>
   app.outbox.enqueue({ key: app.outbox.newKey(), method, path, body, label: `${method} ${path}` });

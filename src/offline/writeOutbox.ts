@@ -1,8 +1,8 @@
 import { messageFrom } from '@/core/apiError';
 import { now, nowIso } from '@/core/clock';
 import { FileOwner, isRecord, listFrom } from '@/offline/fileOwner';
-import { createFlush, waitingOf, type FlushResult, type Sender } from '@/offline/outboxFlush';
-import { isScope, sameScope, scopeOrCurrent, type Scope } from '@/offline/ownership';
+import { createFlush, type FlushResult, type Sender, waitingOf } from '@/offline/outboxFlush';
+import { isScope, sameScope, type Scope, scopeOrCurrent } from '@/offline/ownership';
 
 export const WRITE_OUTBOX_FILE = 'outbox.json';
 export const WRITE_OUTBOX_LIMIT = 300;
@@ -94,7 +94,11 @@ export async function enqueue(write: NewWrite): Promise<boolean> {
         scope,
       };
       const replaced = (e: WriteEntry) =>
-        collapses && e.failedReason === undefined && e.method === method && e.path === entry.path && sameScope(e.scope, scope);
+        collapses &&
+        e.failedReason === undefined &&
+        e.method === method &&
+        e.path === entry.path &&
+        sameScope(e.scope, scope);
       return [...list.filter((e) => !replaced(e)), entry].slice(-WRITE_OUTBOX_LIMIT);
     },
     { undoIfNotSaved: true },
@@ -143,7 +147,12 @@ function refusalReason(error: unknown, status: number): string {
 }
 
 // A write queued behind waiting ones of its path asks for a flush at once: a running flush takes it too.
-const flushOutbox = createFlush<WriteEntry>({ owner, isPermanentFailure, reasonFor: refusalReason, passAgainWhenAsked: true });
+const flushOutbox = createFlush<WriteEntry>({
+  owner,
+  isPermanentFailure,
+  reasonFor: refusalReason,
+  passAgainWhenAsked: true,
+});
 
 /** Sends the waiting entries of the user and business acting now, oldest first (see createFlush). */
 export function flush(sender: Sender<WriteEntry>): Promise<FlushResult> {

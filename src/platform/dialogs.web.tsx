@@ -46,7 +46,8 @@ export function DialogHost() {
   if (!dialog) return null;
   // Escape (or the back button) acts as the cancel button; a dialog without one, or with several buttons
   // and no cancel, stays until a button is chosen. A notice's single button dismisses it.
-  const dismiss = dialog.buttons.find((b) => b.style === 'cancel') ?? (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined);
+  const dismiss =
+    dialog.buttons.find((b) => b.style === 'cancel') ?? (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => dismiss && close(dialog, dismiss)}>
       <View style={styles.backdrop}>

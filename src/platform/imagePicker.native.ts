@@ -16,7 +16,9 @@ export const imagePicker: ImagePickerFacility = {
   async pick(source, quality) {
     const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality, allowsMultipleSelection: false };
     const result =
-      source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
     if (result.canceled) return null;
     return result.assets.map(({ uri, fileName, mimeType }) => ({ uri, fileName, mimeType }));
   },

@@ -10,7 +10,8 @@ jest.mock('expo-image-picker', () => ({
     assets: [{ uri: 'file:///cache/a.jpg', fileName: 'a.jpg', mimeType: 'image/jpeg', width: 10, height: 10 }],
   })),
 }));
-const mockExpoPicker = jest.requireMock<Record<'launchCameraAsync' | 'launchImageLibraryAsync', jest.Mock>>('expo-image-picker');
+const mockExpoPicker =
+  jest.requireMock<Record<'launchCameraAsync' | 'launchImageLibraryAsync', jest.Mock>>('expo-image-picker');
 
 describe('on the phone', () => {
   test('asks for the permission of the source', async () => {
@@ -19,7 +20,9 @@ describe('on the phone', () => {
   });
 
   test('picks one image at the given quality; a cancelled camera gives null', async () => {
-    expect(await imagePicker.pick('library', 0.7)).toEqual([{ uri: 'file:///cache/a.jpg', fileName: 'a.jpg', mimeType: 'image/jpeg' }]);
+    expect(await imagePicker.pick('library', 0.7)).toEqual([
+      { uri: 'file:///cache/a.jpg', fileName: 'a.jpg', mimeType: 'image/jpeg' },
+    ]);
     expect(await imagePicker.pick('camera', 0.7)).toBeNull();
     for (const launch of [mockExpoPicker.launchImageLibraryAsync, mockExpoPicker.launchCameraAsync]) {
       expect(launch).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.7, allowsMultipleSelection: false });
@@ -61,10 +64,17 @@ describe('in a browser', () => {
 
   test('the file chooser gives the chosen image as a blob URL with its name and type', async () => {
     const picked = webPicker.pick('camera', 0.7);
-    expect([input.type, input.accept, input.attributes.capture, input.inPage]).toEqual(['file', 'image/*', 'environment', true]);
+    expect([input.type, input.accept, input.attributes.capture, input.inPage]).toEqual([
+      'file',
+      'image/*',
+      'environment',
+      true,
+    ]);
     input.files = [new File(['jpeg bytes'], 'receipt.png', { type: 'image/png' })];
     input.dispatchEvent(new Event('change'));
-    expect(await picked).toEqual([{ uri: 'blob:http://localhost/receipt.png', fileName: 'receipt.png', mimeType: 'image/png' }]);
+    expect(await picked).toEqual([
+      { uri: 'blob:http://localhost/receipt.png', fileName: 'receipt.png', mimeType: 'image/png' },
+    ]);
     expect(input.inPage).toBe(false);
   });
 

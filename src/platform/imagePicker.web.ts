@@ -21,7 +21,9 @@ function choose(camera: boolean): Promise<PickedAsset[] | null> {
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      done(file ? [{ uri: URL.createObjectURL(file), fileName: file.name || null, mimeType: file.type || null }] : null);
+      done(
+        file ? [{ uri: URL.createObjectURL(file), fileName: file.name || null, mimeType: file.type || null }] : null,
+      );
     });
     input.addEventListener('cancel', () => done(null));
     // Some browsers only open a chooser that is part of the page.

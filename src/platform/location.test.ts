@@ -13,15 +13,21 @@ const mockExpoLocation = jest.requireMock<{ getCurrentPositionAsync: jest.Mock }
 
 test('on the phone one fix is read at balanced accuracy', async () => {
   expect(await location.requestForegroundPermission()).toBe(true);
-  expect(await location.currentFix()).toEqual({ latitude: 18.59, longitude: 73.76, accuracy: 20, timestamp: 1741588200000 });
+  expect(await location.currentFix()).toEqual({
+    latitude: 18.59,
+    longitude: 73.76,
+    accuracy: 20,
+    timestamp: 1741588200000,
+  });
   expect(mockExpoLocation.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 3 });
 });
 
 describe('in a browser', () => {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
   function browser(state: string | null, position: GeolocationPosition | GeolocationPositionError) {
-    const getCurrentPosition = jest.fn((ok: PositionCallback, fail: PositionErrorCallback, _options?: PositionOptions) =>
-      'coords' in position ? ok(position) : fail(position),
+    const getCurrentPosition = jest.fn(
+      (ok: PositionCallback, fail: PositionErrorCallback, _options?: PositionOptions) =>
+        'coords' in position ? ok(position) : fail(position),
     );
     Object.defineProperty(globalThis, 'navigator', {
       configurable: true,

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { diagnostics as processDiagnostics, type Diagnostics } from '@/services/diagnostics';
+import { type Diagnostics, diagnostics as processDiagnostics } from '@/services/diagnostics';
 import { Button, Stack, Text } from '@/ui/kit';
 import { color, layout, space } from '@/ui/theme';
 

@@ -1,13 +1,19 @@
 import { ApiError } from '@/core/apiError';
-import { fakeToken, setupLoopbackApi, type Reply } from '@/core/testing/loopback';
+import { fakeToken, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
 import { readJson, writeJson } from '@/offline/files';
 import { documents } from '@/platform/documents';
-import { createReporter, QUEUE_FILE, type DiagnosticEvent, type Reporter } from '@/services/diagnostics';
+import { createReporter, type DiagnosticEvent, QUEUE_FILE, type Reporter } from '@/services/diagnostics';
 import { fakeRuntime, until } from '@/services/testing/fakeRuntime';
 
 const api = setupLoopbackApi();
 const START = Date.parse('2025-03-10T06:30:00.000Z');
-const CONTEXT = { appVersion: '1.2.3', buildNumber: '10203', platform: 'android', osVersion: '14', deviceModel: 'Pixel 7' };
+const CONTEXT = {
+  appVersion: '1.2.3',
+  buildNumber: '10203',
+  platform: 'android',
+  osVersion: '14',
+  deviceModel: 'Pixel 7',
+};
 
 let t: number;
 let reporter: Reporter;
@@ -37,7 +43,11 @@ describe('report', () => {
       { status: 404, path: '/students/12345?include=guardians', method: 'GET' },
       'ApiError: HTTP 404 on GET /students/:id',
     ],
-    ['an error without a method', { status: 503, path: '/batches/cm1a2b3c4d5e6f7g8h9i0j1k2', method: '' }, 'ApiError: HTTP 503 on GET /batches/:id'],
+    [
+      'an error without a method',
+      { status: 503, path: '/batches/cm1a2b3c4d5e6f7g8h9i0j1k2', method: '' },
+      'ApiError: HTTP 503 on GET /batches/:id',
+    ],
     ['an error without a path', { status: 0, path: '', method: 'POST' }, 'ApiError: HTTP 0'],
   ])('an API error is recorded by status and route only: %s', (_case, init, expected) => {
     reporter.report('ERROR', new ApiError({ ...init, message: 'No athlete asha@ludora.test, call 9876500001' }));
@@ -116,7 +126,9 @@ describe('flush over HTTP', () => {
     expect([request.method, request.path]).toEqual(['POST', '/diagnostics']);
     expect(api.server.header(request, 'authorization')).toBe(`Bearer ${token}`);
     expect(api.server.header(request, 'content-type')).toBe('application/json');
-    expect(batches()).toEqual([[{ level: 'ERROR', message: 'first', occurredAt: '2025-03-10T06:30:00.000Z', ...CONTEXT }]]);
+    expect(batches()).toEqual([
+      [{ level: 'ERROR', message: 'first', occurredAt: '2025-03-10T06:30:00.000Z', ...CONTEXT }],
+    ]);
     expect(api.server.received.map((r) => r.path)).toEqual(['/diagnostics']);
     expect(reporter.queued()).toEqual([]);
     expect(await saved()).toEqual([]);
@@ -141,7 +153,11 @@ describe('flush over HTTP', () => {
     api.server.setScript(() => ({ status: 202, body: {} }));
     for (let i = 0; i < 4; i++) await reporter.flush();
     expect(batches().map((b) => b.length)).toEqual([20, 20, 10]);
-    expect(batches().flat().map((e) => e.message)).toEqual(Array.from({ length: 50 }, (_, i) => `event ${i + 10}`));
+    expect(
+      batches()
+        .flat()
+        .map((e) => e.message),
+    ).toEqual(Array.from({ length: 50 }, (_, i) => `event ${i + 10}`));
   });
 
   test.each<[string, Reply, number[]]>([
@@ -161,7 +177,17 @@ describe('flush over HTTP', () => {
     api.server.setScript(() => 'hang');
     reportMany(3);
     // Only the time-outs are faked; sockets and files keep running on real time.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date', 'setInterval', 'clearInterval'] });
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'queueMicrotask',
+        'Date',
+        'setInterval',
+        'clearInterval',
+      ],
+    });
     try {
       const sending = reporter.flush();
       while (api.server.received.length === 0) await new Promise((r) => setImmediate(r));
@@ -260,7 +286,11 @@ describe('start', () => {
   });
 
   test('loads the saved queue in front of the events recorded meanwhile, keeps the newest 50 and sends', async () => {
-    const old = Array.from({ length: 49 }, (_, i) => ({ level: 'WARN', message: `old ${i}`, occurredAt: '2025-03-09T10:00:00.000Z' }));
+    const old = Array.from({ length: 49 }, (_, i) => ({
+      level: 'WARN',
+      message: `old ${i}`,
+      occurredAt: '2025-03-09T10:00:00.000Z',
+    }));
     await writeJson(QUEUE_FILE, old);
     api.server.setScript(() => ({ status: 202 }));
     reporter.report('ERROR', 'new 0');
@@ -273,17 +303,17 @@ describe('start', () => {
     expect(messages((await saved()) ?? []).slice(-3)).toEqual(['new 0', 'new 1', 'new 2']);
   });
 
-  test.each([['a damaged file', '[{"level":'], ['a file that is not a list', '{"events":[]}']])(
-    'starts with the events recorded meanwhile after %s',
-    async (_case, text) => {
-      await documents.writeText(QUEUE_FILE, text);
-      api.server.setScript(() => 'drop');
-      reporter.report('ERROR', 'new');
-      reporter.start(fakeRuntime());
-      await reporter.ready();
-      expect(messages(reporter.queued())).toEqual(['new']);
-    },
-  );
+  test.each([
+    ['a damaged file', '[{"level":'],
+    ['a file that is not a list', '{"events":[]}'],
+  ])('starts with the events recorded meanwhile after %s', async (_case, text) => {
+    await documents.writeText(QUEUE_FILE, text);
+    api.server.setScript(() => 'drop');
+    reporter.report('ERROR', 'new');
+    reporter.start(fakeRuntime());
+    await reporter.ready();
+    expect(messages(reporter.queued())).toEqual(['new']);
+  });
 
   test('sends every 60 s and on return to the foreground; saves when leaving it; starts once', async () => {
     const rt = fakeRuntime();

@@ -7,10 +7,10 @@ import { now as clockNow } from '@/core/clock';
 import { apiBaseUrl } from '@/core/config';
 import { readTokens } from '@/core/tokens';
 import { readJson, writeJson } from '@/offline/files';
-import { deviceFacts, type DeviceFacts } from '@/platform/device';
+import { type DeviceFacts, deviceFacts } from '@/platform/device';
 import { redact, redactRoute, safeString } from '@/services/redact';
 import { appRelease } from '@/services/release';
-import { runtime as platformRuntime, type Runtime } from '@/services/runtime';
+import { type Runtime, runtime as platformRuntime } from '@/services/runtime';
 
 export type Level = 'FATAL' | 'ERROR' | 'WARN';
 
@@ -79,7 +79,9 @@ export function deviceContext(): DeviceContext {
     osVersion: facts.osVersion,
     deviceModel: facts.model,
   };
-  return Object.fromEntries(Object.entries(context).filter(([, v]) => typeof v === 'string' && v !== '')) as DeviceContext;
+  return Object.fromEntries(
+    Object.entries(context).filter(([, v]) => typeof v === 'string' && v !== ''),
+  ) as DeviceContext;
 }
 
 function isApiError(value: unknown): value is { status: number; path?: string; method?: string } {

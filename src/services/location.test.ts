@@ -22,7 +22,9 @@ afterEach(() => {
 });
 
 test('gives the fix with its accuracy and time', async () => {
-  const whereAmI = createLocation(facility(async () => ({ ...GROUND, accuracy: 12.5, timestamp: Date.parse('2025-03-10T06:30:00Z') })));
+  const whereAmI = createLocation(
+    facility(async () => ({ ...GROUND, accuracy: 12.5, timestamp: Date.parse('2025-03-10T06:30:00Z') })),
+  );
   expect(await whereAmI()).toEqual({ ...GROUND, accuracyM: 12.5, capturedAt: '2025-03-10T06:30:00.000Z' });
 });
 
@@ -45,7 +47,9 @@ test.each<[string, () => Promise<Fix>]>([
 });
 
 test('a fix on the equator or the meridian alone still counts', async () => {
-  expect(await createLocation(facility(async () => ({ latitude: 0, longitude: 73.7 })))()).toMatchObject({ latitude: 0 });
+  expect(await createLocation(facility(async () => ({ latitude: 0, longitude: 73.7 })))()).toMatchObject({
+    latitude: 0,
+  });
 });
 
 test('without permission it gives null and never reads the position', async () => {

@@ -1,6 +1,6 @@
 /** The phone's position for an attendance register: a fix within 6 s, or none. */
 import { now } from '@/core/clock';
-import { location as platformLocation, type Fix, type LocationFacility } from '@/platform/location';
+import { type Fix, location as platformLocation, type LocationFacility } from '@/platform/location';
 
 export interface Position {
   latitude: number;

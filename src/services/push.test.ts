@@ -79,8 +79,20 @@ describe('registerForPush', () => {
       {},
       ['channel default Academy updates', 'read permission', 'prompt'],
     ],
-    ['an empty token', 'unsupported', { token: '' }, {}, ['channel default Academy updates', 'read permission', 'token']],
-    ['a token that is not text', 'unsupported', { token: { data: 'x' } }, {}, ['channel default Academy updates', 'read permission', 'token']],
+    [
+      'an empty token',
+      'unsupported',
+      { token: '' },
+      {},
+      ['channel default Academy updates', 'read permission', 'token'],
+    ],
+    [
+      'a token that is not text',
+      'unsupported',
+      { token: { data: 'x' } },
+      {},
+      ['channel default Academy updates', 'read permission', 'token'],
+    ],
     [
       'a build without the push service',
       'unsupported',
@@ -146,7 +158,17 @@ describe('unregisterPush', () => {
   test('on a line that never answers it gives up after 5 s, so sign-out is not held for long', async () => {
     api.server.setScript(() => 'hang');
     // Only the time-outs are faked; sockets keep running on real time.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date', 'setInterval', 'clearInterval'] });
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'queueMicrotask',
+        'Date',
+        'setInterval',
+        'clearInterval',
+      ],
+    });
     try {
       const unregistering = push(fakeNotifications()).unregisterPush();
       while (api.server.received.length === 0) await new Promise((r) => setImmediate(r));

@@ -7,7 +7,8 @@ import { deviceFacts } from '@/platform/device';
 import { notifications as platformNotifications, type NotificationsFacility } from '@/platform/notifications';
 import { configuredRelease } from '@/services/release';
 
-export type PushRegistration = { ok: true; token: string } | { ok: false; reason: 'simulator' | 'denied' | 'unsupported' };
+export type PushRegistration =
+  { ok: true; token: string } | { ok: false; reason: 'simulator' | 'denied' | 'unsupported' };
 
 export const CHANNEL_ID = 'default';
 export const CHANNEL_NAME = 'Academy updates';
@@ -74,7 +75,8 @@ export function createPush(deps: PushDeps = defaultDeps) {
       try {
         if (!deps.isPhysicalDevice() || !deps.notifications.available) return;
         const token = await pushToken(deps.notifications);
-        if (token) await api.del(`/push/devices/${encodeURIComponent(token)}`, undefined, { timeoutMs: UNREGISTER_TIMEOUT_MS });
+        if (token)
+          await api.del(`/push/devices/${encodeURIComponent(token)}`, undefined, { timeoutMs: UNREGISTER_TIMEOUT_MS });
       } catch {
         // Sign-out goes on regardless.
       }

@@ -6,7 +6,11 @@ const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c2VyLTEifQ.c2lnbmF0dXJlLXBhcnQ';
 
 describe('redact', () => {
   test.each([
-    ['a bearer header', 'Authorization failed for Bearer abc.DEF_123~+/x==', 'Authorization failed for Bearer [redacted]'],
+    [
+      'a bearer header',
+      'Authorization failed for Bearer abc.DEF_123~+/x==',
+      'Authorization failed for Bearer [redacted]',
+    ],
     ['a bearer header in lower case', 'sent bearer   opaque-token-value', 'sent Bearer [redacted]'],
     ['a web token', `token was ${JWT} at start`, 'token was [jwt] at start'],
     ['an e-mail address', 'no user asha.k+test@ludora.co.in here', 'no user [email] here'],
@@ -16,9 +20,21 @@ describe('redact', () => {
     ['a 12-digit number', 'id 123456789012 sent', 'id [phone] sent'],
     ['an Aadhaar number in groups', 'aadhaar 1234 5678 9012 ok', 'aadhaar [number] ok'],
     ['a card number with dashes', 'card 4111-1111-1111-1111 ok', 'card [number] ok'],
-    ['named secrets in JSON', '{"password":"hunter 2","refresh_token":"r1","name":"Asha"}', '{"password":[redacted],"refresh_token":[redacted],"name":"Asha"}'],
-    ['named secrets as key=value', 'login pwd=s3cret; otp = 123456, apiKey=k-9) done', 'login pwd=[redacted]; otp = [redacted], apiKey=[redacted]) done'],
-    ['a name ending a longer one', "newPassword: 'x y', client_secret=abc", 'newPassword: [redacted], client_secret=[redacted]'],
+    [
+      'named secrets in JSON',
+      '{"password":"hunter 2","refresh_token":"r1","name":"Asha"}',
+      '{"password":[redacted],"refresh_token":[redacted],"name":"Asha"}',
+    ],
+    [
+      'named secrets as key=value',
+      'login pwd=s3cret; otp = 123456, apiKey=k-9) done',
+      'login pwd=[redacted]; otp = [redacted], apiKey=[redacted]) done',
+    ],
+    [
+      'a name ending a longer one',
+      "newPassword: 'x y', client_secret=abc",
+      'newPassword: [redacted], client_secret=[redacted]',
+    ],
     ['a header named secret', 'X-Api-Key: live_123', 'X-Api-Key: [redacted]'],
     ['a web token behind a secret name', `accessToken=${JWT}`, 'accessToken=[redacted]'],
     ['a bearer header behind a secret name', 'Authorization: Bearer abc', 'Authorization: [redacted] [redacted]'],
@@ -112,7 +128,9 @@ describe('redact, for any text around a secret', () => {
       fc.stringMatching(/^[A-Za-z]{2,6}$/),
     )
     .map(([local, domain, tld]) => `${local}@${domain}.${tld}`);
-  const mobile = fc.tuple(fc.integer({ min: 6, max: 9 }), fc.stringMatching(/^\d{9}$/)).map(([first, rest]) => `${first}${rest}`);
+  const mobile = fc
+    .tuple(fc.integer({ min: 6, max: 9 }), fc.stringMatching(/^\d{9}$/))
+    .map(([first, rest]) => `${first}${rest}`);
   const phone = fc.oneof(
     mobile,
     mobile.map((m) => `+91 ${m}`),
@@ -121,14 +139,23 @@ describe('redact, for any text around a secret', () => {
   );
   const aadhaar = fc
     .stringMatching(/^\d{12}$/)
-    .chain((d) => fc.constantFrom(d, `${d.slice(0, 4)} ${d.slice(4, 8)} ${d.slice(8)}`, `${d.slice(0, 4)}-${d.slice(4, 8)}-${d.slice(8)}`));
+    .chain((d) =>
+      fc.constantFrom(
+        d,
+        `${d.slice(0, 4)} ${d.slice(4, 8)} ${d.slice(8)}`,
+        `${d.slice(0, 4)}-${d.slice(4, 8)}-${d.slice(8)}`,
+      ),
+    );
   const named = fc
     .tuple(
       fc.constantFrom('password', 'token', 'refresh_token', 'accessToken', 'otp', 'secret', 'api-key', 'authorization'),
       fc.stringMatching(/^[A-Za-z0-9!#$%&*+.:<>?@^_|~-]{0,30}$/).map((v) => `7${v}`),
       fc.boolean(),
     )
-    .map(([name, value, json]) => ({ text: json ? `{"${name}":${JSON.stringify(value)}}` : `${name}=${value}`, secret: value }));
+    .map(([name, value, json]) => ({
+      text: json ? `{"${name}":${JSON.stringify(value)}}` : `${name}=${value}`,
+      secret: value,
+    }));
   const secret = fc.oneof(
     jwt.map((s) => ({ text: s, secret: s })),
     bearer.map((s) => ({ text: `Bearer ${s}`, secret: s })),

@@ -17,8 +17,8 @@ import { fileURLToPath } from 'node:url';
 
 import {
   DECLARED_BY_APP,
-  MAVEN_PERMISSIONS,
   declaresDependency,
+  MAVEN_PERMISSIONS,
   mergePermissions,
   permissionProblems,
   readManifest,

@@ -2,7 +2,7 @@
  * Test support (never bundled into the app): the real session and query cache over a loopback server, with
  * a phone already signed in. Data-operation and screen tests render through `SignedIn` and script the server.
  */
-import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { notifyManager, type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 

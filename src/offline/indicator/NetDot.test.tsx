@@ -2,15 +2,16 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { NetDot } from './NetDot';
-import { outboxListsKey } from './outboxLists';
 import { reportOutcome, setQueued, setSending } from '@/core/netStatus';
-import { fakeToken, setupLoopbackApi, type Received, type Reply } from '@/core/testing/loopback';
+import { fakeToken, type Received, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
 import * as attendanceOutbox from '@/offline/attendanceOutbox';
 import { refreshQueuedCount, sendAttendanceEntry, sendWriteEntry } from '@/offline/queue';
 import * as writeOutbox from '@/offline/writeOutbox';
 import { setupQueryRedraws, testQueryClient } from '@/ui/frame/frameTesting';
 import { color } from '@/ui/theme';
+
+import { NetDot } from './NetDot';
+import { outboxListsKey } from './outboxLists';
 
 const api = setupLoopbackApi();
 setupQueryRedraws();
@@ -30,7 +31,13 @@ function answer(script: (req: Received) => Reply | Promise<Reply>) {
 
 async function queueWrites(count: number, path = (i: number) => `/students/${i}/notes`) {
   for (let i = 1; i <= count; i += 1) {
-    await writeOutbox.enqueue({ key: writeOutbox.newKey(), method: 'POST', path: path(i), body: { i }, label: `Change ${i}` });
+    await writeOutbox.enqueue({
+      key: writeOutbox.newKey(),
+      method: 'POST',
+      path: path(i),
+      body: { i },
+      label: `Change ${i}`,
+    });
   }
   await act(() => refreshQueuedCount());
 }
@@ -68,9 +75,9 @@ async function openSheet() {
 
 /** The sheet's lines between its caption and its buttons. */
 function listed(): string[] {
-  const texts = screen.UNSAFE_root
-    .findAll((n) => (n.type as unknown) === 'Text')
-    .map((n) => [n.props.children].flat().join(''));
+  const texts = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text').map((n) =>
+    [n.props.children].flat().join(''),
+  );
   return texts.slice(2, texts.indexOf('Close'));
 }
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { dotLook } from './look';
-import { NetSheet } from './NetSheet';
 import { useNetStatus } from '@/core/netStatus';
 import { IconButton } from '@/ui/kit';
 import { radius } from '@/ui/theme';
+
+import { dotLook } from './look';
+import { NetSheet } from './NetSheet';
 
 /** The header's connection dot: whether the server answered last time and whether changes wait. */
 export function NetDot() {
@@ -19,7 +20,10 @@ export function NetDot() {
         accessibilityLabel={`${look.label}. Connection status.`}
         accessibilityHint="Shows what is waiting to send"
       >
-        <View testID="net-dot" style={{ width: 8, height: 8, borderRadius: radius.full, backgroundColor: look.color }} />
+        <View
+          testID="net-dot"
+          style={{ width: 8, height: 8, borderRadius: radius.full, backgroundColor: look.color }}
+        />
       </IconButton>
       <NetSheet visible={open} onClose={() => setOpen(false)} />
     </>

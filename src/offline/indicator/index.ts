@@ -1,3 +1,3 @@
-export { NetDot } from './NetDot';
 export { dotLook, sheetWords } from './look';
-export { outboxListsKey, readOutboxLists, type OutboxLists } from './outboxLists';
+export { NetDot } from './NetDot';
+export { type OutboxLists, outboxListsKey, readOutboxLists } from './outboxLists';

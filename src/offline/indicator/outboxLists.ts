@@ -1,11 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import * as attendanceOutbox from '@/offline/attendanceOutbox';
 import type { AttendanceEntry } from '@/offline/attendanceOutbox';
+import * as attendanceOutbox from '@/offline/attendanceOutbox';
 import { flushWrites, refreshQueuedCount } from '@/offline/queue';
-import * as writeOutbox from '@/offline/writeOutbox';
 import type { WriteEntry } from '@/offline/writeOutbox';
+import * as writeOutbox from '@/offline/writeOutbox';
 
 /** What the connection sheet lists, for the user and business acting now. */
 export interface OutboxLists {

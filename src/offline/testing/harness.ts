@@ -101,11 +101,20 @@ export function tokenFor(userId: string, orgId: string | null): string {
 /** The business a request's bearer token acts for, as "user/org". */
 export function actingFor(req: Seen): string {
   const payload = req.auth?.replace(/^Bearer /, '').split('.')[1] ?? '';
-  const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8') || '{}') as { sub?: string; orgId?: string };
+  const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8') || '{}') as {
+    sub?: string;
+    orgId?: string;
+  };
   return `${claims.sub}/${claims.orgId ?? '-'}`;
 }
 
-const FILES = ['outbox.json', 'attendance-outbox.json', 'attendance-cache.json', 'support-chat.json', 'query-cache.json'];
+const FILES = [
+  'outbox.json',
+  'attendance-outbox.json',
+  'attendance-cache.json',
+  'support-chat.json',
+  'query-cache.json',
+];
 
 function memoryStorage(): SecureStorage {
   const map = new Map<string, string>();

@@ -2,12 +2,13 @@ import { useLocalSearchParams } from 'expo-router';
 import { Fragment, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { ContactRow } from './ContactRow';
-import { useStudent, type Student } from '@/data/students';
+import { type Student, useStudent } from '@/data/students';
 import { RecordScreen } from '@/screens/manage/RecordScreen';
-import { Card, Divider, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
 import { codeLabel } from '@/ui/format';
+import { Card, Divider, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
 import { space } from '@/ui/theme';
+
+import { ContactRow } from './ContactRow';
 
 function RowsCard({ children }: { children: ReactNode[] }) {
   return (
@@ -36,8 +37,18 @@ function AthleteDetail({ athlete }: { athlete: Student }) {
       </Stack>
       <RowsCard>
         {[
-          <ContactRow key="phone" label="Phone" value={athlete.phone} url={athlete.phone ? `tel:${athlete.phone}` : undefined} />,
-          <ContactRow key="email" label="Email" value={athlete.email} url={athlete.email ? `mailto:${athlete.email}` : undefined} />,
+          <ContactRow
+            key="phone"
+            label="Phone"
+            value={athlete.phone}
+            url={athlete.phone ? `tel:${athlete.phone}` : undefined}
+          />,
+          <ContactRow
+            key="email"
+            label="Email"
+            value={athlete.email}
+            url={athlete.email ? `mailto:${athlete.email}` : undefined}
+          />,
         ]}
       </RowsCard>
       {guardians.length > 0 ? (

@@ -1,9 +1,10 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { renderIntake } from './new/intakeWorld';
 import { requestsTo } from '@/data/testing/signedIn';
 import { batch, hold, setupManageApi } from '@/screens/manage/testing/manageWorld';
+
+import { renderIntake } from './new/intakeWorld';
 
 const { api, world, signIn } = setupManageApi();
 
@@ -159,7 +160,9 @@ describe('asking them to fill it in', () => {
     world.answer['POST /details-requests'] = () => ({ status: 201, body: link });
     renderIntake('/athletes/new');
     await userEvent.press(await screen.findByRole('button', { name: 'Ask them to fill it in' }));
-    expect(screen.getByText('They enter the date of birth, sport, guardian and anything the coach should know.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('They enter the date of birth, sport, guardian and anything the coach should know.'),
+    ).toBeOnTheScreen();
 
     await userEvent.type(screen.getByLabelText('Athlete’s name'), ' Zoya Irani ');
     const number = screen.getByLabelText('WhatsApp number');
@@ -179,7 +182,9 @@ describe('asking them to fill it in', () => {
     expect(writesTo('POST /details-requests').map((w) => w.body)).toEqual([
       { subject: 'ATHLETE', name: 'Zoya Irani', phone: '9876543210' },
     ]);
-    expect(screen.getByText('Send it to them yourself — WhatsApp opens with the message already written.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Send it to them yourself — WhatsApp opens with the message already written.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('The link works once and expires on 30 Dec.')).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Send on WhatsApp' }));
     await waitFor(() => expect(opened).toHaveBeenCalledWith(link.shareUrl));
@@ -192,7 +197,11 @@ describe('asking them to fill it in', () => {
   });
 
   test.each([
-    ['the server’s words', { status: 400, body: { message: 'phone must be ten digits.' } }, 'phone must be ten digits.'],
+    [
+      'the server’s words',
+      { status: 400, body: { message: 'phone must be ten digits.' } },
+      'phone must be ten digits.',
+    ],
     ['the fallback', { status: 500, body: {} }, 'Could not create the form. Please try again.'],
   ])('a refused request shows %s and keeps the typing', async (_what, reply, message) => {
     signIn('SUPER_ADMIN');

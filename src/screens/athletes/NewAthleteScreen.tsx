@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { BatchChips } from './new/BatchChips';
 import { useSession } from '@/core/session';
 import { useCreateStudent } from '@/data/athleteIntake';
 import { useBatches } from '@/data/batches';
@@ -12,6 +11,8 @@ import { PushedPage } from '@/screens/manage/PushedPage';
 import { isManager } from '@/screens/manage/roles';
 import { Button, Card, EmptyState, Field, InlineError, SectionLabel, Stack, Text } from '@/ui/kit';
 import { color, radius, space } from '@/ui/theme';
+
+import { BatchChips } from './new/BatchChips';
 
 const ADD_FAILED = 'Could not add this athlete.';
 const ADD_OFFLINE = 'No connection. Your details are still here — try again.';
@@ -33,7 +34,9 @@ function AskInsteadButton({ onPress }: { onPress: () => void }) {
       })}
     >
       <Text style={{ color: color.brand700, fontWeight: '700' }}>Ask them to fill it in</Text>
-      <Text variant="caption">Send a WhatsApp link. They enter the date of birth, guardian and medical notes themselves.</Text>
+      <Text variant="caption">
+        Send a WhatsApp link. They enter the date of birth, guardian and medical notes themselves.
+      </Text>
     </Pressable>
   );
 }

@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { noteRowRender } from './rowRenders';
 import type { MarkStatus } from '@/data/attendance';
 import { color, font, radius, space } from '@/ui/theme';
+
+import { noteRowRender } from './rowRenders';
 
 export const CHOICES: readonly { status: MarkStatus; label: string }[] = [
   { status: 'PRESENT', label: 'Present' },
@@ -69,7 +70,13 @@ const styles = StyleSheet.create({
     borderTopColor: 'transparent',
   },
   divided: { borderTopColor: color.border },
-  name: { height: NAME_HEIGHT, fontSize: font.size.body, lineHeight: NAME_HEIGHT, fontWeight: font.weight.semibold, color: color.text },
+  name: {
+    height: NAME_HEIGHT,
+    fontSize: font.size.body,
+    lineHeight: NAME_HEIGHT,
+    fontWeight: font.weight.semibold,
+    color: color.text,
+  },
   choices: { flexDirection: 'row', gap: space.xs },
   choice: {
     flex: 1,

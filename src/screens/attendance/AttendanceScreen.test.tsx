@@ -1,17 +1,18 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AttendanceScreen } from './AttendanceScreen';
-import { listenToRowRenders } from './rowRenders';
-import { savedAtText } from './useRegister';
 import { setClock } from '@/core/clock';
 import { reportOutcome, setQueued } from '@/core/netStatus';
-import { setupLoopbackApi, type Reply } from '@/core/testing/loopback';
-import { syncAttendanceOutbox, type AttendanceMark } from '@/data/attendance';
+import { type Reply, setupLoopbackApi } from '@/core/testing/loopback';
+import { type AttendanceMark, syncAttendanceOutbox } from '@/data/attendance';
 import { SignedIn, signInAs, testQueryClient, withMemberships } from '@/data/testing/signedIn';
 import * as outbox from '@/offline/attendanceOutbox';
 import { sendAttendanceEntry } from '@/offline/queue';
 import { documents } from '@/platform/documents';
+
+import { AttendanceScreen } from './AttendanceScreen';
+import { listenToRowRenders } from './rowRenders';
+import { savedAtText } from './useRegister';
 
 jest.mock('@/services/location', () => ({ whereAmI: async () => null }));
 
@@ -39,7 +40,15 @@ let user = 0;
 beforeEach(() => {
   setClock(() => NOON);
   world = {
-    batch: { id: 'b1', name: 'Cricket U-14', sport: { name: 'Cricket' }, venue: { name: 'Wakad' }, startTime: '11:00', days: [], enrollments: athletes.map((student) => ({ student })) },
+    batch: {
+      id: 'b1',
+      name: 'Cricket U-14',
+      sport: { name: 'Cricket' },
+      venue: { name: 'Wakad' },
+      startTime: '11:00',
+      days: [],
+      enrollments: athletes.map((student) => ({ student })),
+    },
     marks: [],
     posts: [],
     offline: false,
@@ -52,7 +61,8 @@ beforeEach(() => {
     withMemberships(members, (req) => {
       if (world.offline) return 'drop';
       if (req.method === 'GET' && req.path === '/batches/b1') return { status: 200, body: world.batch };
-      if (req.method === 'GET' && req.path === `/attendance/batches/b1?date=${DATE}`) return { status: 200, body: world.marks };
+      if (req.method === 'GET' && req.path === `/attendance/batches/b1?date=${DATE}`)
+        return { status: 200, body: world.marks };
       if (req.method === 'POST' && req.path === '/attendance/batches/b1/mark') {
         const body = JSON.parse(req.body) as { records: AttendanceMark[] };
         world.posts.push(body);
@@ -128,7 +138,9 @@ describe('opening the register', () => {
   test('before it opens the button is held back and the bar says when it opens', async () => {
     world.batch = { ...world.batch, startTime: '12:30' };
     const { user } = await open();
-    expect(screen.getByText('The register opens at 12:15, 15 minutes before the class — in 15 minutes.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('The register opens at 12:15, 15 minutes before the class — in 15 minutes.'),
+    ).toBeOnTheScreen();
     await user.press(choice('Present', 'Asha'));
     expect(mainButton('Not open yet')).toBeDisabled();
     await user.press(mainButton('Not open yet'));
@@ -248,7 +260,11 @@ describe('saving', () => {
   });
 
   test.each([
-    ['with a message shows it', { message: 'You are not a coach of this batch.' }, 'You are not a coach of this batch.'],
+    [
+      'with a message shows it',
+      { message: 'You are not a coach of this batch.' },
+      'You are not a coach of this batch.',
+    ],
     ['without one says the role may not', {}, 'You are not allowed to mark this batch.'],
   ])('a 403 %s and keeps the marks', async (_name, body, shown) => {
     world.mark = () => ({ status: 403, body });

@@ -1,18 +1,19 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { now } from '@/core/clock';
+import { type Batch, useBatch } from '@/data/batches';
+import { isoDate } from '@/ui/format';
+import { BackLink, Divider, EmptyState, type ErrorLike, ErrorState, Loading, Text } from '@/ui/kit';
+import { color, space } from '@/ui/theme';
 
 import { AthleteRow, ROW_HEIGHT } from './AthleteRow';
 import { RegisterHead } from './RegisterHead';
-import { barLines, mainButton, minutesUntilOpen, tallies, type Athlete } from './registerRules';
+import { type Athlete, barLines, mainButton, minutesUntilOpen, tallies } from './registerRules';
 import { SaveBar } from './SaveBar';
 import { useRegister } from './useRegister';
-import { now } from '@/core/clock';
-import { useBatch, type Batch } from '@/data/batches';
-import { BackLink, Divider, EmptyState, ErrorState, Loading, Text, type ErrorLike } from '@/ui/kit';
-import { isoDate } from '@/ui/format';
-import { color, space } from '@/ui/theme';
 
 /** The batch's athletes in the order it lists them; an enrolment without an athlete is skipped. */
 function rosterOf(batch: Batch | undefined): Athlete[] {
@@ -53,7 +54,9 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
 
   const { marks, mark } = register;
   const renderItem = useCallback<ListRenderItem<Athlete>>(
-    ({ item, index }) => <AthleteRow id={item.id} name={item.name} mark={marks[item.id]} first={index === 0} onMark={mark} />,
+    ({ item, index }) => (
+      <AthleteRow id={item.id} name={item.name} mark={marks[item.id]} first={index === 0} onMark={mark} />
+    ),
     [marks, mark],
   );
 
@@ -62,7 +65,13 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
     return <ErrorState error={batch.error as ErrorLike} onRetry={() => void batch.refetch()} style={styles.fill} />;
   }
   if (register.read.isError && !register.read.data) {
-    return <ErrorState error={register.read.error as ErrorLike} onRetry={() => void register.read.refetch()} style={styles.fill} />;
+    return (
+      <ErrorState
+        error={register.read.error as ErrorLike}
+        onRetry={() => void register.read.refetch()}
+        style={styles.fill}
+      />
+    );
   }
   const info = batch.data;
   if (!info) return <ErrorState error="Not found" style={styles.fill} />;

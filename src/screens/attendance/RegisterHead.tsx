@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Tallies } from './registerRules';
 import { Button, Text } from '@/ui/kit';
 import { color, font, radius, space } from '@/ui/theme';
+
+import type { Tallies } from './registerRules';
 
 export function Tally({ value, label, emphasis = false }: { value: number; label: string; emphasis?: boolean }) {
   return (

@@ -1,9 +1,10 @@
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BarLine } from './registerRules';
 import { Button, InlineError, Text } from '@/ui/kit';
 import { color, font, shadow, space } from '@/ui/theme';
+
+import type { BarLine } from './registerRules';
 
 export interface SaveBarProps {
   lines: BarLine[];
@@ -30,7 +31,11 @@ function Line({ line }: { line: BarLine }) {
     case 'waiting':
       return <Text style={[styles.status, { color: color.warning700 }]}>{line.text}</Text>;
     case 'unmarked':
-      return <Text variant="caption" muted>{line.text}</Text>;
+      return (
+        <Text variant="caption" muted>
+          {line.text}
+        </Text>
+      );
     case 'where':
       return (
         <Text variant="caption" muted style={styles.centred}>

@@ -6,10 +6,10 @@ import {
   notOpenLine,
   openingTime,
   recordsOf,
+  type RegisterView,
   tallies,
   unmarkedLine,
   withRemainingPresent,
-  type RegisterView,
 } from './registerRules';
 
 // Local times on the phone (tests run in Asia/Kolkata).
@@ -17,17 +17,59 @@ const at = (date: string, time: string) => new Date(`${date}T${time}:00`);
 
 describe('opening time', () => {
   test.each([
-    ['18:00', '2025-03-10', '17:30', 15, false, 'The register opens at 17:45, 15 minutes before the class — in 15 minutes.'],
-    ['18:00', '2025-03-10', '17:44', 1, false, 'The register opens at 17:45, 15 minutes before the class — in 1 minute.'],
+    [
+      '18:00',
+      '2025-03-10',
+      '17:30',
+      15,
+      false,
+      'The register opens at 17:45, 15 minutes before the class — in 15 minutes.',
+    ],
+    [
+      '18:00',
+      '2025-03-10',
+      '17:44',
+      1,
+      false,
+      'The register opens at 17:45, 15 minutes before the class — in 1 minute.',
+    ],
     ['18:00', '2025-03-10', '17:45', 0, true, null],
     ['18:00', '2025-03-10', '19:10', -85, true, null],
-    ['18:00', '2025-03-10', '16:44', 61, false, 'The register opens at 17:45, 15 minutes before the class — in 1 hour.'],
-    ['18:00', '2025-03-10', '09:00', 525, false, 'The register opens at 17:45, 15 minutes before the class — in 9 hours.'],
-    ['23:59', '2025-03-10', '00:05', 1419, false, 'The register opens at 23:44, 15 minutes before the class — tomorrow.'],
+    [
+      '18:00',
+      '2025-03-10',
+      '16:44',
+      61,
+      false,
+      'The register opens at 17:45, 15 minutes before the class — in 1 hour.',
+    ],
+    [
+      '18:00',
+      '2025-03-10',
+      '09:00',
+      525,
+      false,
+      'The register opens at 17:45, 15 minutes before the class — in 9 hours.',
+    ],
+    [
+      '23:59',
+      '2025-03-10',
+      '00:05',
+      1419,
+      false,
+      'The register opens at 23:44, 15 minutes before the class — tomorrow.',
+    ],
     ['00:10', '2025-03-10', '00:00', -5, true, null],
     // The screen was left open past midnight: yesterday's register stays open.
     ['18:00', '2025-03-09', '00:30', 0, true, null],
-    ['06:00', '2025-03-13', '06:00', 3 * 1440 - 15, false, 'The register opens at 05:45, 15 minutes before the class — in 3 days.'],
+    [
+      '06:00',
+      '2025-03-13',
+      '06:00',
+      3 * 1440 - 15,
+      false,
+      'The register opens at 05:45, 15 minutes before the class — in 3 days.',
+    ],
   ])('a class at %s on %s seen at %s opens in %p minutes', (start, date, seen, minutes, open, line) => {
     const n = minutesUntilOpen(start, date, at('2025-03-10', seen));
     expect(n).toBe(minutes);
@@ -63,7 +105,13 @@ test('tallies, records and "mark all remaining" look at the roster only, in its 
     { studentId: 'b', status: 'PRESENT' },
     { studentId: 'd', status: 'LATE' },
   ]);
-  expect(withRemainingPresent(roster, marks)).toEqual({ a: 'PRESENT', b: 'PRESENT', c: 'PRESENT', d: 'LATE', gone: 'ABSENT' });
+  expect(withRemainingPresent(roster, marks)).toEqual({
+    a: 'PRESENT',
+    b: 'PRESENT',
+    c: 'PRESENT',
+    d: 'LATE',
+    gone: 'ABSENT',
+  });
 });
 
 test.each([
@@ -90,7 +138,13 @@ describe('the save bar and its button', () => {
     ['not open yet', { minutes: 15, unmarked: 2 }, ['unmarked', 'notOpen'], 'Not open yet', false],
     ['saving', { saving: true }, ['where'], 'Saving…', false],
     ['saved online', { savedShown: true, savedAt: '5:40 pm' }, ['saved', 'where'], 'Saved', false],
-    ['saved on the phone', { savedShown: true, savedAt: '5:40 pm', pending: true }, ['savedOnPhone', 'where'], 'Saved on phone', false],
+    [
+      'saved on the phone',
+      { savedShown: true, savedAt: '5:40 pm', pending: true },
+      ['savedOnPhone', 'where'],
+      'Saved on phone',
+      false,
+    ],
     ['a register waiting from before', { pending: true }, ['waiting', 'where'], 'Save attendance', true],
     ['a refused save', { message: 'No.', unmarked: 1 }, ['message', 'unmarked', 'where'], 'Save attendance', true],
   ])('%s', (_name, patch, kinds, title, enabled) => {

@@ -19,7 +19,8 @@ export const texts = {
   forbidden: 'You are not allowed to mark this batch.',
   failed: 'Could not save. Your marks are still here.',
   waiting: 'This register is saved on your phone and has not sent yet.',
-  where: 'Saving records where you are, so your academy can see the register was marked at the ground. Only on save, and it saves either way.',
+  where:
+    'Saving records where you are, so your academy can see the register was marked at the ground. Only on save, and it saves either way.',
 } as const;
 
 /** Minutes after midnight of a valid HH:MM (00:00 to 23:59); null for anything else. */

@@ -1,15 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { marksFrom, recordsOf, saveFailureMessage, texts, withRemainingPresent, type Athlete, type Marks } from './registerRules';
 import { now } from '@/core/clock';
 import {
+  type AttendanceMark,
+  type MarkStatus,
   useAttendanceFor,
   useRegisterPending,
   useSaveAttendance,
   useWaitingMarks,
-  type AttendanceMark,
-  type MarkStatus,
 } from '@/data/attendance';
+
+import {
+  type Athlete,
+  type Marks,
+  marksFrom,
+  recordsOf,
+  saveFailureMessage,
+  texts,
+  withRemainingPresent,
+} from './registerRules';
 
 // Created once: the phone's own hour and two-digit minutes.
 const clockFormat = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });

@@ -1,8 +1,9 @@
 import { Pressable, View } from 'react-native';
 
-import { BUSINESS_TYPES, type BusinessType } from './businessTypes';
 import { StatusPill, Text } from '@/ui/kit';
 import { color, radius, space, touch } from '@/ui/theme';
+
+import { BUSINESS_TYPES, type BusinessType } from './businessTypes';
 
 export interface BusinessTypeChoiceProps {
   value: BusinessType;

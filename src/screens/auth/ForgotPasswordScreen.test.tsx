@@ -18,7 +18,9 @@ test('sends the address trimmed and in lower case, then says where the link went
   await user.press(sendButton());
   expect(await screen.findByRole('header', { name: 'Check your email' })).toBeOnTheScreen();
   expect(
-    screen.getByText('If asha@example.com has a Ludora Partner account, a link to choose a new password is on its way.'),
+    screen.getByText(
+      'If asha@example.com has a Ludora Partner account, a link to choose a new password is on its way.',
+    ),
   ).toBeOnTheScreen();
   expect(callsTo('POST /auth/forgot-password').map((c) => [c.body, c.authorization])).toEqual([
     [{ email: 'asha@example.com' }, undefined],
@@ -39,7 +41,11 @@ test('an email of spaces only sends nothing, from the button or the keyboard', a
 test.each([
   ['a 429', { status: 429, body: { message: 'Slow down' } }, 'Too many attempts. Wait a minute and try again.'],
   ['no answer', 'drop', 'No connection. Check your network and try again.'],
-  ['any other refusal, whatever the server says', { status: 400, body: { message: 'No such account.' } }, 'Something went wrong. Please try again.'],
+  [
+    'any other refusal, whatever the server says',
+    { status: 400, body: { message: 'No such account.' } },
+    'Something went wrong. Please try again.',
+  ],
 ] as const)('%s: its own message, cleared by typing', async (_, reply, message) => {
   world.answer['POST /auth/forgot-password'] = () => reply;
   const { user } = await openReset();

@@ -1,12 +1,13 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 
-import { AuthColumn } from './AuthColumn';
-import { NO_CONNECTION } from './forms';
-import { useBusy } from './useBusy';
 import { ApiError } from '@/core/api';
 import { normaliseEmail, usePasswordReset } from '@/data/auth';
 import { Button, EmailField, InlineError, Stack, Text, TextButton } from '@/ui/kit';
+
+import { AuthColumn } from './AuthColumn';
+import { NO_CONNECTION } from './forms';
+import { useBusy } from './useBusy';
 
 /** The server's own words are not shown here: they could tell which addresses have an account. */
 function resetFailure(error: unknown): string {

@@ -12,10 +12,34 @@ async function openOnboarding() {
 }
 
 test.each([
-  ['Independent coach. Your own athletes and sessions', 'Set up your coaching', 'What you call your coaching', 'e.g. Rohit’s Cricket Coaching', 'Create coaching'],
-  ['Venue. Courts and grounds available to book', 'Set up your venue', 'Venue name', 'e.g. Baner Sports Complex', 'Create venue'],
-  ['Seller. Equipment and kit — tools coming soon', 'Set up your business', 'Business name', 'e.g. Pune Sports Supplies', 'Create business'],
-  ['Academy. Batches, athletes, attendance and fees', 'Set up your academy', 'Academy name', 'e.g. Baner Sports Academy', 'Create academy'],
+  [
+    'Independent coach. Your own athletes and sessions',
+    'Set up your coaching',
+    'What you call your coaching',
+    'e.g. Rohit’s Cricket Coaching',
+    'Create coaching',
+  ],
+  [
+    'Venue. Courts and grounds available to book',
+    'Set up your venue',
+    'Venue name',
+    'e.g. Baner Sports Complex',
+    'Create venue',
+  ],
+  [
+    'Seller. Equipment and kit — tools coming soon',
+    'Set up your business',
+    'Business name',
+    'e.g. Pune Sports Supplies',
+    'Create business',
+  ],
+  [
+    'Academy. Batches, athletes, attendance and fees',
+    'Set up your academy',
+    'Academy name',
+    'e.g. Baner Sports Academy',
+    'Create academy',
+  ],
 ])('choosing "%s" sets the title, the name field and the button', async (option, title, label, placeholder, cta) => {
   const { user } = await openOnboarding();
   await user.press(screen.getByRole('radio', { name: 'Venue. Courts and grounds available to book' }));
@@ -53,7 +77,11 @@ test.each([
 
 test.each([
   ['no answer', 'drop', 'No connection. Your details are still here — try again.'],
-  ['a name that exists', { status: 409, body: { message: 'A business with this name is already on Ludora.' } }, 'A business with this name is already on Ludora.'],
+  [
+    'a name that exists',
+    { status: 409, body: { message: 'A business with this name is already on Ludora.' } },
+    'A business with this name is already on Ludora.',
+  ],
   ['a refusal without words', { status: 500, body: '' }, 'Could not create it. Please try again.'],
 ] as const)('%s: one message, and what was typed stays', async (_, reply, message) => {
   world.answer['POST /organizations'] = () => reply;
@@ -81,7 +109,10 @@ test('a business created whose switch fails is not created again by the retry', 
 });
 
 test('a user with businesses but none active sees them and may go to "/today"', async () => {
-  world.memberships = [membership('org-1', 'Sahyadri Sports Academy'), membership('org-2', 'Wakad Turf & Courts', 'VENUE')];
+  world.memberships = [
+    membership('org-1', 'Sahyadri Sports Academy'),
+    membership('org-2', 'Wakad Turf & Courts', 'VENUE'),
+  ];
   // The pick of a business at start fails, so the session acts for none and the start route offers onboarding.
   world.answer['POST /auth/switch-org'] = () => ({ status: 403, body: { message: 'No.' } });
   signedInAs(null);

@@ -1,15 +1,16 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { AuthColumn } from './AuthColumn';
-import { BusinessTypeChoice } from './BusinessTypeChoice';
-import { MISSING_NAME, NAME_LABEL, NAME_PLACEHOLDER, SETUP_CTA, SETUP_TITLE, type BusinessType } from './businessTypes';
-import { failureText, NO_CONNECTION_KEPT } from './forms';
-import { useBusy } from './useBusy';
 import { useSession } from '@/core/session';
 import { useCreateOrganization } from '@/data/auth';
 import { Button, Card, Field, InlineError, SectionLabel, Stack, Text, TextButton } from '@/ui/kit';
 import { space } from '@/ui/theme';
+
+import { AuthColumn } from './AuthColumn';
+import { BusinessTypeChoice } from './BusinessTypeChoice';
+import { type BusinessType, MISSING_NAME, NAME_LABEL, NAME_PLACEHOLDER, SETUP_CTA, SETUP_TITLE } from './businessTypes';
+import { failureText, NO_CONNECTION_KEPT } from './forms';
+import { useBusy } from './useBusy';
 
 /** Lets a signed-in user who acts for no business create one, and become its admin. */
 export function OnboardingScreen() {
@@ -41,7 +42,9 @@ export function OnboardingScreen() {
       await switchOrganization(createdId.current);
       router.replace('/today');
     } catch (error) {
-      setMessage(failureText(error, { network: NO_CONNECTION_KEPT, fallback: 'Could not create it. Please try again.' }));
+      setMessage(
+        failureText(error, { network: NO_CONNECTION_KEPT, fallback: 'Could not create it. Please try again.' }),
+      );
       setBusy(false);
     }
   };
@@ -70,8 +73,8 @@ export function OnboardingScreen() {
         </Stack>
         {type === 'SELLER' ? (
           <Text muted>
-            Seller tools are not built yet. Your business will be created and ready, and there will be nothing to
-            manage in it until they arrive.
+            Seller tools are not built yet. Your business will be created and ready, and there will be nothing to manage
+            in it until they arrive.
           </Text>
         ) : null}
         <Field

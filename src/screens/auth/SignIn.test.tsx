@@ -1,8 +1,9 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { membership, renderAuth, setupAuthApi } from './testing/authTesting';
 import { STAFF_CONSOLE_URL } from '@/core/config';
+
+import { membership, renderAuth, setupAuthApi } from './testing/authTesting';
 
 const { world, callsTo } = setupAuthApi();
 
@@ -14,7 +15,11 @@ async function openSignIn(at = '/sign-in') {
 
 const signInButton = () => screen.getByRole('button', { name: 'Sign in' });
 
-async function signInByEmail(user: ReturnType<typeof userEvent.setup>, email = 'asha@example.com', password = 'secret-pass') {
+async function signInByEmail(
+  user: ReturnType<typeof userEvent.setup>,
+  email = 'asha@example.com',
+  password = 'secret-pass',
+) {
   await user.type(screen.getByLabelText('Email address'), email);
   await user.type(screen.getByLabelText('Password'), password);
   await user.press(signInButton());
@@ -57,7 +62,11 @@ describe('email and password', () => {
 
   test.each([
     ['a 401', { status: 401, body: { message: 'Bad credentials' } }, 'Invalid email or password.'],
-    ['a refusal with a message', { status: 423, body: { message: 'This account is locked.' } }, 'This account is locked.'],
+    [
+      'a refusal with a message',
+      { status: 423, body: { message: 'This account is locked.' } },
+      'This account is locked.',
+    ],
     ['a refusal without one', { status: 500, body: '' }, 'Could not sign in. Please try again.'],
     ['no answer', 'drop', 'No connection. Check your network and try again.'],
   ] as const)('%s shows one message and keeps what was typed', async (_, reply, shown) => {

@@ -1,24 +1,25 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
-import { AuthColumn } from './AuthColumn';
-import { emailProblem, digitsOnly, failureText, inAppPath, NO_CONNECTION } from './forms';
-import { EmailFields, PhoneFields } from './SignInFields';
-import { StaffCodeStep } from './StaffCodeStep';
-import { useBusy } from './useBusy';
 import { STAFF_CONSOLE_URL } from '@/core/config';
 import { useSession, useSessionController } from '@/core/session';
 import {
+  type CodeChannel,
   isStaffChallenge,
+  type StaffChallenge,
+  type TokenPair,
   useEmailSignIn,
   useSendCode,
   useStaffCodeSignIn,
   useVerifyCode,
-  type CodeChannel,
-  type StaffChallenge,
-  type TokenPair,
 } from '@/data/auth';
 import { InlineError, Row, Segmented, Stack, Text, TextButton } from '@/ui/kit';
+
+import { AuthColumn } from './AuthColumn';
+import { digitsOnly, emailProblem, failureText, inAppPath, NO_CONNECTION } from './forms';
+import { EmailFields, PhoneFields } from './SignInFields';
+import { StaffCodeStep } from './StaffCodeStep';
+import { useBusy } from './useBusy';
 
 type Mode = 'email' | 'phone';
 
@@ -122,7 +123,9 @@ export function SignIn() {
     try {
       await finish(await verifyCode.mutateAsync({ digits: sent.phone, otp: code }));
     } catch (error) {
-      setMessage(failureText(error, { network: NO_CONNECTION, fallback: 'That code is not right, or it has expired.' }));
+      setMessage(
+        failureText(error, { network: NO_CONNECTION, fallback: 'That code is not right, or it has expired.' }),
+      );
       setBusy(false);
     }
   };

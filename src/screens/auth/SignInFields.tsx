@@ -1,5 +1,6 @@
-import { PasswordSwitch } from './PasswordSwitch';
 import { Button, EmailField, Field, Row, Stack, TextButton } from '@/ui/kit';
+
+import { PasswordSwitch } from './PasswordSwitch';
 
 export interface EmailFieldsProps {
   email: string;
@@ -18,7 +19,13 @@ export interface EmailFieldsProps {
 export function EmailFields(p: EmailFieldsProps) {
   return (
     <Stack>
-      <EmailField value={p.email} onChangeText={p.onEmailChange} error={p.emailError} returnKeyType="next" editable={!p.busy} />
+      <EmailField
+        value={p.email}
+        onChangeText={p.onEmailChange}
+        error={p.emailError}
+        returnKeyType="next"
+        editable={!p.busy}
+      />
       <Field
         label="Password"
         value={p.password}

@@ -1,7 +1,8 @@
-import { businessTypeLabel, NAME_LABEL, NAME_PLACEHOLDER, type BusinessType } from './businessTypes';
+import { Button, EmailField, Field, InlineError, Stack, Text, TextButton } from '@/ui/kit';
+
+import { type BusinessType, businessTypeLabel, NAME_LABEL, NAME_PLACEHOLDER } from './businessTypes';
 import { PasswordSwitch } from './PasswordSwitch';
 import type { SignUpErrors, SignUpFields } from './signUpForm';
-import { Button, EmailField, Field, InlineError, Stack, Text, TextButton } from '@/ui/kit';
 
 export interface SignUpDetailsProps {
   type: BusinessType;
@@ -61,7 +62,12 @@ export function SignUpDetails({
           autoCapitalize="words"
           editable={!busy}
         />
-        <EmailField value={fields.email} onChangeText={(text) => onChange('email', text)} error={errors.email} editable={!busy} />
+        <EmailField
+          value={fields.email}
+          onChangeText={(text) => onChange('email', text)}
+          error={errors.email}
+          editable={!busy}
+        />
         <Field
           label="Phone"
           value={fields.phone}

@@ -1,7 +1,8 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { pairFor, renderAuth, setupAuthApi, tokenFor } from './testing/authTesting';
 import { fakeToken } from '@/core/testing/loopback';
+
+import { pairFor, renderAuth, setupAuthApi, tokenFor } from './testing/authTesting';
 
 const { api, world, callsTo, NEW_ORG } = setupAuthApi();
 
@@ -36,7 +37,9 @@ const createAccount = (user: User) => user.press(screen.getByRole('button', { na
 
 const existsAnswer = (organizations: unknown[]) => () => ({
   status: 409,
-  body: { message: { code: 'ORGANIZATION_EXISTS', message: 'A business with this name is already on Ludora.', organizations } },
+  body: {
+    message: { code: 'ORGANIZATION_EXISTS', message: 'A business with this name is already on Ludora.', organizations },
+  },
 });
 
 describe('the type step', () => {
@@ -134,7 +137,10 @@ describe('creating the account and the business', () => {
     await waitFor(() => expect(getPathname()).toBe('/today'));
 
     expect(callsTo('POST /auth/register').map((c) => [c.body, c.authorization])).toEqual([
-      [{ name: 'Asha Deshpande', email: 'asha@example.com', phone: '+91 98765 00001', password: 'eight ch' }, undefined],
+      [
+        { name: 'Asha Deshpande', email: 'asha@example.com', phone: '+91 98765 00001', password: 'eight ch' },
+        undefined,
+      ],
     ]);
     expect(callsTo('POST /organizations').map((c) => [c.body, c.authorization])).toEqual([
       [{ name: 'Baner Cricket Club', type: 'ACADEMY', email: 'asha@example.com' }, `Bearer ${tokenFor(null)}`],
@@ -183,7 +189,8 @@ describe('creating the account and the business', () => {
     let rotated = false;
     world.answer['POST /auth/refresh'] = (req) => {
       const { refreshToken } = JSON.parse(req.body) as { refreshToken: string };
-      if (refreshToken !== stale.refreshToken || rotated) return { status: 401, body: { message: 'Refresh token revoked' } };
+      if (refreshToken !== stale.refreshToken || rotated)
+        return { status: 401, body: { message: 'Refresh token revoked' } };
       rotated = true;
       return { status: 200, body: pairFor(null) };
     };
@@ -197,7 +204,11 @@ describe('creating the account and the business', () => {
   });
 
   test.each([
-    ['a refusal with the server’s words', { status: 409, body: { message: 'An account with this email already exists.' } }, 'An account with this email already exists.'],
+    [
+      'a refusal with the server’s words',
+      { status: 409, body: { message: 'An account with this email already exists.' } },
+      'An account with this email already exists.',
+    ],
     ['a refusal without them', { status: 500, body: '' }, 'Could not create your account. Please try again.'],
     ['no answer', 'drop', 'No connection. Your details are still here — try again.'],
   ] as const)('registration fails with %s: one message, nothing else sent', async (_, reply, message) => {

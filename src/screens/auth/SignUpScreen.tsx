@@ -1,25 +1,26 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 
+import { useSession, useSessionController } from '@/core/session';
+import {
+  forgetHeldAccount,
+  heldAccountTokens,
+  type MatchingOrganization,
+  matchingOrganizations,
+  type TokenPair,
+  useCreateOrganization,
+  useRegister,
+} from '@/data/auth';
+import { Button, Row, Stack, Text, TextButton } from '@/ui/kit';
+
 import { AuthColumn } from './AuthColumn';
 import { BusinessTypeChoice } from './BusinessTypeChoice';
 import type { BusinessType } from './businessTypes';
 import { failureText, NO_CONNECTION_KEPT } from './forms';
 import { MatchingView } from './MatchingView';
 import { SignUpDetails } from './SignUpDetails';
-import { signUpErrors, type SignUpErrors, type SignUpFields } from './signUpForm';
+import { type SignUpErrors, signUpErrors, type SignUpFields } from './signUpForm';
 import { useBusy } from './useBusy';
-import { useSession, useSessionController } from '@/core/session';
-import {
-  forgetHeldAccount,
-  heldAccountTokens,
-  matchingOrganizations,
-  useCreateOrganization,
-  useRegister,
-  type MatchingOrganization,
-  type TokenPair,
-} from '@/data/auth';
-import { Button, Row, Stack, Text, TextButton } from '@/ui/kit';
 
 const EMPTY: SignUpFields = { businessName: '', name: '', email: '', phone: '', password: '' };
 
@@ -87,7 +88,10 @@ export function SignUpScreen() {
       if (found) setMatches(found);
       else {
         setMessage(
-          failureText(error, { network: NO_CONNECTION_KEPT, fallback: 'Could not set up your business. Please try again.' }),
+          failureText(error, {
+            network: NO_CONNECTION_KEPT,
+            fallback: 'Could not set up your business. Please try again.',
+          }),
         );
       }
       setBusy(false);
@@ -106,7 +110,10 @@ export function SignUpScreen() {
         progress.current.pair = await register.mutateAsync(fields);
       } catch (error) {
         setMessage(
-          failureText(error, { network: NO_CONNECTION_KEPT, fallback: 'Could not create your account. Please try again.' }),
+          failureText(error, {
+            network: NO_CONNECTION_KEPT,
+            fallback: 'Could not create your account. Please try again.',
+          }),
         );
         setBusy(false);
         return;

@@ -1,13 +1,14 @@
 import { Fragment, useState } from 'react';
 import { View } from 'react-native';
 
-import { firstName } from './batchDetail';
-import { useSetBatchCoachPay, type BatchCoach, type PaymentType } from '@/data/batches';
+import { type BatchCoach, type PaymentType, useSetBatchCoachPay } from '@/data/batches';
 import { hasPayTerms, payLabel } from '@/screens/manage/payLabel';
 import { PayTermsSheet } from '@/screens/manage/PayTermsSheet';
 import { failureText, NOT_KEPT, useOpenings, wasKept } from '@/screens/manage/saveOutcome';
 import { Card, Divider, ListRow, Text } from '@/ui/kit';
 import { space, touch } from '@/ui/theme';
+
+import { firstName } from './batchDetail';
 
 function termsLine(coach: BatchCoach): string {
   return hasPayTerms(coach.payTerms) ? `${payLabel(coach.payTerms)} · for this batch` : 'On their usual terms';
@@ -23,7 +24,15 @@ function CoachText({ coach }: { coach: BatchCoach }) {
 }
 
 /** The batch's coaches with what each is paid here; pay editors change those terms from a sheet. */
-export function BatchCoaches({ batchId, coaches, canEdit }: { batchId: string; coaches: BatchCoach[]; canEdit: boolean }) {
+export function BatchCoaches({
+  batchId,
+  coaches,
+  canEdit,
+}: {
+  batchId: string;
+  coaches: BatchCoach[];
+  canEdit: boolean;
+}) {
   const setPay = useSetBatchCoachPay();
   const [editing, setEditing] = useState<BatchCoach | null>(null);
   const [error, setError] = useState<string | null>(null);

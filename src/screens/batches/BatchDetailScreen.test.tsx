@@ -10,7 +10,11 @@ import { color } from '@/ui/theme';
 
 const { api, world, signIn } = setupManageApi();
 
-const rahul = { id: 'coa-rahul', name: '  Rahul Deshmukh Jr', payTerms: { paymentType: 'PER_SESSION_PAYOUT', paymentValue: 600 } };
+const rahul = {
+  id: 'coa-rahul',
+  name: '  Rahul Deshmukh Jr',
+  payTerms: { paymentType: 'PER_SESSION_PAYOUT', paymentValue: 600 },
+};
 const arjun = { id: 'coa-arjun', name: 'Arjun' };
 const roster = [
   { student: { id: 'st-1', name: 'Asha Patil', phone: '+919876500011' } },
@@ -36,7 +40,8 @@ describe('the states of the screen', () => {
   test('a failure offers a retry that loads the batch', async () => {
     let failing = true;
     world.batches = [batch({ id: 'b-flaky', name: 'Flaky Nets' })];
-    world.answer['GET /batches/b-flaky'] = () => (failing ? { status: 500, body: { message: 'Try later' } } : undefined);
+    world.answer['GET /batches/b-flaky'] = () =>
+      failing ? { status: 500, body: { message: 'Try later' } } : undefined;
     renderManage('/batches/b-flaky');
     expect(await screen.findByText('Try later')).toBeOnTheScreen();
     failing = false;
@@ -110,7 +115,11 @@ describe('the batch', () => {
     ['no times and no days', { startTime: null, days: [] }, ['Not set', 'No days set', '0/20']],
     ['a day id it does not know', { days: ['FRIDAY', 'HOLIDAY'] }, ['Fri, HOLIDAY']],
     ['capacity 0, never full', { capacity: 0, enrollments: roster }, ['2']],
-    ['no coaches and nobody enrolled', { coaches: [] }, ['No coach assigned to this batch.', 'Nobody is enrolled yet.']],
+    [
+      'no coaches and nobody enrolled',
+      { coaches: [] },
+      ['No coach assigned to this batch.', 'Nobody is enrolled yet.'],
+    ],
   ])('%s', async (_, over, texts) => {
     world.batches = [batch({ id: 'b1', ...over })];
     renderManage('/batches/b1');
@@ -150,7 +159,9 @@ describe('pay terms on the batch', () => {
     renderManage('/batches/b1');
     await userEvent.press(await screen.findByRole('button', { name: /^Arjun, on their usual terms/ }));
     expect(screen.getByText('Arjun on this batch')).toBeOnTheScreen();
-    expect(screen.getByText('Terms for this batch only. Leave them off and this batch follows whatever the coach is on.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Terms for this batch only. Leave them off and this batch follows whatever the coach is on.'),
+    ).toBeOnTheScreen();
     // No terms of his own on this batch, so nothing to clear.
     expect(screen.queryByRole('button', { name: 'Use their usual terms' })).toBeNull();
 
@@ -192,7 +203,9 @@ describe('pay terms on the batch', () => {
     const row = await screen.findByRole('button', { name: /₹600 a class\. Change/ });
     await userEvent.press(row);
     await userEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('Only admins and city managers can change what coaches are paid.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Only admins and city managers can change what coaches are paid.'),
+    ).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await userEvent.press(row);
     expect(screen.queryByText('Only admins and city managers can change what coaches are paid.')).toBeNull();
@@ -201,26 +214,29 @@ describe('pay terms on the batch', () => {
   test.each([
     ['accepted', undefined],
     ['refused', { status: 400, body: { message: 'Pay terms are locked this month.' } }],
-  ])('a change %s after its sheet was closed leaves the sheet opened since for another coach as it is', async (_, reply) => {
-    world.batches = [batch({ id: 'b1', coaches: [rahul, arjun] })];
-    const { held, release } = hold();
-    world.answer['PATCH /batches/b1/coaches/coa-rahul/pay-terms'] = async () => {
-      await held;
-      return reply;
-    };
-    renderManage('/batches/b1');
-    await userEvent.press(await screen.findByRole('button', { name: /₹600 a class\. Change/ }));
-    await userEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await userEvent.press(screen.getByRole('button', { name: /^Arjun, / }));
-    await userEvent.type(screen.getByLabelText('Share of what is collected (%)'), '15');
+  ])(
+    'a change %s after its sheet was closed leaves the sheet opened since for another coach as it is',
+    async (_, reply) => {
+      world.batches = [batch({ id: 'b1', coaches: [rahul, arjun] })];
+      const { held, release } = hold();
+      world.answer['PATCH /batches/b1/coaches/coa-rahul/pay-terms'] = async () => {
+        await held;
+        return reply;
+      };
+      renderManage('/batches/b1');
+      await userEvent.press(await screen.findByRole('button', { name: /₹600 a class\. Change/ }));
+      await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      await userEvent.press(screen.getByRole('button', { name: /^Arjun, / }));
+      await userEvent.type(screen.getByLabelText('Share of what is collected (%)'), '15');
 
-    release();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).not.toBeBusy());
-    expect(screen.getByText('Arjun on this batch')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Share of what is collected (%)')).toHaveDisplayValue('15');
-    expect(screen.queryByText('Pay terms are locked this month.')).toBeNull();
-  });
+      release();
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).not.toBeBusy());
+      expect(screen.getByText('Arjun on this batch')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Share of what is collected (%)')).toHaveDisplayValue('15');
+      expect(screen.queryByText('Pay terms are locked this month.')).toBeNull();
+    },
+  );
 
   describe('without a connection', () => {
     afterEach(async () => {
@@ -246,7 +262,12 @@ describe('pay terms on the batch', () => {
       }
       const waiting = await pending();
       expect(waiting.map((e) => [e.method, e.path, e.label, e.body])).toEqual([
-        ['PATCH', '/batches/b-off/coaches/coa-rahul/pay-terms', 'Coach pay terms on a batch', { paymentType: 'FIXED_PAYMENT', paymentValue: 750 }],
+        [
+          'PATCH',
+          '/batches/b-off/coaches/coa-rahul/pay-terms',
+          'Coach pay terms on a batch',
+          { paymentType: 'FIXED_PAYMENT', paymentValue: 750 },
+        ],
       ]);
       await waitFor(() => expect(requestsTo(api, 'GET', '/batches/b-off').length).toBeGreaterThan(2));
       expect(screen.getByText('₹600 a class · for this batch')).toBeOnTheScreen();

@@ -2,14 +2,15 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { Fragment } from 'react';
 import { View } from 'react-native';
 
-import { BatchCoaches } from './BatchCoaches';
-import { daysText, hoursText, rosterOf } from './batchDetail';
-import { isBatchFull, useBatch, type Batch } from '@/data/batches';
+import { useSession } from '@/core/session';
+import { type Batch, isBatchFull, useBatch } from '@/data/batches';
 import { RecordScreen } from '@/screens/manage/RecordScreen';
 import { setsBatchPay } from '@/screens/manage/roles';
-import { useSession } from '@/core/session';
 import { Button, Card, Divider, ListRow, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
+
+import { BatchCoaches } from './BatchCoaches';
+import { daysText, hoursText, rosterOf } from './batchDetail';
 
 function ScheduleCard({ batch }: { batch: Batch }) {
   const roster = rosterOf(batch);

@@ -1,12 +1,18 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { failureText } from './failure';
-import { copyOf, expiryCaption } from './subjects';
-import { useCreateDetailsRequest, whatsAppDigits, type DetailsRequestLink, type DetailsSubject } from '@/data/athleteIntake';
+import {
+  type DetailsRequestLink,
+  type DetailsSubject,
+  useCreateDetailsRequest,
+  whatsAppDigits,
+} from '@/data/athleteIntake';
 import { canOpen, openLink, shareText } from '@/platform/links';
 import { Button, Field, InlineError, Row, Sheet, Stack, Text } from '@/ui/kit';
 import { color, radius, space } from '@/ui/theme';
+
+import { failureText } from './failure';
+import { copyOf, expiryCaption } from './subjects';
 
 export interface AskInsteadSheetProps {
   visible: boolean;
@@ -94,10 +100,7 @@ export function AskInsteadSheet({ visible, subject, onClose }: AskInsteadSheetPr
 
   const submit = () => {
     if (!ready || sending) return;
-    create.mutate(
-      { subject, name: trimmed, phone },
-      { onSuccess: (link) => setResult({ name: trimmed, link }) },
-    );
+    create.mutate({ subject, name: trimmed, phone }, { onSuccess: (link) => setResult({ name: trimmed, link }) });
   };
 
   return (

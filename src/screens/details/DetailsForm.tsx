@@ -1,18 +1,19 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, Text as RNText, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { type ReactNode, useRef, useState } from 'react';
+import { type KeyboardTypeOptions, Pressable, ScrollView, Text as RNText, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureText } from './failure';
-import { copyOf } from './subjects';
 import {
-  useDetailsForm,
-  useSendDetailsForm,
   type DetailsAnswers,
   type DetailsField,
   type DetailsRequest,
+  useDetailsForm,
+  useSendDetailsForm,
 } from '@/data/athleteIntake';
 import { Button, Card, InlineError, Loading, SectionLabel, Stack, Text, Wordmark } from '@/ui/kit';
 import { color, font, radius, space, textVariants, touch } from '@/ui/theme';
+
+import { failureText } from './failure';
+import { copyOf } from './subjects';
 
 const SEND_FAILED = 'Could not send these in. Please try again.';
 const SEND_OFFLINE = 'No connection. Everything you typed is still here — try again.';
@@ -103,7 +104,12 @@ function SelectAnswer({ field, value, onChange }: AnswerProps) {
                 backgroundColor: selected ? color.brand50 : color.surface,
               }}
             >
-              <RNText style={{ color: selected ? color.brand700 : color.textMuted, fontWeight: selected ? font.weight.bold : font.weight.medium }}>
+              <RNText
+                style={{
+                  color: selected ? color.brand700 : color.textMuted,
+                  fontWeight: selected ? font.weight.bold : font.weight.medium,
+                }}
+              >
                 {option}
               </RNText>
             </Pressable>
@@ -120,7 +126,9 @@ function TextAnswer({ field, value, onChange, sending }: AnswerProps) {
   const multiline = field.type === 'textarea';
   return (
     <View style={{ gap: space.xs }}>
-      <RNText style={{ fontSize: font.size.label, fontWeight: font.weight.semibold, color: color.text }}>{label}</RNText>
+      <RNText style={{ fontSize: font.size.label, fontWeight: font.weight.semibold, color: color.text }}>
+        {label}
+      </RNText>
       <TextInput
         value={value ?? ''}
         onChangeText={onChange}
@@ -185,7 +193,11 @@ function PendingForm({ token, form, onSent }: { token: string; form: DetailsRequ
           onChange: (text) => setAnswers((was) => ({ ...was, [field.key]: text })),
           sending,
         };
-        return field.type === 'select' ? <SelectAnswer key={field.key} {...props} /> : <TextAnswer key={field.key} {...props} />;
+        return field.type === 'select' ? (
+          <SelectAnswer key={field.key} {...props} />
+        ) : (
+          <TextAnswer key={field.key} {...props} />
+        );
       })}
       {message ? <InlineError message={message} /> : null}
       <Button
@@ -209,7 +221,10 @@ export function DetailsForm({ token }: { token: string }) {
   if (read.isPending && !!token) content = <Loading label="Opening the form…" />;
   else if (!form || read.isError) {
     content = (
-      <Notice title="This link isn’t valid" body="It may have been mistyped or withdrawn. Ask whoever sent it for a new one." />
+      <Notice
+        title="This link isn’t valid"
+        body="It may have been mistyped or withdrawn. Ask whoever sent it for a new one."
+      />
     );
   } else if (sent || form.status === 'SUBMITTED') {
     content = (

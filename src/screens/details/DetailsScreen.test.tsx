@@ -61,7 +61,9 @@ test.each([
   serve(reply);
   renderIntake(PATH);
   expect(await screen.findByText('This link isn’t valid')).toBeOnTheScreen();
-  expect(screen.getByText('It may have been mistyped or withdrawn. Ask whoever sent it for a new one.')).toBeOnTheScreen();
+  expect(
+    screen.getByText('It may have been mistyped or withdrawn. Ask whoever sent it for a new one.'),
+  ).toBeOnTheScreen();
   expect(requestsTo(api, 'GET', PATH)).toHaveLength(1);
 });
 
@@ -112,7 +114,10 @@ test('a required choice blocks sending until made, and again when tapped off; on
 });
 
 test('a form with no required field can be sent untouched, with an empty answers map', async () => {
-  serve({ status: 200, body: form({ subject: 'VENUE', name: 'Riverside Turf', fields: [field({ key: 'hours', label: 'Hours' })] }) });
+  serve({
+    status: 200,
+    body: form({ subject: 'VENUE', name: 'Riverside Turf', fields: [field({ key: 'hours', label: 'Hours' })] }),
+  });
   renderIntake(PATH);
   await userEvent.press(await screen.findByRole('button', { name: 'Send to Sahyadri Sports Academy' }));
   expect(await screen.findByText('Thank you — that’s everything')).toBeOnTheScreen();
@@ -121,23 +126,33 @@ test('a form with no required field can be sent untouched, with an empty answers
 
 test.each([
   ['the no-connection sentence', 'drop' as const, 'No connection. Everything you typed is still here — try again.'],
-  ['the server’s words', { status: 410, body: { message: 'This link is no longer valid.' } } as Reply, 'This link is no longer valid.'],
+  [
+    'the server’s words',
+    { status: 410, body: { message: 'This link is no longer valid.' } } as Reply,
+    'This link is no longer valid.',
+  ],
   ['the fallback', { status: 500, body: {} } as Reply, 'Could not send these in. Please try again.'],
-])('a failed send shows %s and keeps the answers; a second press while sending sends nothing', async (_what, reply, message) => {
-  const gate = hold();
-  serve({ status: 200, body: form({ fields: [field({ key: 'guardianName', label: 'Guardian', required: true })] }) }, async () => {
-    await gate.held;
-    return reply;
-  });
-  renderIntake(PATH);
-  await userEvent.type(await screen.findByLabelText('Guardian *'), 'Farida');
-  const send = screen.getByRole('button', { name: 'Send to Sahyadri Sports Academy' });
-  await userEvent.press(send);
-  await userEvent.press(send);
-  await waitFor(() => expect(screen.getByLabelText('Guardian *')).toHaveProp('editable', false));
-  gate.release();
-  expect(await screen.findByText(message)).toBeOnTheScreen();
-  expect(screen.getByLabelText('Guardian *')).toHaveDisplayValue('Farida');
-  expect(requestsTo(api, 'POST', PATH)).toHaveLength(1);
-  expect(screen.queryByText('Thank you — that’s everything')).toBeNull();
-});
+])(
+  'a failed send shows %s and keeps the answers; a second press while sending sends nothing',
+  async (_what, reply, message) => {
+    const gate = hold();
+    serve(
+      { status: 200, body: form({ fields: [field({ key: 'guardianName', label: 'Guardian', required: true })] }) },
+      async () => {
+        await gate.held;
+        return reply;
+      },
+    );
+    renderIntake(PATH);
+    await userEvent.type(await screen.findByLabelText('Guardian *'), 'Farida');
+    const send = screen.getByRole('button', { name: 'Send to Sahyadri Sports Academy' });
+    await userEvent.press(send);
+    await userEvent.press(send);
+    await waitFor(() => expect(screen.getByLabelText('Guardian *')).toHaveProp('editable', false));
+    gate.release();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Guardian *')).toHaveDisplayValue('Farida');
+    expect(requestsTo(api, 'POST', PATH)).toHaveLength(1);
+    expect(screen.queryByText('Thank you — that’s everything')).toBeNull();
+  },
+);

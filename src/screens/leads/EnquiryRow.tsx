@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { detailLine, rowLabel, stageLabel, stageTone, telUrl } from './leadWords';
 import type { Enquiry } from '@/data/enquiries';
 import { openLink } from '@/platform/links';
 import { ListRow, StatusPill, Text } from '@/ui/kit';
 import { color, space, touch } from '@/ui/theme';
+
+import { detailLine, rowLabel, stageLabel, stageTone, telUrl } from './leadWords';
 
 export interface EnquiryRowProps {
   enquiry: Enquiry;

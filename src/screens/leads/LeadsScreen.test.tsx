@@ -1,11 +1,19 @@
 import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { LeadsScreen } from './LeadsScreen';
-import { setupLoopbackApi, type Received, type Reply } from '@/core/testing/loopback';
+import { type Received, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
 import type { Enquiry } from '@/data/enquiries';
-import { requestsTo, setupQueryRedraws, SignedIn, signInAs, testQueryClient, withMemberships } from '@/data/testing/signedIn';
+import {
+  requestsTo,
+  setupQueryRedraws,
+  SignedIn,
+  signInAs,
+  testQueryClient,
+  withMemberships,
+} from '@/data/testing/signedIn';
 import { color, statusTones } from '@/ui/theme';
+
+import { LeadsScreen } from './LeadsScreen';
 
 const api = setupLoopbackApi();
 setupQueryRedraws();
@@ -13,7 +21,16 @@ setupQueryRedraws();
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 
 function lead(id: string, over: Partial<Enquiry> = {}): Enquiry {
-  return { id, name: `Lead ${id}`, phone: `+9198220330${id.padStart(2, '0')}`, stage: 'NEW', followUpAt: null, sportInterest: null, venue: null, ...over };
+  return {
+    id,
+    name: `Lead ${id}`,
+    phone: `+9198220330${id.padStart(2, '0')}`,
+    stage: 'NEW',
+    followUpAt: null,
+    sportInterest: null,
+    venue: null,
+    ...over,
+  };
 }
 
 /** What the scripted server holds: the leads of each stage read, by the stage ("all" for none). */
@@ -103,7 +120,12 @@ test('a lead with a number calls it; one without shows "—" and cannot be tappe
   leads.all = [
     lead('1', { name: 'Has Phone', phone: '+91 98220 33001' }),
     lead('2', { name: 'No Phone', phone: null, followUpAt: 'not a date' }),
-    lead('3', { name: 'Won In March', stage: 'CONVERTED', followUpAt: '2026-03-04T20:30:00Z', venue: { name: 'Baner Ground' } }),
+    lead('3', {
+      name: 'Won In March',
+      stage: 'CONVERTED',
+      followUpAt: '2026-03-04T20:30:00Z',
+      venue: { name: 'Baner Ground' },
+    }),
   ];
   open();
   const call = await screen.findByRole('link', { name: 'Has Phone, new' });
@@ -129,7 +151,12 @@ test('the stage chips filter; each stage is its own read, and a stage seen befor
   open();
   expect(await screen.findByText('Someone New')).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: 'All', selected: true })).toBeOnTheScreen();
-  expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['All', 'New', 'Contacted', 'Trial']);
+  expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+    'All',
+    'New',
+    'Contacted',
+    'Trial',
+  ]);
 
   await userEvent.press(screen.getByRole('tab', { name: 'Trial' }));
   expect(screen.getByRole('tab', { name: 'Trial', selected: true })).toBeOnTheScreen();
@@ -158,7 +185,10 @@ test('no leads at all: loading first, then the empty state', async () => {
 
 test('a failed read with nothing to show offers a retry that loads the list', async () => {
   let failing = true;
-  leads.all = () => (failing ? { status: 500, body: { message: 'Leads store is asleep' } } : { status: 200, body: [lead('1', { name: 'Back Again' })] });
+  leads.all = () =>
+    failing
+      ? { status: 500, body: { message: 'Leads store is asleep' } }
+      : { status: 200, body: [lead('1', { name: 'Back Again' })] };
   open();
   expect(await screen.findByText('Something went wrong', {}, { timeout: 10_000 })).toBeOnTheScreen();
   expect(screen.getByText('Leads store is asleep')).toBeOnTheScreen();

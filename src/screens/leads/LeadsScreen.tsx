@@ -1,12 +1,13 @@
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
 import { ScrollView, View } from 'react-native';
+
+import { useSession } from '@/core/session';
+import { type StageFilter, useEnquiries } from '@/data/enquiries';
+import { Chips, Divider, EmptyState, ErrorState, Loading, Text } from '@/ui/kit';
+import { color, space } from '@/ui/theme';
 
 import { EnquiryRow } from './EnquiryRow';
 import { leadRows, STAGE_CHIPS, summaryLine } from './leadWords';
-import { useSession } from '@/core/session';
-import { useEnquiries, type StageFilter } from '@/data/enquiries';
-import { Chips, Divider, EmptyState, ErrorState, Loading, Text } from '@/ui/kit';
-import { color, space } from '@/ui/theme';
 
 /** Those who follow up leads; the server refuses the list to anybody else. */
 const LEAD_HANDLERS: readonly string[] = ['SUPER_ADMIN', 'CITY_MANAGER', 'VENUE_MANAGER'];
@@ -70,7 +71,10 @@ export function LeadsScreen() {
   }
 
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: color.surface }} contentContainerStyle={{ paddingBottom: space.xxl * 2 }}>
+    <ScrollView
+      style={{ flex: 1, backgroundColor: color.surface }}
+      contentContainerStyle={{ paddingBottom: space.xxl * 2 }}
+    >
       <View style={{ padding: space.lg, gap: space.md }}>
         <Head />
         {rows.length > 0 ? (

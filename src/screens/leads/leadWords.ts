@@ -1,5 +1,5 @@
 /** The words and tones of the leads list, worked out from the server's records. */
-import { byFollowUp, isDue, type Enquiry, type StageFilter } from '@/data/enquiries';
+import { byFollowUp, type Enquiry, isDue, type StageFilter } from '@/data/enquiries';
 import { codeLabel } from '@/ui/format';
 import type { Tone } from '@/ui/theme';
 
@@ -32,7 +32,11 @@ export function followUpDate(at: string): string {
 }
 
 /** The muted line of a row: sport, venue and follow-up date, those present. */
-export function detailLine(e: { sportInterest: string | null; venue: { name: string } | null; followUpAt: string | null }): string {
+export function detailLine(e: {
+  sportInterest: string | null;
+  venue: { name: string } | null;
+  followUpAt: string | null;
+}): string {
   const parts = [e.sportInterest, e.venue?.name, e.followUpAt ? `follow up ${followUpDate(e.followUpAt)}` : null];
   return parts.filter((p): p is string => !!p).join(' · ');
 }

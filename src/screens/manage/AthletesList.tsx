@@ -1,13 +1,14 @@
 import { router } from 'expo-router';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
 import { TextInput, View } from 'react-native';
+
+import { type Student, useStudents } from '@/data/students';
+import { codeLabel } from '@/ui/format';
+import { Divider, EmptyState, ErrorState, ListRow, Loading, Row, StatusPill, Text, TextButton } from '@/ui/kit';
+import { color, font, radius, space, touch } from '@/ui/theme';
 
 import { listStatusTone } from './athleteStatus';
 import { PageButton } from './controls';
-import { useStudents, type Student } from '@/data/students';
-import { Divider, EmptyState, ErrorState, ListRow, Loading, Row, StatusPill, Text, TextButton } from '@/ui/kit';
-import { codeLabel } from '@/ui/format';
-import { color, font, radius, space, touch } from '@/ui/theme';
 
 function AthleteRow({ athlete }: { athlete: Student }) {
   return (
@@ -84,7 +85,11 @@ export function AthletesList({ canAdd }: { canAdd: boolean }) {
             {answer ? `${answer.meta.total} ${answer.meta.total === 1 ? 'athlete' : 'athletes'}` : ''}
           </Text>
           {canAdd ? (
-            <TextButton label="+ Add athlete" accessibilityLabel="Add athlete" onPress={() => router.push('/athletes/new')} />
+            <TextButton
+              label="+ Add athlete"
+              accessibilityLabel="Add athlete"
+              onPress={() => router.push('/athletes/new')}
+            />
           ) : null}
         </Row>
       </View>

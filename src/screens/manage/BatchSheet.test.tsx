@@ -1,10 +1,11 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { batch, hold, renderManage, setupManageApi, VENUES } from './testing/manageWorld';
 import { attachWriteQueue } from '@/core/api';
 import { requestsTo } from '@/data/testing/signedIn';
 import { refreshQueuedCount } from '@/offline/queue';
 import { discard, enqueue, newKey, pending } from '@/offline/writeOutbox';
+
+import { batch, hold, renderManage, setupManageApi, VENUES } from './testing/manageWorld';
 
 const { api, world, signIn } = setupManageApi();
 
@@ -181,7 +182,9 @@ describe('saving', () => {
 
       await waitFor(() => expect(screen.queryByText('Add a batch')).toBeNull(), { timeout: 5000 });
       const waiting = await pending();
-      expect(waiting.map((e) => [e.method, e.path, e.label])).toEqual([['POST', '/batches', 'New batch “Evening Nets”']]);
+      expect(waiting.map((e) => [e.method, e.path, e.label])).toEqual([
+        ['POST', '/batches', 'New batch “Evening Nets”'],
+      ]);
       // The list was asked again and kept what it had.
       await waitFor(() => expect(requestsTo(api, 'GET', '/batches').length).toBeGreaterThan(1));
       expect(screen.getByRole('button', { name: 'Morning Nets, 0 enrolled' })).toBeOnTheScreen();

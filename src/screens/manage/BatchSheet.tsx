@@ -1,12 +1,25 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { batchBody, chosenVenue, initialForm, isComplete, summaryLine, type BatchForm } from './batchForm';
-import { decimalOnly, digitsOnly } from './inputs';
 import type { Batch, BatchBody } from '@/data/batches';
 import type { Venue } from '@/data/venues';
-import { Button, Chips, DayChips, Field, InlineError, Row, Sheet, Stack, Text, TimeRangeFields, useOnOpen } from '@/ui/kit';
+import {
+  Button,
+  Chips,
+  DayChips,
+  Field,
+  InlineError,
+  Row,
+  Sheet,
+  Stack,
+  Text,
+  TimeRangeFields,
+  useOnOpen,
+} from '@/ui/kit';
 import { space } from '@/ui/theme';
+
+import { batchBody, type BatchForm, chosenVenue, initialForm, isComplete, summaryLine } from './batchForm';
+import { decimalOnly, digitsOnly } from './inputs';
 
 export interface BatchSheetProps {
   visible: boolean;
@@ -64,7 +77,12 @@ export function BatchSheet({ visible, venues, batch, onClose, onSave, saving, er
         ) : null}
         {venueId ? (
           sports.length > 0 ? (
-            <Chips label="Sport" options={sports} selectedId={form.sportId} onSelect={(id) => set({ sportId: id ?? null })} />
+            <Chips
+              label="Sport"
+              options={sports}
+              selectedId={form.sportId}
+              onSelect={(id) => set({ sportId: id ?? null })}
+            />
           ) : venue ? (
             <Text variant="caption">{`${venue.name} has no sports set yet. Add one to the venue first.`}</Text>
           ) : null

@@ -2,12 +2,13 @@ import { router } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { View } from 'react-native';
 
-import { BatchSheet } from './BatchSheet';
-import { failureText, NOT_KEPT, useOpenings, wasKept } from './saveOutcome';
-import { enrolledCount, isBatchFull, useBatches, useSaveBatch, type Batch, type BatchBody } from '@/data/batches';
+import { type Batch, type BatchBody, enrolledCount, isBatchFull, useBatches, useSaveBatch } from '@/data/batches';
 import { useVenueList } from '@/data/venues';
 import { Divider, EmptyState, ErrorState, ListRow, Loading, Row, StatusPill, Text } from '@/ui/kit';
 import { color, font } from '@/ui/theme';
+
+import { BatchSheet } from './BatchSheet';
+import { failureText, NOT_KEPT, useOpenings, wasKept } from './saveOutcome';
 
 function batchLine(batch: Batch): string {
   const hours = batch.startTime && batch.endTime ? `${batch.startTime}–${batch.endTime}` : null;

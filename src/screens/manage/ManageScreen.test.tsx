@@ -1,8 +1,9 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { athlete, batch, hold, pageOf, renderManage, setupManageApi } from './testing/manageWorld';
 import { requestsTo } from '@/data/testing/signedIn';
 import { statusTones } from '@/ui/theme';
+
+import { athlete, batch, hold, pageOf, renderManage, setupManageApi } from './testing/manageWorld';
 
 const { api, world, signIn } = setupManageApi();
 
@@ -103,9 +104,27 @@ describe('the athletes list', () => {
   });
 
   test.each([
-    ['nothing searched', '', '/students?page=1&limit=20', 'No athletes yet', 'Athletes appear here once they are enrolled.'],
-    ['a search that matches nobody', 'zz', '/students?search=zz&page=1&limit=20', 'No matches', 'Try a different name or number.'],
-    ['a search of only spaces, sent as none', '  ', '/students?page=1&limit=20', 'No matches', 'Try a different name or number.'],
+    [
+      'nothing searched',
+      '',
+      '/students?page=1&limit=20',
+      'No athletes yet',
+      'Athletes appear here once they are enrolled.',
+    ],
+    [
+      'a search that matches nobody',
+      'zz',
+      '/students?search=zz&page=1&limit=20',
+      'No matches',
+      'Try a different name or number.',
+    ],
+    [
+      'a search of only spaces, sent as none',
+      '  ',
+      '/students?page=1&limit=20',
+      'No matches',
+      'Try a different name or number.',
+    ],
   ])('with %s the empty list says so', async (_, typed, path, title, body) => {
     signIn('SUPER_ADMIN');
     renderManage('/manage');
@@ -121,7 +140,8 @@ describe('the athletes list', () => {
     signIn('SUPER_ADMIN');
     world.students = [athlete(1)];
     let failing = true;
-    world.answer['GET /students'] = () => (failing ? { status: 500, body: { message: 'Database is asleep' } } : undefined);
+    world.answer['GET /students'] = () =>
+      failing ? { status: 500, body: { message: 'Database is asleep' } } : undefined;
     renderManage('/manage');
     expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
     expect(screen.getByText('Database is asleep')).toBeOnTheScreen();

@@ -2,13 +2,14 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { useSession } from '@/core/session';
+import { Divider, Row, Text } from '@/ui/kit';
+import { color, space } from '@/ui/theme';
+
 import { AthletesList } from './AthletesList';
 import { BatchesList } from './BatchesList';
 import { ManageLink, SegmentButton } from './controls';
 import { isCoach, isManager, seesVenuesLink } from './roles';
-import { useSession } from '@/core/session';
-import { Divider, Row, Text } from '@/ui/kit';
-import { color, space } from '@/ui/theme';
 
 type ListName = 'athletes' | 'batches';
 

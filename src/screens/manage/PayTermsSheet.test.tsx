@@ -65,7 +65,10 @@ test('switching the type keeps the amount and changes the field and the explanat
 
 describe('current terms and the clear button', () => {
   test('current terms fill the sheet, and the clear button carries the given label', async () => {
-    const { onClear } = open({ terms: { paymentType: 'PER_SESSION_PAYOUT', paymentValue: 600 }, clearLabel: 'Use their usual terms' });
+    const { onClear } = open({
+      terms: { paymentType: 'PER_SESSION_PAYOUT', paymentValue: 600 },
+      clearLabel: 'Use their usual terms',
+    });
     expect(screen.getByRole('tab', { name: 'Per class', selected: true })).toBeOnTheScreen();
     expect(amount()).toHaveDisplayValue('600');
     await userEvent.press(screen.getByRole('button', { name: 'Use their usual terms' }));
@@ -100,7 +103,11 @@ describe('current terms and the clear button', () => {
 });
 
 test('while saving, Save shows its spinner and the error stands in its banner', () => {
-  open({ saving: true, terms: { paymentType: 'REVENUE_PERCENTAGE', paymentValue: 25 }, error: 'A share is at most 100 percent.' });
+  open({
+    saving: true,
+    terms: { paymentType: 'REVENUE_PERCENTAGE', paymentValue: 25 },
+    error: 'A share is at most 100 percent.',
+  });
   expect(save()).toBeDisabled();
   expect(save()).toBeBusy();
   expect(screen.getByText('A share is at most 100 percent.')).toBeOnTheScreen();

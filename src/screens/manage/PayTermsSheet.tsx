@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { Button, Field, InlineError, Segmented, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
+import { space } from '@/ui/theme';
+
 import { decimalOnly } from './inputs';
 import {
   amountField,
@@ -8,12 +11,10 @@ import {
   isPaymentType,
   PAY_TYPE_OPTIONS,
   payExplanation,
-  validAmount,
   type PaymentType,
   type PayTerms,
+  validAmount,
 } from './payLabel';
-import { Button, Field, InlineError, Segmented, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
-import { space } from '@/ui/theme';
 
 export interface PayTermsSheetProps {
   visible: boolean;

@@ -1,5 +1,6 @@
-import { batchBody, chosenVenue, initialForm, isComplete, summaryLine, type BatchForm } from './batchForm';
 import type { Venue } from '@/data/venues';
+
+import { batchBody, type BatchForm, chosenVenue, initialForm, isComplete, summaryLine } from './batchForm';
 
 const baner: Venue = { id: 'v1', name: 'Baner Ground', sports: [{ sport: { id: 's1', name: 'Cricket' } }] };
 const aundh: Venue = { id: 'v2', name: 'Aundh Courts', sports: [] };
@@ -69,13 +70,28 @@ describe('opening the sheet', () => {
 describe('the summary line and completeness', () => {
   test.each<[string, Partial<BatchForm>, boolean, string]>([
     ['complete: days in the order chosen', {}, true, 'Wed, Mon · 17:00–18:30 at Baner Ground.'],
-    ['complete: all seven days', { days: ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'] }, true, 'Every day · 17:00–18:30 at Baner Ground.'],
+    [
+      'complete: all seven days',
+      { days: ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'] },
+      true,
+      'Every day · 17:00–18:30 at Baner Ground.',
+    ],
     ['a blank name', { name: '   ' }, false, 'Name it, pick a venue, a sport, the days and the hours.'],
     ['no sport', { sportId: null }, false, 'Name it, pick a venue, a sport, the days and the hours.'],
     ['no days', { days: [] }, false, 'Name it, pick a venue, a sport, the days and the hours.'],
     ['an unreadable fee', { fee: '1.2.3' }, false, 'Name it, pick a venue, a sport, the days and the hours.'],
-    ['the end equal to the start', { from: '18:30', to: '18:30' }, false, 'Times are 24-hour, and the end has to be after the start.'],
-    ['the end before the start', { from: '19:00', to: '07:00' }, false, 'Times are 24-hour, and the end has to be after the start.'],
+    [
+      'the end equal to the start',
+      { from: '18:30', to: '18:30' },
+      false,
+      'Times are 24-hour, and the end has to be after the start.',
+    ],
+    [
+      'the end before the start',
+      { from: '19:00', to: '07:00' },
+      false,
+      'Times are 24-hour, and the end has to be after the start.',
+    ],
     ['an hour past 23', { to: '24:00' }, false, 'Times are 24-hour, and the end has to be after the start.'],
     ['minutes past 59', { from: '17:60' }, false, 'Times are 24-hour, and the end has to be after the start.'],
     ['a one-digit hour', { from: '7:00' }, false, 'Times are 24-hour, and the end has to be after the start.'],
@@ -99,5 +115,8 @@ test('the body has the trimmed name, the days as chosen, and the numbers only wh
     startTime: '17:00',
     endTime: '18:30',
   });
-  expect(batchBody({ ...complete, capacity: '0', fee: '1999.5' }, 'v1', 's1')).toMatchObject({ capacity: 0, feeAmount: 1999.5 });
+  expect(batchBody({ ...complete, capacity: '0', fee: '1999.5' }, 'v1', 's1')).toMatchObject({
+    capacity: 0,
+    feeAmount: 1999.5,
+  });
 });

@@ -1,8 +1,9 @@
 /** The batch sheet's form: how it is filled on opening, when it is complete, its summary and its body. */
-import { readNumber } from './inputs';
 import type { Batch, BatchBody } from '@/data/batches';
 import type { Venue } from '@/data/venues';
-import { daysLabel, isDayId, type DayId } from '@/ui/format';
+import { type DayId, daysLabel, isDayId } from '@/ui/format';
+
+import { readNumber } from './inputs';
 
 export interface BatchForm {
   name: string;

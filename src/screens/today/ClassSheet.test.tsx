@@ -1,8 +1,9 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { ClassSheet, type ClassSheetProps } from './ClassSheet';
 import { setupLoopbackApi } from '@/core/testing/loopback';
 import { SignedIn, signInAs, testQueryClient, withMemberships } from '@/data/testing/signedIn';
+
+import { ClassSheet, type ClassSheetProps } from './ClassSheet';
 
 const api = setupLoopbackApi();
 const manager = { orgId: 'org-a', role: 'SUPER_ADMIN' };
@@ -13,7 +14,9 @@ const coaches = [
 
 function open(props: Partial<ClassSheetProps> = {}) {
   signInAs(api, [manager]);
-  api.server.setScript(withMemberships([manager], (req) => (req.path === '/coaches' ? { status: 200, body: coaches } : undefined)));
+  api.server.setScript(
+    withMemberships([manager], (req) => (req.path === '/coaches' ? { status: 200, body: coaches } : undefined)),
+  );
   const onSave = jest.fn();
   const onClose = jest.fn();
   const client = testQueryClient();
@@ -35,7 +38,12 @@ function open(props: Partial<ClassSheetProps> = {}) {
     </SignedIn>
   );
   const view = render(sheet());
-  return { onSave, onClose, user: userEvent.setup(), rerender: (more: Partial<ClassSheetProps>) => view.rerender(sheet(more)) };
+  return {
+    onSave,
+    onClose,
+    user: userEvent.setup(),
+    rerender: (more: Partial<ClassSheetProps>) => view.rerender(sheet(more)),
+  };
 }
 
 const mainButton = (title: 'Save' | 'Cancel this class') => screen.getByRole('button', { name: title });
@@ -136,7 +144,13 @@ test.each([
     expect(screen.getByText('The batch’s own coaches. Pick somebody to cover instead.')).toBeOnTheScreen();
   }
   await user.press(mainButton('Save'));
-  expect(onSave.mock.calls[0][0]).toEqual({ status: 'SCHEDULED', startTime: null, endTime: null, note: null, ...expected });
+  expect(onSave.mock.calls[0][0]).toEqual({
+    status: 'SCHEDULED',
+    startTime: null,
+    endTime: null,
+    note: null,
+    ...expected,
+  });
 });
 
 test('a cancelled day opens as cancelled with its reason, and can be put back to normal', async () => {

@@ -1,18 +1,6 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import {
-  backToNormal,
-  changeOf,
-  differs,
-  initialForm,
-  isMoved,
-  timesValid,
-  toggleCover,
-  type ClassForm,
-  type ClassPattern,
-  type CurrentChange,
-} from './classForm';
 import { useCoachList } from '@/data/coaches';
 import type { ClassChange } from '@/data/schedule';
 import {
@@ -31,6 +19,19 @@ import {
   useOnOpen,
 } from '@/ui/kit';
 import { color, font, radius, space, touch } from '@/ui/theme';
+
+import {
+  backToNormal,
+  changeOf,
+  type ClassForm,
+  type ClassPattern,
+  type CurrentChange,
+  differs,
+  initialForm,
+  isMoved,
+  timesValid,
+  toggleCover,
+} from './classForm';
 
 export type { ClassPattern, CurrentChange } from './classForm';
 
@@ -88,7 +89,9 @@ function CoachRow({ name, checked, onPress }: { name: string; checked: boolean; 
           justifyContent: 'center',
         }}
       >
-        {checked ? <Text style={{ color: '#ffffff', fontSize: 12, lineHeight: 14, fontWeight: font.weight.bold }}>✓</Text> : null}
+        {checked ? (
+          <Text style={{ color: '#ffffff', fontSize: 12, lineHeight: 14, fontWeight: font.weight.bold }}>✓</Text>
+        ) : null}
       </View>
       <Text variant="body" style={{ fontWeight: checked ? font.weight.bold : font.weight.regular }}>
         {name}
@@ -147,7 +150,11 @@ export function ClassSheet(props: ClassSheetProps) {
             <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
               <SectionLabel>Who is covering</SectionLabel>
               {form.cover !== null ? (
-                <TextButton label="Usual coaches" accessibilityLabel="Put the usual coaches back" onPress={() => set({ cover: null })} />
+                <TextButton
+                  label="Usual coaches"
+                  accessibilityLabel="Put the usual coaches back"
+                  onPress={() => set({ cover: null })}
+                />
               ) : null}
             </View>
             {form.cover === null ? (
@@ -194,7 +201,12 @@ export function ClassSheet(props: ClassSheetProps) {
           />
         </Row>
         {current && differs(form, pattern, current) ? (
-          <Button title="Put this day back to normal" kind="ghost" disabled={saving} onPress={() => onSave(backToNormal(), batchId, date)} />
+          <Button
+            title="Put this day back to normal"
+            kind="ghost"
+            disabled={saving}
+            onPress={() => onSave(backToNormal(), batchId, date)}
+          />
         ) : null}
       </Stack>
     </Sheet>

@@ -1,9 +1,10 @@
 import { userEvent } from '@testing-library/react-native';
 import { screen, waitFor, within } from 'expo-router/testing-library';
 
-import { booking, renderToday, session, setupTodayApi } from './todayTesting';
 import { setClock } from '@/core/clock';
 import { dayMonth, longDate, parseIsoDate, weekLabel } from '@/ui/format';
+
+import { booking, renderToday, session, setupTodayApi } from './todayTesting';
 
 const { api, world } = setupTodayApi();
 
@@ -11,7 +12,8 @@ const { api, world } = setupTodayApi();
 beforeEach(() => setClock(() => Date.parse('2025-03-12T10:00:00+05:30')));
 afterEach(() => setClock(null));
 
-const monthHeading = (first: string) => new Intl.DateTimeFormat(undefined, { month: 'long', year: 'numeric' }).format(parseIsoDate(first));
+const monthHeading = (first: string) =>
+  new Intl.DateTimeFormat(undefined, { month: 'long', year: 'numeric' }).format(parseIsoDate(first));
 const calendarReads = () => api.server.received.filter((r) => r.path.startsWith('/calendar')).map((r) => r.path);
 const dayButton = (date: string, n: number) =>
   screen.getByRole('button', { name: `${longDate(date)}, ${n} ${n === 1 ? 'session' : 'sessions'}` });
@@ -71,7 +73,9 @@ describe('the week', () => {
     await screen.findByText(longDate('2025-03-12'));
     await user.press(screen.getByRole('button', { name: 'Next ›' }));
     await waitFor(() => expect(calendarReads().at(-1)).toBe('/calendar?from=2025-03-17&to=2025-03-23'));
-    expect(await screen.findByText(weekLabel(parseIsoDate('2025-03-17'), parseIsoDate('2025-03-23')))).toBeOnTheScreen();
+    expect(
+      await screen.findByText(weekLabel(parseIsoDate('2025-03-17'), parseIsoDate('2025-03-23'))),
+    ).toBeOnTheScreen();
     expect(await screen.findByText(longDate('2025-03-12'))).toBeOnTheScreen();
     expect(screen.getByText('Nothing scheduled')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: '‹ Previous' }));
@@ -83,14 +87,18 @@ describe('the week', () => {
     await user.press(dayButton('2025-03-10', 3));
     await user.press(screen.getByRole('tab', { name: 'Month' }));
     // The month starts afresh too: today selected again.
-    expect(await screen.findByRole('button', { name: `${dayMonth(parseIsoDate('2025-03-12'))}, 1 session` })).toBeSelected();
+    expect(
+      await screen.findByRole('button', { name: `${dayMonth(parseIsoDate('2025-03-12'))}, 1 session` }),
+    ).toBeSelected();
   });
 });
 
 describe('the month', () => {
   test('paging to the next month keeps today selected, its heading over "Nothing scheduled"', async () => {
     const { user } = await open('Month');
-    expect(await screen.findByRole('button', { name: `${dayMonth(parseIsoDate('2025-03-10'))}, 3 sessions` })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('button', { name: `${dayMonth(parseIsoDate('2025-03-10'))}, 3 sessions` }),
+    ).toBeOnTheScreen();
     expect(screen.getByText(monthHeading('2025-03-01'))).toBeOnTheScreen();
     expect(calendarReads()).toEqual(['/calendar?from=2025-03-01&to=2025-03-31']);
 
@@ -99,7 +107,9 @@ describe('the month', () => {
     await waitFor(() => expect(calendarReads().at(-1)).toBe('/calendar?from=2025-04-01&to=2025-04-30'));
     expect(await screen.findByText('Nothing scheduled')).toBeOnTheScreen();
     expect(screen.getByText(longDate('2025-03-12'))).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { name: /session/ }).filter((b) => b.props.accessibilityState?.selected)).toHaveLength(0);
+    expect(
+      screen.getAllByRole('button', { name: /session/ }).filter((b) => b.props.accessibilityState?.selected),
+    ).toHaveLength(0);
 
     await user.press(screen.getByRole('button', { name: '‹ Previous' }));
     await user.press(screen.getByRole('button', { name: '‹ Previous' }));
@@ -111,7 +121,10 @@ describe('the month', () => {
     world.answer['GET /calendar'] = (req) => {
       if (!online) return 'drop';
       const from = new URLSearchParams(req.path.split('?')[1]).get('from');
-      return { status: 200, body: { days: from === '2025-03-01' ? [{ date: '2025-03-12', ...world.days['2025-03-12'] }] : [] } };
+      return {
+        status: 200,
+        body: { days: from === '2025-03-01' ? [{ date: '2025-03-12', ...world.days['2025-03-12'] }] : [] },
+      };
     };
     const { user } = await open('Month');
     expect(await screen.findByText('No connection')).toBeOnTheScreen();

@@ -1,14 +1,24 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useScheduleLinks } from './openers';
 import { now } from '@/core/clock';
 import { useSession } from '@/core/session';
 import { useCalendar } from '@/data/schedule';
-import { BookingCard, MonthGrid, NavButton, SessionCard, timeline, todayIso, WeekStrip, type TimelineItem } from '@/ui/calendar';
+import {
+  BookingCard,
+  MonthGrid,
+  NavButton,
+  SessionCard,
+  timeline,
+  type TimelineItem,
+  todayIso,
+  WeekStrip,
+} from '@/ui/calendar';
 import { addDays, addMonths, daysInMonth, isoDate, longDate, startOfMonth, startOfWeek, weekLabel } from '@/ui/format';
-import { Divider, EmptyState, ErrorState, Loading, Stack, Text, type ErrorLike } from '@/ui/kit';
+import { Divider, EmptyState, type ErrorLike, ErrorState, Loading, Stack, Text } from '@/ui/kit';
 import { space } from '@/ui/theme';
+
+import { useScheduleLinks } from './openers';
 
 export type RangeKind = 'week' | 'month';
 

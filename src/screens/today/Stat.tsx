@@ -1,8 +1,9 @@
 import { View } from 'react-native';
 
-import type { StatFigure } from './dayStats';
 import { Text } from '@/ui/kit';
 import { color, font, radius, space } from '@/ui/theme';
+
+import type { StatFigure } from './dayStats';
 
 /** One figure box of the day; boxes share a row and wrap onto more rows when it is narrow. */
 export function Stat({ label, value, hint, emphasised = false }: StatFigure) {
@@ -24,7 +25,14 @@ export function Stat({ label, value, hint, emphasised = false }: StatFigure) {
       <Text variant="caption" muted style={{ textTransform: 'uppercase', letterSpacing: 0.6 }}>
         {label}
       </Text>
-      <Text style={{ fontSize: 26, lineHeight: 32, fontWeight: font.weight.bold, color: emphasised ? color.brand600 : color.text }}>
+      <Text
+        style={{
+          fontSize: 26,
+          lineHeight: 32,
+          fontWeight: font.weight.bold,
+          color: emphasised ? color.brand600 : color.text,
+        }}
+      >
         {value}
       </Text>
       {hint ? (

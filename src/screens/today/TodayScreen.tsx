@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { RangeView, type RangeKind } from './RangeView';
-import { TodayView } from './TodayView';
 import { Segmented } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
+
+import { type RangeKind, RangeView } from './RangeView';
+import { TodayView } from './TodayView';
 
 type Range = 'today' | RangeKind;
 

@@ -2,10 +2,11 @@ import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
-import { booking, renderToday, seen, session, setupTodayApi } from './todayTesting';
 import { orgOf, tokenOf } from '@/data/testing/signedIn';
 import { gate } from '@/offline/testing/harness';
 import { longDate } from '@/ui/format';
+
+import { booking, renderToday, seen, session, setupTodayApi } from './todayTesting';
 
 const { api, world } = setupTodayApi();
 
@@ -15,8 +16,18 @@ describe('the day', () => {
   test("an academy's day: header, figures and one list in time order, bookings first at the same time", async () => {
     world.report = {
       date: '2025-03-12',
-      counts: { sessions: 2, athletesToday: 22, attendanceOutstanding: 1, feesCollectedToday: 5000, feesOutstanding: 12000 },
-      sessions: [session('b2', { startTime: '07:00' }), session('b1', { startTime: '07:00' }), session('b0', { startTime: '06:00' })],
+      counts: {
+        sessions: 2,
+        athletesToday: 22,
+        attendanceOutstanding: 1,
+        feesCollectedToday: 5000,
+        feesOutstanding: 12000,
+      },
+      sessions: [
+        session('b2', { startTime: '07:00' }),
+        session('b1', { startTime: '07:00' }),
+        session('b0', { startTime: '06:00' }),
+      ],
       bookings: [booking('k1', { startTime: '07:00', customerName: 'Neha' })],
     };
     const view = renderToday(api, world);
@@ -24,11 +35,19 @@ describe('the day', () => {
     expect(await screen.findByText(longDate('2025-03-12'))).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Today' })).toBeOnTheScreen();
     expect(screen.getByText('Sessions, attendance and fees.')).toBeOnTheScreen();
-    for (const label of ['Sessions, 2, 22 athletes', 'To mark, 1, Needs attendance', 'Collected, ₹5,000, Today', 'Outstanding, ₹12,000, All unpaid']) {
+    for (const label of [
+      'Sessions, 2, 22 athletes',
+      'To mark, 1, Needs attendance',
+      'Collected, ₹5,000, Today',
+      'Outstanding, ₹12,000, All unpaid',
+    ]) {
       expect(screen.getByLabelText(label)).toBeOnTheScreen();
     }
     expect(screen.getByText('Schedule')).toBeOnTheScreen();
-    const order = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string).filter((l) => /^(Batch|Booking)/.test(l));
+    const order = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((l) => /^(Batch|Booking)/.test(l));
     expect(order.map((l) => l.split(',')[0] + (l.startsWith('Booking') ? l.split(',')[1] : ''))).toEqual([
       'Batch b0',
       'Booking Neha',
@@ -90,7 +109,11 @@ describe('presses', () => {
 
   test.each([
     ['a class opens its register', () => cardOf('b1'), '/attendance/b1'],
-    ['a booking opens its detail', () => screen.getByRole('button', { name: /^Booking, Customer k 1/ }), '/bookings/k%201'],
+    [
+      'a booking opens its detail',
+      () => screen.getByRole('button', { name: /^Booking, Customer k 1/ }),
+      '/bookings/k%201',
+    ],
   ])('%s', async (_case, card, path) => {
     const view = renderToday(api, world);
     await screen.findByText('Schedule');
@@ -122,7 +145,9 @@ describe('presses', () => {
 
     await user.longPress(cardOf('b1'));
     expect(screen.getByRole('tab', { name: 'Going ahead' })).toBeSelected();
-    expect(screen.getByText(`${longDate('2025-03-12')} — this day only. The batch itself is unchanged.`)).toBeOnTheScreen();
+    expect(
+      screen.getByText(`${longDate('2025-03-12')} — this day only. The batch itself is unchanged.`),
+    ).toBeOnTheScreen();
     expect(screen.getByLabelText('From')).toHaveDisplayValue('07:00');
   });
 });
@@ -134,7 +159,10 @@ describe('the class sheet', () => {
     world.answer['PUT /batches/b1/classes/2025-03-12'] = (req) => {
       const change = JSON.parse(req.body) as { note: string };
       sent.push(change);
-      world.report = { ...world.report, sessions: [session('b1', { cancelled: true, changed: true, note: change.note })] };
+      world.report = {
+        ...world.report,
+        sessions: [session('b1', { cancelled: true, changed: true, note: change.note })],
+      };
       return { status: 200, body: {} };
     };
     renderToday(api, world);
@@ -152,7 +180,11 @@ describe('the class sheet', () => {
   });
 
   test.each([
-    ["the server's message", { status: 409, body: { message: 'The ground is booked then' } }, 'The ground is booked then'],
+    [
+      "the server's message",
+      { status: 409, body: { message: 'The ground is booked then' } },
+      'The ground is booked then',
+    ],
     ['the no-connection message', 'drop' as const, 'No connection. Check your network and try again.'],
   ])('a failed change keeps the sheet open with %s; closing clears it', async (_case, reply, message) => {
     world.report = { date: '2025-03-12', counts: {}, sessions: [session('b1')] };

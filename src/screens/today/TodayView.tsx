@@ -1,17 +1,18 @@
 import { useState } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
 
+import { useActiveMembership, useSession } from '@/core/session';
+import { type ClassChange, type ClassSession, type TodayReport, useSetClass, useToday } from '@/data/schedule';
+import { BookingCard, SessionCard, timeline, type TimelineItem } from '@/ui/calendar';
+import { longDate, type TodayCopy, todayCopy } from '@/ui/format';
+import { EmptyState, type ErrorLike, ErrorState, Loading, SectionLabel, Text } from '@/ui/kit';
+import { color, space } from '@/ui/theme';
+
 import { ClassSheet } from './ClassSheet';
 import { dayStats } from './dayStats';
 import { useScheduleLinks } from './openers';
 import { isManager } from './roles';
 import { Stat } from './Stat';
-import { useActiveMembership, useSession } from '@/core/session';
-import { useSetClass, useToday, type ClassChange, type ClassSession, type TodayReport } from '@/data/schedule';
-import { BookingCard, SessionCard, timeline, type TimelineItem } from '@/ui/calendar';
-import { longDate, todayCopy, type TodayCopy } from '@/ui/format';
-import { EmptyState, ErrorState, Loading, SectionLabel, Text, type ErrorLike } from '@/ui/kit';
-import { color, space } from '@/ui/theme';
 
 const SAVE_FAILED = 'Could not change this class.';
 
@@ -91,7 +92,8 @@ export function TodayView() {
   };
 
   const renderItem = ({ item }: { item: TimelineItem }) => {
-    if (item.kind === 'booking') return <BookingCard booking={item.booking} onPress={() => links.openBooking(item.booking.id)} />;
+    if (item.kind === 'booking')
+      return <BookingCard booking={item.booking} onPress={() => links.openBooking(item.booking.id)} />;
     const session = item.session;
     return (
       <SessionCard
@@ -123,7 +125,12 @@ export function TodayView() {
         }
         contentContainerStyle={{ padding: space.lg, paddingBottom: space.xxl * 2 }}
         refreshControl={
-          <RefreshControl refreshing={pulling || today.isRefetching} onRefresh={() => void pull()} colors={[color.brand600]} tintColor={color.brand600} />
+          <RefreshControl
+            refreshing={pulling || today.isRefetching}
+            onRefresh={() => void pull()}
+            colors={[color.brand600]}
+            tintColor={color.brand600}
+          />
         }
       />
       {chosen ? (
@@ -136,7 +143,12 @@ export function TodayView() {
           pattern={{ startTime: chosen.startTime, endTime: chosen.endTime }}
           current={
             chosen.changed
-              ? { cancelled: !!chosen.cancelled, startTime: chosen.startTime, endTime: chosen.endTime, note: chosen.note }
+              ? {
+                  cancelled: !!chosen.cancelled,
+                  startTime: chosen.startTime,
+                  endTime: chosen.endTime,
+                  note: chosen.note,
+                }
               : null
           }
           onClose={closeSheet}

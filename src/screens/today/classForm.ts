@@ -61,7 +61,11 @@ export function toggleCover(cover: string[] | null, coachId: string): string[] {
  * those may be its own, moved times (the screen knows no other "usual" times than the day's), and sending
  * null would quietly move it back whenever only its note or cover is edited.
  */
-export function changeOf(form: ClassForm, pattern: ClassPattern, current: CurrentChange | null | undefined): ClassChange {
+export function changeOf(
+  form: ClassForm,
+  pattern: ClassPattern,
+  current: CurrentChange | null | undefined,
+): ClassChange {
   const note = form.note.trim();
   const ownTimes = !form.cancelled && (isMoved(form, pattern) || !!current);
   return {

@@ -1,5 +1,6 @@
-import { dayStats, type StatFigure } from './dayStats';
 import type { TodayCounts } from '@/data/schedule';
+
+import { dayStats, type StatFigure } from './dayStats';
 
 const box = (figures: StatFigure[], label: string) => figures.find((f) => f.label === label);
 
@@ -46,7 +47,11 @@ test.each<[string, TodayCounts, StatFigure[]]>([
 });
 
 test.each<[string, TodayCounts, StatFigure | undefined]>([
-  ['booking takings first', { bookingsCollectedToday: 2500, feesCollectedToday: 900 }, { label: 'Collected', value: '₹2,500', hint: 'Paid today' }],
+  [
+    'booking takings first',
+    { bookingsCollectedToday: 2500, feesCollectedToday: 900 },
+    { label: 'Collected', value: '₹2,500', hint: 'Paid today' },
+  ],
   ['fees otherwise', { feesCollectedToday: 123456 }, { label: 'Collected', value: '₹1,23,456', hint: 'Today' }],
   ['no box without either', { sessions: 1 }, undefined],
 ])('"Collected": %s', (_case, counts, figure) => {
@@ -64,7 +69,11 @@ test.each<[string, TodayCounts, StatFigure[]]>([
     { bookingsUnpaidAmount: 0 },
     [{ label: 'Unpaid', value: '₹0', hint: "0 of today's bookings", emphasised: false }],
   ],
-  ['fees outstanding otherwise', { feesOutstanding: 9000 }, [{ label: 'Outstanding', value: '₹9,000', hint: 'All unpaid' }]],
+  [
+    'fees outstanding otherwise',
+    { feesOutstanding: 9000 },
+    [{ label: 'Outstanding', value: '₹9,000', hint: 'All unpaid' }],
+  ],
   ['neither', {}, []],
 ])('money owed: %s', (_case, counts, figures) => {
   expect(dayStats(counts).filter((f) => f.label === 'Unpaid' || f.label === 'Outstanding')).toEqual(figures);

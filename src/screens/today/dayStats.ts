@@ -19,7 +19,11 @@ export function dayStats(counts: TodayCounts): StatFigure[] {
   const bookings = counts.bookingsToday;
   if (isNumber(bookings)) {
     const arrived = isNumber(counts.bookingsArrived) ? counts.bookingsArrived : 0;
-    out.push({ label: 'Bookings', value: String(bookings), hint: bookings === 0 ? 'Nothing booked' : 'Starting today' });
+    out.push({
+      label: 'Bookings',
+      value: String(bookings),
+      hint: bookings === 0 ? 'Nothing booked' : 'Starting today',
+    });
     out.push({
       label: 'Arrived',
       value: `${arrived} of ${bookings}`,
@@ -35,7 +39,12 @@ export function dayStats(counts: TodayCounts): StatFigure[] {
     }
     const toMark = counts.attendanceOutstanding;
     if (isNumber(toMark)) {
-      out.push({ label: 'To mark', value: String(toMark), hint: toMark === 0 ? 'All done' : 'Needs attendance', emphasised: toMark > 0 });
+      out.push({
+        label: 'To mark',
+        value: String(toMark),
+        hint: toMark === 0 ? 'All done' : 'Needs attendance',
+        emphasised: toMark > 0,
+      });
     }
   }
 

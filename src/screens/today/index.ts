@@ -1,2 +1,2 @@
-export { TodayScreen } from './TodayScreen';
 export { ClassSheet, type ClassSheetProps } from './ClassSheet';
+export { TodayScreen } from './TodayScreen';

@@ -5,14 +5,22 @@
  */
 import { usePathname } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { TodayScreen } from './TodayScreen';
-import { useSession, type Session } from '@/core/session';
-import { setupLoopbackApi, type Received, type Reply } from '@/core/testing/loopback';
+import { type Session, useSession } from '@/core/session';
+import { type Received, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
 import type { CalendarRange, ClassSession, ScheduleBooking, TodayReport } from '@/data/schedule';
-import { SignedIn, setupQueryRedraws, signInAs, testQueryClient, withMemberships, type Member } from '@/data/testing/signedIn';
+import {
+  type Member,
+  setupQueryRedraws,
+  SignedIn,
+  signInAs,
+  testQueryClient,
+  withMemberships,
+} from '@/data/testing/signedIn';
+
+import { TodayScreen } from './TodayScreen';
 
 export const ACADEMY_ADMIN: Member = { orgId: 'org-a', role: 'SUPER_ADMIN', type: 'ACADEMY' };
 

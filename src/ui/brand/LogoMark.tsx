@@ -1,8 +1,9 @@
 import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { MARK_BALL, MARK_L, TILE } from './paths';
 import { color } from '@/ui/theme';
+
+import { MARK_BALL, MARK_L, TILE } from './paths';
 
 /** The tile artwork, shared with the wordmark. */
 export function MarkTile() {

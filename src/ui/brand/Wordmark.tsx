@@ -1,9 +1,10 @@
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { color } from '@/ui/theme';
+
 import { MarkTile } from './LogoMark';
 import { LETTER_PATHS, WORDMARK_HEIGHT, WORDMARK_WIDTH } from './paths';
-import { color } from '@/ui/theme';
 
 /** The mark followed by the name; height is width × 5 / 29. */
 export function Wordmark({ width = 148 }: { width?: number }) {

@@ -1,10 +1,11 @@
 import { Pressable, View } from 'react-native';
 
-import { CardLines } from './CardLines';
 import type { ScheduleBooking } from '@/data/schedule';
 import { formatRupees } from '@/ui/format';
 import { StatusPill } from '@/ui/kit';
-import { color, radius, space, touch, type Tone } from '@/ui/theme';
+import { color, radius, space, type Tone, touch } from '@/ui/theme';
+
+import { CardLines } from './CardLines';
 
 export interface BookingCardProps {
   booking: ScheduleBooking;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View, type TextStyle } from 'react-native';
+import { type TextStyle, View } from 'react-native';
 
 import { Text } from '@/ui/kit';
 

@@ -9,7 +9,10 @@ export function CountDot({ count }: { count: number }) {
   return (
     <View style={{ height: SIZE, alignItems: 'center', justifyContent: 'center' }}>
       {count > 0 ? (
-        <View testID="count-dot" style={{ width: SIZE, height: SIZE, borderRadius: radius.full, backgroundColor: color.brand600 }} />
+        <View
+          testID="count-dot"
+          style={{ width: SIZE, height: SIZE, borderRadius: radius.full, backgroundColor: color.brand600 }}
+        />
       ) : null}
     </View>
   );

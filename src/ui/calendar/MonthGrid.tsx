@@ -1,10 +1,11 @@
 import { View } from 'react-native';
 
-import { DayButton } from './DayButton';
-import { todayIso } from './today';
 import { addDays, dayMonth, daysInMonth, isoDate, startOfMonth } from '@/ui/format';
 import { Text } from '@/ui/kit';
 import { color, font, radius, space } from '@/ui/theme';
+
+import { DayButton } from './DayButton';
+import { todayIso } from './today';
 
 export interface MonthGridProps {
   /** Any date in the month to show; the screens pass its first day. */

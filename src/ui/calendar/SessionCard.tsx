@@ -1,9 +1,10 @@
 import { Pressable } from 'react-native';
 
-import { CardLines } from './CardLines';
 import type { ClassSession } from '@/data/schedule';
 import { StatusPill, Text } from '@/ui/kit';
-import { color, radius, space, touch, type Tone } from '@/ui/theme';
+import { color, radius, space, type Tone, touch } from '@/ui/theme';
+
+import { CardLines } from './CardLines';
 
 export interface SessionCardProps {
   session: ClassSession;
@@ -15,7 +16,8 @@ export interface SessionCardProps {
 export function sessionStatus(session: ClassSession): { word: string; tone: Tone } {
   if (session.cancelled) return { word: 'Cancelled', tone: 'danger' };
   if (session.attendanceState === 'complete') return { word: 'Marked', tone: 'success' };
-  if (session.attendanceState === 'partial') return { word: `${session.markedCount} of ${session.rosterCount}`, tone: 'warning' };
+  if (session.attendanceState === 'partial')
+    return { word: `${session.markedCount} of ${session.rosterCount}`, tone: 'warning' };
   return { word: 'Not marked', tone: 'neutral' };
 }
 

@@ -1,10 +1,11 @@
 import { ScrollView } from 'react-native';
 
-import { DayButton } from './DayButton';
-import { todayIso } from './today';
 import { addDays, isoDate, longDate, weekdayShort } from '@/ui/format';
 import { Text } from '@/ui/kit';
 import { color, font, radius, space } from '@/ui/theme';
+
+import { DayButton } from './DayButton';
+import { todayIso } from './today';
 
 export interface WeekStripProps {
   /** The Monday the week starts on (`startOfWeek`). */

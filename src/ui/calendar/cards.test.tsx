@@ -1,8 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import type { ClassSession, ScheduleBooking } from '@/data/schedule';
+
 import { BookingCard } from './BookingCard';
 import { SessionCard } from './SessionCard';
-import type { ClassSession, ScheduleBooking } from '@/data/schedule';
 
 const session = (fields: Partial<ClassSession> = {}): ClassSession => ({
   batchId: 'b1',
@@ -53,7 +54,10 @@ describe('SessionCard', () => {
 
   test('a cancelled class reads its name, "cancelled" and the note, with no athlete count and no "moved"', () => {
     render(
-      <SessionCard session={session({ cancelled: true, changed: true, note: 'Ground flooded', venueName: undefined })} onPress={jest.fn()} />,
+      <SessionCard
+        session={session({ cancelled: true, changed: true, note: 'Ground flooded', venueName: undefined })}
+        onPress={jest.fn()}
+      />,
     );
     const card = screen.getByRole('button', { name: 'Cricket U-14, cancelled, Ground flooded' });
     expect(card).toHaveProp('accessibilityHint', 'This class is not happening');
@@ -91,7 +95,11 @@ describe('BookingCard', () => {
   });
 
   test.each<[string, Partial<ScheduleBooking>, string]>([
-    ["an academy's booking shows no amount", { source: 'ACADEMY', amount: 900, batchName: 'U-12 Development' }, '18:00–19:00 · Booking'],
+    [
+      "an academy's booking shows no amount",
+      { source: 'ACADEMY', amount: 900, batchName: 'U-12 Development' },
+      '18:00–19:00 · Booking',
+    ],
     ['a customer booking of ₹0 shows ₹0', { amount: 0 }, '18:00–19:00 · ₹0 · Booking'],
     ['a customer booking in rupees', { amount: 123456 }, '18:00–19:00 · ₹1,23,456 · Booking'],
     ['a booking without an amount', { amount: null }, '18:00–19:00 · Booking'],
@@ -101,8 +109,16 @@ describe('BookingCard', () => {
   });
 
   test.each<[string, Partial<ScheduleBooking>, string]>([
-    ["an academy's booking is titled by its batch", { source: 'ACADEMY', batchName: 'U-12 Development', customerName: 'Riverbank FC' }, 'U-12 Development'],
-    ['or by the customer when it has no batch name', { source: 'ACADEMY', customerName: 'Riverbank FC' }, 'Riverbank FC'],
+    [
+      "an academy's booking is titled by its batch",
+      { source: 'ACADEMY', batchName: 'U-12 Development', customerName: 'Riverbank FC' },
+      'U-12 Development',
+    ],
+    [
+      'or by the customer when it has no batch name',
+      { source: 'ACADEMY', customerName: 'Riverbank FC' },
+      'Riverbank FC',
+    ],
     ["a customer's booking by the customer", { batchName: 'Ignored', customerName: 'Neha Sharma' }, 'Neha Sharma'],
   ])('%s', (_case, fields, title) => {
     render(<BookingCard booking={booking(fields)} onPress={jest.fn()} />);

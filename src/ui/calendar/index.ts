@@ -1,7 +1,7 @@
-export { timeline, type TimelineItem } from './timeline';
-export { SessionCard, sessionStatus, type SessionCardProps } from './SessionCard';
-export { BookingCard, bookingStatus, bookingTitle, isAcademyBooking, type BookingCardProps } from './BookingCard';
-export { WeekStrip, type WeekStripProps } from './WeekStrip';
-export { MonthGrid, monthCells, type MonthGridProps } from './MonthGrid';
+export { BookingCard, type BookingCardProps, bookingStatus, bookingTitle, isAcademyBooking } from './BookingCard';
+export { monthCells, MonthGrid, type MonthGridProps } from './MonthGrid';
 export { NavButton, type NavButtonProps } from './NavButton';
+export { SessionCard, type SessionCardProps, sessionStatus } from './SessionCard';
+export { timeline, type TimelineItem } from './timeline';
 export { todayIso } from './today';
+export { WeekStrip, type WeekStripProps } from './WeekStrip';

@@ -1,9 +1,10 @@
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 
-import { MonthGrid, monthCells } from './MonthGrid';
-import { WeekStrip } from './WeekStrip';
 import { setClock } from '@/core/clock';
 import { dayMonth, isoDate, longDate, parseIsoDate } from '@/ui/format';
+
+import { monthCells, MonthGrid } from './MonthGrid';
+import { WeekStrip } from './WeekStrip';
 
 // Wednesday 12 March 2025, mid-morning in India.
 beforeEach(() => setClock(() => Date.parse('2025-03-12T10:00:00+05:30')));
@@ -15,7 +16,9 @@ const count = (date: string) => counts[date] ?? 0;
 describe('WeekStrip', () => {
   test('seven days from Monday, each read with its count, the selected one marked', async () => {
     const onSelect = jest.fn();
-    render(<WeekStrip weekStart={parseIsoDate('2025-03-10')} selected="2025-03-11" count={count} onSelect={onSelect} />);
+    render(
+      <WeekStrip weekStart={parseIsoDate('2025-03-10')} selected="2025-03-11" count={count} onSelect={onSelect} />,
+    );
     const days = screen.getAllByRole('button');
     expect(days.map((d) => d.props.accessibilityLabel)).toEqual([
       `${longDate('2025-03-10')}, 2 sessions`,
@@ -26,7 +29,15 @@ describe('WeekStrip', () => {
       `${longDate('2025-03-15')}, 0 sessions`,
       `${longDate('2025-03-16')}, 0 sessions`,
     ]);
-    expect(days.map((d) => d.props.accessibilityState?.selected === true)).toEqual([false, true, false, false, false, false, false]);
+    expect(days.map((d) => d.props.accessibilityState?.selected === true)).toEqual([
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
     // Dots only under days with something on.
     expect(within(days[0]!).queryByTestId('count-dot')).toBeOnTheScreen();
     expect(within(days[1]!).queryByTestId('count-dot')).toBeNull();
@@ -37,7 +48,9 @@ describe('WeekStrip', () => {
   });
 
   test('a week across two months runs on into the next', () => {
-    render(<WeekStrip weekStart={parseIsoDate('2025-03-31')} selected="2025-03-12" count={count} onSelect={jest.fn()} />);
+    render(
+      <WeekStrip weekStart={parseIsoDate('2025-03-31')} selected="2025-03-12" count={count} onSelect={jest.fn()} />,
+    );
     const labels = screen.getAllByRole('button').map((d) => d.props.accessibilityLabel as string);
     expect(labels[0]).toBe(`${longDate('2025-03-31')}, 4 sessions`);
     expect(labels[6]).toBe(`${longDate('2025-04-06')}, 0 sessions`);
@@ -74,7 +87,8 @@ describe('MonthGrid', () => {
   test('weekday headings, one button per day read with its count, blanks not pressable', async () => {
     const onSelect = jest.fn();
     render(<MonthGrid month={parseIsoDate('2025-03-01')} selected="2025-03-12" count={count} onSelect={onSelect} />);
-    for (const name of ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']) expect(screen.getByText(name)).toBeOnTheScreen();
+    for (const name of ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'])
+      expect(screen.getByText(name)).toBeOnTheScreen();
     const days = screen.getAllByRole('button');
     expect(days).toHaveLength(31);
     expect(days[0]).toHaveProp('accessibilityLabel', `${dayMonth(parseIsoDate('2025-03-01'))}, 0 sessions`);

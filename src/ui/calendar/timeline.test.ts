@@ -1,5 +1,6 @@
-import { timeline } from './timeline';
 import type { ClassSession, ScheduleBooking } from '@/data/schedule';
+
+import { timeline } from './timeline';
 
 const session = (batchId: string, startTime: string): ClassSession => ({
   batchId,
@@ -12,9 +13,24 @@ const session = (batchId: string, startTime: string): ClassSession => ({
 const booking = (id: string, startTime: string): ScheduleBooking => ({ id, startTime, endTime: '23:00' });
 
 test.each<[string, ClassSession[], ScheduleBooking[] | undefined, string[]]>([
-  ['a booking and a class at the same time: the booking first', [session('b1', '07:00')], [booking('k1', '07:00')], ['b:k1', 's:b1']],
-  ['classes at the same time go by batch id as text', [session('b10', '06:00'), session('b2', '06:00'), session('b1', '06:00')], [], ['s:b1', 's:b10', 's:b2']],
-  ['start times compared as text', [session('late', '18:30'), session('early', '06:00')], [booking('mid', '09:15')], ['s:early', 'b:mid', 's:late']],
+  [
+    'a booking and a class at the same time: the booking first',
+    [session('b1', '07:00')],
+    [booking('k1', '07:00')],
+    ['b:k1', 's:b1'],
+  ],
+  [
+    'classes at the same time go by batch id as text',
+    [session('b10', '06:00'), session('b2', '06:00'), session('b1', '06:00')],
+    [],
+    ['s:b1', 's:b10', 's:b2'],
+  ],
+  [
+    'start times compared as text',
+    [session('late', '18:30'), session('early', '06:00')],
+    [booking('mid', '09:15')],
+    ['s:early', 'b:mid', 's:late'],
+  ],
   ['no booking list', [session('b1', '07:00')], undefined, ['s:b1']],
   ['nothing on', [], undefined, []],
 ])('%s', (_case, sessions, bookings, keys) => {

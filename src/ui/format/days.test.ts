@@ -1,4 +1,4 @@
-import { DAYS, EVERY_DAY, WEEKDAYS, WEEKENDS, daysLabel } from './days';
+import { DAYS, daysLabel, EVERY_DAY, WEEKDAYS, WEEKENDS } from './days';
 
 test('day sets keep Monday-first order', () => {
   expect(DAYS.map((d) => d.name)).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);

@@ -64,8 +64,14 @@ test.each([
 
 describe('feeRatesLabel', () => {
   test.each([
-    [{ platformFeeBp: 250, gstBp: 1800, paymentGatewayBp: 200 }, 'Platform fee 2.5% + GST 18%, payment gateway 2% + GST'],
-    [{ platformFeeBp: 125, gstBp: 1800, paymentGatewayBp: 199 }, 'Platform fee 1.25% + GST 18%, payment gateway 1.99% + GST'],
+    [
+      { platformFeeBp: 250, gstBp: 1800, paymentGatewayBp: 200 },
+      'Platform fee 2.5% + GST 18%, payment gateway 2% + GST',
+    ],
+    [
+      { platformFeeBp: 125, gstBp: 1800, paymentGatewayBp: 199 },
+      'Platform fee 1.25% + GST 18%, payment gateway 1.99% + GST',
+    ],
     [{ platformFeeBp: 0, gstBp: 0, paymentGatewayBp: 0 }, 'Platform fee 0% + GST 0%, payment gateway 0% + GST'],
   ])('%o', (rates, text) => {
     expect(feeRatesLabel(rates)).toBe(text);

@@ -73,7 +73,9 @@ export function feeRatesLabel(rates?: FeeRates | null): string {
   // A record missing any of the three rates would print "NaN%": treat it as no rates at all.
   const complete =
     rates != null &&
-    [rates.platformFeeBp, rates.gstBp, rates.paymentGatewayBp].every((v) => typeof v === 'number' && Number.isFinite(v));
+    [rates.platformFeeBp, rates.gstBp, rates.paymentGatewayBp].every(
+      (v) => typeof v === 'number' && Number.isFinite(v),
+    );
   if (!complete) return 'Platform fee and payment gateway (2%), plus GST on both';
   return (
     `Platform fee ${percent(rates.platformFeeBp)}% + GST ${percent(rates.gstBp)}%, ` +

@@ -1,7 +1,8 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { membership, renderFrame, setupFrameApi, textsInOrder, tokenFor } from './frameTesting';
 import type { OwnershipOffer } from '@/data/ownership';
+
+import { membership, renderFrame, setupFrameApi, textsInOrder, tokenFor } from './frameTesting';
 
 const { api, world, signedInAs } = setupFrameApi();
 
@@ -98,7 +99,11 @@ describe('the trigger', () => {
     await openSheet();
     expect(screen.getByLabelText('Sahyadri Sports Academy, FRANCHISE_OWNER, current business')).toBeTruthy();
     const roleless = screen.getByLabelText('Wakad Turf & Courts, ');
-    expect(within(roleless).getAllByText(/.*/).map((t) => t.props.children)).toEqual(['Wakad Turf & Courts', '']);
+    expect(
+      within(roleless)
+        .getAllByText(/.*/)
+        .map((t) => t.props.children),
+    ).toEqual(['Wakad Turf & Courts', '']);
   });
 
   test('without an active business it says "Select a business" and shows no type or role line', async () => {
@@ -107,7 +112,11 @@ describe('the trigger', () => {
     world.answer['POST /auth/switch-org'] = () => ({ status: 500, body: {} });
     signedInAs(null);
     await renderFrame();
-    expect(within(trigger()).getAllByText(/.+/).map((t) => t.props.children)).toEqual(['Select a business', '⌄']);
+    expect(
+      within(trigger())
+        .getAllByText(/.+/)
+        .map((t) => t.props.children),
+    ).toEqual(['Select a business', '⌄']);
   });
 });
 

@@ -2,12 +2,13 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { businessTypeLabel, roleLabel } from './labels';
-import { SwitcherSheet } from './SwitcherSheet';
 import { useActiveMembership, useSession } from '@/core/session';
 import { useIncomingOwnershipOffers } from '@/data/ownership';
 import { LogoMark, Text } from '@/ui/kit';
 import { color, font, radius, space, touch } from '@/ui/theme';
+
+import { businessTypeLabel, roleLabel } from './labels';
+import { SwitcherSheet } from './SwitcherSheet';
 
 function offersSentence(n: number): string {
   if (n === 0) return '';

@@ -8,7 +8,11 @@ import { color } from '@/ui/theme';
 export function SupportButton() {
   const router = useRouter();
   return (
-    <IconButton onPress={() => router.push('/support')} accessibilityLabel="Support" accessibilityHint="Opens a chat with Ludora support">
+    <IconButton
+      onPress={() => router.push('/support')}
+      accessibilityLabel="Support"
+      accessibilityHint="Opens a chat with Ludora support"
+    >
       <Svg width={24} height={24} viewBox="0 0 24 24">
         {/* A speech bubble with a question mark. */}
         <Path

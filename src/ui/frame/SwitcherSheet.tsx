@@ -2,11 +2,17 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { roleLabel } from './labels';
-import { useSession, type Membership } from '@/core/session';
-import { useAnswerOwnershipOffer, useIncomingOwnershipOffers, type OfferAnswer, type OwnershipOffer } from '@/data/ownership';
+import { type Membership, useSession } from '@/core/session';
+import {
+  type OfferAnswer,
+  type OwnershipOffer,
+  useAnswerOwnershipOffer,
+  useIncomingOwnershipOffers,
+} from '@/data/ownership';
 import { Button, Card, Divider, ListRow, Row, SectionLabel, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
 import { color, font, space } from '@/ui/theme';
+
+import { roleLabel } from './labels';
 
 const SWITCH_FAILED = 'Could not switch to that business. Your access may have been removed.';
 const ANSWER_FAILED = 'Could not answer that offer.';

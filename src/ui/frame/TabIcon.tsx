@@ -1,8 +1,9 @@
 import type { ColorValue } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import type { TabName } from './tabs';
 import { color as palette } from '@/ui/theme';
+
+import type { TabName } from './tabs';
 
 export interface TabIconProps {
   name: TabName;
@@ -15,7 +16,13 @@ export interface TabIconProps {
 /** The tab bar's drawings, on a 24-unit grid; focused ones are drawn with heavier strokes. */
 export function TabIcon({ name, focused, color, size = 24 }: TabIconProps) {
   const stroke = focused ? 2.4 : 1.6;
-  const line = { stroke: color, strokeWidth: stroke, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' } as const;
+  const line = {
+    stroke: color,
+    strokeWidth: stroke,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+    fill: 'none',
+  } as const;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={`tab-icon-${name}${focused ? '-focused' : ''}`}>
       {name === 'leads' ? (

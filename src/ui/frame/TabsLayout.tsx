@@ -2,11 +2,12 @@ import { Tabs } from 'expo-router/js-tabs';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSession } from '@/core/session';
+import { color, font } from '@/ui/theme';
+
 import { FrameHeader } from './FrameHeader';
 import { TabIcon } from './TabIcon';
 import { BUILT_TABS, builtTabs, tabLook, type TabName } from './tabs';
-import { useSession } from '@/core/session';
-import { color, font } from '@/ui/theme';
 
 const BAR_HEIGHT = 72;
 

@@ -3,21 +3,22 @@
  * over a loopback server that plays a small partner API, and the frame rendered by the router over mock
  * route files.
  */
-import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { ExpoRoot, usePathname } from 'expo-router';
+import { notifyManager, type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { ExpoRoot, usePathname } from 'expo-router';
 // Also installs the router's test doubles (gesture handler, animations, links).
 import { getMockContext } from 'expo-router/testing-library';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeToken, setupLoopbackApi, type Received, type Reply } from '@/core/testing/loopback';
-import { SessionProvider, useSession, type Membership, type Session } from '@/core/session';
-import { createQueryClient } from '@/data/queryClient';
+import { type Membership, type Session, SessionProvider, useSession } from '@/core/session';
+import { fakeToken, type Received, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
 import type { OwnershipOffer } from '@/data/ownership';
-import { TabsLayout } from './TabsLayout';
+import { createQueryClient } from '@/data/queryClient';
+
 import { TAB_SPECS, type TabName } from './tabs';
+import { TabsLayout } from './TabsLayout';
 
 export function membership(orgId: string, name: string, role: string, type = 'ACADEMY'): Membership {
   return { membershipId: `m-${orgId}`, role, organization: { id: orgId, name, type } };
@@ -156,9 +157,22 @@ function SessionProbe({ seen }: { seen: { session?: Session } }) {
   return null;
 }
 
-function Providers({ queryClient, seen, children }: { queryClient: QueryClient; seen: { session?: Session }; children: ReactNode }) {
+function Providers({
+  queryClient,
+  seen,
+  children,
+}: {
+  queryClient: QueryClient;
+  seen: { session?: Session };
+  children: ReactNode;
+}) {
   return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, bottom: 16, left: 0, right: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 24, bottom: 16, left: 0, right: 0 },
+      }}
+    >
       <QueryClientProvider client={queryClient}>
         <SessionProvider>
           <SessionProbe seen={seen} />
@@ -173,5 +187,10 @@ function Providers({ queryClient, seen, children }: { queryClient: QueryClient; 
 export function textsInOrder(): string[] {
   return screen.root
     .findAll((node) => (node.type as unknown) === 'Text')
-    .map((node) => [node.props.children].flat().filter((c) => typeof c === 'string').join(''));
+    .map((node) =>
+      [node.props.children]
+        .flat()
+        .filter((c) => typeof c === 'string')
+        .join(''),
+    );
 }

@@ -1,8 +1,8 @@
-export { TabsLayout, type TabsLayoutProps } from './TabsLayout';
-export { FrameHeader } from './FrameHeader';
 export { BusinessSwitcher } from './BusinessSwitcher';
-export { SwitcherSheet, type SwitcherSheetProps } from './SwitcherSheet';
+export { FrameHeader } from './FrameHeader';
+export { BUSINESS_TYPE_LABELS, businessTypeLabel, ROLE_LABELS, roleLabel } from './labels';
 export { SupportButton } from './SupportButton';
+export { SwitcherSheet, type SwitcherSheetProps } from './SwitcherSheet';
 export { TabIcon, type TabIconProps } from './TabIcon';
-export { roleLabel, businessTypeLabel, ROLE_LABELS, BUSINESS_TYPE_LABELS } from './labels';
-export { TAB_SPECS, BUILT_TABS, tabLook, builtTabs, type TabName, type TabSpec, type TabLook } from './tabs';
+export { BUILT_TABS, builtTabs, TAB_SPECS, type TabLook, tabLook, type TabName, type TabSpec } from './tabs';
+export { TabsLayout, type TabsLayoutProps } from './TabsLayout';

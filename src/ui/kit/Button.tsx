@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
 
-import { buttonKinds, font, radius, space, touch, type ButtonKind } from '@/ui/theme';
+import { type ButtonKind, buttonKinds, font, radius, space, touch } from '@/ui/theme';
 
 export interface ButtonProps {
   title: string;
@@ -78,7 +78,14 @@ export function TextButton({ label, onPress, accessibilityLabel, accessibilityHi
       hitSlop={12}
       style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
     >
-      <Text style={{ fontSize: font.size.caption, lineHeight: 18, fontWeight: font.weight.semibold, color: buttonKinds.ghost.text }}>
+      <Text
+        style={{
+          fontSize: font.size.caption,
+          lineHeight: 18,
+          fontWeight: font.weight.semibold,
+          color: buttonKinds.ghost.text,
+        }}
+      >
         {label}
       </Text>
     </Pressable>

@@ -2,10 +2,11 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import type { DayId } from '@/ui/format';
+
 import { Chips, MultiChips } from './Chips';
 import { DayChips } from './DayChips';
 import { Segmented } from './Segmented';
-import type { DayId } from '@/ui/format';
 
 const SPORTS = [
   { id: 'cricket', name: 'Cricket' },
@@ -77,7 +78,13 @@ describe('DayChips', () => {
     render(<DayChips selectedIds={['WEDNESDAY']} onChange={onChange} presets={false} />);
     expect(screen.getByText('Days')).toBeOnTheScreen();
     expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel)).toEqual([
-      'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun',
+      'Mon',
+      'Tue',
+      'Wed',
+      'Thu',
+      'Fri',
+      'Sat',
+      'Sun',
     ]);
     expect(screen.queryByRole('button', { name: 'Set Weekdays' })).toBeNull();
     await userEvent.press(screen.getByRole('checkbox', { name: 'Mon' }));

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { SectionLabel } from './Text';
 import { color, font, radius, space, touch } from '@/ui/theme';
+
+import { SectionLabel } from './Text';
 
 export interface ChipOption<Id extends string = string> {
   id: Id;
@@ -124,7 +125,13 @@ export interface MultiChipsProps<Id extends string> {
 }
 
 /** Several choices among wrapped chips. */
-export function MultiChips<Id extends string>({ label, options, selectedIds, onChange, trailing }: MultiChipsProps<Id>) {
+export function MultiChips<Id extends string>({
+  label,
+  options,
+  selectedIds,
+  onChange,
+  trailing,
+}: MultiChipsProps<Id>) {
   return (
     <View style={{ gap: space.sm }}>
       <ChipsHeader label={label} trailing={trailing} />

@@ -1,9 +1,10 @@
 import { View } from 'react-native';
 
+import { type DayId, DAYS, EVERY_DAY, WEEKDAYS, WEEKENDS } from '@/ui/format';
+import { space } from '@/ui/theme';
+
 import { TextButton } from './Button';
 import { MultiChips } from './Chips';
-import { DAYS, EVERY_DAY, WEEKDAYS, WEEKENDS, type DayId } from '@/ui/format';
-import { space } from '@/ui/theme';
 
 const PRESETS: readonly { text: string; days: readonly DayId[] }[] = [
   { text: 'Weekdays', days: WEEKDAYS },

@@ -1,8 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { Field } from './Field';
 import { color } from '@/ui/theme';
+
+import { Field } from './Field';
 
 function NameField() {
   const [value, setValue] = useState('');

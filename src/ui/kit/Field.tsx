@@ -1,4 +1,4 @@
-import { Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
 import { color, font, radius, space, textVariants, touch } from '@/ui/theme';
 

@@ -24,7 +24,9 @@ export function StatusPill({ label, tone = 'neutral' }: StatusPillProps) {
       }}
     >
       <View style={{ width: 6, height: 6, borderRadius: radius.full, backgroundColor: look.dot }} />
-      <Text style={{ color: look.text, fontSize: font.size.caption - 1, lineHeight: 16, fontWeight: font.weight.semibold }}>
+      <Text
+        style={{ color: look.text, fontSize: font.size.caption - 1, lineHeight: 16, fontWeight: font.weight.semibold }}
+      >
         {label}
       </Text>
     </View>

@@ -1,6 +1,6 @@
 import { Text as RNText, type TextProps as RNTextProps } from 'react-native';
 
-import { color, textVariants, type TextVariant } from '@/ui/theme';
+import { color, type TextVariant, textVariants } from '@/ui/theme';
 
 export interface TextProps extends RNTextProps {
   variant?: TextVariant;

@@ -1,27 +1,27 @@
-export { Text, SectionLabel, type TextProps } from './Text';
-export { Card, Divider, Stack, Row, type GroupProps } from './layout';
-export { Button, TextButton, type ButtonProps, type TextButtonProps } from './Button';
 export { BackLink } from './BackLink';
-export { IconButton, type IconButtonProps } from './IconButton';
-export { Field, type FieldProps } from './Field';
+export { Button, type ButtonProps, TextButton, type TextButtonProps } from './Button';
+export { type ChipOption, Chips, type ChipsProps, MultiChips, type MultiChipsProps } from './Chips';
+export { DayChips, type DayChipsProps } from './DayChips';
 export { EmailField, type EmailFieldProps } from './EmailField';
-export { TimeRangeFields, type TimeRangeFieldsProps } from './TimeRangeFields';
-export { StatusPill, type StatusPillProps } from './StatusPill';
+export { Field, type FieldProps } from './Field';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { Card, Divider, type GroupProps, Row, Stack } from './layout';
+export { ListRow, type ListRowProps } from './ListRow';
+export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
+export { Sheet, type SheetProps, useOnOpen } from './Sheet';
 export {
-  Loading,
   EmptyState,
-  ErrorState,
-  InlineError,
-  errorWords,
   type EmptyStateProps,
   type ErrorLike,
+  ErrorState,
   type ErrorStateProps,
   type ErrorWords,
+  errorWords,
+  InlineError,
+  Loading,
 } from './states';
-export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
-export { Chips, MultiChips, type ChipOption, type ChipsProps, type MultiChipsProps } from './Chips';
-export { DayChips, type DayChipsProps } from './DayChips';
-export { Sheet, useOnOpen, type SheetProps } from './Sheet';
-export { ListRow, type ListRowProps } from './ListRow';
-export { Wordmark } from '@/ui/brand/Wordmark';
+export { StatusPill, type StatusPillProps } from './StatusPill';
+export { SectionLabel, Text, type TextProps } from './Text';
+export { TimeRangeFields, type TimeRangeFieldsProps } from './TimeRangeFields';
 export { LogoMark } from '@/ui/brand/LogoMark';
+export { Wordmark } from '@/ui/brand/Wordmark';

@@ -7,7 +7,13 @@ export function Card({ style, ...rest }: ViewProps) {
     <View
       {...rest}
       style={[
-        { backgroundColor: color.surface, borderWidth: 1, borderColor: color.border, borderRadius: radius.lg, padding: space.lg },
+        {
+          backgroundColor: color.surface,
+          borderWidth: 1,
+          borderColor: color.border,
+          borderRadius: radius.lg,
+          padding: space.lg,
+        },
         style,
       ]}
     />

@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { Button } from './Button';
-import { EmptyState, ErrorState, Loading, type ErrorLike } from './states';
+import { EmptyState, type ErrorLike, ErrorState, Loading } from './states';
 
 describe('ErrorState', () => {
   test.each<[string, ErrorLike, string, string, boolean]>([
@@ -12,7 +12,13 @@ describe('ErrorState', () => {
       'Your role in this business does not include this. Ask an admin if you need it.',
       false,
     ],
-    ['no connection', { status: 0, message: 'Network request failed' }, 'No connection', 'Check your network and try again.', true],
+    [
+      'no connection',
+      { status: 0, message: 'Network request failed' },
+      'No connection',
+      'Check your network and try again.',
+      true,
+    ],
     ['server message', { status: 500, message: 'Batch is full' }, 'Something went wrong', 'Batch is full', true],
     ['no message', { status: 500 }, 'Something went wrong', 'Please try again.', true],
     ['empty message', { status: 404, message: '' }, 'Something went wrong', 'Please try again.', true],
@@ -48,7 +54,11 @@ test.each([
 test('EmptyState shows its title, body and action', async () => {
   const onPress = jest.fn();
   render(
-    <EmptyState title="No athletes yet" body="Add your first athlete." action={<Button title="Add athlete" onPress={onPress} />} />,
+    <EmptyState
+      title="No athletes yet"
+      body="Add your first athlete."
+      action={<Button title="Add athlete" onPress={onPress} />}
+    />,
   );
   expect(screen.getByText('No athletes yet')).toBeOnTheScreen();
   expect(screen.getByText('Add your first athlete.')).toBeOnTheScreen();

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Text as RNText, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, Text as RNText, View, type ViewStyle } from 'react-native';
+
+import { color, font, radius, space } from '@/ui/theme';
 
 import { Button } from './Button';
 import { Text } from './Text';
-import { color, font, radius, space } from '@/ui/theme';
 
 // The shared state boxes fill what they are given and centre their content.
 const box: ViewStyle = {

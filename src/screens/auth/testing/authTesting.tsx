@@ -10,21 +10,25 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Gate } from '@/core/gate';
+import { type Membership, SessionProvider, useSession } from '@/core/session';
+import { fakeToken, type Received, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
+import { createQueryClient } from '@/data/queryClient';
+
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
 import { Index } from '../Index';
 import { OnboardingScreen } from '../OnboardingScreen';
 import { SignIn } from '../SignIn';
 import { SignUpScreen } from '../SignUpScreen';
-import { Gate } from '@/core/gate';
-import { SessionProvider, useSession, type Membership } from '@/core/session';
-import { fakeToken, setupLoopbackApi, type Received, type Reply } from '@/core/testing/loopback';
-import { createQueryClient } from '@/data/queryClient';
 
 export function tokenFor(orgId: string | null, sub = 'u1'): string {
   return fakeToken({ sub, ...(orgId ? { orgId, role: 'SUPER_ADMIN' } : {}), exp: 4102444800 });
 }
 
-export const pairFor = (orgId: string | null) => ({ accessToken: tokenFor(orgId), refreshToken: `r-${orgId ?? 'none'}` });
+export const pairFor = (orgId: string | null) => ({
+  accessToken: tokenFor(orgId),
+  refreshToken: `r-${orgId ?? 'none'}`,
+});
 
 export function membership(orgId: string, name: string, type = 'ACADEMY'): Membership {
   return { membershipId: `m-${orgId}`, role: 'SUPER_ADMIN', organization: { id: orgId, name, type } };
@@ -134,7 +138,10 @@ export function renderAuth(at: string) {
   const queryClient = createQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 0, bottom: 0, left: 0, right: 0 },
+      }}
     >
       <QueryClientProvider client={queryClient}>
         <SessionProvider>{children}</SessionProvider>

@@ -3,21 +3,23 @@
  * cache, data operations and API client over a loopback server that plays the partner API's athletes,
  * batches and venues, with the screens mounted by the router beside stand-ins for the screens they open.
  */
-import { Stack, usePathname } from 'expo-router';
 import { setTimeout as realDelay } from 'node:timers/promises';
+
+import { Stack, usePathname } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ManageScreen } from '../ManageScreen';
-import { setupLoopbackApi, type Received, type Reply } from '@/core/testing/loopback';
+import { type Received, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
 import type { Batch, PayTerms } from '@/data/batches';
 import type { Student } from '@/data/students';
-import { membershipsOf, signInAs, SignedIn, testQueryClient } from '@/data/testing/signedIn';
+import { membershipsOf, SignedIn, signInAs, testQueryClient } from '@/data/testing/signedIn';
 import type { Venue } from '@/data/venues';
 import { AthleteScreen } from '@/screens/athletes/AthleteScreen';
 import { BatchDetailScreen } from '@/screens/batches/BatchDetailScreen';
+
+import { ManageScreen } from '../ManageScreen';
 
 export const ORG = 'org-1';
 
@@ -77,7 +79,8 @@ export function setupManageApi() {
       const overridden = await world.answer[key]?.(r);
       if (overridden) return overridden;
       const one = /^\/(students|batches)\/([^/]+)$/.exec(path);
-      if (key === 'GET /students') return { status: 200, body: studentsPage(world.students, new URLSearchParams(search)) };
+      if (key === 'GET /students')
+        return { status: 200, body: studentsPage(world.students, new URLSearchParams(search)) };
       if (key === 'GET /batches') {
         return { status: 200, body: world.batches.map(({ enrollments: _e, coaches: _c, ...row }) => row) };
       }
@@ -90,7 +93,11 @@ export function setupManageApi() {
       if (key === 'POST /batches') {
         const body = JSON.parse(r.body) as { name: string; venueId: string; days: string[] };
         const venue = world.venues.find((v) => v.id === body.venueId);
-        const made = { ...body, id: `bat-${world.batches.length + 1}`, venue: venue && { id: venue.id, name: venue.name } };
+        const made = {
+          ...body,
+          id: `bat-${world.batches.length + 1}`,
+          venue: venue && { id: venue.id, name: venue.name },
+        };
         world.batches = [...world.batches, made];
         return { status: 201, body: made };
       }
@@ -128,7 +135,10 @@ export function renderScreens(screens: Record<string, () => ReactElement | null>
   const queryClient = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 0, bottom: 0, left: 0, right: 0 },
+      }}
     >
       <SignedIn client={queryClient}>{children}</SignedIn>
     </SafeAreaProvider>
@@ -187,10 +197,7 @@ export const VENUES: Venue[] = [
   {
     id: 'ven-baner',
     name: 'Baner Ground',
-    sports: [
-      { sport: { id: 'spt-cricket', name: 'Cricket' } },
-      { sport: { id: 'spt-football', name: 'Football' } },
-    ],
+    sports: [{ sport: { id: 'spt-cricket', name: 'Cricket' } }, { sport: { id: 'spt-football', name: 'Football' } }],
   },
   { id: 'ven-aundh', name: 'Aundh Courts', sports: [{ sport: { id: 'spt-badminton', name: 'Badminton' } }] },
   { id: 'ven-empty', name: 'New Hall', sports: [] },
