@@ -4,6 +4,9 @@
 //
 //   const h = e2e();
 //   h.test('…', async ({ page, goto }) => { … });
+//
+// E2E_NOW=2026-12-24T14:15:00Z runs every test at that moment: each test starts with the local API's clock
+// and every phone's clock set to it (both keep running from there), and the API is seeded around it.
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -37,6 +40,14 @@ const CONTEXT_DEFAULTS: BrowserContextOptions = {
 };
 const DEFAULT_TEST_MS = 60_000;
 
+/** The moment E2E_NOW asks the tests to run at, in ms; undefined for the real time. */
+export function chosenMoment(env: string | undefined = process.env.E2E_NOW): number | undefined {
+  if (env === undefined || env.trim() === '') return undefined;
+  const at = Date.parse(env);
+  if (Number.isNaN(at)) throw new Error(`E2E_NOW is not an ISO 8601 time: ${env}`);
+  return at;
+}
+
 export interface Coordinates {
   latitude: number;
   longitude: number;
@@ -68,6 +79,13 @@ export interface E2E {
   readonly browser: Browser;
   /** Another phone in the same test (closed when the test ends). */
   session(opts?: BrowserContextOptions): Promise<Session>;
+  /**
+   * The tests' own time in ms: E2E_NOW plus the time since the running test started when it is set,
+   * otherwise the real time. The local API's clock and every phone's clock read this.
+   */
+  now(): number;
+  /** Sets the local API's clock `offsetMs` ahead of the tests' own time (0 puts it back in step). */
+  shiftApiClock(offsetMs: number): Promise<void>;
   /** A browser test with a fresh session and a freshly seeded API; bounded by `timeout` ms. */
   test(name: string, body: (s: Session) => Promise<void>, opts?: { timeout?: number }): void;
 }
@@ -90,6 +108,15 @@ export function e2e(opts: { api?: ApiOptions } = {}): E2E {
   let apiUrl = '';
   /** Sessions of the running test. */
   let open: Session[] = [];
+  const moment = chosenMoment();
+  /** When (real ms) the tests' own time was last set to `moment`. */
+  let momentSetAt = Date.now();
+  const now = () => (moment === undefined ? Date.now() : moment + (Date.now() - momentSetAt));
+
+  async function shiftApiClock(offsetMs: number) {
+    const control = need(api, 'the local API').control;
+    await control.setNow(moment === undefined && offsetMs === 0 ? null : new Date(now() + offsetMs).toISOString());
+  }
 
   const need = <T>(value: T | undefined, what: string): T => {
     if (value === undefined) throw new Error(`e2e harness: ${what} is not running (did before() fail?)`);
@@ -100,6 +127,8 @@ export function e2e(opts: { api?: ApiOptions } = {}): E2E {
     const appUrl = need(server, 'the static server').url;
     const apiOrigin = new URL(apiUrl).origin;
     const context = await need(browser, 'the browser').newContext({ ...CONTEXT_DEFAULTS, ...contextOpts });
+    // The clock keeps running from the set moment (timers fire as usual), so token lifetimes still pass.
+    if (moment !== undefined) await context.clock.install({ time: now() });
     const page = await context.newPage();
     const blockRule = (url: URL) => url.origin === apiOrigin;
     const s: Session = {
@@ -231,10 +260,15 @@ export function e2e(opts: { api?: ApiOptions } = {}): E2E {
       return need(browser, 'the browser');
     },
     session,
+    now,
+    shiftApiClock,
     test(name, body, { timeout = DEFAULT_TEST_MS } = {}) {
       // Our own limit comes first, so a hung test still leaves a screenshot and closes its pages.
       test(name, { timeout: timeout + 30_000 }, async () => {
         const control = need(api, 'the local API').control;
+        momentSetAt = Date.now();
+        // The seed is laid out around the server's clock: set it first.
+        await shiftApiClock(0);
         await control.reset();
         await control.clearFaults();
         let timer: ReturnType<typeof setTimeout> | undefined;

@@ -45,6 +45,8 @@ function headerDate(page: Page, date: string): Promise<string> {
 
 /** Presses and holds: a long press. */
 async function hold(page: Page, target: ReturnType<typeof button>) {
+  // Late in the day the card sits below the fold: a box taken off screen would press something else.
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   assert.ok(box, 'the card is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -5,6 +5,7 @@
 //   node scripts/test.mjs jest e2e        only these stages (setup always runs)
 //   node scripts/test.mjs jest src/core   one stage, with extra arguments for its command
 //   TEST_ONLY=jest,e2e / TEST_SKIP=android  the same by environment
+//   E2E_NOW=2026-12-24T14:15:00Z          browser tests with the phones' and the local API's clocks set there
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -85,7 +86,7 @@ const STAGES = [
   },
   {
     name: 'e2e',
-    what: 'browser tests: node --test e2e/*.test.ts',
+    what: `browser tests: node --test e2e/*.test.ts${process.env.E2E_NOW ? ` at ${process.env.E2E_NOW}` : ''}`,
     browser: true,
     run: (a) =>
       sh('node', [

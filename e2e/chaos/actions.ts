@@ -258,7 +258,7 @@ export async function restartMidRefresh(w: World): Promise<void> {
   const until = Date.now() + 6_000;
   const due = async () => {
     const exp = await accessTokenExpiry(p).catch(() => null);
-    return exp !== null && exp - 30_000 + 500 <= Date.now();
+    return exp !== null && exp - 30_000 + 500 <= w.h.now();
   };
   while (!(await due()) && Date.now() < until) await p.waitForTimeout(250);
   if (!(await due())) return note(w, 'no renewal due soon; no restart mid-renewal');

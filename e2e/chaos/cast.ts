@@ -114,9 +114,10 @@ export async function openRegisters(
   apiUrl: string,
   control: ControlClient,
   batches: readonly BatchRef[],
+  at: Date,
 ): Promise<string[]> {
   const { batches: seeded } = await control.state<{ batches: SeedBatch[] }>(['batches']);
-  const now = minutesNow();
+  const now = minutesNow(at);
   const closed = batches.filter((b) => {
     const seed = seeded.find((s) => s.id === b.id);
     if (!seed || seed.startsSoon) return false;

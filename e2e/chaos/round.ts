@@ -40,7 +40,7 @@ async function block(w: World, blocked: boolean): Promise<void> {
 async function setUp(w: World): Promise<void> {
   const { control } = w.h.api;
   await w.s.grantGeolocation(GROUND);
-  const moved = await openRegisters(w.h.apiUrl, control, w.registerBatches);
+  const moved = await openRegisters(w.h.apiUrl, control, w.registerBatches, new Date(w.h.now()));
   if (moved.length) note(w, `classes moved so their registers are open now: ${moved.join(', ')}`);
   await ui.signIn(w.s.page, w.s.goto, USER.email);
   await ready(w);
@@ -178,7 +178,7 @@ export interface RoundResult {
 export async function runRound(h: E2E, s: Session, seed: number): Promise<RoundResult> {
   const rng = new Rng(seed);
   const { control } = h.api;
-  await control.setNow(null);
+  await h.shiftApiClock(0);
   const w: World = {
     h,
     s,
@@ -186,7 +186,7 @@ export async function runRound(h: E2E, s: Session, seed: number): Promise<RoundR
     seed,
     ledger: new Ledger(),
     traffic: new Traffic(s.page, h.apiUrl),
-    date: localDate(),
+    date: localDate(new Date(h.now())),
     studentIds: new Map(),
     payTargets: rng.chance(0.5) ? [rng.pick(PAY_TARGETS)] : PAY_TARGETS.filter(() => rng.chance(0.7)).slice(0, 2),
     registerBatches: REGISTER_BATCHES.filter(() => rng.chance(0.7)).slice(0, 2),
@@ -221,7 +221,7 @@ export async function runRound(h: E2E, s: Session, seed: number): Promise<RoundR
       // Now and then the server's clock runs ahead: tokens it issued earlier are expired to it first.
       if (i === 1 && rng.chance(0.3)) {
         note(w, 'server clock 40 s ahead');
-        await control.setNow(new Date(Date.now() + 40_000).toISOString());
+        await h.shiftApiClock(40_000);
       }
       await phase(w, i === 0 || rng.chance(0.7), i === switchAt);
     }
@@ -235,7 +235,7 @@ export async function runRound(h: E2E, s: Session, seed: number): Promise<RoundR
       cause: error,
     });
   } finally {
-    await control.setNow(null);
+    await h.shiftApiClock(0);
   }
 }
 
