@@ -1,4 +1,9 @@
 /** Jest runs the app's code under the Android preset; local-api and e2e have their own runners. */
+
+// The suites compute days and times of day in India's time zone, as the demo business does. Pinned here,
+// before any worker starts, so `npx jest` gives the same answers on a machine set to any other zone.
+process.env.TZ = 'Asia/Kolkata';
+
 module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src'],

@@ -1,5 +1,6 @@
-// Tests run in one pinned time zone so that dates computed in tests and in the app agree.
-process.env.TZ = process.env.TZ || 'Asia/Kolkata';
+// Tests run in one pinned time zone so that dates computed in tests and in the app agree, whatever zone
+// the machine (or the caller's TZ) is set to; jest.config.js pins the same one for the workers.
+process.env.TZ = 'Asia/Kolkata';
 
 // The documents folder has no native module under jest: give it Node's file system, in a fresh temporary
 // folder per test file, so the on-phone stores are tested over real files.
