@@ -99,6 +99,32 @@ test.each([
   expect(expired).toHaveBeenCalledTimes(1);
 });
 
+// Only the refresh endpoint's own refusal ends the session; every other answer keeps the tokens.
+test.each([
+  [400, { message: 'Bad refresh token' }, 'refused'],
+  [403, { message: 'Refresh token revoked' }, 'refused'],
+  [408, { message: 'Request timeout' }, 'kept'],
+  [404, { message: 'Not found' }, 'kept'],
+  [429, { message: 'Slow down' }, 'kept'],
+  [502, '<h1>Bad gateway</h1>', 'kept'],
+  [200, '<html>Sign in to the hotel Wi-Fi</html>', 'kept'],
+  [200, { hello: 'portal' }, 'kept'],
+] as const)('a refresh answered %i (%j) after a 401: %s', async (status, body, outcome) => {
+  ctx.server.setScript((r) =>
+    r.path === '/auth/refresh' ? { status, body } : { status: 401, body: { message: 'Token expired' } },
+  );
+  const error = await api.get('/today').catch((e: unknown) => e);
+  if (outcome === 'refused') {
+    expect(error).toMatchObject({ status: 401 });
+    expect(await readTokens()).toBeNull();
+    expect(expired).toHaveBeenCalledTimes(1);
+  } else {
+    expect(error).toMatchObject({ status: 0 });
+    expect(await readTokens()).toEqual({ accessToken: OLD, refreshToken: 'r1' });
+    expect(expired).not.toHaveBeenCalled();
+  }
+});
+
 describe('a refresh that gets no answer', () => {
   const outbox = (): WriteQueue => ({
     newKey: () => 'q_1_abc',

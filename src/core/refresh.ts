@@ -3,8 +3,11 @@ import { decodeAccessToken, isExpired, readTokens, saveTokens, tokenGeneration }
 
 export const DEFAULT_TIMEOUT_MS = 20000;
 
+/** The answers of "/auth/refresh" that refuse the refresh token; only these end the session. */
+const REFUSALS = new Set([400, 401, 403]);
+
 /**
- * How a refresh ended. "refused" (the server answered, but not with a new pair) ends the session;
+ * How a refresh ended. "refused" (the server turned the refresh token down) ends the session;
  * "unreachable" (no answer, or none within the time-out) does not: the phone is offline, not signed out.
  */
 export type RefreshOutcome =
@@ -48,12 +51,13 @@ async function askServer(generation: number, timeoutMs: number): Promise<Refresh
       body: JSON.stringify({ refreshToken: pair.refreshToken }),
       signal: controller.signal,
     });
-    // Only the server's word on the refresh token ends a session. A failing server or gateway (5xx) or a
-    // rate limit (429) says nothing about it, and signing a coach out at the ground for it would be wrong.
-    if (response.status >= 500 || response.status === 429) return { kind: 'unreachable' };
-    if (!response.ok) return { kind: 'refused' };
+    // Only the server's word on the refresh token ends a session: 400, 401 or 403 from the refresh
+    // itself. A failing server or gateway (5xx), a rate limit, a time-out (408) or any other answer says
+    // nothing about the token, and signing a coach out at the ground for it would be wrong.
+    if (REFUSALS.has(response.status)) return { kind: 'refused' };
+    if (!response.ok) return { kind: 'unreachable' };
     // The server may already have rotated the pair; an answer cut short is a lost answer, not a refusal,
-    // and the old refresh token is tried again later.
+    // and the old refresh token is tried again later. The time-out covers the body too.
     text = await response.text();
   } catch {
     return { kind: 'unreachable' };
@@ -61,13 +65,15 @@ async function askServer(generation: number, timeoutMs: number): Promise<Refresh
     clearTimeout(timer);
   }
 
+  // A 2xx that is not a token pair did not come from the partner API (a captive portal's sign-in page,
+  // say): the phone is not really online, and the tokens stay.
   let answer: unknown;
   try {
     answer = JSON.parse(text);
   } catch {
-    return { kind: 'refused' };
+    return { kind: 'unreachable' };
   }
-  if (!isTokenPair(answer)) return { kind: 'refused' };
+  if (!isTokenPair(answer)) return { kind: 'unreachable' };
 
   // Signed out, signed in or switched business while this was under way: that pair wins, and this one
   // must not bring back tokens that were cleared.

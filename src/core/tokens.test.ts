@@ -78,6 +78,19 @@ describe('token store', () => {
     expect(await readLastOrgId()).toBeNull();
   });
 
+  test('writes the refresh token before the access token, so a kill between them leaves a pair that renews', async () => {
+    const written: string[] = [];
+    const recording = memoryStorage();
+    const setItem = recording.setItem.bind(recording);
+    recording.setItem = async (key, value) => {
+      written.push(key);
+      await setItem(key, value);
+    };
+    setSecureStorageForTests(recording);
+    await saveTokens(pair);
+    expect(written).toEqual(['ludora.refreshToken', 'ludora.accessToken']);
+  });
+
   test('reads what storage holds from an earlier run of the app', async () => {
     storage.entries.set('ludora.accessToken', 'a0');
     storage.entries.set('ludora.refreshToken', 'r0');

@@ -49,11 +49,16 @@ async function quietly(write: () => Promise<void>): Promise<void> {
   }
 }
 
+/**
+ * Stores a new pair, the refresh token first: an app killed between the two writes then holds the new
+ * refresh token beside the old access token, which simply renews. The other way round it would hold a
+ * refresh token the server has already rotated away, and the next renewal would sign the user out.
+ */
 export async function saveTokens(pair: TokenPair): Promise<void> {
   generation += 1;
   memoryPair = { accessToken: pair.accessToken, refreshToken: pair.refreshToken };
-  await quietly(() => storage.setItem(ACCESS_KEY, pair.accessToken));
   await quietly(() => storage.setItem(REFRESH_KEY, pair.refreshToken));
+  await quietly(() => storage.setItem(ACCESS_KEY, pair.accessToken));
 }
 
 export async function readTokens(): Promise<TokenPair | null> {
