@@ -75,6 +75,7 @@ describe('request', () => {
   test.each([
     ['no answer within the time-out', 'hang' as const],
     ['a dropped connection', 'drop' as const],
+    ['a body that stops coming after its headers', 'stall' as const],
   ])('%s gives ApiError 0 and sets the status offline', async (_case, reply) => {
     ctx.server.setScript(() => reply);
     const error = await failure(api.get('/today', { timeoutMs: 200 }));
@@ -90,21 +91,25 @@ describe('request', () => {
   });
 
   test.each([
-    ['while waiting for the answer', false],
-    ['before the request starts', true],
-  ])('the caller cancelling %s gets its own cancellation, and the status is left alone', async (_case, before) => {
-    ctx.server.setScript(() => 'hang');
-    const controller = new AbortController();
-    const reason = new Error('left the screen');
-    if (before) controller.abort(reason);
-    else setTimeout(() => controller.abort(reason), 50);
-    const heard = jest.fn();
-    const unsubscribe = subscribeNet(heard);
-    await expect(api.get('/today', { signal: controller.signal, timeoutMs: 5000 })).rejects.toBe(reason);
-    unsubscribe();
-    expect(heard).not.toHaveBeenCalled();
-    expect(getNetStatus()).toMatchObject({ state: 'online', lastOnlineAt: null });
-  });
+    ['while waiting for the answer', false, 'hang' as const],
+    ['while the body is still coming', false, 'stall' as const],
+    ['before the request starts', true, 'hang' as const],
+  ])(
+    'the caller cancelling %s gets its own cancellation, and the status is left alone',
+    async (_case, before, reply) => {
+      ctx.server.setScript(() => reply);
+      const controller = new AbortController();
+      const reason = new Error('left the screen');
+      if (before) controller.abort(reason);
+      else setTimeout(() => controller.abort(reason), 50);
+      const heard = jest.fn();
+      const unsubscribe = subscribeNet(heard);
+      await expect(api.get('/today', { signal: controller.signal, timeoutMs: 5000 })).rejects.toBe(reason);
+      unsubscribe();
+      expect(heard).not.toHaveBeenCalled();
+      expect(getNetStatus()).toMatchObject({ state: 'online', lastOnlineAt: null });
+    },
+  );
 
   test('a 401 to an anonymous request is an ordinary error and leaves the tokens alone', async () => {
     await signIn();

@@ -83,17 +83,33 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** Sends with a time-out that runs until the status arrives; the caller's cancellation also cancels. */
-async function send(url: string, init: RequestInit, timeoutMs: number | null, signal?: AbortSignal): Promise<Response> {
+/** An answer read whole: its status and its body's text. */
+interface Answer {
+  status: number;
+  ok: boolean;
+  text: string;
+}
+
+/** How long an upload may take, its answer included: a photo on a slow line takes a while, not forever. */
+export const UPLOAD_TIMEOUT_MS = 120000;
+
+/**
+ * Sends and reads the whole answer under one time-out; the caller's cancellation also cancels. A body that
+ * stops coming after its status line is cut off like a request that never got one, so nothing waits on a
+ * stalled connection (and holds a flush's running mark) for the rest of the run.
+ */
+async function send(url: string, init: RequestInit, timeoutMs: number, signal?: AbortSignal): Promise<Answer> {
   const controller = new AbortController();
   const cancel = () => controller.abort();
-  const timer = timeoutMs === null ? null : setTimeout(cancel, timeoutMs);
+  const timer = setTimeout(cancel, timeoutMs);
   if (signal?.aborted) cancel();
   else signal?.addEventListener('abort', cancel);
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    const text = await response.text();
+    return { status: response.status, ok: response.ok, text };
   } finally {
-    if (timer) clearTimeout(timer);
+    clearTimeout(timer);
     signal?.removeEventListener('abort', cancel);
   }
 }
@@ -185,7 +201,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
       if (queued) return queued;
     }
 
-    let response: Response;
+    let response: Answer;
     try {
       response = await send(
         `${apiBaseUrl()}${path}`,
@@ -200,7 +216,6 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     reportOutcome(true);
 
     if (response.status === 401 && !anonymous && !repeat) {
-      void response.text().catch(() => undefined); // frees the connection; the answer is not needed
       const outcome = await refreshSession(timeoutMs);
       if (outcome.kind === 'token') continue;
       // As above: only a refusal by the server ends the session; a refresh that got no answer does not.
@@ -208,7 +223,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
       return expire(path, method);
     }
 
-    const body = parseBody(await response.text().catch(() => ''));
+    const body = parseBody(response.text);
     if (response.ok) return body;
     throw new ApiError({
       status: response.status,
@@ -248,10 +263,14 @@ export const api: { get: ReadVerb; post: WriteVerb; patch: WriteVerb; put: Write
 };
 
 /**
- * POSTs a file as the multipart part "file". No time-out (a photo on a slow line takes what it takes), no
+ * POSTs a file as the multipart part "file", bounded by `timeoutMs` (default 120 s) with its answer. No
  * cancellation and no queueing; otherwise the same failures, refresh and expiry as `request`.
  */
-export async function uploadFile<T = unknown>(path: string, file: UploadFile): Promise<T> {
+export async function uploadFile<T = unknown>(
+  path: string,
+  file: UploadFile,
+  { timeoutMs = UPLOAD_TIMEOUT_MS }: { timeoutMs?: number } = {},
+): Promise<T> {
   const method = 'POST';
   for (let repeat = false; ; repeat = true) {
     const bearer = await bearerFor(DEFAULT_TIMEOUT_MS);
@@ -265,9 +284,9 @@ export async function uploadFile<T = unknown>(path: string, file: UploadFile): P
     // Built afresh for each attempt: a sent form cannot be sent again.
     const form = new FormData();
     await appendFilePart(form, file);
-    let response: Response;
+    let response: Answer;
     try {
-      response = await send(`${apiBaseUrl()}${path}`, { method, headers, body: form }, null);
+      response = await send(`${apiBaseUrl()}${path}`, { method, headers, body: form }, timeoutMs);
     } catch {
       reportOutcome(false);
       throw networkError(path, method);
@@ -275,7 +294,6 @@ export async function uploadFile<T = unknown>(path: string, file: UploadFile): P
     reportOutcome(true);
 
     if (response.status === 401 && !repeat) {
-      void response.text().catch(() => undefined);
       const outcome = await refreshSession(DEFAULT_TIMEOUT_MS);
       if (outcome.kind === 'token') continue;
       if (outcome.kind === 'unreachable') {
@@ -285,7 +303,7 @@ export async function uploadFile<T = unknown>(path: string, file: UploadFile): P
       return expire(path, method);
     }
 
-    const body = parseBody(await response.text().catch(() => ''));
+    const body = parseBody(response.text);
     if (response.ok) return body as T;
     throw new ApiError({
       status: response.status,

@@ -30,10 +30,10 @@ const paths = () => ctx.server.received.map((r) => `${r.method} ${r.path}`);
 const refreshes = () => ctx.server.received.filter((r) => r.path === '/auth/refresh');
 
 /** Answers the refresh with `refresh` and every other request by whether it carries the new token. */
-function serve(refresh: 'ok' | 'refused' | 'hang' | 'unavailable', withNew = 200, withOld = 401) {
+function serve(refresh: 'ok' | 'refused' | 'hang' | 'stall' | 'unavailable', withNew = 200, withOld = 401) {
   ctx.server.setScript((r) => {
     if (r.path === '/auth/refresh') {
-      if (refresh === 'hang') return 'hang';
+      if (refresh === 'hang' || refresh === 'stall') return refresh;
       if (refresh === 'unavailable') return { status: 503, body: { message: 'Service unavailable' } };
       return refresh === 'ok'
         ? { status: 200, body: NEW_PAIR }
@@ -138,6 +138,8 @@ describe('a refresh that gets no answer', () => {
     ['before sending a token expiring within 30 s', EXPIRING, ['POST /auth/refresh'], 'hang'],
     // A failing server says nothing about the refresh token: no sign-out for it.
     ['answered 503 after a 401', OLD, ['GET /today', 'POST /auth/refresh'], 'unavailable'],
+    // The refresh's answer starts and then stops: its time-out covers the body too.
+    ['whose body stalls, after a 401', OLD, ['GET /today', 'POST /auth/refresh'], 'stall'],
   ] as const)('%s fails as without a connection and keeps the tokens', async (_case, token, sent, mode) => {
     await saveTokens({ accessToken: token, refreshToken: 'r1' });
     serve(mode);
@@ -230,9 +232,15 @@ describe('uploadFile', () => {
   test.each([
     ['an error answer', () => ({ status: 413, body: {} }), 413, 'Upload failed (413)'],
     ['a dropped connection', () => 'drop' as const, 0, 'No connection. Check your network and try again.'],
+    [
+      'an answer that stalls after its headers',
+      () => 'stall' as const,
+      0,
+      'No connection. Check your network and try again.',
+    ],
   ])('%s', async (_case, script, status, message) => {
     ctx.server.setScript(script);
-    const error = await uploadFile('/organizations/photos', photo).catch((e: unknown) => e);
+    const error = await uploadFile('/organizations/photos', photo, { timeoutMs: 300 }).catch((e: unknown) => e);
     expect(error).toMatchObject({ name: 'ApiError', status, message, method: 'POST' });
   });
 

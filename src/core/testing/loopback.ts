@@ -21,8 +21,11 @@ export interface Received {
   body: string;
 }
 
-/** What the script answers: a status with a body (a record or list is sent as JSON), or no answer at all. */
-export type Reply = { status: number; body?: unknown; delayMs?: number } | 'hang' | 'drop';
+/**
+ * What the script answers: a status with a body (a record or list is sent as JSON), no answer at all
+ * ('hang', 'drop'), or 'stall': a 200 status line, its headers and the start of a body that never ends.
+ */
+export type Reply = { status: number; body?: unknown; delayMs?: number } | 'hang' | 'drop' | 'stall';
 export type Script = (request: Received) => Reply | Promise<Reply>;
 
 export interface LoopbackServer {
@@ -54,6 +57,11 @@ export async function startLoopback(initial: Script = () => ({ status: 200, body
       if (reply === 'hang') return;
       if (reply === 'drop') {
         req.socket.destroy();
+        return;
+      }
+      if (reply === 'stall') {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+        res.write('{"accessToken":"');
         return;
       }
       if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
