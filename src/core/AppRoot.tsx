@@ -15,8 +15,9 @@ import { Gate } from '@/core/gate';
 import { Root } from '@/core/Root';
 import { SessionProvider } from '@/core/session';
 import { createQueryClient } from '@/data/queryClient';
+import { onDamagedFile } from '@/offline/files';
 import { restoreQueryCache } from '@/offline/persistedCache';
-import { initDiagnostics } from '@/services/diagnostics';
+import { diagnostics, initDiagnostics } from '@/services/diagnostics';
 import { ErrorBoundary } from '@/services/ErrorBoundary';
 import { configureForegroundNotifications } from '@/services/push';
 
@@ -24,6 +25,8 @@ import { configureForegroundNotifications } from '@/services/push';
 // are reported from the first moment, and notifications know how to show while the app is in front.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 initDiagnostics();
+// A damaged on-phone file is set aside rather than overwritten; the report says where its text is kept.
+onDamagedFile((name, keptAs) => diagnostics.report('WARN', `On-phone file ${name} was damaged; kept as ${keptAs}`));
 configureForegroundNotifications();
 
 /** Restores the persisted query cache once per start; the promise settles whatever happens. */

@@ -1,9 +1,12 @@
-import { readJson, writeJson } from '@/offline/files';
+import { readJsonFile, writeJson } from '@/offline/files';
 
 /**
  * The one in-memory owner of an on-phone file. Every operation runs in turn on the latest value and saves
  * before the next one starts, so a long task (a flush waiting on the server) never saves a stale copy over
  * changes made meanwhile: it takes each of its steps as a fresh update.
+ *
+ * A read that fails (an I/O error, storage refusing to open) is not an empty file: the owner then holds
+ * no value, `read` rejects, `update` saves nothing and resolves false, and the next call reads again.
  */
 export class FileOwner<T> {
   private value: T | undefined;
@@ -16,7 +19,7 @@ export class FileOwner<T> {
   ) {}
 
   private async load(): Promise<T> {
-    if (this.value === undefined) this.value = this.fromFile(await readJson<unknown>(this.name, null));
+    if (this.value === undefined) this.value = this.fromFile(await readJsonFile(this.name));
     return this.value;
   }
 
@@ -33,15 +36,21 @@ export class FileOwner<T> {
 
   /**
    * Applies `change` to the latest value and saves the result; `change` returns undefined for "no change"
-   * and may wait (for the token's scope, say) while holding its turn. Resolves to whether the file was written. With `undoIfNotSaved`, a failed save also undoes the change
-   * in memory: the caller reports it as not kept, so it must not be acted on later either.
+   * and may wait (for the token's scope, say) while holding its turn. Resolves to whether the file was
+   * written (false, with nothing changed, when the file could not be read). With `undoIfNotSaved`, a failed
+   * save also undoes the change in memory: the caller reports it as not kept, so it must not be acted on later either.
    */
   update(
     change: (current: T) => T | undefined | Promise<T | undefined>,
     options?: { undoIfNotSaved?: boolean },
   ): Promise<boolean> {
     return this.inTurn(async () => {
-      const before = await this.load();
+      let before: T;
+      try {
+        before = await this.load();
+      } catch {
+        return false;
+      }
       const after = await change(before);
       if (after === undefined) return true;
       this.value = after;

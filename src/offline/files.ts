@@ -1,3 +1,4 @@
+import { now } from '@/core/clock';
 import { documents } from '@/platform/documents';
 
 // Reads and writes of one file run one after another, so a read sees the last write and two writes
@@ -18,12 +19,54 @@ function inTurn<T>(name: string, task: () => Promise<T>): Promise<T> {
   return next;
 }
 
-/** The parsed file, or the fallback when it is missing, empty, unreadable or not JSON. Never throws. */
+/** Told of a damaged file that was set aside: diagnostics reports it. Never given the file's text. */
+export type DamagedFileListener = (name: string, keptAs: string) => void;
+
+let damagedFileListener: DamagedFileListener | null = null;
+
+export function onDamagedFile(listener: DamagedFileListener | null): void {
+  damagedFileListener = listener;
+}
+
+/** The name a damaged file's text is kept under; a later damaged copy never replaces an earlier one. */
+export function damagedCopyName(name: string, at: number = now()): string {
+  return `${name}.damaged-${at}`;
+}
+
+/**
+ * The parsed file: null when it is missing or empty. A file that is not JSON is damaged: its text is kept
+ * under another name (and reported) before it reads as missing, so the next save cannot destroy what it
+ * held. Throws when storage cannot be read, or the damaged text could not be kept: that is not an empty
+ * file, and a caller that saved over it would wipe it.
+ */
+export async function readJsonFile(name: string): Promise<unknown> {
+  return inTurn(name, async () => {
+    const text = await documents.readText(name);
+    if (text === null || text.trim() === '') return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      const keptAs = damagedCopyName(name);
+      await documents.writeText(keptAs, text);
+      try {
+        damagedFileListener?.(name, keptAs);
+      } catch {
+        // Reporting is best effort.
+      }
+      return null;
+    }
+  });
+}
+
+/**
+ * The parsed file, or the fallback when it is missing, empty, damaged or unreadable. Never throws. For
+ * files whose loss costs nothing but a refetch; a file the user's changes live in goes through a
+ * `FileOwner`, which never saves over a file it could not read.
+ */
 export async function readJson<T>(name: string, fallback: T): Promise<T> {
   try {
-    const text = await inTurn(name, () => documents.readText(name));
-    if (text === null || text.trim() === '') return fallback;
-    return JSON.parse(text) as T;
+    const value = await readJsonFile(name);
+    return value === null ? fallback : (value as T);
   } catch {
     return fallback;
   }

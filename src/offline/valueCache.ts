@@ -49,7 +49,7 @@ export async function cacheValue(key: string, value: unknown, scope?: Scope | nu
 
 /** The stored value when it belongs to the given (or the current) user and business; null otherwise. */
 export async function readCachedValue<T = unknown>(key: string, scope?: Scope | null): Promise<T | null> {
-  const entry = (await owner.read())[key];
+  const entry = (await owner.read().catch(() => ({}) as Record<string, CachedValue>))[key];
   if (!entry) return null;
   const owned = ownerFor(key, await scopeOrCurrent(scope));
   if (!isScope(entry.scope) || !sameScope(entry.scope, owned)) return null;

@@ -10,18 +10,26 @@ function fileNamed(name: string): File {
   return new File(Paths.document, name);
 }
 
+/**
+ * A move with overwrite deletes the old file before renaming the new one: an app killed between the two
+ * leaves the finished temporary file as the only copy. It is put back in place before anything else, so
+ * the next write (which starts by overwriting the temporary file) cannot leave nothing whole behind.
+ */
+async function restoreInterruptedMove(name: string): Promise<void> {
+  const main = fileNamed(name);
+  const temp = fileNamed(name + TEMP_SUFFIX);
+  if (!main.exists && temp.exists) await temp.move(main);
+}
+
 export const documents: DocumentsFolder = {
   async readText(name) {
+    await restoreInterruptedMove(name);
     const main = fileNamed(name);
-    if (main.exists) return await main.text();
-    // A move with overwrite deletes the old file before renaming the new one: an app killed between the
-    // two leaves only the finished temporary file, which then holds the latest text.
-    const temp = fileNamed(name + TEMP_SUFFIX);
-    if (temp.exists) return await temp.text();
-    return null;
+    return main.exists ? await main.text() : null;
   },
 
   async writeText(name, text) {
+    await restoreInterruptedMove(name);
     const temp = fileNamed(name + TEMP_SUFFIX);
     temp.write(text);
     await temp.move(fileNamed(name), { overwrite: true });

@@ -71,6 +71,17 @@ describe('documents folder on the phone', () => {
     mockCrash.during = null;
     expect(await docs.readText('outbox.json')).toBe(expected);
   });
+
+  test('a move cut short is put back in place first, so a second kill, mid-write, still leaves the text whole', async () => {
+    const docs = native();
+    await docs.writeText('outbox.json', '["old"]');
+    mockCrash.during = 'move';
+    await expect(docs.writeText('outbox.json', '["new"]')).rejects.toThrow('killed');
+    mockCrash.during = 'write';
+    await expect(docs.writeText('outbox.json', '["newer"]')).rejects.toThrow('killed');
+    mockCrash.during = null;
+    expect(await docs.readText('outbox.json')).toBe('["new"]');
+  });
 });
 
 describe('documents folder under jest', () => {
