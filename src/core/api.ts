@@ -2,7 +2,7 @@ import { ApiError, messageFrom, networkError, type QueuedReceipt, SESSION_EXPIRE
 import { apiBaseUrl } from '@/core/config';
 import { reportOutcome } from '@/core/netStatus';
 import { bearerFor, DEFAULT_TIMEOUT_MS, refreshSession, runSessionExpired } from '@/core/refresh';
-import { sameScope, type Scope, ScopeMismatchError, scopeOfToken } from '@/core/scope';
+import { currentScope, sameScope, type Scope, ScopeMismatchError, scopeOfToken } from '@/core/scope';
 import { clearTokens } from '@/core/tokens';
 import { appendFilePart, type UploadFile } from '@/core/uploadPart';
 
@@ -33,8 +33,18 @@ export interface RequestOptions {
   queue?: QueueOption;
   /** Sent as the "Idempotency-Key" header. */
   idempotencyKey?: string;
-  /** Send only under a token of this user and business; otherwise throw `ScopeMismatchError` unsent. */
+  /**
+   * The user and business the request is made for (captured when the user acted). Every attempt is sent
+   * only under a token of the same ones; otherwise it throws `ScopeMismatchError` unsent. Without it the
+   * request is made for the stored token's user and business when it starts.
+   */
   scope?: Scope;
+  /**
+   * Keeps the change on the phone when the session turns out to have expired (the refresh was refused),
+   * before the sign-out; resolves to whether it was kept. A queued write is kept in the write outbox
+   * without this.
+   */
+  keepOnExpiry?: () => Promise<boolean>;
 }
 
 /** What the queue step hands a write to: the write outbox attaches itself here. */
@@ -114,17 +124,30 @@ async function send(url: string, init: RequestInit, timeoutMs: number, signal?: 
   }
 }
 
-/** Throws unsent when the token about to go out acts for another user or business than the caller's. */
-function checkScope(expected: Scope | undefined, token: string | null, path: string, method: string): void {
-  if (!expected) return;
+/** The mismatch when the token about to go out acts for another user or business than the request's. */
+function scopeMismatch(
+  expected: Scope | null,
+  token: string | null,
+  path: string,
+  method: string,
+): ScopeMismatchError | null {
+  if (!expected) return null;
   const actual = scopeOfToken(token);
-  if (!sameScope(expected, actual)) throw new ScopeMismatchError(expected, actual, path, method);
+  return sameScope(expected, actual) ? null : new ScopeMismatchError(expected, actual, path, method);
+}
+
+function expiredError(path: string, method: string): ApiError {
+  return new ApiError({ status: 401, message: SESSION_EXPIRED, path, method });
 }
 
 async function expire(path: string, method: string): Promise<never> {
+  await endSession();
+  throw expiredError(path, method);
+}
+
+async function endSession(): Promise<void> {
   await clearTokens();
   runSessionExpired();
-  throw new ApiError({ status: 401, message: SESSION_EXPIRED, path, method });
 }
 
 export function request<T = unknown>(
@@ -144,10 +167,15 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   // the server but its answer was lost, the stored copy is a replay the server recognises, not a second write.
   const queue = method !== 'GET' && options.queue ? writeQueue : null;
   const idempotencyKey = options.idempotencyKey ?? queue?.newKey();
-  let firstScope: Scope | null | undefined;
+  // Who the request is made for: the caller's scope, or the stored token's as it starts. A token that
+  // acts for someone else by the time an attempt goes out (a switch or a sign-in while it waited for a
+  // refresh, or before its repeat after a 401) never carries it.
+  const firstScope: Scope | null = anonymous
+    ? null
+    : (options.scope ?? (await currentScope().catch((): Scope | null => null)));
 
   const store = async (q: WriteQueue, label: string, key: string): Promise<QueuedReceipt> => {
-    const entry = { key, method, path, label, scope: firstScope ?? null, ...(hasBody ? { body: options.body } : {}) };
+    const entry = { key, method, path, label, scope: firstScope, ...(hasBody ? { body: options.body } : {}) };
     let storedOnDevice = false;
     try {
       storedOnDevice = await q.enqueue(entry);
@@ -174,7 +202,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   // One that cannot be stored is sent at once rather than lost.
   const behindWaiting = async (): Promise<QueuedReceipt | null> => {
     if (!queue?.waitingFor || !options.queue || idempotencyKey === undefined) return null;
-    const waiting = await queue.waitingFor(path, firstScope ?? null).catch(() => false);
+    const waiting = await queue.waitingFor(path, firstScope).catch(() => false);
     if (!waiting) return null;
     const receipt = await store(queue, options.queue.label, idempotencyKey);
     if (!receipt.storedOnDevice) return null;
@@ -189,8 +217,15 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     if (!anonymous) {
       const bearer = await bearerFor(timeoutMs);
       if (signal?.aborted) throw abortReason(signal);
-      if (firstScope === undefined) firstScope = scopeOfToken(bearer.token);
-      checkScope(options.scope, bearer.token, path, method);
+      const mismatch = scopeMismatch(firstScope, bearer.token, path, method);
+      if (mismatch) {
+        // Not sent. A write that may be queued waits on the phone for its own user and business.
+        if (queue && options.queue && idempotencyKey !== undefined) {
+          const receipt = await store(queue, options.queue.label, idempotencyKey);
+          if (receipt.storedOnDevice) return receipt;
+        }
+        throw mismatch;
+      }
       // The token needed renewing and the server could not be reached: fail (or queue) as without a
       // connection and keep the tokens, so a phone without signal is never signed out by a lost refresh.
       if (bearer.unreachable) return withoutConnection();
@@ -220,6 +255,15 @@ export async function request(path: string, options: RequestOptions = {}): Promi
       if (outcome.kind === 'token') continue;
       // As above: only a refusal by the server ends the session; a refresh that got no answer does not.
       if (outcome.kind === 'unreachable') return withoutConnection();
+      // The change is kept for its own user and business before the sign-out, and sent when they are
+      // back; the 401 of the first attempt says it was not applied.
+      if (queue && options.queue && idempotencyKey !== undefined && firstScope) {
+        const receipt = await store(queue, options.queue.label, idempotencyKey);
+        await endSession();
+        if (receipt.storedOnDevice) return receipt;
+        throw expiredError(path, method);
+      }
+      if (options.keepOnExpiry && firstScope) await options.keepOnExpiry().catch(() => false);
       return expire(path, method);
     }
 

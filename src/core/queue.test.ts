@@ -4,12 +4,13 @@ import {
   attachWriteQueue,
   request,
   ScopeMismatchError,
+  setSessionExpiredHandler,
   type WriteQueue,
   type WriteQueueEntry,
 } from '@/core/api';
 import { getNetStatus, subscribeNet } from '@/core/netStatus';
 import { fakeToken, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
-import { saveTokens } from '@/core/tokens';
+import { readTokens, saveTokens } from '@/core/tokens';
 
 const ctx = setupLoopbackApi();
 const inAnHour = () => Math.floor(Date.now() / 1000) + 3600;
@@ -183,6 +184,63 @@ describe('scope', () => {
     const error = await api.get('/today', { scope: { userId: 'u1', orgId: 'o1' } }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ScopeMismatchError);
     expect(ctx.server.received.map((r) => r.path)).toEqual(['/today', '/auth/refresh']);
+  });
+
+  // Without a scope option the request is made for the stored token's user and business as it starts.
+  describe.each([
+    ['the repeat after a 401', tokenFor('o1')],
+    ['a first attempt waiting on the renewal of an expiring token', fakeToken({ sub: 'u1', orgId: 'o1', exp: 1 })],
+  ])('%s, renewed for another business meanwhile', (_case, token) => {
+    beforeEach(async () => {
+      await saveTokens({ accessToken: token, refreshToken: 'r1' });
+      ctx.server.setScript((r) =>
+        r.path === '/auth/refresh'
+          ? { status: 200, body: { accessToken: tokenFor('o2', 2), refreshToken: 'r2' } }
+          : { status: 401, body: {} },
+      );
+    });
+    const sentUnder = () => ctx.server.received.filter((r) => r.path !== '/auth/refresh').map((r) => r.headers);
+    const sentWith = (token: string) =>
+      sentUnder().filter((h) => h.some(([n, v]) => n.toLowerCase() === 'authorization' && v === `Bearer ${token}`));
+
+    test('is not sent under the other business', async () => {
+      const error = await api.patch('/batches/b1', { name: 'x' }).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ScopeMismatchError);
+      expect(sentWith(tokenFor('o2', 2))).toEqual([]);
+    });
+
+    test('a queued write stays on the phone under its own business', async () => {
+      const outbox = fakeOutbox();
+      attachWriteQueue(outbox);
+      const answer = await api.patch('/batches/b1', { name: 'x' }, { queue: { label: 'Batch' } });
+      expect(answer).toMatchObject({ queued: true, storedOnDevice: true });
+      expect(outbox.entries).toEqual([expect.objectContaining({ scope: { userId: 'u1', orgId: 'o1' } })]);
+      expect(sentWith(tokenFor('o2', 2))).toEqual([]);
+    });
+  });
+
+  test('a queued write answered 401 as the session expires is kept under its own user and business', async () => {
+    const outbox = fakeOutbox();
+    attachWriteQueue(outbox);
+    const order: string[] = [];
+    outbox.enqueue = async (entry) => {
+      order.push('stored');
+      outbox.entries.push(entry);
+      return true;
+    };
+    setSessionExpiredHandler(() => {
+      order.push('signed out');
+    });
+    ctx.server.setScript((r) =>
+      r.path === '/auth/refresh' ? { status: 401, body: { message: 'Refresh token revoked' } } : { status: 401 },
+    );
+    const answer = await api.post('/batches', { name: 'U-12' }, { queue: { label: 'New batch' } });
+    expect(answer).toEqual({ queued: true, key: 'q_test_1', label: 'New batch', storedOnDevice: true });
+    expect(outbox.entries).toEqual([
+      expect.objectContaining({ key: 'q_test_1', path: '/batches', scope: { userId: 'u1', orgId: 'o1' } }),
+    ]);
+    expect(order).toEqual(['stored', 'signed out']);
+    expect(await readTokens()).toBeNull();
   });
 
   test('a request under the same user and business goes out', async () => {

@@ -4,6 +4,7 @@ import {
   attachWriteQueue,
   isQueued,
   refreshAccessToken,
+  ScopeMismatchError,
   setSessionExpiredHandler,
   uploadFile,
   type WriteQueue,
@@ -207,7 +208,9 @@ test('a refusal of the old refresh token does not end a session signed in meanwh
   const pending = api.get('/today');
   await new Promise((r) => setTimeout(r, 40));
   await saveTokens(other);
-  await expect(pending).resolves.toEqual({ ok: true });
+  // The request was made for the first account: it is not repeated under the second one's token.
+  await expect(pending).rejects.toBeInstanceOf(ScopeMismatchError);
+  expect(paths()).toEqual(['GET /today', 'POST /auth/refresh']);
   expect(await readTokens()).toEqual(other);
   expect(expired).not.toHaveBeenCalled();
 });
