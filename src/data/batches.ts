@@ -1,9 +1,17 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
-import { keys } from '@/data/keys';
-import { sharedRetry, useScope } from '@/data/query';
+import type { Filters } from '@/data/keys';
+import { sharedRetry, useRefetchShown, useScope } from '@/data/query';
 import { withValueCacheFallback } from '@/data/valueCacheFallback';
+
+/** The batches' cache keys; `all` is the root every batch read of a business starts with. */
+export const batchKeys = {
+  all: (b: string) => [b, 'batches'] as const,
+  /** No filter keys as null. */
+  list: (b: string, filters?: Filters | null) => [b, 'batches', 'list', filters ?? null] as const,
+  one: (b: string, id: string) => [b, 'batches', 'one', id] as const,
+};
 
 export type PaymentType = 'REVENUE_PERCENTAGE' | 'PER_SESSION_PAYOUT' | 'FIXED_PAYMENT';
 
@@ -75,8 +83,8 @@ export function batchesQuery(filter: BatchFilter): string {
 export function useBatches(filter?: BatchFilter) {
   const { orgId, enabled } = useScope();
   return useQuery({
-    // No filter keys as null, the same key `keys.batches(b)` builds, so both name one cache entry.
-    queryKey: keys.batches(orgId, filter),
+    // No filter keys as null, the same key `batchKeys.list(b)` builds, so both name one cache entry.
+    queryKey: batchKeys.list(orgId, filter),
     enabled,
     retry: sharedRetry,
     queryFn: ({ signal }) => api.get<Batch[]>(`/batches?${batchesQuery(filter ?? {})}`, { signal }),
@@ -87,7 +95,7 @@ export function useBatches(filter?: BatchFilter) {
 export function useBatch(id: string | undefined) {
   const { orgId, enabled } = useScope();
   return useQuery({
-    queryKey: keys.batch(orgId, id ?? ''),
+    queryKey: batchKeys.one(orgId, id ?? ''),
     enabled: enabled && !!id,
     retry: sharedRetry,
     queryFn: ({ signal }) =>
@@ -95,6 +103,11 @@ export function useBatch(id: string | undefined) {
         api.get<Batch>(`/batches/${encodeURIComponent(id ?? '')}`, { signal }),
       ),
   });
+}
+
+/** Pull to refresh of the batch lists on screen. */
+export function useRefreshBatches() {
+  return useRefetchShown(batchKeys.all);
 }
 
 export function batchLabel(name: string, isNew: boolean): string {
@@ -119,7 +132,7 @@ export function useSaveBatch() {
     },
     onMutate: () => orgId,
     onSuccess: (_result, _input, business) => {
-      void queryClient.invalidateQueries({ queryKey: [business, 'batches'] });
+      void queryClient.invalidateQueries({ queryKey: batchKeys.all(business) });
       void queryClient.invalidateQueries({ queryKey: [business, 'today'] });
     },
   });
@@ -145,7 +158,7 @@ export function useSetBatchCoachPay() {
       ),
     onMutate: () => orgId,
     onSuccess: (_result, { batchId }, business) => {
-      void queryClient.invalidateQueries({ queryKey: keys.batch(business, batchId) });
+      void queryClient.invalidateQueries({ queryKey: batchKeys.one(business, batchId) });
     },
   });
 }

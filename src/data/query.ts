@@ -1,3 +1,5 @@
+import { type QueryKey, useQueryClient } from '@tanstack/react-query';
+
 import { useSession } from '@/core/session';
 import { statusOf } from '@/data/queryClient';
 
@@ -16,4 +18,14 @@ export function useScope(allowed = true): { orgId: string; enabled: boolean } {
   const { status, activeOrgId, switching } = useSession();
   const enabled = allowed && status === 'signedIn' && !!activeOrgId && !switching;
   return { orgId: activeOrgId ?? '', enabled };
+}
+
+/**
+ * Pull to refresh: reads again the queries under `rootOf(business)` that a screen shows now (the others
+ * load when next opened), settling when they have answered.
+ */
+export function useRefetchShown(rootOf: (business: string) => QueryKey): () => Promise<void> {
+  const queryClient = useQueryClient();
+  const { orgId } = useScope();
+  return () => queryClient.refetchQueries({ queryKey: rootOf(orgId), type: 'active' });
 }

@@ -1,8 +1,15 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
-import { keys } from '@/data/keys';
-import { sharedRetry, useScope } from '@/data/query';
+import type { Filters } from '@/data/keys';
+import { sharedRetry, useRefetchShown, useScope } from '@/data/query';
+
+/** The athletes' cache keys; `all` is the root every athlete read of a business starts with. */
+export const studentKeys = {
+  all: (b: string) => [b, 'students'] as const,
+  list: (b: string, filters: Filters) => [b, 'students', 'list', filters] as const,
+  one: (b: string, id: string) => [b, 'students', 'one', id] as const,
+};
 
 export interface Guardian {
   id: string;
@@ -54,7 +61,7 @@ export function studentsQuery(filter: StudentFilter): string {
 export function useStudents(filter: StudentFilter = {}) {
   const { orgId, enabled } = useScope();
   return useQuery<StudentPage>({
-    queryKey: keys.students(orgId, filter),
+    queryKey: studentKeys.list(orgId, filter),
     enabled,
     retry: sharedRetry,
     // The previous page stands in only for a page of the same business: after a switch, or while the read
@@ -69,9 +76,14 @@ export function useStudents(filter: StudentFilter = {}) {
 export function useStudent(id: string | undefined) {
   const { orgId, enabled } = useScope();
   return useQuery({
-    queryKey: keys.student(orgId, id ?? ''),
+    queryKey: studentKeys.one(orgId, id ?? ''),
     enabled: enabled && !!id,
     retry: sharedRetry,
     queryFn: ({ signal }) => api.get<Student>(`/students/${encodeURIComponent(id ?? '')}`, { signal }),
   });
+}
+
+/** Pull to refresh of the athlete lists on screen. */
+export function useRefreshStudents() {
+  return useRefetchShown(studentKeys.all);
 }

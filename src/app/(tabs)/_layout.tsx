@@ -1,4 +1,4 @@
-import { TabsLayout } from '@/ui/frame';
+import { TabsLayout } from '@/frame';
 
 export default function TabsRoute() {
   return <TabsLayout />;

@@ -3,9 +3,8 @@ import { Fragment, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { type Student, useStudent } from '@/data/students';
-import { RecordScreen } from '@/screens/manage/RecordScreen';
 import { codeLabel } from '@/ui/format';
-import { Card, Divider, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
+import { Card, Divider, RecordScreen, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
 import { ContactRow } from './ContactRow';
@@ -92,7 +91,7 @@ export function AthleteScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const query = useStudent(id);
   return (
-    <RecordScreen read={query} loadingLabel="Loading athlete…">
+    <RecordScreen read={query} loadingLabel="Loading athlete…" backTo="/manage">
       {(athlete) => <AthleteDetail athlete={athlete} />}
     </RecordScreen>
   );

@@ -2,14 +2,13 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { addsAthletesAndBatches } from '@/core/roles';
 import { useSession } from '@/core/session';
 import { useCreateStudent } from '@/data/athleteIntake';
 import { useBatches } from '@/data/batches';
 import { AskInsteadSheet } from '@/screens/details/AskInsteadSheet';
 import { failureText } from '@/screens/details/failure';
-import { PushedPage } from '@/screens/manage/PushedPage';
-import { isManager } from '@/screens/manage/roles';
-import { Button, Card, EmptyState, Field, InlineError, SectionLabel, Stack, Text } from '@/ui/kit';
+import { Button, Card, EmptyState, Field, InlineError, Screen, SectionLabel, Stack, Text } from '@/ui/kit';
 import { color, radius, space } from '@/ui/theme';
 
 import { BatchChips } from './new/BatchChips';
@@ -137,15 +136,15 @@ function NewAthleteForm() {
 export function NewAthleteScreen() {
   const { role } = useSession();
   return (
-    <PushedPage withForm>
+    <Screen preset="form" backTo="/manage">
       <Text variant="display" accessibilityRole="header">
         Add athlete
       </Text>
-      {isManager(role) ? (
+      {addsAthletesAndBatches(role) ? (
         <NewAthleteForm />
       ) : (
         <EmptyState title="Not available to you" body="Athletes are added by the academy's admin and managers." />
       )}
-    </PushedPage>
+    </Screen>
   );
 }

@@ -1,13 +1,11 @@
-import { router } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { now } from '@/core/clock';
 import { type Batch, useBatch } from '@/data/batches';
 import { isoDate } from '@/ui/format';
-import { BackLink, Divider, EmptyState, type ErrorLike, ErrorState, Loading, Text } from '@/ui/kit';
-import { color, space } from '@/ui/theme';
+import { Divider, EmptyState, type ErrorLike, ErrorState, Loading, Screen, Text } from '@/ui/kit';
+import { space } from '@/ui/theme';
 
 import { AthleteRow, ROW_HEIGHT } from './AthleteRow';
 import { RegisterHead } from './RegisterHead';
@@ -24,12 +22,6 @@ function captionOf(batch: Batch, count: number): string {
   return [batch.sport?.name, batch.venue?.name, `${count} enrolled`].filter(Boolean).join(' · ');
 }
 
-// Opened straight from a link (or after a reload) there is no screen to go back to.
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
-
 const keyOf = (athlete: Athlete) => athlete.id;
 
 /** The register of one batch for the phone's date when it opened. */
@@ -39,7 +31,6 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
   const batch = useBatch(batchId);
   const roster = useMemo(() => rosterOf(batch.data), [batch.data]);
   const register = useRegister(batchId, date, roster);
-  const insets = useSafeAreaInsets();
   const [barHeight, setBarHeight] = useState(0);
   const [headHeight, setHeadHeight] = useState(0);
   // Rows have one fixed height, so the list places them without measuring; offsets start below the head.
@@ -60,21 +51,21 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
     [marks, mark],
   );
 
-  if (batch.isPending || register.loading) return <Loading label="Loading roster…" style={styles.fill} />;
+  // Opened straight from a link (or after a reload) there is no screen to go back to: back goes home.
+  const page = (content: ReactNode) => (
+    <Screen preset="pushed" backTo="/" scroll={false}>
+      {content}
+    </Screen>
+  );
+  if (batch.isPending || register.loading) return page(<Loading label="Loading roster…" />);
   if (batch.isError && !batch.data) {
-    return <ErrorState error={batch.error as ErrorLike} onRetry={() => void batch.refetch()} style={styles.fill} />;
+    return page(<ErrorState error={batch.error as ErrorLike} onRetry={() => void batch.refetch()} />);
   }
   if (register.read.isError && !register.read.data) {
-    return (
-      <ErrorState
-        error={register.read.error as ErrorLike}
-        onRetry={() => void register.read.refetch()}
-        style={styles.fill}
-      />
-    );
+    return page(<ErrorState error={register.read.error as ErrorLike} onRetry={() => void register.read.refetch()} />);
   }
   const info = batch.data;
-  if (!info) return <ErrorState error="Not found" style={styles.fill} />;
+  if (!info) return page(<ErrorState error="Not found" />);
 
   // Worked out on every draw: the screen keeps no timer of its own.
   const minutes = minutesUntilOpen(info.startTime, date, new Date(now()));
@@ -91,12 +82,9 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
   };
   const button = mainButton(view);
 
-  return (
-    <View style={[styles.fill, { paddingTop: insets.top }]}>
+  return page(
+    <>
       <View style={styles.top}>
-        <View style={styles.back}>
-          <BackLink onPress={goBack} />
-        </View>
         <Text variant="h1" accessibilityRole="header" numberOfLines={2}>
           {info.name || 'Attendance'}
         </Text>
@@ -130,12 +118,10 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
         onSave={() => void register.save()}
         onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
       />
-    </View>
+    </>,
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: color.surface },
-  top: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.md, gap: space.xs },
-  back: { alignSelf: 'flex-start', marginBottom: space.xs },
+  top: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: space.md, gap: space.xs },
 });

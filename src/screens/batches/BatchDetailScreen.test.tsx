@@ -1,4 +1,5 @@
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { attachWriteQueue } from '@/core/api';
 import { requestsTo } from '@/data/testing/signedIn';
@@ -47,6 +48,18 @@ describe('the states of the screen', () => {
     failing = false;
     await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Flaky Nets')).toBeOnTheScreen();
+  });
+
+  test('pulling the page down reads the batch again and shows what changed', async () => {
+    world.batches = [batch({ id: 'b-pull', name: 'Evening Nets' })];
+    renderManage('/batches/b-pull');
+    expect(await screen.findByText('Evening Nets')).toBeOnTheScreen();
+    world.batches = [batch({ id: 'b-pull', name: 'Evening Nets (moved)' })];
+    const indicator = () => screen.UNSAFE_getByType(RefreshControl);
+    fireEvent(indicator(), 'refresh');
+    expect(await screen.findByText('Evening Nets (moved)')).toBeOnTheScreen();
+    await waitFor(() => expect(indicator().props.refreshing).toBe(false));
+    expect(requestsTo(api, 'GET', '/batches/b-pull')).toHaveLength(2);
   });
 
   test('an unknown batch is "Not found", without a retry', async () => {

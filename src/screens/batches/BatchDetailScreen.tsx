@@ -2,11 +2,10 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { Fragment } from 'react';
 import { View } from 'react-native';
 
+import { setsBatchPay } from '@/core/roles';
 import { useSession } from '@/core/session';
 import { type Batch, isBatchFull, useBatch } from '@/data/batches';
-import { RecordScreen } from '@/screens/manage/RecordScreen';
-import { setsBatchPay } from '@/screens/manage/roles';
-import { Button, Card, Divider, ListRow, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
+import { Button, Card, Divider, ListRow, RecordScreen, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
 import { BatchCoaches } from './BatchCoaches';
@@ -92,7 +91,7 @@ export function BatchDetailScreen() {
   const { role } = useSession();
   const query = useBatch(id);
   return (
-    <RecordScreen read={query} loadingLabel="Loading batch…">
+    <RecordScreen read={query} loadingLabel="Loading batch…" backTo="/manage" refreshable>
       {(batch) => <BatchDetail batch={batch} canSetPay={setsBatchPay(role)} />}
     </RecordScreen>
   );

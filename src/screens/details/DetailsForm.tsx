@@ -1,6 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, Pressable, ScrollView, Text as RNText, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type KeyboardTypeOptions, Pressable, Text as RNText, TextInput, View } from 'react-native';
 
 import {
   type DetailsAnswers,
@@ -9,7 +8,7 @@ import {
   useDetailsForm,
   useSendDetailsForm,
 } from '@/data/athleteIntake';
-import { Button, Card, InlineError, Loading, SectionLabel, Stack, Text, Wordmark } from '@/ui/kit';
+import { Button, Card, InlineError, Loading, Screen, SectionLabel, Stack, Text, Wordmark } from '@/ui/kit';
 import { color, font, radius, space, textVariants, touch } from '@/ui/theme';
 
 import { failureText } from './failure';
@@ -24,24 +23,13 @@ export function canSend(fields: readonly DetailsField[], answers: DetailsAnswers
 }
 
 function Shell({ children }: { children: ReactNode }) {
-  const insets = useSafeAreaInsets();
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: color.surface }}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{
-        flexGrow: 1,
-        paddingTop: insets.top + space.xl,
-        paddingHorizontal: space.lg,
-        paddingBottom: insets.bottom + space.xxl * 2,
-        gap: space.lg,
-      }}
-    >
+    <Screen preset="form" gap="lg">
       <View style={{ alignItems: 'center' }}>
         <Wordmark width={156} />
       </View>
       {children}
-    </ScrollView>
+    </Screen>
   );
 }
 

@@ -1,5 +1,5 @@
-import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Linking, RefreshControl } from 'react-native';
 
 import { type Received, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
 import type { Enquiry } from '@/data/enquiries';
@@ -34,7 +34,7 @@ function lead(id: string, over: Partial<Enquiry> = {}): Enquiry {
 }
 
 /** What the scripted server holds: the leads of each stage read, by the stage ("all" for none). */
-let leads: Record<string, Enquiry[] | ((req: Received) => Reply)>;
+let leads: Record<string, Enquiry[] | ((req: Received) => Reply | Promise<Reply>)>;
 
 function open(role = 'SUPER_ADMIN') {
   const member = { orgId: 'org-1', role };
@@ -195,4 +195,25 @@ test('a failed read with nothing to show offers a retry that loads the list', as
   failing = false;
   await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('Back Again')).toBeOnTheScreen();
+});
+
+test('pulling the list down reads the leads again and shows what changed, the spinner until it is in', async () => {
+  let answer: () => Promise<Reply> = async () => ({ status: 200, body: [lead('1', { name: 'First Caller' })] });
+  leads.all = () => answer();
+  open();
+  expect(await screen.findByText('First Caller')).toBeOnTheScreen();
+
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  answer = async () => {
+    await held;
+    return { status: 200, body: [lead('1', { name: 'First Caller' }), lead('2', { name: 'Walk In' })] };
+  };
+  const indicator = () => screen.UNSAFE_getByType(RefreshControl);
+  fireEvent(indicator(), 'refresh');
+  await waitFor(() => expect(indicator().props.refreshing).toBe(true));
+  release();
+  expect(await screen.findByText('Walk In')).toBeOnTheScreen();
+  await waitFor(() => expect(indicator().props.refreshing).toBe(false));
+  expect(requestsTo(api, 'GET', '/enquiries')).toHaveLength(2);
 });

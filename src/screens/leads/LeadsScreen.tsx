@@ -1,16 +1,14 @@
 import { Fragment, type ReactNode, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
+import { followsLeads } from '@/core/roles';
 import { useSession } from '@/core/session';
 import { type StageFilter, useEnquiries } from '@/data/enquiries';
-import { Chips, Divider, EmptyState, ErrorState, Loading, Text } from '@/ui/kit';
+import { Chips, Divider, EmptyState, ErrorState, Loading, Screen, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
 import { EnquiryRow } from './EnquiryRow';
 import { leadRows, STAGE_CHIPS, summaryLine } from './leadWords';
-
-/** Those who follow up leads; the server refuses the list to anybody else. */
-const LEAD_HANDLERS: readonly string[] = ['SUPER_ADMIN', 'CITY_MANAGER', 'VENUE_MANAGER'];
 
 function Head() {
   return (
@@ -26,25 +24,30 @@ function Head() {
 /** The Leads tab: the business's enquiries by stage, the ones to call first on top. */
 export function LeadsScreen() {
   const { role, status } = useSession();
-  const allowed = !!role && LEAD_HANDLERS.includes(role);
+  // The server refuses the list to anybody else.
+  const allowed = followsLeads(role);
   const [stage, setStage] = useState<StageFilter>('all');
   const query = useEnquiries(stage, allowed);
 
   // Until the session knows the role, the screen cannot say whether leads are for this user.
   if (status === 'loading') {
     return (
-      <ScrollView style={{ flex: 1, backgroundColor: color.surface }} contentContainerStyle={{ padding: space.lg }}>
-        <Head />
-        <Loading label="Loading enquiries…" />
-      </ScrollView>
+      <Screen>
+        <View style={{ padding: space.lg }}>
+          <Head />
+          <Loading label="Loading enquiries…" />
+        </View>
+      </Screen>
     );
   }
   if (!allowed) {
     return (
-      <ScrollView style={{ flex: 1, backgroundColor: color.surface }} contentContainerStyle={{ padding: space.lg }}>
-        <Head />
-        <EmptyState title="Not available to you" body="Leads are handled by the academy's admin and managers." />
-      </ScrollView>
+      <Screen>
+        <View style={{ padding: space.lg }}>
+          <Head />
+          <EmptyState title="Not available to you" body="Leads are handled by the academy's admin and managers." />
+        </View>
+      </Screen>
     );
   }
 
@@ -71,10 +74,7 @@ export function LeadsScreen() {
   }
 
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: color.surface }}
-      contentContainerStyle={{ paddingBottom: space.xxl * 2 }}
-    >
+    <Screen onRefresh={query.refetch}>
       <View style={{ padding: space.lg, gap: space.md }}>
         <Head />
         {rows.length > 0 ? (
@@ -97,6 +97,6 @@ export function LeadsScreen() {
       </View>
       <Divider />
       {body}
-    </ScrollView>
+    </Screen>
   );
 }

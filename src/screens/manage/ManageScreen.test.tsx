@@ -1,4 +1,5 @@
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { requestsTo } from '@/data/testing/signedIn';
 import { statusTones } from '@/ui/theme';
@@ -23,6 +24,28 @@ describe('the frame of the tab, by role', () => {
       expect(screen.queryAllByRole('button', { name: link })).toHaveLength(links.includes(link) ? 1 : 0);
     }
     expect(screen.queryAllByRole('button', { name: 'Add athlete' })).toHaveLength(adds ? 1 : 0);
+  });
+
+  test('pulling the page down reads again the list on screen, and only that one', async () => {
+    signIn('SUPER_ADMIN');
+    world.students = [athlete(1)];
+    renderManage('/manage');
+    expect(await screen.findByText('1 athlete')).toBeOnTheScreen();
+    const indicator = () => screen.UNSAFE_getByType(RefreshControl);
+
+    world.students = [athlete(1), athlete(2)];
+    fireEvent(indicator(), 'refresh');
+    expect(await screen.findByText('2 athletes')).toBeOnTheScreen();
+    await waitFor(() => expect(indicator().props.refreshing).toBe(false));
+
+    await userEvent.press(screen.getByRole('tab', { name: 'Batches' }));
+    expect(await screen.findByText('No batches')).toBeOnTheScreen();
+    world.batches = [batch({ id: 'b1', name: 'Morning Nets' })];
+    const studentReads = requestsTo(api, 'GET', '/students').length;
+    fireEvent(indicator(), 'refresh');
+    expect(await screen.findByText('Morning Nets')).toBeOnTheScreen();
+    await waitFor(() => expect(indicator().props.refreshing).toBe(false));
+    expect(requestsTo(api, 'GET', '/students')).toHaveLength(studentReads);
   });
 
   test('the list switches show which list is on screen', async () => {

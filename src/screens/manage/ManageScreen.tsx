@@ -1,15 +1,17 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
+import { addsAthletesAndBatches, seesCoaches, seesCoachView, seesVenues } from '@/core/roles';
 import { useSession } from '@/core/session';
-import { Divider, Row, Text } from '@/ui/kit';
-import { color, space } from '@/ui/theme';
+import { useRefreshBatches } from '@/data/batches';
+import { useRefreshStudents } from '@/data/students';
+import { Divider, Row, Screen, Text } from '@/ui/kit';
+import { space } from '@/ui/theme';
 
 import { AthletesList } from './AthletesList';
 import { BatchesList } from './BatchesList';
 import { ManageLink, SegmentButton } from './controls';
-import { isCoach, isManager, seesVenuesLink } from './roles';
 
 type ListName = 'athletes' | 'batches';
 
@@ -17,15 +19,13 @@ type ListName = 'athletes' | 'batches';
 export function ManageScreen() {
   const { role } = useSession();
   const [list, setList] = useState<ListName>('athletes');
-  const coach = isCoach(role);
-  const manager = isManager(role);
+  const coach = seesCoachView(role);
+  const adds = addsAthletesAndBatches(role);
+  const refreshAthletes = useRefreshStudents();
+  const refreshBatches = useRefreshBatches();
 
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: color.surface }}
-      contentContainerStyle={{ paddingBottom: space.xxl * 2 }}
-      keyboardShouldPersistTaps="handled"
-    >
+    <Screen onRefresh={list === 'athletes' ? refreshAthletes : refreshBatches}>
       <View style={{ padding: space.lg, gap: space.md }}>
         <Text variant="display" accessibilityRole="header">
           {coach ? 'Athletes' : 'Manage'}
@@ -36,9 +36,9 @@ export function ManageScreen() {
         </Row>
       </View>
       <Divider />
-      {coach ? null : <ManageLink label="Coaches" onPress={() => router.push('/coaches')} />}
-      {seesVenuesLink(role) ? <ManageLink label="Venues and courts" onPress={() => router.push('/venues')} /> : null}
-      {list === 'athletes' ? <AthletesList canAdd={manager} /> : <BatchesList canAdd={manager} />}
-    </ScrollView>
+      {!seesCoaches(role) ? null : <ManageLink label="Coaches" onPress={() => router.push('/coaches')} />}
+      {seesVenues(role) ? <ManageLink label="Venues and courts" onPress={() => router.push('/venues')} /> : null}
+      {list === 'athletes' ? <AthletesList canAdd={adds} /> : <BatchesList canAdd={adds} />}
+    </Screen>
   );
 }

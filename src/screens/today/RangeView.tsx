@@ -4,16 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { now } from '@/core/clock';
 import { useSession } from '@/core/session';
 import { useCalendar } from '@/data/schedule';
-import {
-  BookingCard,
-  MonthGrid,
-  NavButton,
-  SessionCard,
-  timeline,
-  type TimelineItem,
-  todayIso,
-  WeekStrip,
-} from '@/ui/calendar';
+import { BookingCard, MonthGrid, NavButton, SessionCard, timeline, type TimelineItem, WeekStrip } from '@/ui/calendar';
 import { addDays, addMonths, daysInMonth, isoDate, longDate, startOfMonth, startOfWeek, weekLabel } from '@/ui/format';
 import { Divider, EmptyState, type ErrorLike, ErrorState, Loading, Stack, Text } from '@/ui/kit';
 import { space } from '@/ui/theme';
@@ -24,6 +15,9 @@ export type RangeKind = 'week' | 'month';
 
 // Created once: the month heading in the phone's language ("March 2025").
 const monthYear = new Intl.DateTimeFormat(undefined, { month: 'long', year: 'numeric' });
+
+/** The phone's local date, read through the app's clock so tests can set it. */
+const todayIso = () => isoDate(new Date(now()));
 
 function rangeOf(kind: RangeKind, anchor: Date): { first: Date; last: Date } {
   const first = kind === 'week' ? startOfWeek(anchor) : startOfMonth(anchor);
@@ -85,9 +79,9 @@ export function RangeView({ kind }: { kind: RangeKind }) {
         <NavButton label="Next ›" onPress={() => page(1)} />
       </View>
       {kind === 'week' ? (
-        <WeekStrip weekStart={first} selected={selected} count={count} onSelect={setSelected} />
+        <WeekStrip weekStart={first} selected={selected} today={todayIso()} count={count} onSelect={setSelected} />
       ) : (
-        <MonthGrid month={first} selected={selected} count={count} onSelect={setSelected} />
+        <MonthGrid month={first} selected={selected} today={todayIso()} count={count} onSelect={setSelected} />
       )}
       <Divider />
       {body}

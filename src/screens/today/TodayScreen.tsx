@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { Segmented } from '@/ui/kit';
-import { color, space } from '@/ui/theme';
+import { Screen, Segmented } from '@/ui/kit';
+import { space } from '@/ui/theme';
 
 import { type RangeKind, RangeView } from './RangeView';
 import { TodayView } from './TodayView';
@@ -25,11 +25,11 @@ export function TodayScreen() {
     if (next !== 'today') setOpening((n) => n + 1);
   };
   return (
-    <View style={{ flex: 1, backgroundColor: color.surface }}>
+    <Screen scroll={false}>
       <View style={{ paddingHorizontal: space.lg, paddingTop: space.md }}>
         <Segmented accessibilityLabel="Date range" options={RANGES} value={range} onChange={choose} />
       </View>
       {range === 'today' ? <TodayView /> : <RangeView key={opening} kind={range} />}
-    </View>
+    </Screen>
   );
 }

@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
+import { changesClassDay } from '@/core/roles';
 import { useActiveMembership, useSession } from '@/core/session';
 import { type ClassChange, type ClassSession, type TodayReport, useSetClass, useToday } from '@/data/schedule';
 import { BookingCard, SessionCard, timeline, type TimelineItem } from '@/ui/calendar';
 import { longDate, type TodayCopy, todayCopy } from '@/ui/format';
-import { EmptyState, type ErrorLike, ErrorState, Loading, SectionLabel, Text } from '@/ui/kit';
-import { color, space } from '@/ui/theme';
+import { EmptyState, type ErrorLike, ErrorState, Loading, SectionLabel, Text, usePullToRefresh } from '@/ui/kit';
+import { space } from '@/ui/theme';
 
 import { ClassSheet } from './ClassSheet';
 import { dayStats } from './dayStats';
 import { useScheduleLinks } from './openers';
-import { isManager } from './roles';
 import { Stat } from './Stat';
 
 const SAVE_FAILED = 'Could not change this class.';
@@ -46,13 +46,14 @@ export function TodayView() {
   const today = useToday();
   const setClass = useSetClass();
   const links = useScheduleLinks();
-  const manager = isManager(role);
+  const manager = changesClassDay(role);
 
   // The sheet keeps its last class while it closes, so its content does not change under the animation.
   const [chosen, setChosen] = useState<ClassSession | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetError, setSheetError] = useState<string | null>(null);
-  const [pulling, setPulling] = useState(false);
+
+  const refreshControl = usePullToRefresh(today.refetch, today.isRefetching);
 
   const retry = () => void today.refetch();
   if (switching || today.isPending) return <Loading label="Loading today…" />;
@@ -81,14 +82,6 @@ export function TodayView() {
         onError: (error) => setSheetError((error as { message?: string } | null)?.message || SAVE_FAILED),
       },
     );
-  };
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await today.refetch();
-    } finally {
-      setPulling(false);
-    }
   };
 
   const renderItem = ({ item }: { item: TimelineItem }) => {
@@ -124,14 +117,7 @@ export function TodayView() {
           ) : null
         }
         contentContainerStyle={{ padding: space.lg, paddingBottom: space.xxl * 2 }}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling || today.isRefetching}
-            onRefresh={() => void pull()}
-            colors={[color.brand600]}
-            tintColor={color.brand600}
-          />
-        }
+        refreshControl={refreshControl}
       />
       {chosen ? (
         <ClassSheet

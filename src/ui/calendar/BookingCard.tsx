@@ -1,31 +1,31 @@
 import { Pressable, View } from 'react-native';
 
-import type { ScheduleBooking } from '@/data/schedule';
 import { formatRupees } from '@/ui/format';
 import { StatusPill } from '@/ui/kit';
 import { color, radius, space, type Tone, touch } from '@/ui/theme';
 
 import { CardLines } from './CardLines';
+import type { CalendarBooking } from './types';
 
 export interface BookingCardProps {
-  booking: ScheduleBooking;
+  booking: CalendarBooking;
   onPress: () => void;
 }
 
 /** A court a batch of the business uses, rather than a customer's booking. */
-export function isAcademyBooking(booking: ScheduleBooking): boolean {
+export function isAcademyBooking(booking: CalendarBooking): boolean {
   return booking.source === 'ACADEMY';
 }
 
 /** The status word of a booking: arrival first, then whose it is, then payment. */
-export function bookingStatus(booking: ScheduleBooking): { word: string; tone: Tone } {
+export function bookingStatus(booking: CalendarBooking): { word: string; tone: Tone } {
   if (booking.checkedIn) return { word: 'Arrived', tone: 'success' };
   if (isAcademyBooking(booking)) return { word: 'Academy', tone: 'info' };
   if (booking.paymentStatus === 'PAID') return { word: 'Paid', tone: 'success' };
   return { word: 'Unpaid', tone: 'warning' };
 }
 
-export function bookingTitle(booking: ScheduleBooking): string {
+export function bookingTitle(booking: CalendarBooking): string {
   const customer = booking.customerName ?? '';
   return isAcademyBooking(booking) ? booking.batchName || customer : customer;
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, type ViewStyle } from 'react-native';
 
 import { CountDot } from './CountDot';
-import { sessionsWord } from './today';
+import { sessionsWord } from './words';
 
 export interface DayButtonProps {
   /** YYYY-MM-DD, handed to `onSelect`. */

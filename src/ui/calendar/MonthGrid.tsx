@@ -5,13 +5,14 @@ import { Text } from '@/ui/kit';
 import { color, font, radius, space } from '@/ui/theme';
 
 import { DayButton } from './DayButton';
-import { todayIso } from './today';
 
 export interface MonthGridProps {
   /** Any date in the month to show; the screens pass its first day. */
   month: Date;
   /** YYYY-MM-DD. */
   selected: string;
+  /** The phone's local date as the screen last drew it (YYYY-MM-DD), set in bold. */
+  today: string;
   count: (date: string) => number;
   onSelect: (date: string) => void;
 }
@@ -31,8 +32,7 @@ export function monthCells(month: Date): (Date | null)[] {
 const CELL = { width: 38, height: 44 } as const;
 
 /** A month of days for picking one. */
-export function MonthGrid({ month, selected, count, onSelect }: MonthGridProps) {
-  const today = todayIso();
+export function MonthGrid({ month, selected, today, count, onSelect }: MonthGridProps) {
   const cells = monthCells(month);
   const rows = Array.from({ length: cells.length / 7 }, (_, r) => cells.slice(r * 7, r * 7 + 7));
   return (

@@ -1,19 +1,19 @@
 import { Pressable } from 'react-native';
 
-import type { ClassSession } from '@/data/schedule';
 import { StatusPill, Text } from '@/ui/kit';
 import { color, radius, space, type Tone, touch } from '@/ui/theme';
 
 import { CardLines } from './CardLines';
+import type { CalendarSession } from './types';
 
 export interface SessionCardProps {
-  session: ClassSession;
+  session: CalendarSession;
   onPress: () => void;
   onLongPress?: () => void;
 }
 
 /** The status word of a class: a cancelled class says so whatever its register holds. */
-export function sessionStatus(session: ClassSession): { word: string; tone: Tone } {
+export function sessionStatus(session: CalendarSession): { word: string; tone: Tone } {
   if (session.cancelled) return { word: 'Cancelled', tone: 'danger' };
   if (session.attendanceState === 'complete') return { word: 'Marked', tone: 'success' };
   if (session.attendanceState === 'partial')
@@ -21,7 +21,7 @@ export function sessionStatus(session: ClassSession): { word: string; tone: Tone
   return { word: 'Not marked', tone: 'neutral' };
 }
 
-function accessibilityLabelOf(session: ClassSession, word: string): string {
+function accessibilityLabelOf(session: CalendarSession, word: string): string {
   if (session.cancelled) return `${session.batchName}, cancelled${session.note ? `, ${session.note}` : ''}`;
   return `${session.batchName}, ${session.startTime} to ${session.endTime}, ${session.rosterCount} athletes, ${word}`;
 }

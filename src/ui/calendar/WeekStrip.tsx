@@ -5,20 +5,20 @@ import { Text } from '@/ui/kit';
 import { color, font, radius, space } from '@/ui/theme';
 
 import { DayButton } from './DayButton';
-import { todayIso } from './today';
 
 export interface WeekStripProps {
   /** The Monday the week starts on (`startOfWeek`). */
   weekStart: Date;
   /** YYYY-MM-DD. */
   selected: string;
+  /** The phone's local date as the screen last drew it (YYYY-MM-DD), set in bold. */
+  today: string;
   count: (date: string) => number;
   onSelect: (date: string) => void;
 }
 
 /** Seven day boxes, Monday first, for picking a day of the week. */
-export function WeekStrip({ weekStart, selected, count, onSelect }: WeekStripProps) {
-  const today = todayIso();
+export function WeekStrip({ weekStart, selected, today, count, onSelect }: WeekStripProps) {
   const days = Array.from({ length: 7 }, (_, i) => addDays(weekStart, i));
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: space.sm }}>

@@ -3,5 +3,5 @@ export { monthCells, MonthGrid, type MonthGridProps } from './MonthGrid';
 export { NavButton, type NavButtonProps } from './NavButton';
 export { SessionCard, type SessionCardProps, sessionStatus } from './SessionCard';
 export { timeline, type TimelineItem } from './timeline';
-export { todayIso } from './today';
+export type { CalendarBooking, CalendarSession } from './types';
 export { WeekStrip, type WeekStripProps } from './WeekStrip';

@@ -1,14 +1,14 @@
 import { render, screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { setClock } from '@/core/clock';
 import { dayMonth, isoDate, longDate, parseIsoDate } from '@/ui/format';
 
 import { monthCells, MonthGrid } from './MonthGrid';
 import { WeekStrip } from './WeekStrip';
 
-// Wednesday 12 March 2025, mid-morning in India.
-beforeEach(() => setClock(() => Date.parse('2025-03-12T10:00:00+05:30')));
-afterEach(() => setClock(null));
+// The screens pass the phone's date: Wednesday 12 March 2025.
+const TODAY = '2025-03-12';
+const weightOf = (day: string) => StyleSheet.flatten(screen.getByText(day).props.style).fontWeight;
 
 const counts: Record<string, number> = { '2025-03-10': 2, '2025-03-12': 1, '2025-03-31': 4 };
 const count = (date: string) => counts[date] ?? 0;
@@ -17,7 +17,13 @@ describe('WeekStrip', () => {
   test('seven days from Monday, each read with its count, the selected one marked', async () => {
     const onSelect = jest.fn();
     render(
-      <WeekStrip weekStart={parseIsoDate('2025-03-10')} selected="2025-03-11" count={count} onSelect={onSelect} />,
+      <WeekStrip
+        weekStart={parseIsoDate('2025-03-10')}
+        selected="2025-03-11"
+        today={TODAY}
+        count={count}
+        onSelect={onSelect}
+      />,
     );
     const days = screen.getAllByRole('button');
     expect(days.map((d) => d.props.accessibilityLabel)).toEqual([
@@ -43,13 +49,22 @@ describe('WeekStrip', () => {
     expect(within(days[1]!).queryByTestId('count-dot')).toBeNull();
     expect(within(days[2]!).queryByTestId('count-dot')).toBeOnTheScreen();
 
+    // Today and the selected day are bold, the others are not.
+    expect([weightOf('11'), weightOf('12'), weightOf('13')]).toEqual(['700', '700', '500']);
+
     await userEvent.press(days[6]!);
     expect(onSelect).toHaveBeenCalledWith('2025-03-16');
   });
 
   test('a week across two months runs on into the next', () => {
     render(
-      <WeekStrip weekStart={parseIsoDate('2025-03-31')} selected="2025-03-12" count={count} onSelect={jest.fn()} />,
+      <WeekStrip
+        weekStart={parseIsoDate('2025-03-31')}
+        selected="2025-03-12"
+        today={TODAY}
+        count={count}
+        onSelect={jest.fn()}
+      />,
     );
     const labels = screen.getAllByRole('button').map((d) => d.props.accessibilityLabel as string);
     expect(labels[0]).toBe(`${longDate('2025-03-31')}, 4 sessions`);
@@ -86,7 +101,15 @@ describe('monthCells', () => {
 describe('MonthGrid', () => {
   test('weekday headings, one button per day read with its count, blanks not pressable', async () => {
     const onSelect = jest.fn();
-    render(<MonthGrid month={parseIsoDate('2025-03-01')} selected="2025-03-12" count={count} onSelect={onSelect} />);
+    render(
+      <MonthGrid
+        month={parseIsoDate('2025-03-01')}
+        selected="2025-03-12"
+        today={TODAY}
+        count={count}
+        onSelect={onSelect}
+      />,
+    );
     for (const name of ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'])
       expect(screen.getByText(name)).toBeOnTheScreen();
     const days = screen.getAllByRole('button');

@@ -7,6 +7,15 @@ export { Field, type FieldProps } from './Field';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { Card, Divider, type GroupProps, Row, Stack } from './layout';
 export { ListRow, type ListRowProps } from './ListRow';
+export {
+  type RecordRead,
+  RecordScreen,
+  type RecordScreenProps,
+  Screen,
+  type ScreenPreset,
+  type ScreenProps,
+  usePullToRefresh,
+} from './Screen';
 export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
 export { Sheet, type SheetProps, useOnOpen } from './Sheet';
 export {

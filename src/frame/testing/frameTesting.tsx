@@ -17,8 +17,8 @@ import { fakeToken, type Received, type Reply, setupLoopbackApi } from '@/core/t
 import type { OwnershipOffer } from '@/data/ownership';
 import { createQueryClient } from '@/data/queryClient';
 
-import { TAB_SPECS, type TabName } from './tabs';
-import { TabsLayout } from './TabsLayout';
+import { TAB_SPECS, type TabName } from '../tabs';
+import { TabsLayout } from '../TabsLayout';
 
 export function membership(orgId: string, name: string, role: string, type = 'ACADEMY'): Membership {
   return { membershipId: `m-${orgId}`, role, organization: { id: orgId, name, type } };

@@ -1,6 +1,9 @@
 export { BusinessSwitcher } from './BusinessSwitcher';
 export { FrameHeader } from './FrameHeader';
 export { BUSINESS_TYPE_LABELS, businessTypeLabel, ROLE_LABELS, roleLabel } from './labels';
+export { dotLook, sheetWords } from './look';
+export { NetDot } from './NetDot';
+export { NetSheet } from './NetSheet';
 export { SupportButton } from './SupportButton';
 export { SwitcherSheet, type SwitcherSheetProps } from './SwitcherSheet';
 export { TabIcon, type TabIconProps } from './TabIcon';

@@ -1,3 +1,5 @@
+import { seesCoachView } from '@/core/roles';
+
 /** The five main tabs: their order, titles and which roles see their buttons. */
 
 export type TabName = 'leads' | 'bookings' | 'today' | 'manage' | 'more';
@@ -35,7 +37,7 @@ export interface TabLook {
 }
 
 export function tabLook(spec: TabSpec, role: string | null | undefined): TabLook {
-  const coach = role === 'COACH';
+  const coach = seesCoachView(role);
   return {
     title: coach && spec.coachTitle ? spec.coachTitle : spec.title,
     button: !(coach && spec.hiddenForCoach),

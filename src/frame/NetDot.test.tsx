@@ -4,14 +4,14 @@ import { StyleSheet } from 'react-native';
 
 import { reportOutcome, setQueued, setSending } from '@/core/netStatus';
 import { fakeToken, type Received, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
+import { outboxListsKey } from '@/data/outbox';
 import * as attendanceOutbox from '@/offline/attendanceOutbox';
 import { refreshQueuedCount, sendAttendanceEntry, sendWriteEntry } from '@/offline/queue';
 import * as writeOutbox from '@/offline/writeOutbox';
-import { setupQueryRedraws, testQueryClient } from '@/ui/frame/frameTesting';
 import { color } from '@/ui/theme';
 
 import { NetDot } from './NetDot';
-import { outboxListsKey } from './outboxLists';
+import { setupQueryRedraws, testQueryClient } from './testing/frameTesting';
 
 const api = setupLoopbackApi();
 setupQueryRedraws();

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNetStatus } from '@/core/netStatus';
+import { useOutboxActions, useOutboxLists } from '@/data/outbox';
 import { Button, Divider, Row, Sheet, Stack, Text, TextButton } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
 import { LISTED_WRITES, sheetWords } from './look';
-import { useOutboxActions, useOutboxLists } from './outboxLists';
 
 interface RefusedLine {
   id: string;

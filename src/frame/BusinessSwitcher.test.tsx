@@ -2,7 +2,7 @@ import { screen, userEvent, waitFor, within } from '@testing-library/react-nativ
 
 import type { OwnershipOffer } from '@/data/ownership';
 
-import { membership, renderFrame, setupFrameApi, textsInOrder, tokenFor } from './frameTesting';
+import { membership, renderFrame, setupFrameApi, textsInOrder, tokenFor } from './testing/frameTesting';
 
 const { api, world, signedInAs } = setupFrameApi();
 

@@ -1,6 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { membership, renderFrame, setupFrameApi } from './frameTesting';
+import { membership, renderFrame, setupFrameApi } from './testing/frameTesting';
 
 const { world, signedInAs } = setupFrameApi();
 

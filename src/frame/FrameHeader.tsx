@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NetDot } from '@/offline/indicator';
 import { color, space } from '@/ui/theme';
 
 import { BusinessSwitcher } from './BusinessSwitcher';
+import { NetDot } from './NetDot';
 import { SupportButton } from './SupportButton';
 
 /** The row above the tabs: the business switcher takes the free width, then the connection dot and support. */

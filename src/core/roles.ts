@@ -1,0 +1,43 @@
+/**
+ * Who may do what: one predicate per thing a member may see or do, named by what it allows, taking the
+ * member's role in the business acting now (the session's `role`). Tabs, screens and sheets ask these
+ * instead of keeping lists of their own; the server still refuses whatever a role may not do.
+ */
+
+/** A member's role code in one business ("SUPER_ADMIN", "COACH", …); absent while nobody acts for one. */
+export type Role = string | null | undefined;
+
+const ADMIN = 'SUPER_ADMIN';
+const CITY_MANAGER = 'CITY_MANAGER';
+const VENUE_MANAGER = 'VENUE_MANAGER';
+const COACH = 'COACH';
+const ACCOUNTANT = 'ACCOUNTANT';
+
+/** The roles that run the business day to day. */
+const MANAGERS: readonly string[] = [ADMIN, CITY_MANAGER, VENUE_MANAGER];
+
+const oneOf =
+  (roles: readonly string[]) =>
+  (role: Role): boolean =>
+    !!role && roles.includes(role);
+
+/** A coach sees the coach's view: their own athletes and classes, fewer tabs, the coach's words. */
+export const seesCoachView = (role: Role): boolean => role === COACH;
+
+/** Follows up the business's enquiries (the Leads tab). */
+export const followsLeads = oneOf(MANAGERS);
+
+/** Cancels, moves or annotates one day of a class (the class sheet of the Today tab). */
+export const changesClassDay = oneOf(MANAGERS);
+
+/** Adds athletes and batches. */
+export const addsAthletesAndBatches = oneOf(MANAGERS);
+
+/** Sees the business's venues and courts (the Manage tab's venues link). */
+export const seesVenues = oneOf([...MANAGERS, ACCOUNTANT]);
+
+/** Sees the business's coaches (the Manage tab's coaches link). */
+export const seesCoaches = (role: Role): boolean => !seesCoachView(role);
+
+/** Changes what a coach is paid on one batch. */
+export const setsBatchPay = oneOf([ADMIN, CITY_MANAGER]);

@@ -1,3 +1,0 @@
-export { dotLook, sheetWords } from './look';
-export { NetDot } from './NetDot';
-export { type OutboxLists, outboxListsKey, readOutboxLists } from './outboxLists';

@@ -1,0 +1,198 @@
+import { type ReactElement, type ReactNode, useContext, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  RefreshControl,
+  type RefreshControlProps,
+  ScrollView,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { color, layout, space, type SpaceName } from '@/ui/theme';
+
+import { BackLink } from './BackLink';
+import { type ErrorLike, ErrorState, Loading } from './states';
+
+/**
+ * - `tab`: a page of a tab, under the frame's header (which keeps clear of the status bar). Its sections
+ *   bring their own padding, so lists and dividers run the full width.
+ * - `pushed`: a page pushed over the tabs, with "‹ Back" on top.
+ * - `form`: a page with fields, kept clear of the keyboard; "‹ Back" on top when `backTo` is given.
+ */
+export type ScreenPreset = 'tab' | 'pushed' | 'form';
+
+export interface ScreenProps {
+  /** Default "tab". */
+  preset?: ScreenPreset;
+  children: ReactNode;
+  /**
+   * Where "‹ Back" goes when there is nothing to go back to (a page opened first, after a restart or from
+   * a link). A pushed page always has the link ("/today" unless told); a form has it only when given.
+   */
+  backTo?: string;
+  /** Pull to refresh: the page's reload; the spinner shows until it settles. */
+  onRefresh?: () => Promise<unknown>;
+  /**
+   * False: the children bring their own list (a `FlatList`, with `usePullToRefresh` for its reload) and
+   * the page itself does not scroll. Default true.
+   */
+  scroll?: boolean;
+  /** A column of readable width, centred on the page (the sign-in family). */
+  centered?: boolean;
+  /** Space between the page's blocks; default "md" ("lg" when centred, none on a tab page). */
+  gap?: SpaceName;
+  testID?: string;
+}
+
+/**
+ * The pull-to-refresh control for a scrolling list: it spins while `onRefresh` runs (and while `busy`),
+ * brand-coloured. Nothing without `onRefresh`. Browsers ignore the pull; the control is still there.
+ */
+export function usePullToRefresh(
+  onRefresh: (() => Promise<unknown>) | undefined,
+  busy = false,
+): ReactElement<RefreshControlProps> | undefined {
+  const [pulling, setPulling] = useState(false);
+  if (!onRefresh) return undefined;
+  const pull = async () => {
+    setPulling(true);
+    try {
+      await onRefresh();
+    } catch {
+      // The page shows the failure through its own read.
+    } finally {
+      setPulling(false);
+    }
+  };
+  return (
+    <RefreshControl
+      refreshing={pulling || busy}
+      onRefresh={() => void pull()}
+      colors={[color.brand600]}
+      tintColor={color.brand600}
+    />
+  );
+}
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** Every screen's page: the surface, the safe-area insets, the back link, scrolling, refresh and keyboard. */
+export function Screen({
+  preset = 'tab',
+  children,
+  backTo,
+  onRefresh,
+  scroll = true,
+  centered = false,
+  gap,
+  testID,
+}: ScreenProps) {
+  // A page drawn outside the app's safe-area provider (a widget test) has no insets to keep clear of.
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const refreshControl = usePullToRefresh(onRefresh);
+  const tab = preset === 'tab';
+  const back = preset === 'pushed' || (preset === 'form' && backTo !== undefined);
+  const backLink = back ? (
+    <View style={{ alignSelf: 'flex-start' }}>
+      <BackLink fallback={backTo} />
+    </View>
+  ) : null;
+
+  if (!scroll) {
+    return (
+      <View testID={testID} style={{ flex: 1, backgroundColor: color.surface, paddingTop: tab ? 0 : insets.top }}>
+        {backLink ? <View style={{ paddingHorizontal: space.lg, paddingTop: space.md }}>{backLink}</View> : null}
+        {children}
+      </View>
+    );
+  }
+
+  const between = space[gap ?? (centered ? 'lg' : 'md')];
+  const page: ViewStyle = tab
+    ? { flexGrow: 1, paddingBottom: space.xxl * 2, gap: gap ? space[gap] : 0 }
+    : {
+        flexGrow: 1,
+        paddingTop: insets.top + (centered ? space.xl : space.lg),
+        paddingHorizontal: space.lg,
+        paddingBottom: insets.bottom + (centered ? space.xl : space.xxl * 2),
+        gap: between,
+        ...(centered ? { justifyContent: 'center' } : null),
+      };
+
+  const scrolled = (
+    <ScrollView
+      testID={testID}
+      style={{ flex: 1, backgroundColor: color.surface }}
+      contentContainerStyle={page}
+      // A button must take the first tap while the keyboard is up, not just close the keyboard.
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+    >
+      {backLink}
+      {centered ? (
+        <View style={{ width: '100%', maxWidth: layout.readableWidth, alignSelf: 'center', gap: between }}>
+          {children}
+        </View>
+      ) : (
+        children
+      )}
+    </ScrollView>
+  );
+
+  if (preset !== 'form') return scrolled;
+  return (
+    <KeyboardAvoidingView
+      style={{ flex: 1, backgroundColor: color.surface }}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      {scrolled}
+    </KeyboardAvoidingView>
+  );
+}
+
+/** What a page of one record needs to know of the record's read. */
+export interface RecordRead<T> {
+  data: T | null | undefined;
+  isPending: boolean;
+  error: unknown;
+  refetch: () => Promise<unknown>;
+}
+
+export interface RecordScreenProps<T> {
+  read: RecordRead<T>;
+  /** Said while the record loads ("Loading batch…"). */
+  loadingLabel: string;
+  /** As for `Screen`. */
+  backTo?: string;
+  /** Pull to refresh reads the record again. */
+  refreshable?: boolean;
+  children: (record: T) => ReactNode;
+}
+
+/**
+ * A pushed page of one record (a batch, an athlete): the back link, then the record, or while it loads,
+ * after a failure and when there is no such record, the state that says so. A record already read stays
+ * on screen when a reload fails.
+ */
+export function RecordScreen<T>({ read, loadingLabel, backTo, refreshable = false, children }: RecordScreenProps<T>) {
+  const record = read.data;
+  const status = (read.error as { status?: unknown } | null)?.status;
+
+  let content: ReactNode;
+  if (record) content = children(record);
+  else if (read.isPending) content = <Loading label={loadingLabel} />;
+  else if (read.error && status !== 404) {
+    content = <ErrorState error={read.error as ErrorLike} onRetry={() => void read.refetch()} />;
+  } else {
+    // The server saying there is no such record is the not-found state: asking again will not change it.
+    content = <ErrorState error="Not found" />;
+  }
+
+  return (
+    <Screen preset="pushed" backTo={backTo} onRefresh={refreshable ? read.refetch : undefined}>
+      {content}
+    </Screen>
+  );
+}
