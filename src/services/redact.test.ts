@@ -98,8 +98,16 @@ describe('redact, on what crash reports really carry', () => {
       '{"code":"RCVR-7KQ2-MX4D","recoveryCode":"RCVR P9TW","otp":"123456","pin":"4321","pass":"x y"}',
       '{"code":[redacted],"recoveryCode":[redacted],"otp":[redacted],"pin":[redacted],"pass":[redacted]}',
     ],
-    ['a code as key=value', 'verify code=481516 mfa_recovery_code=ABCD', 'verify code=[redacted] mfa_recovery_code=[redacted]'],
-    ['an Authorization header with Basic credentials', 'Authorization: Basic dXNlcjpwYXNz', 'Authorization: [redacted]'],
+    [
+      'a code as key=value',
+      'verify code=481516 mfa_recovery_code=ABCD',
+      'verify code=[redacted] mfa_recovery_code=[redacted]',
+    ],
+    [
+      'an Authorization header with Basic credentials',
+      'Authorization: Basic dXNlcjpwYXNz',
+      'Authorization: [redacted]',
+    ],
     ['Basic credentials on their own', 'sent Basic dXNlcjpwYXNzd29yZA== then', 'sent Basic [redacted] then'],
     [
       'an e-mail address and a phone encoded in a link',
@@ -280,7 +288,13 @@ describe('redact, for any text around a secret', () => {
   const seeded = fc
     .tuple(
       fc.dictionary(word, prose, { maxKeys: 3 }),
-      fc.array(fc.tuple(secretField, secretValue.map((v) => `5${v}`)), { minLength: 1, maxLength: 3 }),
+      fc.array(
+        fc.tuple(
+          secretField,
+          secretValue.map((v) => `5${v}`),
+        ),
+        { minLength: 1, maxLength: 3 },
+      ),
       fc.array(fc.tuple(word, personal, prose), { maxLength: 3 }),
     )
     .map(([plain, named, free]) => {
