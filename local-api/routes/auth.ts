@@ -64,12 +64,13 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
       signIns.fail(account);
       throw unauthorized('Invalid email or password.');
     }
-    signIns.succeed(account);
     if (user.staff) {
+      // Half way only: the count goes on until the second factor is given too.
       const mfaToken = randomToken();
       runtime.mfa.set(sha256(mfaToken), { userId: user.id, expiresAt: clock.nowMs() + MFA_TTL_MS, attempts: 0 });
       return { mfaRequired: true, enrolled: user.staff.enrolled, mfaToken };
     }
+    signIns.succeed(account);
     return signIn(user);
   });
 
