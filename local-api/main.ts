@@ -29,6 +29,7 @@ async function main(): Promise<void> {
   const stop = async () => {
     await app.close();
     deps.store.save();
+    await deps.store.flushed();
     process.exit(0);
   };
   process.on('SIGTERM', stop);

@@ -1,6 +1,7 @@
 /** Builds the local partner API: its state, token service, request pipeline and routes. */
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { SignInAttempts } from './auth/attempts';
 import { hashPassword, sha256 } from './auth/passwords';
 import { Tokens } from './auth/tokens';
 import { Clock } from './clock';
@@ -37,6 +38,7 @@ export async function createServer(settings: Settings): Promise<{ app: FastifyIn
       applied: [],
       inFlight: new Set(),
       faults: new Faults(),
+      signIns: new SignInAttempts(() => clock.nowMs()),
     },
     passwordHash,
   };

@@ -5,6 +5,8 @@
  * start so nobody mistakes them for hidden values, and a value given in the environment is never printed.
  */
 
+import { originsOf } from './http/cors';
+
 export interface Settings {
   port: number;
   host: string;
@@ -23,6 +25,8 @@ export interface Settings {
   totpDemoCode: string | null;
   forgotPasswordLimit: number;
   forgotPasswordWindowSeconds: number;
+  /** Browser origins allowed besides pages on this machine: the web build's (LOCAL_API_APP_URL, LOCAL_API_ALLOWED_ORIGINS). */
+  allowedOrigins: Set<string>;
   /** Names of the secret settings that still hold their development default. */
   defaulted: Set<SecretName>;
 }
@@ -98,6 +102,7 @@ export function loadSettings(env: Env = process.env, argv: string[] = process.ar
     totpDemoCode: env.LOCAL_API_TOTP_DEMO_CODE || null,
     forgotPasswordLimit: integer('LOCAL_API_FORGOT_LIMIT', env.LOCAL_API_FORGOT_LIMIT, 3, 1),
     forgotPasswordWindowSeconds: 60,
+    allowedOrigins: originsOf([env.LOCAL_API_APP_URL, env.LOCAL_API_ALLOWED_ORIGINS]),
     defaulted,
   };
 }

@@ -3,7 +3,9 @@
  *
  * Each refresh retires the token it was given. The retired token keeps answering with the pair it was
  * rotated into for a short grace period: a phone killed after the server rotated but before it saved the
- * new pair would otherwise be signed out. Past the grace a retired token is refused.
+ * new pair would otherwise be signed out. Past the grace a retired token is refused, and its use ends the
+ * whole sign-in: someone holds a copy of an old token, so every newer refresh token and access token of
+ * that sign-in stops working too, and whoever holds them signs in again.
  */
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 
@@ -67,6 +69,7 @@ export class Tokens {
     if (record.retiredAt !== null) {
       const pair = this.rotatedInto.get(hash);
       if (pair && now - record.retiredAt <= this.settings.refreshGraceSeconds * 1000) return pair;
+      this.revokeSession(record.sessionId);
       throw unauthorized('This session was renewed elsewhere. Please sign in again.');
     }
     // Retire before the first await, so two refreshes racing with the same token share one rotation.
@@ -81,11 +84,33 @@ export class Tokens {
       if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string' || typeof payload.exp !== 'number') {
         throw unauthorized('Invalid access token.');
       }
+      if (this.revokedSessions().some((r) => r.sessionId === payload.sid)) {
+        throw unauthorized('Your session has ended. Please sign in again.');
+      }
       return payload as unknown as AccessClaims;
     } catch (err) {
       if (err instanceof joseErrors.JWTExpired) throw unauthorized('Your session has expired.');
       throw unauthorized('Invalid access token.');
     }
+  }
+
+  /** Every refresh token of the sign-in is retired for good, and its access tokens refused until they expire. */
+  private revokeSession(sessionId: string): void {
+    const now = this.clock.nowMs();
+    for (const r of this.store.state.refreshTokens) {
+      if (r.sessionId !== sessionId) continue;
+      r.retiredAt ??= now;
+      this.rotatedInto.delete(r.hash);
+    }
+    const ttlMs = this.settings.accessTokenTtlSeconds * 1000;
+    // An access token outlives its sign-in's revocation by at most its own lifetime.
+    const kept = this.revokedSessions().filter((r) => now - r.at < ttlMs && r.sessionId !== sessionId);
+    this.store.state.revokedSessions = [...kept, { sessionId, at: now }];
+    this.store.save();
+  }
+
+  private revokedSessions(): { sessionId: string; at: number }[] {
+    return this.store.state.revokedSessions ?? [];
   }
 
   private retire(record: RefreshTokenRecord, into: Promise<TokenPair>): void {

@@ -1,6 +1,7 @@
 /** What every route can reach, and who is asking. */
 import type { FastifyRequest } from 'fastify';
 
+import type { SignInAttempts } from '../auth/attempts';
 import type { AccessClaims, Tokens } from '../auth/tokens';
 import type { Clock } from '../clock';
 import type { Settings } from '../settings';
@@ -15,12 +16,18 @@ export type AuthLevel = 'none' | 'optional' | 'user' | 'org';
 declare module 'fastify' {
   interface FastifyContextConfig {
     auth?: AuthLevel;
+    /** The route takes multipart/form-data uploads; every other route takes JSON only. */
+    multipart?: boolean;
   }
   interface FastifyRequest {
     who?: Who;
     /** The handler was reached (not answered by a fault, a preflight or a replay). */
     handled?: boolean;
-    idempotency?: { key: string; replayed: boolean };
+    idempotency?: { scope: string; replayed: boolean };
+    /** The key's record, kept with the answer once it is sent. */
+    idempotencyRecord?: { userId: string; orgId: string | null; key: string; fingerprint: string };
+    /** The body as sent, and the top-level fields the handler read (only these reach the applied log). */
+    bodyFields?: { body: Record<string, unknown>; read: Set<string> };
     pendingFault?: FaultRule;
   }
 }
@@ -56,6 +63,7 @@ export interface Runtime {
   applied: AppliedWrite[];
   inFlight: Set<string>;
   faults: Faults;
+  signIns: SignInAttempts;
 }
 
 export interface Deps {

@@ -23,6 +23,11 @@ export interface FaultRule {
   applyFirst: boolean;
 }
 
+const METHODS = new Set(['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS']);
+const MAX_DELAY_MS = 120_000;
+const MAX_COUNT = 100_000;
+const MAX_RULES = 100;
+
 interface CompiledRule extends FaultRule {
   pattern: RegExp | null;
 }
@@ -51,20 +56,30 @@ export class Faults {
   add(input: Record<string, unknown>): FaultRule {
     const kind = input.kind;
     if (kind !== 'fault' && kind !== 'delay' && kind !== 'drop') throw badRequest('kind must be fault, delay or drop.');
+    if (input.method !== undefined && input.method !== null && typeof input.method !== 'string')
+      throw badRequest('method must be a text.');
     const method = typeof input.method === 'string' && input.method ? input.method.toUpperCase() : null;
+    if (method !== null && !METHODS.has(method)) throw badRequest(`method must be one of ${[...METHODS].join(', ')}.`);
+    if (input.path !== undefined && input.path !== null && typeof input.path !== 'string')
+      throw badRequest('path must be a text.');
     const path = typeof input.path === 'string' && input.path ? input.path : null;
     if (path !== null && !path.startsWith('/')) throw badRequest('path must start with "/".');
+    if (path !== null && path.length > 500) throw badRequest('path must be at most 500 characters.');
     const status = input.status ?? (kind === 'fault' ? undefined : 0);
     if (kind === 'fault' && (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)) {
       throw badRequest('status must be an HTTP status from 200 to 599.');
     }
     const delayMs = input.delayMs ?? input.ms ?? 0;
-    if (typeof delayMs !== 'number' || delayMs < 0) throw badRequest('delayMs must be a number of milliseconds.');
+    if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS)
+      throw badRequest(`delayMs must be a number of milliseconds up to ${MAX_DELAY_MS}.`);
     if (kind === 'delay' && delayMs === 0) throw badRequest('ms is required for a delay.');
     const count = input.count ?? (kind === 'delay' ? null : 1);
-    if (count !== null && (typeof count !== 'number' || !Number.isInteger(count) || count < 1)) {
-      throw badRequest('count must be a whole number of at least 1.');
+    if (count !== null && (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_COUNT)) {
+      throw badRequest(`count must be a whole number from 1 to ${MAX_COUNT}.`);
     }
+    if (input.applyFirst !== undefined && typeof input.applyFirst !== 'boolean')
+      throw badRequest('applyFirst must be true or false.');
+    if (this.rules.length >= MAX_RULES) throw badRequest(`At most ${MAX_RULES} rules at a time; clear some first.`);
     const rule: CompiledRule = {
       id: this.nextId++,
       kind,

@@ -1,56 +1,97 @@
 /**
  * The request pipeline shared by every route: CORS, injected faults, JSON bodies, errors, sign-in,
  * idempotent replays and the log of applied writes.
+ *
+ * Every decision about what kind of request this is (a sign-in, a test control) is taken on the route
+ * the router matched (`routeOptions.url`), never on the raw URL: "/%61uth/login-email" reaches the
+ * sign-in route and must be treated as one.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { sha256 } from '../auth/passwords';
+import { installBodyParsers, refuseUnwantedMultipart } from './body';
 import { authenticate, type Deps } from './context';
+import { applyCors } from './cors';
 import { HttpError } from './errors';
 import { sleep } from './faults';
 
 export const CONTROL_PREFIX = '/__control';
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 /** Auth answers carry tokens: they are never kept for replay, and their secrets never reach the log. */
-const SECRET_FIELDS = new Set(['password', 'otp', 'code', 'refreshToken', 'mfaToken']);
+const SECRET_FIELDS = new Set(['password', 'newPassword', 'otp', 'code', 'refreshToken', 'mfaToken', 'token']);
+/** The log of applied writes keeps the newest this many; tests read a handful. */
+export const MAX_APPLIED = 1000;
+export const KEY_REUSED = 'This key was used for a different request.';
 
 const pathOf = (req: FastifyRequest) => req.url.split('?')[0];
-const isControl = (req: FastifyRequest) => pathOf(req).startsWith(CONTROL_PREFIX);
+const routeOf = (req: FastifyRequest): string | null => req.routeOptions.url ?? null;
+const isControlRoute = (req: FastifyRequest) => routeOf(req)?.startsWith(CONTROL_PREFIX) === true;
+const isAuthRoute = (req: FastifyRequest) => routeOf(req)?.startsWith('/auth/') === true;
 
-function redactAuthBody(path: string, body: unknown): unknown {
-  if (!path.startsWith('/auth/') || !body || typeof body !== 'object' || Array.isArray(body)) return body ?? null;
-  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '[redacted]' : v]));
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** JSON with the keys of every record sorted, so the same body always reads the same. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (isRecord(value)) {
+    const keys = Object.keys(value).sort();
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${canonical(value[k])}`).join(',')}}`;
+  }
+  return JSON.stringify(value ?? null);
 }
 
-function cors(req: FastifyRequest, reply: FastifyReply): boolean {
-  // A development server for the web build on another localhost origin; no cookies are used.
-  reply.header('access-control-allow-origin', '*');
-  if (req.method !== 'OPTIONS' || !req.headers['access-control-request-method']) return false;
-  reply
-    .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-    .header('access-control-allow-headers', 'Authorization, Content-Type, Idempotency-Key, Accept')
-    .header('access-control-max-age', '600')
-    .code(204)
-    .send();
-  return true;
+/** What makes two requests the same request: method, route, its parameters and the body. */
+function fingerprint(req: FastifyRequest): string {
+  return sha256(`${req.method}\n${routeOf(req)}\n${canonical(req.params)}\n${canonical(req.body)}`);
+}
+
+/**
+ * Hands the handler a view of the body that notes which top-level fields it reads. Only those reach the
+ * applied log, so padding a body with unread fields cannot grow the server's memory.
+ */
+function trackReads(req: FastifyRequest): void {
+  const body = req.body;
+  if (!isRecord(body)) return;
+  const read = new Set<string>();
+  req.bodyFields = { body, read };
+  const note = (key: string | symbol) => {
+    if (typeof key === 'string') read.add(key);
+  };
+  req.body = new Proxy(body, {
+    get(target, key, receiver) {
+      note(key);
+      return Reflect.get(target, key, receiver);
+    },
+    has(target, key) {
+      note(key);
+      return Reflect.has(target, key);
+    },
+    ownKeys(target) {
+      for (const key of Object.keys(target)) read.add(key);
+      return Reflect.ownKeys(target);
+    },
+  });
+}
+
+function loggedBody(req: FastifyRequest): unknown {
+  const tracked = req.bodyFields;
+  const body = tracked ? tracked.body : req.body;
+  if (!isRecord(body)) return body ?? null;
+  const kept = tracked ? Object.entries(body).filter(([k]) => tracked.read.has(k)) : Object.entries(body);
+  const secret = isAuthRoute(req);
+  return Object.fromEntries(kept.map(([k, v]) => [k, secret && SECRET_FIELDS.has(k) ? '[redacted]' : v]));
 }
 
 export function installPipeline(app: FastifyInstance, deps: Deps): void {
   const { runtime, store } = deps;
+  const allowedOrigins = deps.settings.allowedOrigins;
 
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
-    }
-  });
+  installBodyParsers(app);
 
   app.addHook('onRequest', async (req, reply) => {
-    if (cors(req, reply)) return reply;
-    if (isControl(req)) return;
+    if (applyCors(req, reply, allowedOrigins, isControlRoute(req))) return reply;
+    refuseUnwantedMultipart(req);
+    if (isControlRoute(req)) return;
     const { delayMs, rule } = runtime.faults.take(req.method, pathOf(req));
     if (delayMs) await sleep(delayMs);
     if (!rule) return;
@@ -73,41 +114,47 @@ export function installPipeline(app: FastifyInstance, deps: Deps): void {
     await authenticate(deps, req);
     req.handled = true;
     const key = req.headers['idempotency-key'];
-    if (typeof key !== 'string' || !key || !req.who || !WRITE_METHODS.has(req.method)) return;
-    const path = pathOf(req);
-    if (path.startsWith('/auth/') || isControl(req)) return;
-    const userId = req.who.user.id;
-    const seen = store.state.idempotency.find((r) => r.userId === userId && r.key === key);
+    const keyed = typeof key === 'string' && key !== '' && req.who && WRITE_METHODS.has(req.method);
+    if (!keyed || isAuthRoute(req) || isControlRoute(req)) {
+      trackReads(req);
+      return;
+    }
+    if (key.length > 200) throw new HttpError(400, 'Idempotency-Key must be at most 200 characters.');
+    // A key belongs to one user acting for one business: after a switch the same key is a new request.
+    const userId = req.who!.user.id;
+    const orgId = req.who!.claims.orgId ?? null;
+    const print = fingerprint(req);
+    const seen = store.state.idempotency.find((r) => r.userId === userId && r.orgId === orgId && r.key === key);
     if (seen) {
-      if (seen.method !== req.method || seen.path !== path) {
-        throw new HttpError(422, 'This Idempotency-Key was already used for a different request.');
-      }
-      req.idempotency = { key, replayed: true };
+      // Only the very same request gets the stored answer (a refusal included); another one is applied never.
+      if (seen.fingerprint !== print) throw new HttpError(422, KEY_REUSED);
+      req.idempotency = { scope: '', replayed: true };
       reply.code(seen.status).header('idempotent-replayed', 'true');
       if (seen.payload) reply.header('content-type', 'application/json; charset=utf-8');
       reply.send(seen.payload || undefined);
       return reply;
     }
-    const scope = `${userId}\n${key}`;
+    const scope = `${userId}\n${orgId ?? ''}\n${key}`;
     if (runtime.inFlight.has(scope))
       throw new HttpError(409, 'A request with this Idempotency-Key is still being handled.');
     runtime.inFlight.add(scope);
-    req.idempotency = { key, replayed: false };
+    req.idempotency = { scope, replayed: false };
+    req.idempotencyRecord = { userId, orgId, key, fingerprint: print };
+    trackReads(req);
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
-    const path = pathOf(req);
     const idem = req.idempotency;
-    if (req.handled && !idem?.replayed && !isControl(req)) {
+    if (req.handled && !idem?.replayed && !isControlRoute(req)) {
       const userId = req.who?.user.id ?? null;
       const text = typeof payload === 'string' ? payload : '';
-      if (idem && userId) {
-        runtime.inFlight.delete(`${userId}\n${idem.key}`);
+      const keyed = req.idempotencyRecord;
+      if (idem && keyed) {
+        runtime.inFlight.delete(idem.scope);
         store.state.idempotency.push({
-          userId,
-          key: idem.key,
+          ...keyed,
           method: req.method,
-          path,
+          path: pathOf(req),
           status: reply.statusCode,
           payload: text,
           at: deps.clock.now().toISOString(),
@@ -117,12 +164,13 @@ export function installPipeline(app: FastifyInstance, deps: Deps): void {
         runtime.applied.push({
           method: req.method,
           path: req.url,
-          body: redactAuthBody(path, req.body),
-          idempotencyKey: idem?.key ?? null,
+          body: loggedBody(req),
+          idempotencyKey: keyed?.key ?? null,
           orgId: req.who?.claims.orgId ?? null,
           userId,
           at: deps.clock.now().toISOString(),
         });
+        if (runtime.applied.length > MAX_APPLIED) runtime.applied.splice(0, runtime.applied.length - MAX_APPLIED);
         store.save();
       } else if (idem) {
         store.save();
@@ -138,6 +186,11 @@ export function installPipeline(app: FastifyInstance, deps: Deps): void {
     }
     reply.code(fault.status).header('content-type', 'application/json; charset=utf-8');
     return JSON.stringify(fault.body ?? { message: `Injected failure (${fault.status}).` });
+  });
+
+  // A request that fails before its answer is sent (an error in a handler) still frees its key.
+  app.addHook('onResponse', async (req) => {
+    if (req.idempotency?.scope) runtime.inFlight.delete(req.idempotency.scope);
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {

@@ -15,6 +15,19 @@ export function optionalBody(raw: unknown): Body {
   return raw === undefined || raw === null ? {} : bodyOf(raw);
 }
 
+// Control characters other than tab and line breaks, and the marks that reorder text on screen (bidi
+// embeddings, overrides and isolates): a name with them can pose as another.
+const HIDDEN_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+const LINE_BREAK = /[\n\r\t\u2028\u2029]/;
+
+/** Refuses texts with hidden characters; `label` is how the message names the field. */
+export function checkCharacters(text: string, label: string, singleLine = false): string {
+  if (HIDDEN_CHARACTERS.test(text) || (singleLine && LINE_BREAK.test(text))) {
+    throw badRequest(`${label} contains characters that are not allowed.`);
+  }
+  return text;
+}
+
 export function requiredText(body: Body, field: string, max = 500): string {
   const v = body[field];
   if (v === undefined || v === null) throw badRequest(`${field} is required.`);
@@ -22,7 +35,12 @@ export function requiredText(body: Body, field: string, max = 500): string {
   const t = v.trim();
   if (!t) throw badRequest(`${field} is required.`);
   if (t.length > max) throw badRequest(`${field} must be at most ${max} characters.`);
-  return t;
+  return checkCharacters(t, field);
+}
+
+/** A name of a person, a batch or a business: one line of at most `max` characters. */
+export function personName(body: Body, field: string, max = 120): string {
+  return checkCharacters(requiredText(body, field, max), field, true);
 }
 
 /** undefined when absent, null when null or blank, else the trimmed text. */
@@ -33,7 +51,7 @@ export function optionalText(body: Body, field: string, max = 500): string | nul
   if (typeof v !== 'string') throw badRequest(`${field} must be a text.`);
   const t = v.trim();
   if (t.length > max) throw badRequest(`${field} must be at most ${max} characters.`);
-  return t || null;
+  return checkCharacters(t, field) || null;
 }
 
 export function oneOf<T extends string>(body: Body, field: string, values: readonly T[]): T {
@@ -48,7 +66,7 @@ export function oneOf<T extends string>(body: Body, field: string, values: reado
 export function optionalNumber(
   body: Body,
   field: string,
-  opts: { min?: number; integer?: boolean } = {},
+  opts: { min?: number; max?: number; integer?: boolean } = {},
 ): number | null | undefined {
   const v = body[field];
   if (v === undefined) return undefined;
@@ -56,6 +74,7 @@ export function optionalNumber(
   if (typeof v !== 'number' || !Number.isFinite(v)) throw badRequest(`${field} must be a number.`);
   if (opts.integer && !Number.isInteger(v)) throw badRequest(`${field} must be a whole number.`);
   if (opts.min !== undefined && v < opts.min) throw badRequest(`${field} must be at least ${opts.min}.`);
+  if (opts.max !== undefined && v > opts.max) throw badRequest(`${field} must be at most ${opts.max}.`);
   return v;
 }
 
@@ -90,4 +109,17 @@ export function queryInt(query: unknown, name: string, fallback: number, min: nu
   if (!Number.isInteger(n) || n < min || n > max)
     throw badRequest(`${name} must be a whole number from ${min} to ${max}.`);
   return n;
+}
+
+const EMAIL_RE = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)*\.[A-Za-z]{2,}$/;
+
+export function isEmailAddress(text: string): boolean {
+  return text.length <= 320 && EMAIL_RE.test(text);
+}
+
+/** An Indian mobile number as people type it (spaces, dashes, +91, 91 or 0 before it) as "+91" and ten digits. */
+export function indianMobile(text: string): string | null {
+  const digits = text.replace(/[\s-]/g, '');
+  const m = /^(?:\+91|91|0)?([6-9]\d{9})$/.exec(digits);
+  return m ? `+91${m[1]}` : null;
 }

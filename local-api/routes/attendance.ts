@@ -1,7 +1,9 @@
 /** A batch's register for one date: reading the marks and saving them with where they were taken. */
 import type { FastifyInstance } from 'fastify';
 
+import { daysBetween, localDate } from '../clock';
 import { requireMayMark } from '../domain/access';
+import { rosterOf } from '../domain/schedule';
 import { type Deps, member, state } from '../http/context';
 import { badRequest, notFound } from '../http/errors';
 import { type Body, bodyOf, isoDate, oneOf, queryText } from '../http/validate';
@@ -9,6 +11,8 @@ import type { AttendanceMark, MarkStatus, Position } from '../store/types';
 
 const MARKS: readonly MarkStatus[] = ['PRESENT', 'ABSENT', 'LATE', 'EXCUSED'];
 const MAX_RECORDS = 500;
+/** Registers are taken for days within a year of today, either way. */
+const MAX_DAYS_AWAY = 366;
 
 function finite(value: unknown, field: string, min: number, max: number): number {
   if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max) {
@@ -57,7 +61,11 @@ export function registerAttendanceRoutes(app: FastifyInstance, deps: Deps): void
     const batch = batchOf(m.org.id, req.params.batchId);
     const body = bodyOf(req.body);
     const date = isoDate(body.date, 'date');
+    if (Math.abs(daysBetween(localDate(deps.clock.now()), date)) > MAX_DAYS_AWAY) {
+      throw badRequest('date must be within a year of today.');
+    }
     requireMayMark(s, m, batch, date);
+    const roster = new Set(rosterOf(s, batch.id));
 
     if (!Array.isArray(body.records)) throw badRequest('records must be a list.');
     if (body.records.length > MAX_RECORDS) throw badRequest(`At most ${MAX_RECORDS} records at a time.`);
@@ -69,6 +77,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, deps: Deps): void
       if (typeof studentId !== 'string' || !studentId) throw badRequest(`records[${i}].studentId is required.`);
       if (!s.students.some((x) => x.id === studentId && x.orgId === m.org.id))
         throw badRequest(`Unknown athlete: ${studentId}.`);
+      if (!roster.has(studentId)) throw badRequest(`${studentId} is not on this batch.`);
       if (seen.has(studentId)) throw badRequest(`${studentId} is marked more than once.`);
       seen.add(studentId);
       return { studentId, status: oneOf(r, 'status', MARKS) };

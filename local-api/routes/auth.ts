@@ -7,12 +7,14 @@ import { hashPassword, randomToken, sha256, verifyPassword } from '../auth/passw
 import { matchTotp } from '../auth/totp';
 import { type Deps, state, who } from '../http/context';
 import { badRequest, conflict, forbidden, HttpError, notFound, unauthorized } from '../http/errors';
-import { bodyOf, requiredText } from '../http/validate';
+import { bodyOf, personName, requiredText } from '../http/validate';
 import type { User } from '../store/types';
 
 const OTP_TTL_MS = 10 * 60_000;
 const MFA_TTL_MS = 5 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
+/** Longer passwords are refused before hashing: scrypt over megabytes would stall the server. */
+const MAX_PASSWORD = 128;
 const EMAIL_RE = /^\S+@\S+\.\S+$/;
 
 const anonymous = { config: { auth: 'none' as const } };
@@ -35,6 +37,12 @@ const normaliseRecoveryCode = (code: string) => code.toUpperCase().replace(/[\s-
 
 export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
   const { tokens, clock, settings, runtime } = deps;
+  const { signIns } = runtime;
+  const password = (body: Record<string, unknown>): string => {
+    if (typeof body.password !== 'string' || body.password === '') throw badRequest('password is required.');
+    if (body.password.length > MAX_PASSWORD) throw badRequest(`password must be at most ${MAX_PASSWORD} characters.`);
+    return body.password;
+  };
 
   /** The business a fresh sign-in acts for: the one last used, else the first joined, else none. */
   const signInOrg = (user: User): string | null => {
@@ -46,16 +54,23 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
   app.post('/auth/login-email', anonymous, async (req) => {
     const body = bodyOf(req.body);
     const email = requiredText(body, 'email', 320).toLowerCase();
-    if (typeof body.password !== 'string' || body.password === '') throw badRequest('password is required.');
+    const given = password(body);
+    const account = `email:${email}`;
+    signIns.check(account);
     const user = state(deps).users.find((u) => u.email === email);
     // Unknown addresses cost a hash as well, so timing does not tell which accounts exist.
-    const ok = await verifyPassword(body.password, user?.passwordHash ?? deps.passwordHash);
-    if (!user || !ok) throw unauthorized('Invalid email or password.');
+    const ok = await verifyPassword(given, user?.passwordHash ?? deps.passwordHash);
+    if (!user || !ok) {
+      signIns.fail(account);
+      throw unauthorized('Invalid email or password.');
+    }
     if (user.staff) {
+      // Half way only: the count goes on until the second factor is given too.
       const mfaToken = randomToken();
       runtime.mfa.set(sha256(mfaToken), { userId: user.id, expiresAt: clock.nowMs() + MFA_TTL_MS, attempts: 0 });
       return { mfaRequired: true, enrolled: user.staff.enrolled, mfaToken };
     }
+    signIns.succeed(account);
     return signIn(user);
   });
 
@@ -72,6 +87,8 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
     const user = state(deps).users.find((u) => u.id === challenge.userId);
     if (!user?.staff?.enrolled) throw forbidden('This staff account has no authenticator yet.');
     const staff = user.staff;
+    const account = `email:${user.email}`;
+    signIns.check(account);
 
     let accepted = false;
     const step = matchTotp(settings.totpSecret, code, clock.nowMs());
@@ -89,17 +106,21 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
       }
     }
     if (!accepted) {
+      signIns.fail(account);
       challenge.attempts += 1;
       if (challenge.attempts >= MAX_CODE_ATTEMPTS) runtime.mfa.delete(challengeKey);
       throw unauthorized('That code was not accepted.');
     }
     runtime.mfa.delete(challengeKey);
+    signIns.succeed(account);
     return signIn(user);
   });
 
   app.post('/auth/otp/send', anonymous, async (req) => {
     const phone = requiredText(bodyOf(req.body), 'phone', 20);
     if (!/^\+91\d{10}$/.test(phone)) throw badRequest('phone must be +91 followed by 10 digits.');
+    // A new code does not reset the count of wrong ones: past the limit no code is sent either.
+    signIns.check(`phone:${phone}`);
     // No message is sent from this server: the code is the configured one (printed at start).
     runtime.otps.set(phone, { expiresAt: clock.nowMs() + OTP_TTL_MS, attempts: 0 });
     return { channel: 'whatsapp' };
@@ -109,8 +130,13 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
     const body = bodyOf(req.body);
     const phone = requiredText(body, 'phone', 20);
     const otp = requiredText(body, 'otp', 12);
+    const account = `phone:${phone}`;
+    signIns.check(account);
     const pending = runtime.otps.get(phone);
-    const refused = () => unauthorized('That code is not right, or it has expired.');
+    const refused = () => {
+      signIns.fail(account);
+      return unauthorized('That code is not right, or it has expired.');
+    };
     if (!pending || pending.expiresAt <= clock.nowMs()) throw refused();
     const user = state(deps).users.find((u) => u.phone === phone);
     if (!sameText(otp, settings.otpCode) || !user) {
@@ -119,6 +145,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
       throw refused();
     }
     runtime.otps.delete(phone);
+    signIns.succeed(account);
     // Staff accounts always need their second factor, which only the email sign-in asks for.
     if (user.staff) throw forbidden('Staff accounts sign in with their email address.');
     return signIn(user);
@@ -131,20 +158,20 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.post('/auth/register', anonymous, async (req, reply) => {
     const body = bodyOf(req.body);
-    const name = requiredText(body, 'name', 120);
+    const name = personName(body, 'name');
     const email = requiredText(body, 'email', 320).toLowerCase();
     const phoneText = requiredText(body, 'phone', 20);
     if (!EMAIL_RE.test(email)) throw badRequest('That does not look like an email address.');
     const phone = normalisePhone(phoneText);
     if (!phone) throw badRequest('Enter a valid phone number.');
-    if (typeof body.password !== 'string' || body.password === '') throw badRequest('password is required.');
-    if (body.password.length < 8) throw badRequest('Use at least 8 characters.');
+    const chosen = password(body);
+    if (chosen.length < 8) throw badRequest('Use at least 8 characters.');
     const s = state(deps);
     if (s.users.some((u) => u.email === email))
       throw conflict('An account with this email already exists. Sign in instead.');
     if (s.users.some((u) => u.phone === phone))
       throw conflict('An account with this phone number already exists. Sign in instead.');
-    const passwordHash = await hashPassword(body.password);
+    const passwordHash = await hashPassword(chosen);
     const user: User = {
       id: `usr-${randomToken(9)}`,
       name,

@@ -7,10 +7,24 @@ import { MANAGERS, PROGRAMME_EDITORS, requireRole } from '../domain/access';
 import { batchTimes, rosterOf } from '../domain/schedule';
 import { type Deps, member, state } from '../http/context';
 import { badRequest, notFound } from '../http/errors';
-import { type Body, bodyOf, optionalNumber, queryText, requiredText, textList, timeOfDay } from '../http/validate';
+import {
+  type Body,
+  bodyOf,
+  optionalNumber,
+  personName,
+  queryText,
+  requiredText,
+  textList,
+  timeOfDay,
+} from '../http/validate';
 import type { BatchRecord, PaymentType, PayTerms, State } from '../store/types';
 
 const PAYMENT_TYPES: readonly PaymentType[] = ['REVENUE_PERCENTAGE', 'PER_SESSION_PAYOUT', 'FIXED_PAYMENT'];
+/** Bounds well above any real batch, so a slip of the finger (an extra zero or three) is caught. */
+export const MAX_CAPACITY = 1000;
+/** Rupees: a month's fee, and a coach's pay per session or per month. */
+export const MAX_FEE = 1_000_000;
+export const MAX_PAY = 1_000_000;
 
 function batchRow(s: State, b: BatchRecord, now: Date) {
   const sport = s.sports.find((x) => x.id === b.sportId);
@@ -51,7 +65,7 @@ function batchDetail(s: State, b: BatchRecord, now: Date) {
 function batchFields(s: State, orgId: string, body: Body, partial: boolean): Partial<BatchRecord> {
   const out: Partial<BatchRecord> = {};
   const has = (f: string) => !partial || body[f] !== undefined;
-  if (has('name')) out.name = requiredText(body, 'name', 120);
+  if (has('name')) out.name = personName(body, 'name');
   if (has('venueId')) {
     const venueId = requiredText(body, 'venueId', 100);
     if (!s.venues.some((v) => v.id === venueId && v.orgId === orgId)) throw badRequest(`Unknown venue: ${venueId}.`);
@@ -66,6 +80,7 @@ function batchFields(s: State, orgId: string, body: Body, partial: boolean): Par
     const days = textList(body, 'days');
     const bad = days.find((d) => !(WEEKDAY_IDS as readonly string[]).includes(d));
     if (bad) throw badRequest(`Unknown weekday: ${bad}.`);
+    if (days.length === 0) throw badRequest('Choose at least one day.');
     out.days = [...new Set(days)] as WeekdayId[];
   }
   if (has('startTime') || has('endTime')) {
@@ -73,9 +88,9 @@ function batchFields(s: State, orgId: string, body: Body, partial: boolean): Par
     out.endTime = timeOfDay(body, 'endTime');
     if (out.startTime >= out.endTime) throw badRequest('endTime must be after startTime.');
   }
-  const capacity = optionalNumber(body, 'capacity', { min: 0, integer: true });
+  const capacity = optionalNumber(body, 'capacity', { min: 0, max: MAX_CAPACITY, integer: true });
   if (capacity !== undefined) out.capacity = capacity;
-  const feeAmount = optionalNumber(body, 'feeAmount', { min: 0 });
+  const feeAmount = optionalNumber(body, 'feeAmount', { min: 0, max: MAX_FEE });
   if (feeAmount !== undefined) out.feeAmount = feeAmount;
   return out;
 }
@@ -163,6 +178,7 @@ export function registerBatchRoutes(app: FastifyInstance, deps: Deps): void {
       if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0)
         throw badRequest('paymentValue must be a number above 0.');
       if (paymentType === 'REVENUE_PERCENTAGE' && value > 100) throw badRequest('A share is at most 100 percent.');
+      if (value > MAX_PAY) throw badRequest(`paymentValue must be at most ${MAX_PAY}.`);
       const terms: PayTerms = { paymentType: paymentType as PaymentType, paymentValue: value };
       batch.coachPay[coach.id] = terms;
       return { id: coach.id, name: coach.name, payTerms: terms };

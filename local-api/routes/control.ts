@@ -11,6 +11,16 @@ import { bodyOf, optionalBody, queryText } from '../http/validate';
 import type { State } from '../store/types';
 
 const open = { config: { auth: 'none' as const } };
+const SLICE_NAME = /^[A-Za-z][A-Za-z0-9]*$/;
+const EARLIEST = Date.UTC(1970, 0, 1);
+const LATEST = Date.UTC(10000, 0, 1) - 1;
+
+/** A time the clock can be set to: written as an ISO 8601 time, from 1970 to the end of 9999. */
+function withinClockRange(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(text)) return false;
+  const ms = Date.parse(text);
+  return !Number.isNaN(ms) && ms >= EARLIEST && ms <= LATEST;
+}
 
 /** The state as tests may read it: without password hashes, recovery codes or refresh token records. */
 function readable(s: State): Record<string, unknown> {
@@ -39,6 +49,7 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
     runtime.mfa.clear();
     runtime.forgot.clear();
     runtime.inFlight.clear();
+    runtime.signIns.clear();
     return { ok: true, seededAt: state(deps).seededAt };
   });
 
@@ -58,16 +69,23 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
     const all = readable(state(deps));
     const wanted = queryText(req.query, 'slices')?.split(',').filter(Boolean);
     if (!wanted) return all;
-    const unknown = wanted.find((k) => !(k in all));
-    if (unknown) throw badRequest(`Unknown slice: ${unknown}.`);
+    // Own slices only: "__proto__" or "constructor" name no slice.
+    const unknown = wanted.find((k) => !SLICE_NAME.test(k) || !Object.hasOwn(all, k));
+    if (unknown) throw badRequest(`Unknown slice: ${unknown.slice(0, 40)}.`);
     return Object.fromEntries(wanted.map((k) => [k, all[k]]));
+  });
+
+  // Server and memory figures, for the load test's before-and-after.
+  app.get(p('/memory'), open, async () => {
+    const { rss, heapUsed, heapTotal } = process.memoryUsage();
+    return { rss, heapUsed, heapTotal, applied: runtime.applied.length, idempotency: state(deps).idempotency.length };
   });
 
   app.post(p('/now'), open, async (req) => {
     const body = optionalBody(req.body);
     const now = body.now ?? null;
-    if (now !== null && (typeof now !== 'string' || Number.isNaN(Date.parse(now)))) {
-      throw badRequest('now must be an ISO 8601 time, or null for the real time.');
+    if (now !== null && (typeof now !== 'string' || !withinClockRange(now))) {
+      throw badRequest('now must be an ISO 8601 time from 1970 to 9999, or null for the real time.');
     }
     deps.clock.setNow(now === null ? null : new Date(now));
     return { now: deps.clock.now().toISOString() };

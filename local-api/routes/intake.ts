@@ -6,11 +6,22 @@
 import type { FastifyInstance } from 'fastify';
 
 import { randomToken, sha256 } from '../auth/passwords';
+import { isIsoDate, localDate } from '../clock';
 import { MANAGERS, requireRole } from '../domain/access';
 import { rosterOf } from '../domain/schedule';
 import { type Deps, member, state } from '../http/context';
 import { badRequest, conflict, HttpError, notFound } from '../http/errors';
-import { bodyOf, oneOf, optionalText, requiredText, textList } from '../http/validate';
+import {
+  bodyOf,
+  checkCharacters,
+  indianMobile,
+  isEmailAddress,
+  oneOf,
+  optionalText,
+  personName,
+  requiredText,
+  textList,
+} from '../http/validate';
 import type { DetailsFieldRecord, DetailsRequestRecord, DetailsSubject, State, StudentRecord } from '../store/types';
 
 const SUBJECTS: readonly DetailsSubject[] = ['ATHLETE', 'COACH', 'VENUE'];
@@ -77,7 +88,25 @@ function statusOf(r: DetailsRequestRecord, now: Date): string {
   return r.status === 'PENDING' && Date.parse(r.expiresAt) <= now.getTime() ? 'EXPIRED' : r.status;
 }
 
-function validAnswers(raw: unknown, fields: DetailsFieldRecord[]): Record<string, string> {
+/** Oldest date of birth taken: nobody on a register is older. */
+const MAX_AGE_YEARS = 120;
+
+/** One answer, checked by its field's type. */
+function checkedAnswer(f: DetailsFieldRecord, text: string, today: string): string {
+  if (!text) return text;
+  checkCharacters(text, f.label, f.type !== 'textarea');
+  if (f.type === 'select' && !f.options?.includes(text)) throw badRequest(`${f.label}: choose one of the options.`);
+  if (f.type === 'email' && !isEmailAddress(text)) throw badRequest(`${f.label}: enter an email address.`);
+  if (f.type === 'tel' && !indianMobile(text)) throw badRequest(`${f.label}: enter a 10-digit mobile number.`);
+  if (f.type === 'date') {
+    if (!isIsoDate(text)) throw badRequest(`${f.label}: enter a date written YYYY-MM-DD.`);
+    const earliest = `${Number(today.slice(0, 4)) - MAX_AGE_YEARS}${today.slice(4)}`;
+    if (text > today || text < earliest) throw badRequest(`${f.label}: enter a date in the past.`);
+  }
+  return text;
+}
+
+function validAnswers(raw: unknown, fields: DetailsFieldRecord[], today: string): Record<string, string> {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw badRequest('answers must be a record of texts.');
   const answers: Record<string, string> = {};
   for (const [key, value] of Object.entries(raw)) {
@@ -86,9 +115,7 @@ function validAnswers(raw: unknown, fields: DetailsFieldRecord[]): Record<string
     if (typeof value !== 'string') throw badRequest(`${f.label} must be a text.`);
     const text = value.trim();
     if (text.length > MAX_ANSWER) throw badRequest(`${f.label} must be at most ${MAX_ANSWER} characters.`);
-    if (f.type === 'select' && text && !f.options?.includes(text))
-      throw badRequest(`${f.label}: choose one of the options.`);
-    answers[key] = text;
+    answers[key] = checkedAnswer(f, text, today);
   }
   const missing = fields.find((f) => f.required && !answers[f.key]);
   if (missing) throw badRequest(`${missing.label} is required.`);
@@ -103,8 +130,9 @@ export function registerIntakeRoutes(app: FastifyInstance, deps: Deps): void {
     requireRole(m, MANAGERS, 'Athletes are added by the academy’s admin and managers.');
     const body = bodyOf(req.body);
     const s = state(deps);
-    const name = requiredText(body, 'name', 120);
+    const name = personName(body, 'name');
     const phone = optionalText(body, 'phone', 20) ?? null;
+    if (phone !== null && !indianMobile(phone)) throw badRequest('phone must be a 10-digit mobile number.');
     const batchIds = body.batchIds === undefined ? [] : [...new Set(textList(body, 'batchIds'))];
     const batches = batchIds.map((id) => {
       const b = s.batches.find((x) => x.id === id && x.orgId === m.org.id);
@@ -135,7 +163,7 @@ export function registerIntakeRoutes(app: FastifyInstance, deps: Deps): void {
     requireRole(m, MANAGERS, 'Only managers can ask for details.');
     const body = bodyOf(req.body);
     const subject = oneOf(body, 'subject', SUBJECTS);
-    const name = requiredText(body, 'name', 120);
+    const name = personName(body, 'name');
     const phone = requiredText(body, 'phone', 10);
     if (!/^\d{10}$/.test(phone)) throw badRequest('phone must be ten digits.');
     const s = state(deps);
@@ -208,7 +236,7 @@ export function registerIntakeRoutes(app: FastifyInstance, deps: Deps): void {
     const status = statusOf(r, clock.now());
     if (status === 'SUBMITTED') throw conflict('These details were already sent.');
     if (status !== 'PENDING') throw new HttpError(410, 'This link is no longer valid. Ask for a new one.');
-    const answers = validAnswers(bodyOf(req.body).answers, r.fields);
+    const answers = validAnswers(bodyOf(req.body).answers, r.fields, localDate(clock.now()));
     const s = state(deps);
     r.status = 'SUBMITTED';
     r.answers = answers;

@@ -1,8 +1,13 @@
 /**
  * The server's state: in memory, optionally kept in a JSON file across restarts. The file is written to a
  * temporary name and moved over the old one, so a server killed mid-write leaves the previous copy whole.
+ *
+ * Writes are batched: `save` after every change only marks the state as changed. At most one write is
+ * in flight; changes made meanwhile are written together by one more write once it ends, so the last
+ * write always holds the latest state and a burst of requests costs two writes, not one per request.
  */
-import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { rename, writeFile } from 'node:fs/promises';
 
 import { type SeedSecrets, seedState } from './seed';
 import type { State } from './types';
@@ -10,13 +15,25 @@ import type { State } from './types';
 const MAX_IDEMPOTENCY_RECORDS = 2000;
 const MAX_DIAGNOSTICS = 500;
 
+/** Writes the state's text to the file (replacing it whole); replaceable in tests to watch the writes. */
+export type StateWriter = (file: string, text: string) => Promise<void>;
+
+const writeAtomically: StateWriter = async (file, text) => {
+  const tmp = `${file}.tmp`;
+  await writeFile(tmp, text);
+  await rename(tmp, file);
+};
+
 export class Store {
   state: State;
+  private writing: Promise<void> | null = null;
+  private changed = false;
 
   constructor(
     private readonly secrets: SeedSecrets,
     private readonly now: () => Date,
     private readonly file: string | null,
+    private readonly write: StateWriter = writeAtomically,
   ) {
     this.state = this.load() ?? seedState(now(), secrets);
   }
@@ -26,16 +43,35 @@ export class Store {
     this.save();
   }
 
-  /** Called after every write: trims the logs that only grow, then writes the file when there is one. */
+  /** Called after every write: trims the logs that only grow, then has the file written when there is one. */
   save(): void {
     const s = this.state;
     if (s.idempotency.length > MAX_IDEMPOTENCY_RECORDS)
       s.idempotency.splice(0, s.idempotency.length - MAX_IDEMPOTENCY_RECORDS);
     if (s.diagnostics.length > MAX_DIAGNOSTICS) s.diagnostics.splice(0, s.diagnostics.length - MAX_DIAGNOSTICS);
     if (!this.file) return;
-    const tmp = `${this.file}.tmp`;
-    writeFileSync(tmp, JSON.stringify(s));
-    renameSync(tmp, this.file);
+    this.changed = true;
+    this.writing ??= this.writeWhileChanged(this.file);
+  }
+
+  /** Resolves once every change saved so far is in the file. */
+  async flushed(): Promise<void> {
+    await this.writing;
+  }
+
+  private async writeWhileChanged(file: string): Promise<void> {
+    try {
+      while (this.changed) {
+        this.changed = false;
+        try {
+          await this.write(file, JSON.stringify(this.state));
+        } catch (err) {
+          process.stderr.write(`local-api: could not write the state file ${file}: ${(err as Error).message}\n`);
+        }
+      }
+    } finally {
+      this.writing = null;
+    }
   }
 
   private load(): State | null {

@@ -227,7 +227,11 @@ export interface RefreshTokenRecord {
 
 export interface IdempotencyRecord {
   userId: string;
+  /** The business the key was used for; the same key for another business is another request. */
+  orgId: string | null;
   key: string;
+  /** Digest of the method, route, parameters and body: the same key with another request is refused. */
+  fingerprint: string;
   method: string;
   path: string;
   status: number;
@@ -308,4 +312,6 @@ export interface State {
   detailsRequests?: DetailsRequestRecord[];
   /** Absent in a state saved before enquiries were kept. */
   enquiries?: EnquiryRecord[];
+  /** Sign-ins ended because a retired refresh token came back; their access tokens are refused. */
+  revokedSessions?: { sessionId: string; at: number }[];
 }

@@ -81,19 +81,19 @@ describe('request conventions', () => {
     assert.equal(applied[0].orgId, ACADEMY);
     assert.equal(applied[0].userId, 'usr-asha');
 
-    // A refusal is replayed as well, and a key cannot be reused for another request.
-    const refusedOnce = await call(api, 'PATCH', '/batches/bat-open-nets', {
-      token: academy,
-      body: { capacity: -1 },
-      headers: { 'idempotency-key': 'k2' },
-    });
-    const refusedAgain = await call(api, 'PATCH', '/batches/bat-open-nets', {
-      token: academy,
-      body: { capacity: 5 },
-      headers: { 'idempotency-key': 'k2' },
-    });
+    // A refusal is replayed to the very same request only, and a key cannot be reused for another request.
+    const patch = (capacity: number) =>
+      call(api, 'PATCH', '/batches/bat-open-nets', {
+        token: academy,
+        body: { capacity },
+        headers: { 'idempotency-key': 'k2' },
+      });
+    const refusedOnce = await patch(-1);
+    const refusedAgain = await patch(-1);
+    const changed = await patch(5);
     assert.equal(refusedOnce.status, 400);
     assert.deepEqual([refusedAgain.status, refusedAgain.body], [400, refusedOnce.body]);
+    assert.deepEqual([changed.status, changed.body], [422, { message: 'This key was used for a different request.' }]);
     assert.equal(
       (await call(api, 'PATCH', '/batches/bat-cricket-u14', { token: academy, body: {}, headers })).status,
       422,
@@ -140,7 +140,7 @@ describe('request conventions', () => {
     );
   });
 
-  it('answers CORS preflights from any origin', async () => {
+  it('answers CORS preflights from the web build on this machine', async () => {
     const res = await fetch(`${api.url}/attendance/batches/bat-open-nets/mark`, {
       method: 'OPTIONS',
       headers: {
@@ -150,10 +150,10 @@ describe('request conventions', () => {
       },
     });
     assert.equal(res.status, 204);
-    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     const allowed = res.headers.get('access-control-allow-headers')?.toLowerCase() ?? '';
     for (const h of ['authorization', 'content-type', 'idempotency-key']) assert.ok(allowed.includes(h), h);
     const plain = await call(api, 'GET', '/health', { headers: { origin: 'http://localhost:8081' } });
-    assert.equal(plain.headers.get('access-control-allow-origin'), '*');
+    assert.equal(plain.headers.get('access-control-allow-origin'), 'http://localhost:8081');
   });
 });

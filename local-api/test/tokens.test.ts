@@ -55,10 +55,25 @@ describe('tokens', () => {
     assert.deepEqual(x.body, y.body);
 
     await api.control.setNow(later(31));
+    assert.equal((await refresh(api, x.body.refreshToken)).status, 200);
+  });
+
+  it('ends the whole sign-in when a retired token comes back after the grace', async () => {
+    const first = await signIn(api, 'asha@ludora.test');
+    const second = (await refresh(api, first.refreshToken)).body;
+    const third = (await refresh(api, second.refreshToken)).body;
+    const otherSignIn = await signIn(api, 'asha@ludora.test');
+    assert.equal((await call(api, 'GET', '/batches', { token: third.accessToken })).status, 200);
+
+    await api.control.setNow(later(31));
     const stale = await refresh(api, first.refreshToken);
     assert.equal(stale.status, 401);
     assert.equal(typeof stale.body.message, 'string');
-    assert.equal((await refresh(api, x.body.refreshToken)).status, 200);
+    // Whoever held the newest pair of that sign-in must sign in again; other sign-ins go on.
+    assert.equal((await refresh(api, third.refreshToken)).status, 401);
+    assert.equal((await call(api, 'GET', '/batches', { token: third.accessToken })).status, 401);
+    assert.equal((await call(api, 'GET', '/batches', { token: otherSignIn.accessToken })).status, 200);
+    assert.equal((await refresh(api, otherSignIn.refreshToken)).status, 200);
   });
 
   it('refuses refresh tokens it never issued, and bodies without one', async () => {

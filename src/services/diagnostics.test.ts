@@ -54,6 +54,33 @@ describe('report', () => {
     expect(messages(reporter.queued())).toEqual([expected]);
   });
 
+  test.each([
+    [
+      'a one-line message (V8 and Hermes frames)',
+      'ApiError: Guardian Asha Kulkarni, recovery code RCVR-7KQ2-MX4D\n    at request (api.ts:10:5)\n    at save (outbox.ts:3:1)',
+      // Trimmed at both ends like every redacted text.
+      'at request (api.ts:10:5)\n    at save (outbox.ts:3:1)',
+    ],
+    [
+      'a message over several lines (JavaScriptCore frames)',
+      'Error: Guardian Asha Kulkarni\nrecovery code RCVR-7KQ2-MX4D\nrequest@http://127.0.0.1/app.js:10:5\nsave@[native code]',
+      'request@http://127.0.0.1/app.js:10:5\nsave@[native code]',
+    ],
+    ['a stack without frames', 'ApiError: Guardian Asha Kulkarni', undefined],
+  ])('an API error keeps the frames of its stack, never its message: %s', (_case, stack, expected) => {
+    const error = new ApiError({
+      status: 400,
+      path: '/auth/totp/verify',
+      method: 'POST',
+      message: 'Guardian Asha Kulkarni, recovery code RCVR-7KQ2-MX4D',
+    });
+    error.stack = stack;
+    reporter.report('ERROR', error);
+    const [event] = reporter.queued();
+    expect(event.stack).toBe(expected);
+    expect(JSON.stringify(event)).not.toMatch(/Asha|RCVR/);
+  });
+
   test('records the context, the redacted stack, the current route and the time', () => {
     reporter.setCurrentScreen('/attendance/cm1a2b3c4d5e6f7g8h9i0j1k2?date=2025-03-10');
     const error = new Error('save failed for Bearer abc123');

@@ -102,10 +102,24 @@ function describe(value: unknown): string {
   return safeString(value);
 }
 
+// A stack frame as V8 ("    at f (file:1:2)") and Hermes or JavaScriptCore ("f@file:1:2") write it.
+const FRAME = /^\s+at\s|^[^\s@]*@\S*(?::\d+:\d+|\[native code\])$/;
+
+/**
+ * The frames of a stack without its heading. The heading repeats the error's message, which for an API
+ * error is the server's own text (names, codes), and may run over several lines: every line before the
+ * first frame goes, and a stack without frames goes whole.
+ */
+function framesOnly(stack: string): string {
+  const lines = stack.split('\n');
+  const first = lines.findIndex((line) => FRAME.test(line));
+  return first < 0 ? '' : lines.slice(first).join('\n');
+}
+
 function stackOf(value: unknown): string | undefined {
   const stack = typeof value === 'object' && value !== null ? (value as { stack?: unknown }).stack : undefined;
   if (typeof stack !== 'string') return undefined;
-  return redact(stack, 8000) || undefined;
+  return redact(isApiError(value) ? framesOnly(stack) : stack, 8000) || undefined;
 }
 
 /** Resolves when `task` settles or after `ms`, whichever comes first. */

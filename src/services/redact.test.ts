@@ -75,6 +75,74 @@ describe('redact', () => {
   });
 });
 
+describe('redact, on what crash reports really carry', () => {
+  // Each input with the only text that may leave the phone.
+  test.each([
+    [
+      'JSON put in a text',
+      String.raw`body {\"password\":\"hunter 2\",\"name\":\"Asha\"}`,
+      String.raw`body {\"password\":[redacted],\"name\":\"Asha\"}`,
+    ],
+    [
+      'JSON put in a text twice, with an escaped quote in the value',
+      String.raw`{\\\"pwd\\\":\\\"a\\\\\\\"b c\\\",\\\"n\\\":\\\"Asha\\\"}`,
+      String.raw`{\\\"pwd\\\":[redacted],\\\"n\\\":\\\"Asha\\\"}`,
+    ],
+    [
+      'JSON put in a text, its value ending in a backslash',
+      String.raw`{\"secret\":\"x y\\\\\"}`,
+      String.raw`{\"secret\":[redacted]}`,
+    ],
+    [
+      'codes, PINs and passes by name',
+      '{"code":"RCVR-7KQ2-MX4D","recoveryCode":"RCVR P9TW","otp":"123456","pin":"4321","pass":"x y"}',
+      '{"code":[redacted],"recoveryCode":[redacted],"otp":[redacted],"pin":[redacted],"pass":[redacted]}',
+    ],
+    [
+      'a code as key=value',
+      'verify code=481516 mfa_recovery_code=ABCD',
+      'verify code=[redacted] mfa_recovery_code=[redacted]',
+    ],
+    [
+      'an Authorization header with Basic credentials',
+      'Authorization: Basic dXNlcjpwYXNz',
+      'Authorization: [redacted]',
+    ],
+    ['Basic credentials on their own', 'sent Basic dXNlcjpwYXNzd29yZA== then', 'sent Basic [redacted] then'],
+    [
+      'an e-mail address and a phone encoded in a link',
+      'GET /users?email=asha%40ludora.test&phone=%2B919876543210&x=1',
+      'GET /users?email=[email]&phone=[phone]&x=1',
+    ],
+    [
+      'twelve digits in any grouping',
+      'a 1234.5678.9012 b 1234  5678  9012 c 1234%205678%209012 d 1234_5678_9012',
+      'a [number] b [number] c [number] d [number]',
+    ],
+    [
+      'link tokens inside a text',
+      "Could not open URL 'ludora://details/AbC_12-x9' or https://partner.ludora.in/invite/Zx9_kLmN-2pQ",
+      "Could not open URL 'ludora://details/:token' or https://partner.ludora.in/invite/:token",
+    ],
+    ['an encoded link token', 'open ludora%3A%2F%2Fdetails%2FAbC12x9', 'open ludora%3A%2F%2Fdetails%2F:token'],
+  ])('replaces %s', (_case, input, expected) => {
+    expect(redact(input)).toBe(expected);
+  });
+
+  test.each([
+    ['a time in milliseconds', 'retry at 1735027200000 after 1735027199000'],
+    ['status and error codes', '{"statusCode":404,"errorCode":"E_TIMEOUT","pincode":"411045"}'],
+    ['the word basic', 'Basic validation failed; basic settings kept'],
+    ['a details screen without a token', 'open /details'],
+  ])('leaves %s alone', (_case, input) => {
+    expect(redact(input)).toBe(input);
+  });
+
+  test('a 13-digit number that cannot be a time in milliseconds is still masked', () => {
+    expect(redact('card 4111111111111 and 9876543210123')).toBe('card [phone] and [phone]');
+  });
+});
+
 describe('safeString', () => {
   const circular: Record<string, unknown> = {};
   circular.self = circular;
@@ -183,6 +251,90 @@ describe('redact, for any text around a secret', () => {
         if (/^[\d +-]+$/.test(secret)) expect(out).not.toMatch(/\d/);
       }),
       { numRuns: 1000 },
+    );
+  });
+
+  // Records as the app logs them: secrets under their field names and personal data in free text, sent as
+  // the record itself, as JSON inside a message, as JSON encoded twice, or as a link's query.
+  const word = fc.stringMatching(/^[A-Za-z]{1,10}$/);
+  const prose = fc.array(word, { maxLength: 4 }).map((w) => w.join(' '));
+  const secretField = fc.constantFrom(
+    'password',
+    'newPassword',
+    'code',
+    'recoveryCode',
+    'otp',
+    'pin',
+    'pass',
+    'refreshToken',
+    'mfaToken',
+    'client_secret',
+    'authorization',
+  );
+  // Any printable characters, quotes and backslashes included, with a digit so a leak is plain to see.
+  const secretValue = fc.string({ unit: fc.constantFrom(...'aZ9 "\\\'.:,}]#%+/=-_'.split('')), maxLength: 20 });
+  const twelveDigits = fc.stringMatching(/^[2-9]\d{11}$/);
+  const identity = fc
+    .tuple(twelveDigits, fc.constantFrom(' ', '  ', '.', '-', '_', '%20', ''))
+    .map(([d, gap]) => [d.slice(0, 4), d.slice(4, 8), d.slice(8)].join(gap));
+  const linkToken = fc.stringMatching(/^[A-Za-z0-9_-]{6,40}$/).map((t) => `9${t}`);
+  const personal = fc.oneof(
+    email.map((s) => ({ text: s, secret: s })),
+    phone.map((s) => ({ text: s, secret: s })),
+    identity.map((s) => ({ text: s, secret: s })),
+    linkToken.map((t) => ({ text: `ludora://details/${t}`, secret: t })),
+    linkToken.map((t) => ({ text: `https://partner.ludora.in/invite/${t}`, secret: t })),
+  );
+  const seeded = fc
+    .tuple(
+      fc.dictionary(word, prose, { maxKeys: 3 }),
+      fc.array(
+        fc.tuple(
+          secretField,
+          secretValue.map((v) => `5${v}`),
+        ),
+        { minLength: 1, maxLength: 3 },
+      ),
+      fc.array(fc.tuple(word, personal, prose), { maxLength: 3 }),
+    )
+    .map(([plain, named, free]) => {
+      const record: Record<string, unknown> = { ...plain };
+      const secrets: string[] = [];
+      for (const [field, value] of named) {
+        record[field] = value;
+        secrets.push(value);
+      }
+      for (const [field, { text, secret }, around] of free) {
+        record[`${field}Note`] = `${around} ${text} ${around}`;
+        secrets.push(secret);
+      }
+      return { record, secrets };
+    });
+  const encodings: [string, (record: Record<string, unknown>) => unknown][] = [
+    ['the record', (r) => r],
+    ['JSON in a message', (r) => `Request failed: ${JSON.stringify(r)}`],
+    ['JSON encoded twice', (r) => `body=${JSON.stringify(JSON.stringify(r))}`],
+    [
+      'a query string',
+      (r) =>
+        `GET /x?${Object.entries(r)
+          .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+          .join('&')}`,
+    ],
+  ];
+
+  test.each(encodings)('no seeded secret survives in %s', (_name, encode) => {
+    fc.assert(
+      fc.property(seeded, ({ record, secrets }) => {
+        const out = redact(encode(record), 8000);
+        for (const secret of secrets) {
+          expect(out).not.toContain(secret);
+          expect(out).not.toContain(encodeURIComponent(secret));
+        }
+        // Only the seeded secrets hold digits (an encoded blank aside): any digit left is part of one.
+        expect(out.replace(/%20/g, '')).not.toMatch(/\d/);
+      }),
+      { numRuns: 400 },
     );
   });
 });

@@ -11,9 +11,12 @@ const TRUNCATION_MARK = '…[truncated]';
 // Marks left by an earlier rule; a named secret whose value is already one of them keeps it whole.
 const MARK = String.raw`\[(?:jwt|redacted|email|phone|number)\]`;
 
+/** Secret names that may also end a longer one (newPassword, client_secret, x-api-key, mfaRecoveryCode). */
 const SECRET_NAMES = [
   'password',
   'passwd',
+  'passphrase',
+  'passcode',
   'pwd',
   'token',
   'secret',
@@ -23,28 +26,76 @@ const SECRET_NAMES = [
   'otp',
   String.raw`refresh[_-]?token`,
   String.raw`access[_-]?token`,
+  String.raw`(?:recovery|verification|backup|mfa|totp|otp|reset|security)[_-]?code`,
+].join('|');
+/**
+ * Secret names that count only on their own: as the end of a longer name they mostly mean something else
+ * (statusCode, errorCode, pincode, bypass), and those values are what a crash report is for.
+ */
+const WHOLE_SECRET_NAMES = ['code', 'pin', 'mpin', 'pass'].join('|');
+
+/**
+ * A value after a secret's name: an earlier mark; a quoted text; a quoted text of JSON that was itself put
+ * in a text, its quotes escaped at any depth (\"…\", \\\"…\\\"), which ends at a quote with the opening
+ * quote's backslashes plus any number of escaped backslashes; credentials with their scheme (Basic …); or a
+ * run up to a separator.
+ */
+const SECRET_VALUE = [
+  MARK,
+  String.raw`"(?:[^"\\]|\\.)*"`,
+  String.raw`'(?:[^'\\]|\\.)*'`,
+  String.raw`(\\+)"[\s\S]*?(?<!\\)(?:\3\3\\\\)*\3"`,
+  String.raw`(?:basic|digest)\s+(?:${MARK}|[^\s,;)}\]]+)`,
+  String.raw`[^\s,;)}\]]+`,
 ].join('|');
 
-type Replacement = string | ((match: string, name: string) => string);
+const NAMED_SECRET = new RegExp(
+  String.raw`(?<![\w-])((?:[\w-]*?(?:${SECRET_NAMES})|(?:${WHOLE_SECRET_NAMES}))\\*["']?\s*[:=]\s*)(${SECRET_VALUE})`,
+  'gi',
+);
+
+/** A bare 13-digit run from 2001 to 2065 is a time in milliseconds (Date.now()), not a phone or card. */
+const isMillisTimestamp = (match: string) => /^[1-3]\d{12}$/.test(match);
+const unlessTimestamp = (mark: string) => (match: string) => (isMillisTimestamp(match) ? match : mark);
+
+/** "+" written plainly or percent-encoded in a link. */
+const PLUS = String.raw`(?:\+|%2[Bb])`;
+// A link token follows one of these path segments, in a route or inside a text ("ludora://details/…"),
+// plainly or percent-encoded; it opens an invitation or a guardian's form.
+const LINK_TOKEN = /(?<=(?:\/|%2F)(?:invite|invitations|details|devices)(?:\/|%2F))[\w~.%-]+/gi;
+// Between the digits of a grouped identity or card number: up to two blanks, dots, dashes or underscores
+// (1234 5678 9012, 1234.5678.9012, 1234  5678  9012), or an encoded blank.
+const DIGIT_GAP = String.raw`(?:[ \u00a0._-]{1,2}|%20)`;
+
+type Replacement = string | ((match: string, ...groups: string[]) => string);
 
 const RULES: [RegExp, Replacement][] = [
   // A web token: three base64url parts, the first starting with the encoded "{".
   [/(?<!\w)eyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]*/g, '[jwt]'],
   [/(?<!\w)bearer\s+[A-Za-z0-9._~+/-]+=*/gi, 'Bearer [redacted]'],
-  // A named secret in JSON ("password":"…"), a header (Authorization: …) or key=value form. The name may end
-  // a longer one (newPassword, client_secret, x-api-key), which the plain names alone would let through.
+  // Basic credentials: base64 of "user:password", told from the English word by its shape.
+  [
+    /(?<!\w)basic\s+([A-Za-z0-9+/]{8,}={0,2})(?![\w+/=])/gi,
+    (match, credentials) =>
+      credentials.length % 4 === 0 && /[A-Z0-9+/=]/.test(credentials.slice(1)) && /[a-z]/.test(credentials)
+        ? 'Basic [redacted]'
+        : match,
+  ],
+  // A named secret in JSON ("password":"…"), a header (Authorization: …) or key=value form.
+  [NAMED_SECRET, (_match, name) => `${name}[redacted]`],
+  [LINK_TOKEN, ':token'],
+  [/(?<![\w.%+-])[\w.%+-]+(?:@|%40)[A-Za-z0-9.-]+\.[A-Za-z]{2,}(?!\w)/g, '[email]'],
+  // Mobile numbers, also in the usual Indian groupings (98765 43210, 987-654-3210) and encoded in links.
   [
     new RegExp(
-      String.raw`(?<![\w-])([\w-]*?(?:${SECRET_NAMES})["']?\s*[:=]\s*)(${MARK}|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;)}\]]+)`,
-      'gi',
+      String.raw`(?<![\w+])${PLUS}\d{1,3}(?:[ -]|%20)?(?:\d{5}[ -]\d{5}|\d{3}[ -]\d{3}[ -]\d{4}|\d{6,12})(?!\w)`,
+      'g',
     ),
-    (_match, name) => `${name}[redacted]`,
+    '[phone]',
   ],
-  [/(?<![\w.%+-])[\w.%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}(?!\w)/g, '[email]'],
-  // Mobile numbers, also in the usual Indian groupings (98765 43210, 987-654-3210).
-  [/(?:\+\d{1,3}[ -]?)?(?<!\w)(?:\d{10,13}|\d{5}[ -]\d{5}|\d{3}[ -]\d{3}[ -]\d{4})(?!\w)/g, '[phone]'],
+  [/(?<!\w)(?:\d{10,13}|\d{5}[ -]\d{5}|\d{3}[ -]\d{3}[ -]\d{4})(?!\w)/g, unlessTimestamp('[phone]')],
   // Card, account and Aadhaar numbers, also written in groups.
-  [/(?<!\w)(?:\d[ -]?){11,18}\d(?!\w)/g, '[number]'],
+  [new RegExp(String.raw`(?<!\w)(?:\d${DIGIT_GAP}?){11,18}\d(?!\w)`, 'g'), unlessTimestamp('[number]')],
 ];
 
 function isErrorLike(value: unknown): value is { name: string; message: string } {

@@ -69,6 +69,11 @@ describe('email and password', () => {
     ],
     ['a refusal without one', { status: 500, body: '' }, 'Could not sign in. Please try again.'],
     ['no answer', 'drop', 'No connection. Check your network and try again.'],
+    [
+      'too many attempts',
+      { status: 429, body: { message: 'Too many sign-in attempts. Wait 15 minutes and try again.' } },
+      'Too many sign-in attempts. Wait 15 minutes and try again.',
+    ],
   ] as const)('%s shows one message and keeps what was typed', async (_, reply, shown) => {
     world.answer['POST /auth/login-email'] = () => reply;
     const { user } = await openSignIn();
@@ -153,6 +158,21 @@ describe('a code to a mobile number', () => {
     await user.press(signInButton());
     expect(await screen.findByText('That code is not right, or it has expired.')).toBeOnTheScreen();
     expect(screen.getByLabelText('6-digit code')).toHaveDisplayValue('000000');
+  });
+
+  test('past the attempt limit the server’s words show, for a new code and for a code typed', async () => {
+    const tooMany = { status: 429, body: { message: 'Too many sign-in attempts. Wait 15 minutes and try again.' } };
+    const { user } = await openMobile();
+    await user.type(screen.getByLabelText('Mobile number'), '9876543210');
+    await user.press(screen.getByRole('button', { name: 'Send code' }));
+    world.answer['POST /auth/otp/verify'] = () => tooMany;
+    await user.type(await screen.findByLabelText('6-digit code'), '123456');
+    await user.press(signInButton());
+    expect(await screen.findByText(tooMany.body.message)).toBeOnTheScreen();
+
+    world.answer['POST /auth/otp/send'] = () => ({ status: 429, body: { message: 'Wait before asking again.' } });
+    await user.press(screen.getByRole('button', { name: 'Send again' }));
+    expect(await screen.findByText('Wait before asking again.')).toBeOnTheScreen();
   });
 
   test('"Send again" sends to the same number; "Change number" goes back to the number', async () => {
