@@ -8,6 +8,7 @@ import { Clock } from './clock';
 import type { Deps } from './http/context';
 import { Faults } from './http/faults';
 import { installPipeline } from './http/pipeline';
+import { registerAccountRoutes } from './routes/account';
 import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBatchRoutes } from './routes/batches';
@@ -18,6 +19,7 @@ import { registerIntakeRoutes } from './routes/intake';
 import { registerOrganizationRoutes } from './routes/organizations';
 import { registerPeopleRoutes } from './routes/people';
 import { registerScheduleRoutes } from './routes/schedule';
+import { registerSupportRoutes } from './routes/support';
 import type { Settings } from './settings';
 import { Store } from './store/store';
 
@@ -55,6 +57,8 @@ export async function createServer(settings: Settings): Promise<{ app: FastifyIn
   registerBatchRoutes(app, deps);
   registerEnquiryRoutes(app, deps);
   registerIntakeRoutes(app, deps);
+  registerSupportRoutes(app, deps);
+  registerAccountRoutes(app, deps);
   if (settings.controls) registerControlRoutes(app, deps);
   return { app, deps };
 }

@@ -27,6 +27,11 @@ export interface Settings {
   forgotPasswordWindowSeconds: number;
   /** Browser origins allowed besides pages on this machine: the web build's (LOCAL_API_APP_URL, LOCAL_API_ALLOWED_ORIGINS). */
   allowedOrigins: Set<string>;
+  /** The support assistant answers; off, it answers 503. */
+  supportChat: boolean;
+  /** Questions a user may ask the assistant per window. */
+  supportLimit: number;
+  supportWindowSeconds: number;
   /** Names of the secret settings that still hold their development default. */
   defaulted: Set<SecretName>;
 }
@@ -103,6 +108,9 @@ export function loadSettings(env: Env = process.env, argv: string[] = process.ar
     forgotPasswordLimit: integer('LOCAL_API_FORGOT_LIMIT', env.LOCAL_API_FORGOT_LIMIT, 3, 1),
     forgotPasswordWindowSeconds: 60,
     allowedOrigins: originsOf([env.LOCAL_API_APP_URL, env.LOCAL_API_ALLOWED_ORIGINS]),
+    supportChat: env.LOCAL_API_SUPPORT_CHAT !== 'off',
+    supportLimit: integer('LOCAL_API_SUPPORT_LIMIT', env.LOCAL_API_SUPPORT_LIMIT, 20, 1),
+    supportWindowSeconds: 60,
     defaulted,
   };
 }

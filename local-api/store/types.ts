@@ -314,4 +314,16 @@ export interface State {
   enquiries?: EnquiryRecord[];
   /** Sign-ins ended because a retired refresh token came back; their access tokens are refused. */
   revokedSessions?: { sessionId: string; at: number }[];
+  /** Accounts set to close; absent until the first request. */
+  accountDeletions?: AccountDeletionRecord[];
+}
+
+/** A user's request to close their account, held until `scheduledFor`. */
+export interface AccountDeletionRecord {
+  userId: string;
+  requestedAt: string;
+  scheduledFor: string;
+  choices: { id: string; action: 'TRANSFER' | 'CLOSE'; toUserId?: string }[];
+  /** The hand-over offers made for it, withdrawn when the account is kept. */
+  offerIds: string[];
 }
