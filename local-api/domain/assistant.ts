@@ -52,7 +52,9 @@ function todayAnswer(s: State, scope: Scope, now: Date): AssistantReply {
   const classes = sessionsOn(s, scope, date, now).filter((c) => !c.cancelled);
   const lookups = ["today's schedule"];
   if (classes.length === 0) return { reply: 'Nothing is on today: no classes are scheduled.', lookups };
-  const lines = classes.map((c) => `· ${c.startTime}–${c.endTime} ${c.batchName}${c.venueName ? `, ${c.venueName}` : ''}`);
+  const lines = classes.map(
+    (c) => `· ${c.startTime}–${c.endTime} ${c.batchName}${c.venueName ? `, ${c.venueName}` : ''}`,
+  );
   const count = classes.length === 1 ? '1 class' : `${classes.length} classes`;
   return { reply: `Today there ${classes.length === 1 ? 'is' : 'are'} ${count}:\n${lines.join('\n')}`, lookups };
 }
@@ -74,7 +76,9 @@ function unpaidAnswer(s: State, m: Member, now: Date): AssistantReply {
   const invoices = (s.invoices as InvoiceLike[]).filter(
     (i) => i.orgId === m.org.id && i.dueDate.slice(0, 7) === month && i.status !== 'CANCELLED',
   );
-  const owing = invoices.filter((i) => i.payments.reduce((sum, p) => sum + Math.round(p.amount * 100), 0) < Math.round(i.amount * 100));
+  const owing = invoices.filter(
+    (i) => i.payments.reduce((sum, p) => sum + Math.round(p.amount * 100), 0) < Math.round(i.amount * 100),
+  );
   const lookups = ["this month's invoices"];
   if (owing.length === 0) return { reply: 'Everyone has paid this month’s fees.', lookups };
   const names = [...new Set(owing.map((i) => s.students.find((st) => st.id === i.studentId)?.name ?? 'An athlete'))];

@@ -109,7 +109,14 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
       // One pending hand-over per business: an earlier offer of the owner's gives way to this one.
       s.ownershipOffers = s.ownershipOffers.filter((o) => !(o.orgId === c.id && o.status === 'PENDING'));
       const id = `own-${randomBytes(6).toString('hex')}`;
-      s.ownershipOffers.push({ id, orgId: c.id, fromUserId: user.id, toUserId: c.toUserId, note: null, status: 'PENDING' });
+      s.ownershipOffers.push({
+        id,
+        orgId: c.id,
+        fromUserId: user.id,
+        toUserId: c.toUserId,
+        note: null,
+        status: 'PENDING',
+      });
       offerIds.push(id);
     }
     const record: AccountDeletionRecord = {

@@ -65,7 +65,10 @@ describe('account deletion', () => {
       offers.body.map((o: any) => o.organization.id),
       [ACADEMY],
     );
-    assert.equal((await call(api, 'POST', '/account/deletion', { token: asha, body: { organizations: [] } })).status, 409);
+    assert.equal(
+      (await call(api, 'POST', '/account/deletion', { token: asha, body: { organizations: [] } })).status,
+      409,
+    );
 
     const kept = await call(api, 'DELETE', '/account/deletion', { token: asha });
     assert.equal(kept.status, 200);

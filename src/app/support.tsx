@@ -1,0 +1,3 @@
+import { SupportScreen } from '@/screens/support/SupportScreen';
+
+export default SupportScreen;

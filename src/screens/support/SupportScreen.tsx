@@ -1,0 +1,125 @@
+import { useRef } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNetStatus } from '@/core/netStatus';
+import { useActiveMembership } from '@/core/session';
+import { BackLink, Button, InlineError, SectionLabel, Text, TextButton } from '@/ui/kit';
+import { color, font, radius, space, touch } from '@/ui/theme';
+
+import { Bubble } from './Bubble';
+import { SUGGESTIONS } from './supportWords';
+import { useSupportConversation } from './useSupportConversation';
+
+const MAX_QUESTION = 4000;
+
+/** A chat with the support assistant about the app and the active business. It needs a connection. */
+export function SupportScreen() {
+  const insets = useSafeAreaInsets();
+  const business = useActiveMembership()?.organization.name;
+  const offline = useNetStatus().state === 'offline';
+  const { turns, loaded, input, setInput, error, waiting, send, newChat } = useSupportConversation();
+  const list = useRef<ScrollView>(null);
+  const locked = offline || waiting;
+
+  return (
+    <KeyboardAvoidingView
+      style={{ flex: 1, backgroundColor: color.surface }}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <View style={{ paddingTop: insets.top + space.lg, paddingHorizontal: space.lg, gap: space.sm }}>
+        <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
+          <BackLink />
+          {turns.length > 0 ? (
+            <TextButton label="New chat" accessibilityLabel="Start a new conversation" onPress={newChat} />
+          ) : null}
+        </View>
+        <Text variant="display" accessibilityRole="header">
+          Support
+        </Text>
+        <Text variant="caption">
+          {`Ask how to do something, or about ${business ?? 'your business'}. It can read what you can read, and change nothing.`}
+        </Text>
+        {offline ? (
+          <View
+            accessibilityLiveRegion="polite"
+            style={{ backgroundColor: color.warning50, borderRadius: radius.md, padding: space.md }}
+          >
+            <Text style={{ color: color.warning700 }}>
+              Offline. Support needs a connection; questions are not queued.
+            </Text>
+          </View>
+        ) : null}
+      </View>
+
+      <ScrollView
+        ref={list}
+        style={{ flex: 1 }}
+        contentContainerStyle={{ padding: space.lg, gap: space.sm }}
+        keyboardShouldPersistTaps="handled"
+        onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
+      >
+        {turns.map((turn, i) => (
+          <Bubble key={`${i}-${turn.at}`} turn={turn} />
+        ))}
+        {turns.length === 0 && loaded ? (
+          <View style={{ gap: space.sm }}>
+            <SectionLabel>Try asking</SectionLabel>
+            {SUGGESTIONS.map((s) => (
+              <Button key={s} title={s} kind="secondary" disabled={locked} onPress={() => void send(s)} />
+            ))}
+          </View>
+        ) : null}
+        {waiting ? (
+          <View accessibilityLiveRegion="polite">
+            <Bubble turn={{ role: 'assistant', content: 'Looking…' }} />
+          </View>
+        ) : null}
+      </ScrollView>
+
+      <View
+        style={{
+          paddingHorizontal: space.lg,
+          paddingTop: space.sm,
+          paddingBottom: insets.bottom + space.lg,
+          gap: space.sm,
+          borderTopWidth: 1,
+          borderColor: color.border,
+        }}
+      >
+        {error ? <InlineError message={error} /> : null}
+        <View style={{ flexDirection: 'row', gap: space.sm, alignItems: 'flex-end' }}>
+          <TextInput
+            value={input}
+            onChangeText={setInput}
+            multiline
+            maxLength={MAX_QUESTION}
+            editable={!locked}
+            placeholder={offline ? 'Offline' : 'Ask anything about the app or your business'}
+            placeholderTextColor={color.textFaint}
+            accessibilityLabel="Your message"
+            style={{
+              flex: 1,
+              minHeight: touch.minTarget,
+              maxHeight: 140,
+              borderWidth: 1,
+              borderColor: color.borderStrong,
+              borderRadius: radius.md,
+              paddingHorizontal: space.md,
+              paddingVertical: space.sm,
+              fontSize: font.size.body,
+              color: color.text,
+              backgroundColor: locked ? color.surfaceMuted : color.surface,
+            }}
+          />
+          <Button
+            title="Send"
+            loading={waiting}
+            disabled={offline || !loaded || input.trim() === ''}
+            onPress={() => void send(input)}
+          />
+        </View>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
