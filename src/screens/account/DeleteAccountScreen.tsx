@@ -18,6 +18,7 @@ import {
   choicesToSend,
   closesOnHeading,
   deletionView,
+  failureLine,
   mayContinue,
   otherMembershipsLine,
   outcomeText,
@@ -47,11 +48,6 @@ function Page({ children, back = true, onBack }: { children: ReactNode; back?: b
   );
 }
 
-const messageOr = (error: unknown, fallback: string) => {
-  const m = (error as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : fallback;
-};
-
 function Bullets({ items }: { items: readonly string[] }) {
   return (
     <View style={{ gap: space.xs }}>
@@ -67,7 +63,7 @@ function ScheduledView({ preview }: { preview: DeletionPreview }) {
   const [error, setError] = useState<string | null>(null);
   const keep = () => {
     setError(null);
-    restore.mutate(undefined, { onError: (e) => setError(messageOr(e, 'Could not restore the account.')) });
+    restore.mutate(undefined, { onError: (e) => setError(failureLine(e, 'Could not restore the account.')) });
   };
   return (
     <Page>
@@ -159,7 +155,7 @@ function ConfirmView({ preview, answers, onBack }: { preview: DeletionPreview; a
   const confirm = () => {
     setError(null);
     request.mutate(choicesToSend(owned, answers), {
-      onError: (e) => setError(messageOr(e, 'That did not go through. Try again.')),
+      onError: (e) => setError(failureLine(e, 'That did not go through. Try again.')),
     });
   };
   return (
