@@ -6,6 +6,9 @@ import { color, font, radius, space, touch } from '@/ui/theme';
 
 import type { Owned } from './deletionRules';
 
+const NO_ONE_TO_HAND_TO =
+  'Nobody else belongs to it, so it cannot be handed on. Invite somebody first if you would rather it carried on.';
+
 interface ChoiceRowProps {
   label: string;
   spoken: string;
@@ -77,10 +80,7 @@ export function OwnedBusinessCard({
             </Text>
           </>
         ) : (
-          <Text muted>
-            Nobody else belongs to it, so it cannot be handed on. Invite somebody first if you would rather it carried
-            on.
-          </Text>
+          <Text muted>{NO_ONE_TO_HAND_TO}</Text>
         )}
         <ChoiceRow
           label={`Close ${org.name}`}
