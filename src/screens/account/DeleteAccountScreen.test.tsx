@@ -174,6 +174,16 @@ test('a refused request shows the server’s words, or the fallback, and stays o
   expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
 });
 
+test('after a request and a restore the choices start over from the first page', async () => {
+  open();
+  await userEvent.press(await screen.findByRole('radio', { name: 'Close Sahyadri Sports Academy' }));
+  await userEvent.press(continueButton());
+  await userEvent.press(await screen.findByRole('button', { name: 'Delete my account' }));
+  await userEvent.press(await screen.findByRole('button', { name: 'Keep my account' }));
+  expect(await screen.findByText('What happens to your business?')).toBeOnTheScreen();
+  expect(screen.queryByText('Are you sure?')).toBeNull();
+});
+
 test('held: the date, or “soon” without one; “Keep my account” brings the choices back', async () => {
   current = preview({ state: 'held' });
   open();

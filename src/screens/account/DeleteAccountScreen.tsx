@@ -147,7 +147,17 @@ function ChoicesView({
   );
 }
 
-function ConfirmView({ preview, answers, onBack }: { preview: DeletionPreview; answers: Answers; onBack: () => void }) {
+function ConfirmView({
+  preview,
+  answers,
+  onBack,
+  onSent,
+}: {
+  preview: DeletionPreview;
+  answers: Answers;
+  onBack: () => void;
+  onSent: () => void;
+}) {
   const request = useRequestDeletion();
   const [error, setError] = useState<string | null>(null);
   const owned = preview.organizations ?? [];
@@ -155,6 +165,7 @@ function ConfirmView({ preview, answers, onBack }: { preview: DeletionPreview; a
   const confirm = () => {
     setError(null);
     request.mutate(choicesToSend(owned, answers), {
+      onSuccess: onSent,
       onError: (e) => setError(failureLine(e, 'That did not go through. Try again.')),
     });
   };
@@ -227,7 +238,10 @@ export function DeleteAccountScreen() {
   const view = deletionView(preview);
   if (view === 'scheduled') return <ScheduledView preview={preview} />;
   if (view === 'deleted') return <DeletedView />;
-  if (confirming) return <ConfirmView preview={preview} answers={answers} onBack={() => setConfirming(false)} />;
+  if (confirming) {
+    const leave = () => setConfirming(false);
+    return <ConfirmView preview={preview} answers={answers} onBack={leave} onSent={leave} />;
+  }
   return (
     <ChoicesView
       preview={preview}
