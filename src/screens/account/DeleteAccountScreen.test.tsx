@@ -55,14 +55,13 @@ function open() {
       if (req.method === 'GET') return { status: 200, body: current };
       if (req.method === 'POST') {
         const r = onRequest();
-        if (r !== 'drop' && r !== 'hang' && r.status === 200)
+        if (typeof r === 'object' && r.status === 200)
           current = { ...current, state: 'held', scheduledFor: '2027-01-23T10:00:00.000Z' };
         return r;
       }
       if (req.method === 'DELETE') {
         const r = onRestore();
-        if (r !== 'drop' && r !== 'hang' && r.status === 200)
-          current = { ...current, state: 'none', scheduledFor: undefined };
+        if (typeof r === 'object' && r.status === 200) current = { ...current, state: 'none', scheduledFor: undefined };
         return r;
       }
       return undefined;

@@ -1,6 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 
 import { useSession } from '@/core/session';
 import {
@@ -10,8 +9,19 @@ import {
   useRequestDeletion,
   useRestoreAccount,
 } from '@/data/account';
-import { BackLink, Button, Card, ErrorState, InlineError, Loading, SectionLabel, StatusPill, Text } from '@/ui/kit';
-import { color, space } from '@/ui/theme';
+import {
+  BackLink,
+  Button,
+  Card,
+  ErrorState,
+  InlineError,
+  Loading,
+  Screen,
+  SectionLabel,
+  StatusPill,
+  Text,
+} from '@/ui/kit';
+import { space } from '@/ui/theme';
 
 import {
   type Answers,
@@ -25,26 +35,22 @@ import {
 } from './deletionRules';
 import { OwnedBusinessCard } from './OwnedBusinessCard';
 
+/** The page of every view; the confirmation's back link turns the confirmation off instead of leaving. */
 function Page({ children, back = true, onBack }: { children: ReactNode; back?: boolean; onBack?: () => void }) {
-  const insets = useSafeAreaInsets();
+  if (!back) return <Screen preset="form">{children}</Screen>;
+  if (!onBack)
+    return (
+      <Screen preset="pushed" backTo="/more">
+        {children}
+      </Screen>
+    );
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: color.surface }}
-      contentContainerStyle={{
-        flexGrow: 1,
-        paddingTop: insets.top + space.lg,
-        paddingHorizontal: space.lg,
-        paddingBottom: insets.bottom + space.xxl * 2,
-        gap: space.md,
-      }}
-    >
-      {back ? (
-        <View style={{ alignSelf: 'flex-start' }}>
-          <BackLink fallback="/more" onPress={onBack} />
-        </View>
-      ) : null}
+    <Screen preset="form">
+      <View style={{ alignSelf: 'flex-start' }}>
+        <BackLink onPress={onBack} />
+      </View>
       {children}
-    </ScrollView>
+    </Screen>
   );
 }
 
