@@ -1,3 +1,4 @@
+import type { Scope } from '@/core/api';
 import { useSession } from '@/core/session';
 import { statusOf } from '@/data/queryClient';
 
@@ -16,4 +17,13 @@ export function useScope(allowed = true): { orgId: string; enabled: boolean } {
   const { status, activeOrgId, switching } = useSession();
   const enabled = allowed && status === 'signedIn' && !!activeOrgId && !switching;
   return { orgId: activeOrgId ?? '', enabled };
+}
+
+/**
+ * The user and business acting now, as the session's token says: a business-scoped change captures it when
+ * the user acts and passes it as the request's `scope`, so it is never sent for another business or user.
+ */
+export function useActingScope(): Scope | null {
+  const { claims } = useSession();
+  return claims ? { userId: claims.sub, orgId: claims.orgId ?? null } : null;
 }
