@@ -83,6 +83,26 @@ export function useBatches(filter?: BatchFilter) {
   });
 }
 
+/**
+ * A batch's usual class times as the phone already knows them, from the batch or the batches list in the
+ * query cache; null while neither has been loaded. Asks the server nothing of its own.
+ */
+export function useKnownClassTimes(batchId: string): { startTime: string; endTime: string } | null {
+  const { orgId } = useScope();
+  const one = useQuery({
+    queryKey: keys.batch(orgId, batchId),
+    enabled: false,
+    queryFn: ({ signal }) => api.get<Batch>(`/batches/${encodeURIComponent(batchId)}`, { signal }),
+  }).data;
+  const list = useQuery({
+    queryKey: keys.batches(orgId),
+    enabled: false,
+    queryFn: ({ signal }) => api.get<Batch[]>(`/batches?${batchesQuery({})}`, { signal }),
+  }).data;
+  const batch = one ?? (Array.isArray(list) ? list.find((b) => b.id === batchId) : undefined);
+  return batch?.startTime && batch.endTime ? { startTime: batch.startTime, endTime: batch.endTime } : null;
+}
+
 /** One batch; kept on the phone so the register can open at a ground without signal. */
 export function useBatch(id: string | undefined) {
   const { orgId, enabled } = useScope();
