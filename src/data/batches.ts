@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
 import { keys } from '@/data/keys';
-import { sharedRetry, useScope } from '@/data/query';
+import { sharedRetry, useActingScope, useScope } from '@/data/query';
 import { withValueCacheFallback } from '@/data/valueCacheFallback';
 
 export type PaymentType = 'REVENUE_PERCENTAGE' | 'PER_SESSION_PAYOUT' | 'FIXED_PAYMENT';
@@ -128,14 +128,16 @@ export function batchLabel(name: string, isNew: boolean): string {
 export function useSaveBatch() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: ({ body, id }: { body: BatchBody; id?: string }) => {
       const sent = { ...body, name: body.name.trim() };
       return id
         ? api.patch<Batch>(`/batches/${encodeURIComponent(id)}`, sent, {
             queue: { label: batchLabel(sent.name, false) },
+            scope,
           })
-        : api.post<Batch>('/batches', sent, { queue: { label: batchLabel(sent.name, true) } });
+        : api.post<Batch>('/batches', sent, { queue: { label: batchLabel(sent.name, true) }, scope });
     },
     onMutate: () => orgId,
     onSuccess: (_result, _input, business) => {
@@ -156,12 +158,13 @@ export interface BatchCoachPayInput {
 export function useSetBatchCoachPay() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: ({ batchId, coachId, paymentType, paymentValue }: BatchCoachPayInput) =>
       api.patch<unknown>(
         `/batches/${encodeURIComponent(batchId)}/coaches/${encodeURIComponent(coachId)}/pay-terms`,
         { paymentType, paymentValue },
-        { queue: { label: 'Coach pay terms on a batch' } },
+        { queue: { label: 'Coach pay terms on a batch' }, scope },
       ),
     onMutate: () => orgId,
     onSuccess: (_result, { batchId }, business) => {
