@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
 import { type Batch, enrolledCount } from '@/data/batches';
-import { useScope } from '@/data/query';
+import { useActingScope, useScope } from '@/data/query';
 import type { Student } from '@/data/students';
 
 export type DetailsSubject = 'ATHLETE' | 'COACH' | 'VENUE';
@@ -63,12 +63,13 @@ export function whatsAppDigits(typed: string): string {
 export function useCreateStudent() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: (input: NewStudentInput) => {
       const body: NewStudentInput = { name: input.name };
       if (input.phone) body.phone = input.phone;
       if (input.batchIds && input.batchIds.length > 0) body.batchIds = input.batchIds;
-      return api.post<Student>('/students', body);
+      return api.post<Student>('/students', body, { scope });
     },
     onMutate: () => orgId,
     onSuccess: (_created, _input, business) => {
@@ -81,9 +82,10 @@ export function useCreateStudent() {
 export function useCreateDetailsRequest() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: ({ subject, name, phone }: DetailsRequestInput) =>
-      api.post<DetailsRequestLink>('/details-requests', { subject, name, phone }),
+      api.post<DetailsRequestLink>('/details-requests', { subject, name, phone }, { scope }),
     onMutate: () => orgId,
     onSuccess: (_link, _input, business) => {
       void queryClient.invalidateQueries({ queryKey: [business, 'students'] });

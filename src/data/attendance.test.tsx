@@ -26,8 +26,14 @@ import { readCachedValue } from '@/offline/valueCache';
 import { documents } from '@/platform/documents';
 
 // The phone's position is a device service: each test says what the fix is.
-const mockPosition = { current: null as unknown };
-jest.mock('@/services/location', () => ({ whereAmI: async () => mockPosition.current }));
+const mockPosition = { current: null as unknown, delays: [] as number[] };
+jest.mock('@/services/location', () => ({
+  whereAmI: async () => {
+    const delay = mockPosition.delays.shift() ?? 0;
+    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+    return mockPosition.current;
+  },
+}));
 
 const api = setupLoopbackApi();
 
@@ -47,6 +53,8 @@ interface World {
   posts: unknown[];
   offline: boolean;
   mark?: (req: Received) => Reply | undefined | Promise<Reply | undefined>;
+  /** How "/auth/refresh" answers; unknown (404) when not given. */
+  refresh?: () => Reply;
 }
 
 let world: World;
@@ -61,6 +69,7 @@ function signedIn() {
   api.server.setScript(
     withMemberships(members, async (req) => {
       if (world.offline) return 'drop';
+      if (req.path === '/auth/refresh') return world.refresh?.();
       const [path, query] = req.path.split('?');
       const batch = /^\/attendance\/batches\/([^/]+)/.exec(path ?? '')?.[1] ?? '';
       if (req.method === 'GET' && path === `/attendance/batches/${batch}`) {
@@ -110,6 +119,7 @@ const posts = () => world.posts;
 
 beforeEach(() => {
   mockPosition.current = null;
+  mockPosition.delays = [];
 });
 
 describe('useAttendanceFor', () => {
@@ -370,28 +380,62 @@ describe('a register waiting on the phone', () => {
     expect(world.registers.get(`b1|${DATE}`)).toEqual(second);
   });
 
-  test('when the phone cannot note the supersession, the waiting copy is replaced by the newer marks', async () => {
+  test('a later save that reaches the server drops the older copy from the file before it returns', async () => {
     const { result, client } = await renderRegister();
     world.offline = true;
     await act(() => result.current.save.mutateAsync(first));
     world.offline = false;
-    const write = documents.writeText.bind(documents);
-    const failing = jest
-      .spyOn(documents, 'writeText')
-      .mockImplementation((name, text) =>
-        name === 'attendance-cache.json' ? Promise.reject(new Error('disk full')) : write(name, text),
-      );
-    try {
-      await act(() => result.current.save.mutateAsync(second));
-    } finally {
-      failing.mockRestore();
-    }
-    expect((await outbox.pending()).map((e) => e.records)).toEqual([second]);
+    await act(() => result.current.save.mutateAsync(second));
+    // What a phone killed right now would find: nothing of the older marks left to send.
+    const onDisk = JSON.parse((await documents.readText('attendance-outbox.json')) ?? '[]') as {
+      batchId: string;
+      scope: { userId: string } | null;
+    }[];
+    expect(onDisk.filter((e) => e.batchId === 'b1' && e.scope?.userId === `u${user}`)).toEqual([]);
+    expect(await readCachedValue(`superseded|b1|${DATE}`)).toBeNull();
+    await settled(client);
+  });
+
+  test('two saves made one after the other land in that order, whichever position is found first', async () => {
+    const { result, client } = await renderRegister();
+    mockPosition.delays = [120, 0];
+    await act(async () => {
+      await Promise.all([result.current.save.mutateAsync(first), result.current.save.mutateAsync(second)]);
+    });
+    expect(posts().map((p) => (p as { records: unknown }).records)).toEqual([first, second]);
+    expect(world.registers.get(`b1|${DATE}`)).toEqual(second);
+    await settled(client);
+  });
+
+  test('a save whose answer was lost is sent from the phone under the key of its first attempt', async () => {
+    const { result, client } = await renderRegister();
+    // The server applies the first attempt, but its answer never arrives.
+    world.mark = () => (posts().length === 1 ? 'drop' : undefined);
+    await act(() =>
+      expect(result.current.save.mutateAsync(first)).resolves.toEqual({ queued: true, storedOnDevice: true }),
+    );
+    world.mark = undefined;
     await act(() => syncAttendanceOutbox(client, ORG));
-    expect(posts()).toEqual([
-      { records: second, date: DATE },
-      { records: second, date: DATE },
-    ]);
+    const keysSent = requestsTo(api, 'POST', '/attendance/batches/b1/mark').map((r) =>
+      api.server.header(r, 'idempotency-key'),
+    );
+    expect(keysSent).toHaveLength(2);
+    expect(keysSent[0]).toMatch(/^q_/);
+    expect(keysSent[1]).toBe(keysSent[0]);
+    await settled(client);
+  });
+
+  test('a save answered 401 as the session expires is kept for its user and business before the sign-out', async () => {
+    const { result, client } = await renderRegister();
+    const scope = { userId: `u${user}`, orgId: ORG };
+    world.mark = () => ({ status: 401, body: { message: 'Token expired' } });
+    world.refresh = () => ({ status: 401, body: { message: 'Refresh token revoked' } });
+    await act(() =>
+      expect(result.current.save.mutateAsync(first)).resolves.toEqual({ queued: true, storedOnDevice: true }),
+    );
+    expect(requestsTo(api, 'POST', '/auth/refresh')).toHaveLength(1);
+    expect(api.storage.entries.has('ludora.accessToken')).toBe(false);
+    expect((await outbox.pending(scope)).map((e) => e.records)).toEqual([first]);
     await settled(client);
   });
 

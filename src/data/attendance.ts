@@ -5,23 +5,27 @@
  * Two rules keep a register saved on the phone honest:
  * - While a register waits in the outbox, its marks are the newest this phone knows of: `useWaitingMarks`
  *   hands them to the screen, so a further save builds on them and not on the older server copy.
- * - A save that reaches the server supersedes any register of the same batch and day still waiting: the
- *   keys of those entries are written to the value cache before the save returns, and the sender drops a
- *   superseded entry instead of posting it, so the older marks never land after the newer ones (also after
- *   a restart). Saves and sends of one register run one at a time, so a send already under way finishes
- *   before a save goes out, and a save under way is awaited before a waiting copy is sent.
+ * - A save that reaches the server supersedes any register of the same batch and day still waiting: those
+ *   entries leave the outbox in one step before the save returns, so the older marks never land after the
+ *   newer ones (also after a restart). Saves and sends of one register run one at a time, in the order
+ *   they were made: a send already under way finishes before a save goes out, and a save under way is
+ *   awaited before a waiting copy is sent.
+ * - A save carries an Idempotency-Key made before its first attempt; kept in the outbox with the register,
+ *   it makes a later send of a save the server applied (its answer lost) a replay.
  */
 import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api, ApiError, type Scope } from '@/core/api';
+import { SESSION_EXPIRED } from '@/core/apiError';
 import { currentScope } from '@/core/scope';
 import { keys } from '@/data/keys';
-import { sharedRetry, useScope } from '@/data/query';
+import { sharedRetry, useActingScope, useScope } from '@/data/query';
 import { withValueCacheFallback } from '@/data/valueCacheFallback';
 import type { AttendanceEntry } from '@/offline/attendanceOutbox';
 import * as outbox from '@/offline/attendanceOutbox';
 import { sendAttendanceEntry } from '@/offline/queue';
-import { cacheValue, readCachedValue } from '@/offline/valueCache';
+import { cacheValue } from '@/offline/valueCache';
+import { newKey } from '@/offline/writeOutbox';
 import { whereAmI } from '@/services/location';
 
 export const MARK_STATUSES = ['PRESENT', 'ABSENT', 'LATE', 'EXCUSED'] as const;
@@ -39,7 +43,6 @@ export type SaveAttendanceResult =
 export const REGISTER_POLL_MS = 5000;
 
 export const marksName = (batchId: string, date: string) => `marks|${batchId}|${date}`;
-const supersededName = (batchId: string, date: string) => `superseded|${batchId}|${date}`;
 const identity = (batchId: string, date: string) => `${batchId}|${date}`;
 
 /** Mirrors the outbox for one register; its root "outbox" keeps it out of the saved query cache. */
@@ -74,15 +77,10 @@ function inTurn<T>(id: string, task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-async function supersededKeys(batchId: string, date: string, scope?: Scope | null): Promise<string[]> {
-  const stored = await readCachedValue<unknown>(supersededName(batchId, date), scope).catch(() => null);
-  return Array.isArray(stored) ? stored.filter((k): k is string => typeof k === 'string') : [];
-}
-
-/** The register of this batch and day that still waits to be sent, unless a later save superseded it. */
+/** The register of this batch and day that still waits to be sent. */
 async function waitingEntry(batchId: string, date: string): Promise<AttendanceEntry | null> {
-  const [list, superseded] = await Promise.all([outbox.pending(), supersededKeys(batchId, date)]);
-  return list.find((e) => e.batchId === batchId && e.date === date && !superseded.includes(e.key)) ?? null;
+  const list = await outbox.pending();
+  return list.find((e) => e.batchId === batchId && e.date === date) ?? null;
 }
 
 // ---- reads -----------------------------------------------------------------------------------------------
@@ -156,46 +154,47 @@ async function position(): Promise<unknown> {
   }
 }
 
-/** Posts a register; without a connection (or an answer in time) stores it in the attendance outbox. */
-async function saveRegister(
+/**
+ * Posts a register; without a connection (or an answer in time), or when the session turns out to have
+ * expired, stores it in the attendance outbox for the user and business it was saved for.
+ */
+function saveRegister(
   batchId: string,
   date: string,
   records: AttendanceMark[],
-): Promise<{ result: SaveAttendanceResult; superseded: boolean }> {
-  // The register belongs to the user and business acting when it was saved. The position and the answer
-  // can take a while; a token that acts for another business by then neither sends it nor keeps it.
-  const scope = await currentScope().catch(() => null);
-  const location = await position();
+  actingScope: Scope | null,
+): Promise<SaveAttendanceResult> {
+  // The register belongs to the user and business acting when it was saved; a token that acts for another
+  // business by the time it goes out neither sends it nor keeps it for the other.
+  const scoping = actingScope ? Promise.resolve(actingScope) : currentScope().catch(() => null);
+  const key = newKey();
+  // Looked up meanwhile, but the save takes its turn now: two saves of one register go out in the order
+  // they were made, whichever position comes first.
+  const locating = position();
   return inTurn(identity(batchId, date), async () => {
-    // Waiting copies taken before this save: if it reaches the server they are older than what it holds.
-    const older = (await outbox.pending(scope))
-      .filter((e) => e.batchId === batchId && e.date === date)
-      .map((e) => e.key);
+    const [scope, location] = await Promise.all([scoping, locating]);
+    const keep = () => outbox.enqueue(batchId, date, records, location ?? undefined, scope, key).catch(() => false);
+    let keptOnExpiry = false;
     let answer: unknown;
     try {
-      answer = await api.post<unknown>(
-        `${marksPath(batchId)}/mark`,
-        bodyOf(records, date, location),
-        scope ? { scope } : {},
-      );
+      answer = await api.post<unknown>(`${marksPath(batchId)}/mark`, bodyOf(records, date, location), {
+        idempotencyKey: key,
+        ...(scope ? { scope } : {}),
+        keepOnExpiry: async () => (keptOnExpiry = await keep()),
+      });
     } catch (error) {
-      if (!(error instanceof ApiError) || error.status !== 0) throw error;
-      const storedOnDevice = await outbox
-        .enqueue(batchId, date, records, location ?? undefined, scope)
-        .catch(() => false);
-      return { result: { queued: true, storedOnDevice }, superseded: false };
+      if (!(error instanceof ApiError)) throw error;
+      if (error.status === 401 && error.message === SESSION_EXPIRED && keptOnExpiry) {
+        return { queued: true, storedOnDevice: true };
+      }
+      if (error.status !== 0) throw error;
+      return { queued: true, storedOnDevice: await keep() };
     }
     const rows = Array.isArray(answer) ? marksOf(answer) : records;
     void cacheValue(marksName(batchId, date), rows, scope).catch(() => undefined);
-    if (older.length === 0) return { result: { queued: false, rows }, superseded: false };
-    const already = await supersededKeys(batchId, date, scope);
-    const noted = await cacheValue(supersededName(batchId, date), [...new Set([...already, ...older])], scope).catch(
-      () => false,
-    );
-    // Could not note it: the waiting copy is replaced by this register instead, so what is sent later is
-    // these marks again, never the older ones.
-    if (!noted) await outbox.enqueue(batchId, date, records, location ?? undefined, scope).catch(() => false);
-    return { result: { queued: false, rows }, superseded: noted };
+    // Copies of this register still waiting are older than what the server now holds.
+    await outbox.dropSuperseded(batchId, date, scope, key).catch(() => false);
+    return { queued: false, rows };
   });
 }
 
@@ -207,13 +206,10 @@ async function saveRegister(
 export function useSaveAttendance(batchId: string, date: string) {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  const acting = useActingScope();
   return useMutation({
-    mutationFn: async (records: AttendanceMark[]): Promise<SaveAttendanceResult> => {
-      const { result, superseded } = await saveRegister(batchId, date, records);
-      // Drops the superseded copy from the outbox now rather than at the next background attempt.
-      if (superseded && orgId) void syncAttendanceOutbox(queryClient, orgId).catch(() => 0);
-      return result;
-    },
+    mutationFn: (records: AttendanceMark[]): Promise<SaveAttendanceResult> =>
+      saveRegister(batchId, date, records, acting),
     onMutate: () => orgId,
     // Awaited, so the pending flag has been read again when the caller sees the result.
     onSuccess: async (result, _records, business) => {
@@ -238,11 +234,10 @@ export async function syncAttendanceOutbox(queryClient: QueryClient, orgId: stri
   let posted = 0;
   const { sent } = await outbox.flush((entry) =>
     inTurn(identity(entry.batchId, entry.date), async () => {
-      // Replaced by a later save, or superseded by one that reached the server, while waiting its turn:
-      // resolving without a send lets the flush drop it.
+      // Replaced by a later save, or dropped for one that reached the server, while waiting its turn:
+      // resolving without a send lets the flush go on.
       const current = (await outbox.pending()).find((e) => e.key === entry.key);
       if (!current) return;
-      if ((await supersededKeys(entry.batchId, entry.date)).includes(entry.key)) return;
       await sendAttendanceEntry(current);
       posted += 1;
     }),

@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
 import type { Filters } from '@/data/keys';
-import { sharedRetry, useRefetchShown, useScope } from '@/data/query';
+import { sharedRetry, useActingScope, useRefetchShown, useScope } from '@/data/query';
 import { withValueCacheFallback } from '@/data/valueCacheFallback';
 
 /** The batches' cache keys; `all` is the root every batch read of a business starts with. */
@@ -91,6 +91,26 @@ export function useBatches(filter?: BatchFilter) {
   });
 }
 
+/**
+ * A batch's usual class times as the phone already knows them, from the batch or the batches list in the
+ * query cache; null while neither has been loaded. Asks the server nothing of its own.
+ */
+export function useKnownClassTimes(batchId: string): { startTime: string; endTime: string } | null {
+  const { orgId } = useScope();
+  const one = useQuery({
+    queryKey: batchKeys.one(orgId, batchId),
+    enabled: false,
+    queryFn: ({ signal }) => api.get<Batch>(`/batches/${encodeURIComponent(batchId)}`, { signal }),
+  }).data;
+  const list = useQuery({
+    queryKey: batchKeys.list(orgId),
+    enabled: false,
+    queryFn: ({ signal }) => api.get<Batch[]>(`/batches?${batchesQuery({})}`, { signal }),
+  }).data;
+  const batch = one ?? (Array.isArray(list) ? list.find((b) => b.id === batchId) : undefined);
+  return batch?.startTime && batch.endTime ? { startTime: batch.startTime, endTime: batch.endTime } : null;
+}
+
 /** One batch; kept on the phone so the register can open at a ground without signal. */
 export function useBatch(id: string | undefined) {
   const { orgId, enabled } = useScope();
@@ -121,14 +141,16 @@ export function batchLabel(name: string, isNew: boolean): string {
 export function useSaveBatch() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: ({ body, id }: { body: BatchBody; id?: string }) => {
       const sent = { ...body, name: body.name.trim() };
       return id
         ? api.patch<Batch>(`/batches/${encodeURIComponent(id)}`, sent, {
             queue: { label: batchLabel(sent.name, false) },
+            scope,
           })
-        : api.post<Batch>('/batches', sent, { queue: { label: batchLabel(sent.name, true) } });
+        : api.post<Batch>('/batches', sent, { queue: { label: batchLabel(sent.name, true) }, scope });
     },
     onMutate: () => orgId,
     onSuccess: (_result, _input, business) => {
@@ -149,12 +171,13 @@ export interface BatchCoachPayInput {
 export function useSetBatchCoachPay() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: ({ batchId, coachId, paymentType, paymentValue }: BatchCoachPayInput) =>
       api.patch<unknown>(
         `/batches/${encodeURIComponent(batchId)}/coaches/${encodeURIComponent(coachId)}/pay-terms`,
         { paymentType, paymentValue },
-        { queue: { label: 'Coach pay terms on a batch' } },
+        { queue: { label: 'Coach pay terms on a batch' }, scope },
       ),
     onMutate: () => orgId,
     onSuccess: (_result, { batchId }, business) => {

@@ -74,8 +74,8 @@ export function useOutboxActions() {
     await reload();
   };
 
-  const discardRegister = async (batchId: string, date: string) => {
-    await attendanceOutbox.discard(batchId, date);
+  const discardRegister = async (key: string) => {
+    await attendanceOutbox.discard(key);
     await reload();
   };
 

@@ -1,5 +1,6 @@
 import { type QueryKey, useQueryClient } from '@tanstack/react-query';
 
+import type { Scope } from '@/core/api';
 import { useSession } from '@/core/session';
 import { statusOf } from '@/data/queryClient';
 
@@ -28,4 +29,13 @@ export function useRefetchShown(rootOf: (business: string) => QueryKey): () => P
   const queryClient = useQueryClient();
   const { orgId } = useScope();
   return () => queryClient.refetchQueries({ queryKey: rootOf(orgId), type: 'active' });
+}
+
+/**
+ * The user and business acting now, as the session's token says: a business-scoped change captures it when
+ * the user acts and passes it as the request's `scope`, so it is never sent for another business or user.
+ */
+export function useActingScope(): Scope | null {
+  const { claims } = useSession();
+  return claims ? { userId: claims.sub, orgId: claims.orgId ?? null } : null;
 }

@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
 import { keys } from '@/data/keys';
-import { sharedRetry, useScope } from '@/data/query';
+import { sharedRetry, useActingScope, useScope } from '@/data/query';
 import { withValueCacheFallback } from '@/data/valueCacheFallback';
 
 export interface TodayCounts {
@@ -112,9 +112,13 @@ export interface SetClassInput {
 export function useSetClass() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  // Sent only for the user and business acting when the change was made.
+  const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: ({ batchId, date, change }: SetClassInput) =>
-      api.put<unknown>(`/batches/${encodeURIComponent(batchId)}/classes/${encodeURIComponent(date)}`, change),
+      api.put<unknown>(`/batches/${encodeURIComponent(batchId)}/classes/${encodeURIComponent(date)}`, change, {
+        scope,
+      }),
     // The business the change was made for, kept from the moment it was sent.
     onMutate: () => orgId,
     onSuccess: (_result, { batchId }, business) => {

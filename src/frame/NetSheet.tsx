@@ -33,7 +33,7 @@ export function NetSheet({ visible, onClose }: { visible: boolean; onClose: () =
       id: `register:${r.key}`,
       label: `Attendance · ${r.date}`,
       reason: r.failedReason ?? '',
-      discard: () => void actions.discardRegister(r.batchId, r.date),
+      discard: () => void actions.discardRegister(r.key),
     })),
     ...(lists?.refused ?? []).map((w) => ({
       id: `write:${w.key}`,

@@ -68,13 +68,31 @@ describe('attendance outbox', () => {
     await app.attendance.enqueue('b1', '2025-03-10', marks('PRESENT'));
     await flush();
     expect((await app.attendance.failed()).map((e) => e.failedReason)).toEqual(['Rejected by the server (422)']);
+    const [refused] = await app.attendance.failed();
     await app.actAs('u1', 'B');
     expect(await app.attendance.failed()).toEqual([]);
-    await app.attendance.discard('b1', '2025-03-10');
+    await app.attendance.discard(refused!.key);
     await app.actAs('u1', 'A');
     expect(await app.attendance.failed()).toHaveLength(1);
-    await app.attendance.discard('b1', '2025-03-10');
+    await app.attendance.discard(refused!.key);
     expect(await (await app.restart()).attendance.failed()).toEqual([]);
+  });
+
+  test('"Discard" of a refused register leaves the one of the same batch and day saved since', async () => {
+    answers[path('b1')] = { status: 422 };
+    await app.attendance.enqueue('b1', '2025-03-10', marks('PRESENT'));
+    await flush();
+    const [refused] = await app.attendance.failed();
+    // Saved again while the connection sheet still lists the refused one.
+    await app.attendance.enqueue('b1', '2025-03-10', marks('LATE'));
+    await app.attendance.discard(refused!.key);
+    expect((await app.attendance.pending()).map((e) => e.records)).toEqual([marks('LATE')]);
+  });
+
+  test('a stored register is sent under the key it was stored with, as its Idempotency-Key', async () => {
+    await app.attendance.enqueue('b1', '2025-03-10', marks('PRESENT'), here, undefined, 'q_first_attempt');
+    await flush();
+    expect(server.seen.map((r) => r.key)).toEqual(['q_first_attempt']);
   });
 
   test('only the last 200 registers are kept', async () => {

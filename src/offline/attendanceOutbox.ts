@@ -8,7 +8,11 @@ export const ATTENDANCE_OUTBOX_FILE = 'attendance-outbox.json';
 export const ATTENDANCE_OUTBOX_LIMIT = 200;
 
 export interface AttendanceEntry {
-  /** Tells this stored register from a later one of the same batch and day, which may replace it mid-send. */
+  /**
+   * Tells this stored register from a later one of the same batch and day, which may replace it mid-send;
+   * also its Idempotency-Key, made before the save's first attempt, so a save the server applied but
+   * whose answer was lost is a replay when it is sent from here.
+   */
   key: string;
   batchId: string;
   date: string;
@@ -38,8 +42,9 @@ const identity = (e: { batchId: string; date: string }) => `${e.batchId}|${e.dat
 
 /**
  * Stores a register saved without a connection, replacing any earlier one (waiting or refused) of the same
- * batch and day made by the same user for the same business; the list keeps its last 200. Resolves to
- * whether the file was written; a register that was not written is not kept in memory either.
+ * batch and day made by the same user for the same business; the list keeps its last 200. `key` is the
+ * one its first attempt carried (a fresh one when not given). Resolves to whether the file was written; a
+ * register that was not written is not kept in memory either.
  */
 export async function enqueue(
   batchId: string,
@@ -47,6 +52,7 @@ export async function enqueue(
   records: unknown,
   location?: unknown,
   scope?: Scope | null,
+  key: string = newKey(),
 ): Promise<boolean> {
   const id = identity({ batchId, date });
   let stored = false;
@@ -56,7 +62,7 @@ export async function enqueue(
       if (!owned) return undefined;
       stored = true;
       const entry: AttendanceEntry = {
-        key: newKey(),
+        key,
         batchId,
         date,
         records,
@@ -94,13 +100,35 @@ export async function failed(scope?: Scope | null): Promise<AttendanceEntry[]> {
   return (await owner.read()).filter((e) => e.failedReason !== undefined && sameScope(e.scope, owned));
 }
 
-/** Removes the register of this batch and day (waiting or refused) of the user and business acting now. */
-export async function discard(batchId: string, date: string, scope?: Scope | null): Promise<boolean> {
-  const id = identity({ batchId, date });
+/**
+ * Removes the register with this key, waiting or refused, of the user and business acting now (or of
+ * `scope`): the one the user chose, never a later register of the same batch and day saved since.
+ * Resolves to whether the file was written.
+ */
+export async function discard(key: string, scope?: Scope | null): Promise<boolean> {
   return owner.update(async (list) => {
     const owned = await scopeOrCurrent(scope);
-    const kept = list.filter((e) => !(identity(e) === id && sameScope(e.scope, owned)));
-    return kept.length === list.length ? undefined : kept;
+    const chosen = (e: AttendanceEntry) => e.key === key && sameScope(e.scope, owned);
+    return list.some(chosen) ? list.filter((e) => !chosen(e)) : undefined;
+  });
+}
+
+/**
+ * Drops the waiting registers of this batch and day of that user and business, except `keep`: a later save
+ * reached the server, so they are older than what it holds and must never be sent after it. One step on
+ * the file, so the drop survives a restart. Resolves to whether the file was written.
+ */
+export async function dropSuperseded(
+  batchId: string,
+  date: string,
+  scope: Scope | null,
+  keep?: string,
+): Promise<boolean> {
+  const id = identity({ batchId, date });
+  return owner.update((list) => {
+    const older = (e: AttendanceEntry) =>
+      identity(e) === id && e.failedReason === undefined && e.key !== keep && sameScope(e.scope, scope);
+    return list.some(older) ? list.filter((e) => !older(e)) : undefined;
   });
 }
 

@@ -25,7 +25,10 @@ export function sendWriteEntry(entry: WriteEntry): Promise<unknown> {
   });
 }
 
-/** Sends one stored register, only with a token of the user and business it was taken for. */
+/**
+ * Sends one stored register under the idempotency key its first attempt carried, only with a token of the
+ * user and business it was taken for.
+ */
 export function sendAttendanceEntry(entry: AttendanceEntry): Promise<unknown> {
   if (!entry.scope) return Promise.reject(ownerless());
   const body: Record<string, unknown> = { records: entry.records, date: entry.date };
@@ -33,6 +36,7 @@ export function sendAttendanceEntry(entry: AttendanceEntry): Promise<unknown> {
   return request(`/attendance/batches/${encodeURIComponent(entry.batchId)}/mark`, {
     method: 'POST',
     body,
+    idempotencyKey: entry.key,
     scope: entry.scope,
   });
 }

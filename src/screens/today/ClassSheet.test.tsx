@@ -12,7 +12,10 @@ const coaches = [
   { id: 'c2', name: 'Sneha Joshi' },
 ];
 
-function open(props: Partial<ClassSheetProps> = {}) {
+/** The batches list as the phone may hold it from the Manage tab: b1's usual times. */
+const batchesList = [{ id: 'b1', name: 'Cricket U-14', days: ['WEDNESDAY'], startTime: '06:00', endTime: '07:30' }];
+
+function open(props: Partial<ClassSheetProps> = {}, cached?: { batches: unknown[] }) {
   signInAs(api, [manager]);
   api.server.setScript(
     withMemberships([manager], (req) => (req.path === '/coaches' ? { status: 200, body: coaches } : undefined)),
@@ -20,6 +23,7 @@ function open(props: Partial<ClassSheetProps> = {}) {
   const onSave = jest.fn();
   const onClose = jest.fn();
   const client = testQueryClient();
+  if (cached) client.setQueryData(['org-a', 'batches', 'list', null], cached.batches);
   const sheet = (more: Partial<ClassSheetProps> = {}) => (
     <SignedIn client={client}>
       <ClassSheet
@@ -215,4 +219,44 @@ test('shows the error and the saving state it is given; closing and reopening st
   rerender({ visible: false });
   rerender({ visible: true });
   await waitFor(() => expect(screen.getByLabelText('A note (optional)')).toHaveDisplayValue(''));
+});
+
+describe('with the batch’s usual times on the phone', () => {
+  const movedDay = {
+    pattern: { startTime: '08:00', endTime: '09:00' },
+    current: { cancelled: false, startTime: '08:00', endTime: '09:00', note: 'Moved for the league' },
+  };
+
+  test('a moved day opens as moved, says the usual times and offers the way back', async () => {
+    const { onSave, user } = open(movedDay, { batches: batchesList });
+    expect(await screen.findByText('Usually 06:00–07:30. Moving it changes this day only.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('From')).toHaveDisplayValue('08:00');
+    await user.press(screen.getByRole('button', { name: 'Put this day back to normal' }));
+    expect(onSave).toHaveBeenCalledWith(
+      { status: 'SCHEDULED', startTime: null, endTime: null, note: null, coachIds: [] },
+      'b1',
+      '2025-03-12',
+    );
+  });
+
+  test('a changed day at the usual times sends null times, so it follows the batch', async () => {
+    const { onSave, user } = open(
+      {
+        pattern: { startTime: '06:00', endTime: '07:30' },
+        current: { cancelled: false, startTime: '06:00', endTime: '07:30', note: 'Bring bibs' },
+      },
+      { batches: batchesList },
+    );
+    // Once the coaches are listed the session acts for the business, and its cached batches are read.
+    await coachesShown();
+    expect(screen.queryByText(/Usually/)).toBeNull();
+    await user.type(screen.getByLabelText('A note (optional)'), ' and cones');
+    await user.press(mainButton('Save'));
+    expect(onSave.mock.calls[0][0]).toEqual({
+      status: 'SCHEDULED',
+      startTime: null,
+      endTime: null,
+      note: 'Bring bibs and cones',
+    });
+  });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { useKnownClassTimes } from '@/data/batches';
 import { useCoachList } from '@/data/coaches';
 import type { ClassChange } from '@/data/schedule';
 import {
@@ -43,6 +44,7 @@ export interface ClassSheetProps {
   date: string;
   /** The date as `longDate` writes it. */
   dateLabel: string;
+  /** The day's times as the day report gives them; the batch's usual times, when known, are looked up. */
   pattern: ClassPattern;
   current?: CurrentChange | null;
   onClose: () => void;
@@ -102,8 +104,11 @@ function CoachRow({ name, checked, onPress }: { name: string; checked: boolean; 
 
 /** One day of a batch's class: cancel it, move it, name a cover, add a note, or put it back to normal. */
 export function ClassSheet(props: ClassSheetProps) {
-  const { visible, batchId, batchName, date, dateLabel, pattern, current, onClose, onSave, saving, error } = props;
+  const { visible, batchId, batchName, date, dateLabel, current, onClose, onSave, saving, error } = props;
   const coaches = useCoachList();
+  // The batch's own times, when the phone has them, tell a moved day from one at its usual times.
+  const usual = useKnownClassTimes(batchId);
+  const pattern = usual ?? props.pattern;
   const [form, setForm] = useState<ClassForm>(() => initialForm(pattern, current));
   useOnOpen(visible, () => setForm(initialForm(pattern, current)));
 
@@ -196,7 +201,7 @@ export function ClassSheet(props: ClassSheetProps) {
             kind={form.cancelled ? 'danger' : 'primary'}
             disabled={goingAhead && !valid}
             loading={saving}
-            onPress={() => onSave(changeOf(form, pattern, current), batchId, date)}
+            onPress={() => onSave(changeOf(form, pattern, current, usual !== null), batchId, date)}
             style={{ flex: 1 }}
           />
         </Row>

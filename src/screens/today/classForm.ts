@@ -57,17 +57,19 @@ export function toggleCover(cover: string[] | null, coachId: string): string[] {
 
 /**
  * The change the sheet sends. A day going ahead at the usual times sends null times, so it follows the
- * batch if the batch's times change later. A day that already has a change keeps the times it shows:
- * those may be its own, moved times (the screen knows no other "usual" times than the day's), and sending
- * null would quietly move it back whenever only its note or cover is edited.
+ * batch if the batch's times change later. When the batch's usual times are not known (`usualKnown`
+ * false, the pattern being the day's own times), a day that already has a change keeps the times it
+ * shows: they may be moved ones, and sending null would quietly move it back whenever only its note or
+ * cover is edited.
  */
 export function changeOf(
   form: ClassForm,
   pattern: ClassPattern,
   current: CurrentChange | null | undefined,
+  usualKnown = false,
 ): ClassChange {
   const note = form.note.trim();
-  const ownTimes = !form.cancelled && (isMoved(form, pattern) || !!current);
+  const ownTimes = !form.cancelled && (isMoved(form, pattern) || (!!current && !usualKnown));
   return {
     status: form.cancelled ? 'CANCELLED' : 'SCHEDULED',
     startTime: ownTimes ? form.from : null,
