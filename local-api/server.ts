@@ -12,10 +12,12 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBatchRoutes } from './routes/batches';
+import { registerCoachRoutes } from './routes/coaches';
 import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEnquiryRoutes } from './routes/enquiries';
 import { registerIntakeRoutes } from './routes/intake';
+import { registerInvitationRoutes } from './routes/invitations';
 import { registerOrganizationRoutes } from './routes/organizations';
 import { registerPeopleRoutes } from './routes/people';
 import { registerScheduleRoutes } from './routes/schedule';
@@ -59,6 +61,8 @@ export async function createServer(settings: Settings): Promise<{ app: FastifyIn
   registerIntakeRoutes(app, deps);
   registerSupportRoutes(app, deps);
   registerAccountRoutes(app, deps);
+  registerInvitationRoutes(app, deps);
+  registerCoachRoutes(app, deps);
   if (settings.controls) registerControlRoutes(app, deps);
   return { app, deps };
 }

@@ -200,7 +200,8 @@ export function registerIntakeRoutes(app: FastifyInstance, deps: Deps): void {
       expiresAt,
       submittedAt: null,
     });
-    const link = `${APP_URL}/details/${token}`;
+    // The open route: a guardian without an account is not sent to sign in, as "/details/…" would.
+    const link = `${APP_URL}/invite/${token}`;
     const message = `${m.org.name} would like a few details. Fill them in here: ${link}`;
     reply.code(201);
     // The local server sends no WhatsApp messages: the user sends the link.

@@ -1,4 +1,4 @@
-/** Athletes, coaches and venues of the business: the lists the screens and pickers read. */
+/** Athletes and venues of the business: the lists the screens and pickers read. */
 import type { FastifyInstance } from 'fastify';
 
 import { type Deps, member, state } from '../http/context';
@@ -67,13 +67,6 @@ export function registerPeopleRoutes(app: FastifyInstance, deps: Deps): void {
           ];
         }),
     };
-  });
-
-  app.get('/coaches', async (req) => {
-    const m = member(deps, req);
-    return state(deps)
-      .coaches.filter((c) => c.orgId === m.org.id)
-      .map((c) => ({ id: c.id, name: c.name }));
   });
 
   app.get('/venues', async (req) => {

@@ -12,6 +12,7 @@ import {
   type WeekdayId,
   weekdayOf,
 } from '../clock';
+import { seedInvitations } from './seed-invitations';
 import { ATHLETE_NAMES, athleteStatus, guardianFor, INACTIVE_ROSTERS, ROSTERS } from './seed-people';
 import type {
   BatchRecord,
@@ -702,9 +703,49 @@ export function seedState(now: Date, secrets: SeedSecrets): State {
       },
     ],
     coaches: [
-      { id: 'coa-rahul', orgId: DEMO_ORGS.academy, name: 'Rahul Patil', phone: '+919876500002', userId: 'usr-rahul' },
-      { id: 'coa-sneha', orgId: DEMO_ORGS.academy, name: 'Sneha Joshi', phone: '+919876500011', userId: null },
-      { id: 'coa-arjun', orgId: DEMO_ORGS.academy, name: 'Arjun Mehta', phone: '+919876500012', userId: null },
+      {
+        id: 'coa-rahul',
+        orgId: DEMO_ORGS.academy,
+        name: 'Rahul Patil',
+        phone: '+919876500002',
+        userId: 'usr-rahul',
+        isActive: true,
+        sportIds: ['spt-cricket', 'spt-football'],
+        profile: { paymentType: 'PER_SESSION_PAYOUT', paymentValue: 600 },
+      },
+      // No phone on record.
+      {
+        id: 'coa-sneha',
+        orgId: DEMO_ORGS.academy,
+        name: 'Sneha Joshi',
+        phone: null,
+        userId: null,
+        isActive: true,
+        sportIds: ['spt-badminton'],
+        profile: { paymentType: 'FIXED_PAYMENT', paymentValue: 18000 },
+      },
+      // No usual terms yet.
+      {
+        id: 'coa-arjun',
+        orgId: DEMO_ORGS.academy,
+        name: 'Arjun Mehta',
+        phone: '+919876500012',
+        userId: null,
+        isActive: true,
+        sportIds: ['spt-football', 'spt-fitness'],
+        profile: null,
+      },
+      // No longer coaching here.
+      {
+        id: 'coa-varsha',
+        orgId: DEMO_ORGS.academy,
+        name: 'Varsha Naik',
+        phone: '+919876500013',
+        userId: null,
+        isActive: false,
+        sportIds: ['spt-badminton'],
+        profile: { paymentType: 'REVENUE_PERCENTAGE', paymentValue: 25 },
+      },
     ],
     batches: BATCHES.map((b) => ({ coachPay: {}, isActive: true, ...b, orgId: b.orgId ?? DEMO_ORGS.academy })),
     students: students(),
@@ -756,6 +797,7 @@ export function seedState(now: Date, secrets: SeedSecrets): State {
     refreshTokens: [],
     idempotency: [],
     enquiries: enquiries(now),
+    invitations: seedInvitations(now, DEMO_ORGS.academy, 'usr-asha'),
   };
 
   for (const [batchId, roster] of Object.entries(ROSTERS)) {

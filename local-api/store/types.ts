@@ -68,6 +68,11 @@ export interface CoachRecord {
   phone: string | null;
   /** The coach's own account, when they have one. */
   userId: string | null;
+  /** False for a coach who no longer works for the business; absent counts as active. */
+  isActive?: boolean;
+  sportIds?: string[];
+  /** The coach's usual terms with this business; absent when none are set. */
+  profile?: PayTerms | null;
 }
 
 export interface PayTerms {
@@ -286,6 +291,27 @@ export interface EnquiryRecord {
   createdAt: string;
 }
 
+export type InvitationStatus = 'PENDING' | 'ACCEPTED' | 'REVOKED';
+
+/** A one-time link that brings somebody into the business with a role. */
+export interface InvitationRecord {
+  id: string;
+  orgId: string;
+  /** SHA-256 of the link's token: a copied state file accepts no invitation. */
+  tokenHash: string;
+  name: string;
+  role: Role;
+  /** Ten digits, as the sheet sends them. */
+  phone: string | null;
+  email: string | null;
+  status: InvitationStatus;
+  createdBy: string;
+  createdAt: string;
+  expiresAt: string;
+  acceptedBy: string | null;
+  acceptedAt: string | null;
+}
+
 export interface State {
   version: 1;
   seededAt: string;
@@ -316,6 +342,8 @@ export interface State {
   revokedSessions?: { sessionId: string; at: number }[];
   /** Accounts set to close; absent until the first request. */
   accountDeletions?: AccountDeletionRecord[];
+  /** Absent in a state saved before invitations were kept. */
+  invitations?: InvitationRecord[];
 }
 
 /** A user's request to close their account, held until `scheduledFor`. */

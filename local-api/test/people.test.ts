@@ -148,10 +148,14 @@ describe('athletes, batches, venues and coaches', () => {
       { sport: { id: 'spt-badminton', name: 'Badminton' } },
       { sport: { id: 'spt-fitness', name: 'Fitness' } },
     ]);
-    assert.deepEqual(await get('/coaches'), [
-      { id: 'coa-rahul', name: 'Rahul Patil' },
-      { id: 'coa-sneha', name: 'Sneha Joshi' },
-      { id: 'coa-arjun', name: 'Arjun Mehta' },
-    ]);
+    assert.deepEqual(
+      (await get('/coaches')).map((c: any) => [c.id, c.name]),
+      [
+        ['coa-rahul', 'Rahul Patil'],
+        ['coa-sneha', 'Sneha Joshi'],
+        ['coa-arjun', 'Arjun Mehta'],
+        ['coa-varsha', 'Varsha Naik'],
+      ],
+    );
   });
 });

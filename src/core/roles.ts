@@ -41,3 +41,14 @@ export const seesCoaches = (role: Role): boolean => !seesCoachView(role);
 
 /** Changes what a coach is paid on one batch. */
 export const setsBatchPay = oneOf([ADMIN, CITY_MANAGER]);
+
+// Invitations and coaches.
+
+/** Sees the business's invitations (the inbox lists those still waiting). */
+export const seesInvitations = oneOf(MANAGERS);
+
+/** Invites somebody to the business from the coaches screen. */
+export const invitesCoaches = oneOf(MANAGERS);
+
+/** Changes how a coach is usually paid. */
+export const changesCoachPay = oneOf([ADMIN, CITY_MANAGER]);

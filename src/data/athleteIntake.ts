@@ -54,9 +54,13 @@ export function isBatchFull(batch: Pick<Batch, 'capacity' | 'enrollmentCount' | 
   return typeof batch.capacity === 'number' && batch.capacity > 0 && enrolledCount(batch) >= batch.capacity;
 }
 
-/** A WhatsApp number as typed: digits only, and at most ten of them. */
+/**
+ * A WhatsApp number as typed: digits only, and the last ten of them. An Indian mobile number is its last
+ * ten digits, so a country code or trunk prefix in front ("+91 98765 43210", "09876543210") falls away
+ * instead of pushing the number's own last digits out; a link sent to the first ten would reach a stranger.
+ */
 export function whatsAppDigits(typed: string): string {
-  return typed.replace(/\D/g, '').slice(0, 10);
+  return typed.replace(/\D/g, '').slice(-10);
 }
 
 /** Adds an athlete, optionally enrolled in batches; the result is the created athlete. Never queued. */

@@ -170,9 +170,9 @@ describe('asking them to fill it in', () => {
     expect(number).toHaveDisplayValue('987654321');
     expect(screen.getByRole('button', { name: 'Create the form' })).toBeDisabled();
     await userEvent.clear(number);
-    // A leading +91 uses up two of the ten.
+    // Typed key by key with its country code, the number still ends as its own ten digits.
     await userEvent.type(number, '+91 98765 43210');
-    expect(number).toHaveDisplayValue('9198765432');
+    expect(number).toHaveDisplayValue('9876543210');
     await userEvent.clear(number);
     await userEvent.type(number, '98765 43210');
     expect(number).toHaveDisplayValue('9876543210');

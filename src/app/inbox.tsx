@@ -1,0 +1,3 @@
+import { InboxScreen } from '@/screens/inbox/InboxScreen';
+
+export default InboxScreen;

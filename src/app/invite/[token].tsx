@@ -1,0 +1,3 @@
+import { InviteScreen } from '@/screens/invite/InviteScreen';
+
+export default InviteScreen;

@@ -1,0 +1,75 @@
+import { ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { seesInvitations } from '@/core/roles';
+import { useSession } from '@/core/session';
+import { useInvitations } from '@/data/invitations';
+import { useToday } from '@/data/schedule';
+import { BackLink, Card, EmptyState, ErrorState, Loading, Stack, StatusPill, Text } from '@/ui/kit';
+import { color, space } from '@/ui/theme';
+
+import { type InboxItem, inboxItems } from './inboxItems';
+
+function ItemCard({ item }: { item: InboxItem }) {
+  const attendance = item.kind === 'attendance';
+  return (
+    <Card accessible accessibilityLabel={`${item.title}. ${item.body}`}>
+      <Stack gap="xs">
+        <Text variant="label">{item.title}</Text>
+        <Text variant="caption">{item.body}</Text>
+        <StatusPill label={attendance ? 'To do' : 'Pending'} tone={attendance ? 'warning' : 'info'} />
+      </Stack>
+    </Card>
+  );
+}
+
+/** What needs attention today: registers not yet complete and, for admins, invitations still waiting. */
+export function InboxScreen() {
+  const insets = useSafeAreaInsets();
+  const { role } = useSession();
+  const today = useToday();
+  // A failed invitations read leaves the attendance items on their own.
+  const invitations = useInvitations(seesInvitations(role));
+
+  let content;
+  if (today.data) {
+    const items = inboxItems(today.data.sessions ?? [], invitations.data ?? []);
+    content = (
+      <>
+        <Stack gap="xs">
+          <Text variant="h1" accessibilityRole="header">
+            Inbox
+          </Text>
+          <Text muted>What needs your attention.</Text>
+        </Stack>
+        {items.length === 0 ? (
+          <EmptyState title="Nothing outstanding" body="Attendance is up to date and no invitations are waiting." />
+        ) : (
+          items.map((item) => <ItemCard key={item.id} item={item} />)
+        )}
+      </>
+    );
+  } else if (today.error) {
+    content = <ErrorState error={today.error} onRetry={() => void today.refetch()} />;
+  } else {
+    content = <Loading />;
+  }
+
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: color.surface }}
+      contentContainerStyle={{
+        flexGrow: 1,
+        paddingTop: insets.top + space.lg,
+        paddingHorizontal: space.lg,
+        paddingBottom: insets.bottom + space.xxl * 2,
+        gap: space.md,
+      }}
+    >
+      <View style={{ alignSelf: 'flex-start' }}>
+        <BackLink />
+      </View>
+      {content}
+    </ScrollView>
+  );
+}
