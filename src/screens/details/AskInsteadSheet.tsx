@@ -7,11 +7,11 @@ import {
   useCreateDetailsRequest,
   whatsAppDigits,
 } from '@/data/athleteIntake';
-import { canOpen, openLink, shareText } from '@/platform/links';
 import { Button, Field, InlineError, Row, Sheet, Stack, Text } from '@/ui/kit';
 import { color, radius, space } from '@/ui/theme';
 
 import { failureText } from './failure';
+import { sendOnWhatsApp, shareLink } from './sendLink';
 import { copyOf, expiryCaption } from './subjects';
 
 export interface AskInsteadSheetProps {
@@ -25,19 +25,6 @@ const CREATE_FAILED = 'Could not create the form. Please try again.';
 // Without a connection the API client's own sentence says so.
 const errorText = (error: unknown) =>
   failureText(error, { offline: (error as Error).message || CREATE_FAILED, fallback: CREATE_FAILED });
-
-/** Sends the link: WhatsApp with the message written when the phone can open it, else the share sheet. */
-async function sendOnWhatsApp(result: DetailsRequestLink): Promise<void> {
-  try {
-    if (await canOpen(result.shareUrl)) {
-      await openLink(result.shareUrl);
-      return;
-    }
-    await shareText(result.link || result.shareUrl);
-  } catch {
-    // Nothing to tell: the user can try again or share the link another way.
-  }
-}
 
 function ReadyToSend({ name, result, onDone }: { name: string; result: DetailsRequestLink; onDone: () => void }) {
   const tone = result.delivered
@@ -62,11 +49,7 @@ function ReadyToSend({ name, result, onDone }: { name: string; result: DetailsRe
         title={result.delivered ? 'Send again on WhatsApp' : 'Send on WhatsApp'}
         onPress={() => void sendOnWhatsApp(result)}
       />
-      <Button
-        title="Share the link another way"
-        kind="secondary"
-        onPress={() => void shareText(result.link).catch(() => undefined)}
-      />
+      <Button title="Share the link another way" kind="secondary" onPress={() => shareLink(result)} />
       <Text variant="caption">{expiryCaption(result.expiresAt)}</Text>
       <Button title="Done" kind="ghost" onPress={onDone} />
     </Stack>

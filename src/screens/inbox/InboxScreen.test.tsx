@@ -11,8 +11,8 @@ import { InboxScreen } from './InboxScreen';
 
 const { api, world, signIn } = setupManageApi();
 
-// Midday in India: the same calendar day in every time zone from UTC−10 to UTC+13.
-const EXPIRES = '2027-01-08T06:30:00.000Z';
+// 16:00 in India: the same calendar day in every time zone from UTC−10 to UTC+13.
+const EXPIRES = '2027-01-08T10:30:00.000Z';
 
 function session(over: Partial<ClassSession> & { batchId: string }): ClassSession {
   return {

@@ -1,0 +1,3 @@
+import { CoachesScreen } from '@/screens/coaches/CoachesScreen';
+
+export default CoachesScreen;

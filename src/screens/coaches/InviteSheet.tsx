@@ -1,0 +1,208 @@
+import { useRef, useState } from 'react';
+import { Pressable, Text as RNText, View } from 'react-native';
+
+import { type DetailsRequestLink, whatsAppDigits } from '@/data/athleteIntake';
+import { useCreateInvitation } from '@/data/invitations';
+import { failureText } from '@/screens/details/failure';
+import { sendOnWhatsApp, shareLink } from '@/screens/details/sendLink';
+import { expiryCaption } from '@/screens/details/subjects';
+import { Button, Field, InlineError, Row, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
+import { color, font, radius, space, touch } from '@/ui/theme';
+
+import { INVITE_ROLES, type InviteRole } from './inviteRoles';
+
+export interface InviteSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Given when the screen can ask for details instead; the sheet closes first. */
+  onAskInstead?: () => void;
+}
+
+const CREATE_FAILED = 'Could not create the invitation. Please try again.';
+
+// Without a connection the API client's own sentence says so.
+const errorText = (error: unknown) =>
+  failureText(error, { offline: (error as Error).message || CREATE_FAILED, fallback: CREATE_FAILED });
+
+function RoleChoice({
+  role,
+  selected,
+  disabled,
+  onPress,
+}: {
+  role: InviteRole;
+  selected: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="radio"
+      accessibilityLabel={role.label}
+      accessibilityHint={role.line}
+      accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
+      aria-disabled={disabled}
+      style={({ pressed }) => ({
+        minHeight: touch.rowHeight,
+        justifyContent: 'center',
+        paddingHorizontal: space.md,
+        paddingVertical: space.sm,
+        borderRadius: radius.md,
+        borderWidth: 1,
+        borderColor: selected ? color.brand600 : color.border,
+        backgroundColor: selected ? color.brand50 : color.surface,
+        opacity: disabled ? 0.6 : pressed ? 0.8 : 1,
+      })}
+    >
+      <Text style={{ fontWeight: font.weight.semibold, color: selected ? color.brand700 : color.text }}>
+        {role.label}
+      </Text>
+      <Text variant="caption">{role.line}</Text>
+    </Pressable>
+  );
+}
+
+function Ready({ name, link, onDone }: { name: string; link: DetailsRequestLink; onDone: () => void }) {
+  const tone = link.delivered
+    ? { backgroundColor: color.success50, borderColor: color.success600 }
+    : { backgroundColor: color.surfaceMuted, borderColor: color.border };
+  return (
+    <Stack gap="md">
+      <Text variant="h2" accessibilityRole="header">
+        Invitation ready
+      </Text>
+      <View
+        accessibilityLiveRegion="polite"
+        style={[{ borderWidth: 1, borderRadius: radius.md, padding: space.md }, tone]}
+      >
+        <Text>
+          {link.delivered
+            ? `Sent to ${name} on WhatsApp.`
+            : 'Send it to them yourself — WhatsApp opens with the message already written.'}
+        </Text>
+      </View>
+      <Button
+        title={link.delivered ? 'Send again on WhatsApp' : 'Send on WhatsApp'}
+        onPress={() => void sendOnWhatsApp(link)}
+      />
+      <Button title="Share the link another way" kind="secondary" onPress={() => shareLink(link)} />
+      <Text variant="caption">{expiryCaption(link.expiresAt)}</Text>
+      <Button title="Done" kind="ghost" onPress={onDone} />
+    </Stack>
+  );
+}
+
+/**
+ * Invites somebody to the business with a role and helps send them the link. Every opening starts afresh;
+ * an answer that arrives after the sheet was closed does not land in a later opening.
+ */
+export function InviteSheet({ visible, onClose, onAskInstead }: InviteSheetProps) {
+  const create = useCreateInvitation();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [role, setRole] = useState(INVITE_ROLES[0].code);
+  const [ready, setReady] = useState<{ name: string; link: DetailsRequestLink } | null>(null);
+  const openings = useRef(0);
+  useOnOpen(visible, () => {
+    openings.current += 1;
+    setName('');
+    setPhone('');
+    setRole(INVITE_ROLES[0].code);
+    setReady(null);
+    create.reset();
+  });
+
+  const creating = create.isPending;
+  const trimmed = name.trim();
+  const complete = trimmed.length > 0 && phone.length === 10;
+
+  const invite = () => {
+    if (!complete || creating) return;
+    const opening = openings.current;
+    create.mutate(
+      { name: trimmed, phone, role },
+      {
+        onSuccess: (link) => {
+          if (openings.current === opening) setReady({ name: trimmed, link });
+        },
+      },
+    );
+  };
+
+  return (
+    <Sheet visible={visible} onClose={onClose} scroll>
+      {ready ? (
+        <Ready name={ready.name} link={ready.link} onDone={onClose} />
+      ) : (
+        <Stack gap="md">
+          <Text variant="h2" accessibilityRole="header">
+            Invite to the team
+          </Text>
+          <Field
+            label="Full name"
+            value={name}
+            onChangeText={setName}
+            placeholder="e.g. Kiran Deshmukh"
+            editable={!creating}
+            maxLength={120}
+          />
+          <Field
+            label="WhatsApp number"
+            value={phone}
+            onChangeText={(typed) => setPhone(whatsAppDigits(typed))}
+            placeholder="9876543210"
+            keyboardType="number-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            editable={!creating}
+          />
+          <Stack gap="sm">
+            <Text variant="label">What they can do</Text>
+            <View accessibilityRole="radiogroup" accessibilityLabel="What they can do" style={{ gap: space.sm }}>
+              {INVITE_ROLES.map((r) => (
+                <RoleChoice
+                  key={r.code}
+                  role={r}
+                  selected={r.code === role}
+                  disabled={creating}
+                  onPress={() => setRole(r.code)}
+                />
+              ))}
+            </View>
+          </Stack>
+          {create.error ? <InlineError message={errorText(create.error)} /> : null}
+          <Row gap="sm">
+            <View style={{ flex: 1 }}>
+              <Button title="Cancel" kind="secondary" onPress={onClose} disabled={creating} />
+            </View>
+            <View style={{ flex: 1 }}>
+              <Button title="Invite" onPress={invite} loading={creating} disabled={!complete} />
+            </View>
+          </Row>
+          {onAskInstead ? (
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Only need their details? Ask a coach to fill them in — no account, no access."
+              onPress={() => {
+                onClose();
+                onAskInstead();
+              }}
+              style={{ minHeight: touch.minTarget, justifyContent: 'center' }}
+            >
+              <RNText style={{ fontSize: font.size.label, color: color.textMuted }}>
+                {'Only need their details? '}
+                <RNText style={{ color: color.brand600, fontWeight: font.weight.semibold }}>
+                  Ask a coach to fill them in
+                </RNText>
+                {' — no account, no access.'}
+              </RNText>
+            </Pressable>
+          ) : null}
+        </Stack>
+      )}
+    </Sheet>
+  );
+}
