@@ -32,7 +32,8 @@ describe('input the screens assume', () => {
       token,
       body: { subject: 'ATHLETE', name: 'Zoya Irani', phone: '9876543210' },
     });
-    link = `/details/${asked.body.link.split('/details/')[1]}`;
+    // The link opens the app's open route; the form itself is read and sent under /details.
+    link = `/details/${new URL(asked.body.link).pathname.split('/').pop()}`;
   });
 
   it('refuses each bad write with a 400 and a message, and changes nothing', async () => {

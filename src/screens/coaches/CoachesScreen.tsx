@@ -8,9 +8,8 @@ import { firstName } from '@/screens/batches/batchDetail';
 import { AskInsteadSheet } from '@/screens/details/AskInsteadSheet';
 import { failureText } from '@/screens/details/failure';
 import { PayTermsSheet } from '@/screens/manage/PayTermsSheet';
-import { PushedPage } from '@/screens/manage/PushedPage';
 import { NOT_KEPT, useOpenings, wasKept } from '@/screens/manage/saveOutcome';
-import { Button, EmptyState, ErrorState, Loading, Stack, Text } from '@/ui/kit';
+import { Button, EmptyState, ErrorState, Loading, Screen, Stack, Text } from '@/ui/kit';
 
 import { CoachRows } from './CoachRows';
 import { InviteSheet } from './InviteSheet';
@@ -69,20 +68,20 @@ export function CoachesScreen() {
   const coaches = list.data;
   if (!coaches) {
     return (
-      <PushedPage>
+      <Screen preset="pushed" backTo="/manage">
         {list.error ? (
           <ErrorState error={list.error} onRetry={() => void list.refetch()} />
         ) : (
           <Loading label="Loading coaches…" />
         )}
-      </PushedPage>
+      </Screen>
     );
   }
 
   // The first word of the trimmed name: " Rahul Kulkarni" is Rahul.
   const first = firstName(pay.coach?.name);
   return (
-    <PushedPage>
+    <Screen preset="pushed" backTo="/manage">
       <Stack gap="xs">
         <Text variant="h1" accessibilityRole="header">
           Coaches
@@ -116,6 +115,6 @@ export function CoachesScreen() {
       />
       <InviteSheet visible={inviting} onClose={() => setInviting(false)} onAskInstead={() => setAsking(true)} />
       <AskInsteadSheet visible={asking} subject="COACH" onClose={() => setAsking(false)} />
-    </PushedPage>
+    </Screen>
   );
 }

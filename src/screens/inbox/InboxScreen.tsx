@@ -1,12 +1,8 @@
-import { ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import { seesInvitations } from '@/core/roles';
 import { useSession } from '@/core/session';
 import { useInvitations } from '@/data/invitations';
 import { useToday } from '@/data/schedule';
-import { BackLink, Card, EmptyState, ErrorState, Loading, Stack, StatusPill, Text } from '@/ui/kit';
-import { color, space } from '@/ui/theme';
+import { Card, EmptyState, ErrorState, Loading, Screen, Stack, StatusPill, Text } from '@/ui/kit';
 
 import { type InboxItem, inboxItems } from './inboxItems';
 
@@ -25,7 +21,6 @@ function ItemCard({ item }: { item: InboxItem }) {
 
 /** What needs attention today: registers not yet complete and, for admins, invitations still waiting. */
 export function InboxScreen() {
-  const insets = useSafeAreaInsets();
   const { role } = useSession();
   const today = useToday();
   // A failed invitations read leaves the attendance items on their own.
@@ -55,21 +50,6 @@ export function InboxScreen() {
     content = <Loading />;
   }
 
-  return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: color.surface }}
-      contentContainerStyle={{
-        flexGrow: 1,
-        paddingTop: insets.top + space.lg,
-        paddingHorizontal: space.lg,
-        paddingBottom: insets.bottom + space.xxl * 2,
-        gap: space.md,
-      }}
-    >
-      <View style={{ alignSelf: 'flex-start' }}>
-        <BackLink />
-      </View>
-      {content}
-    </ScrollView>
-  );
+  // Opened from the More tab; a phone that opened it first goes back to Today.
+  return <Screen preset="pushed">{content}</Screen>;
 }

@@ -1,15 +1,25 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 
 import { useSession } from '@/core/session';
 import { type InvitationView, useLinkReads } from '@/data/invitations';
 import { statusOf } from '@/data/queryClient';
+import { roleLabel } from '@/frame';
 import { DetailsForm } from '@/screens/details/DetailsForm';
-import { roleLabel } from '@/ui/frame';
-import { Button, Card, ErrorState, InlineError, Loading, Row, SectionLabel, Stack, Text, Wordmark } from '@/ui/kit';
-import { color, space } from '@/ui/theme';
+import {
+  Button,
+  Card,
+  ErrorState,
+  InlineError,
+  Loading,
+  Row,
+  Screen,
+  SectionLabel,
+  Stack,
+  Text,
+  Wordmark,
+} from '@/ui/kit';
 
 import { useAccept } from './useAccept';
 
@@ -28,25 +38,15 @@ const INVALID = {
   body: 'It may have been mistyped or withdrawn. Ask whoever invited you to send a new one.',
 };
 
+/** A centred page with the wordmark on top and one card; no back link, as a link may open the app here. */
 function Page({ children }: { children: ReactNode }) {
-  const insets = useSafeAreaInsets();
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: color.surface }}
-      contentContainerStyle={{
-        flexGrow: 1,
-        justifyContent: 'center',
-        paddingTop: insets.top + space.xl,
-        paddingHorizontal: space.lg,
-        paddingBottom: insets.bottom + space.xl,
-        gap: space.xl,
-      }}
-    >
+    <Screen preset="form" centered gap="xl">
       <View style={{ alignItems: 'center' }}>
         <Wordmark width={148} />
       </View>
       <Card>{children}</Card>
-    </ScrollView>
+    </Screen>
   );
 }
 
