@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
 import type { PaymentType, PayTerms } from '@/data/batches';
-import { useScope } from '@/data/query';
+import { useActingScope, useScope } from '@/data/query';
 
 export interface Coach {
   id: string;
@@ -56,12 +56,13 @@ export interface CoachPayInput {
 export function useUpdateCoachPay() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: ({ id, terms }: CoachPayInput) =>
       api.patch<unknown>(
         `/coaches/${encodeURIComponent(id)}`,
         { profile: { paymentType: terms.paymentType, paymentValue: terms.paymentValue } },
-        { queue: { label: 'How a coach is paid' } },
+        { queue: { label: 'How a coach is paid' }, scope },
       ),
     onMutate: () => orgId,
     onSuccess: (_result, _input, business) => {

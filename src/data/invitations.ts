@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/core/api';
 import { detailsFormKey, type DetailsRequest, type DetailsRequestLink } from '@/data/athleteIntake';
 import { keys } from '@/data/keys';
-import { sharedRetry, useScope } from '@/data/query';
+import { sharedRetry, useActingScope, useScope } from '@/data/query';
 
 /** One invitation of the business's list. */
 export interface Invitation {
@@ -62,9 +62,10 @@ export function useInvitations(enabled: boolean) {
 export function useCreateInvitation() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: ({ name, phone, role }: NewInvitation) =>
-      api.post<DetailsRequestLink>('/organizations/invitations', { name, phone, role }),
+      api.post<DetailsRequestLink>('/organizations/invitations', { name, phone, role }, { scope }),
     onMutate: () => orgId,
     onSuccess: (_link, _input, business) => {
       void queryClient.invalidateQueries({ queryKey: invitationKeys.all(business ?? orgId) });
