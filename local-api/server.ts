@@ -16,12 +16,14 @@ import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEnquiryRoutes } from './routes/enquiries';
 import { registerIntakeRoutes } from './routes/intake';
+import { registerKycControl, registerKycRoutes } from './routes/kyc';
 import { registerOrganizationRoutes } from './routes/organizations';
 import { registerPeopleRoutes } from './routes/people';
 import { registerScheduleRoutes } from './routes/schedule';
 import { registerSupportRoutes } from './routes/support';
 import type { Settings } from './settings';
 import { Store } from './store/store';
+import { registerUploadServing } from './uploads';
 
 export async function createServer(settings: Settings): Promise<{ app: FastifyInstance; deps: Deps }> {
   const clock = new Clock();
@@ -59,6 +61,11 @@ export async function createServer(settings: Settings): Promise<{ app: FastifyIn
   registerIntakeRoutes(app, deps);
   registerSupportRoutes(app, deps);
   registerAccountRoutes(app, deps);
-  if (settings.controls) registerControlRoutes(app, deps);
+  registerUploadServing(app, deps);
+  registerKycRoutes(app, deps);
+  if (settings.controls) {
+    registerControlRoutes(app, deps);
+    registerKycControl(app, deps, '/__control/kyc');
+  }
   return { app, deps };
 }

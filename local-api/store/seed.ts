@@ -12,6 +12,7 @@ import {
   type WeekdayId,
   weekdayOf,
 } from '../clock';
+import { seedKyc } from './seed-kyc';
 import { ATHLETE_NAMES, athleteStatus, guardianFor, INACTIVE_ROSTERS, ROSTERS } from './seed-people';
 import type {
   BatchRecord,
@@ -756,6 +757,7 @@ export function seedState(now: Date, secrets: SeedSecrets): State {
     refreshTokens: [],
     idempotency: [],
     enquiries: enquiries(now),
+    kyc: seedKyc(now, DEMO_ORGS),
   };
 
   for (const [batchId, roster] of Object.entries(ROSTERS)) {
