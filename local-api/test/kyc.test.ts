@@ -16,7 +16,7 @@ const ACCOUNT = '50100234567890';
 /** POSTs `bytes` as the multipart part `part` (default "file"). */
 async function upload(api: LocalApi, token: string, pathname: string, bytes: Buffer, name = 'pan.png', part = 'file') {
   const form = new FormData();
-  form.append(part, new Blob([bytes], { type: 'image/png' }), name);
+  form.append(part, new Blob([new Uint8Array(bytes)], { type: 'image/png' }), name);
   const res = await fetch(api.url + pathname, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}` },

@@ -41,3 +41,6 @@ export const seesCoaches = (role: Role): boolean => !seesCoachView(role);
 
 /** Changes what a coach is paid on one batch. */
 export const setsBatchPay = oneOf([ADMIN, CITY_MANAGER]);
+
+/** Fills in and sends the business's verification (the owner alone). */
+export const fillsInVerification = (role: Role): boolean => role === ADMIN;
