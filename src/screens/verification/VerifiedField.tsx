@@ -104,6 +104,7 @@ export function VerifiedField({
         <Button
           kind="secondary"
           title="Verify"
+          testID={`verify ${label}`}
           onPress={onVerify}
           loading={verifying}
           disabled={!editable || verifying || value.trim() === ''}
