@@ -107,17 +107,22 @@ export const KYC_FORM_FIELDS = [
 ] as const;
 
 export type KycFormField = (typeof KYC_FORM_FIELDS)[number];
+
+/** Codes the issuing authorities write in capitals. */
+const CODE_FIELDS: readonly KycFormField[] = ['pan', 'gstin', 'bankIfsc', 'signatoryPan'];
 export type KycForm = Record<KycFormField, string>;
 export type KycSaveBody = { gstinNotRegistered: boolean } & Partial<KycForm>;
 
 /**
  * The save: the tick first, then every form text that is not empty, in the form's order. Empty texts are
- * left out so a save never clears a field; `pan` and `signatoryPan` are on the form only when typed. The
+ * left out so a save never clears a field, and codes go in capitals; `pan` and `signatoryPan` are on the form only when typed. The
  * account number is never part of it.
  */
 export function kycSaveBody(form: KycForm, gstinNotRegistered: boolean): KycSaveBody {
   const body: KycSaveBody = { gstinNotRegistered };
-  for (const field of KYC_FORM_FIELDS) if (form[field] !== '') body[field] = form[field];
+  for (const field of KYC_FORM_FIELDS) {
+    if (form[field] !== '') body[field] = CODE_FIELDS.includes(field) ? form[field].toUpperCase() : form[field];
+  }
   return body;
 }
 
