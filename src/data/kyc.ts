@@ -190,11 +190,9 @@ export function useVerifyKycField() {
 
 /** Asks the server to send the code; what it answers is not read (any success opens the code step). */
 export function useAadhaarStart() {
-  const { orgId } = useScope();
   return useMutation({
     mutationFn: ({ aadhaarNumber }: { aadhaarNumber: string }) =>
       api.post<unknown>('/kyc/aadhaar/otp', { aadhaarNumber }).then(() => undefined),
-    onMutate: () => orgId,
     gcTime: 0,
   });
 }
