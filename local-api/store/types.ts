@@ -333,13 +333,7 @@ export interface AccountDeletionRecord {
 }
 
 export type KycStatus =
-  | 'NOT_STARTED'
-  | 'IN_PROGRESS'
-  | 'SUBMITTED'
-  | 'PROVIDER_PASSED'
-  | 'PROVIDER_FAILED'
-  | 'VERIFIED'
-  | 'REJECTED';
+  'NOT_STARTED' | 'IN_PROGRESS' | 'SUBMITTED' | 'PROVIDER_PASSED' | 'PROVIDER_FAILED' | 'VERIFIED' | 'REJECTED';
 
 export interface KycCheckRecord {
   id: string;
