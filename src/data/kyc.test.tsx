@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { useSession } from '@/core/session';
 import { setupLoopbackApi } from '@/core/testing/loopback';
 import {
   type Kyc,
@@ -16,11 +17,13 @@ import {
   useVerifyKycField,
 } from '@/data/kyc';
 import {
+  orgOf,
   requestsTo,
   setupQueryRedraws,
   signedInWrapper,
   signInAs,
   testQueryClient,
+  tokenOf,
   withMemberships,
 } from '@/data/testing/signedIn';
 
@@ -195,5 +198,32 @@ describe('the record and its calls', () => {
       result.current.submit.reset();
     });
     await waitFor(() => expect(client.getMutationCache().getAll()).toEqual([]));
+  });
+});
+
+describe('the business a change is made for', () => {
+  const members = [
+    { orgId: 'org-a', role: 'SUPER_ADMIN' },
+    { orgId: 'org-b', role: 'SUPER_ADMIN' },
+  ];
+
+  // Made while the screen acts for org-a; by the time it goes out the stored token acts for org-b.
+  test.each([
+    ['a save', () => useSaveKyc(), { gstinNotRegistered: false, legalName: 'Sahyadri' }],
+    ['an Aadhaar start', () => useAadhaarStart(), { aadhaarNumber: '123456789012' }],
+    ['a submission', () => useSubmitKyc(), { bankAccountNumber: '50100234567890' }],
+    ['a removal', () => useRemoveKycDocument(), 'd1'],
+  ] as const)('%s is never sent under another business’s token', async (_what, useChange, input) => {
+    signInAs(api, members);
+    api.server.setScript(withMemberships(members, () => ({ status: 200, body: {} })));
+    const { result } = renderHook(() => ({ session: useSession(), change: useChange() }), {
+      wrapper: signedInWrapper(testQueryClient()),
+    });
+    await waitFor(() => expect(result.current.session.activeOrgId).toBe('org-a'));
+    api.storage.entries.set('ludora.accessToken', tokenOf('u1', members[1]!));
+    await act(async () => {
+      await expect((result.current.change.mutateAsync as (i: unknown) => Promise<unknown>)(input)).rejects.toThrow();
+    });
+    expect(api.server.received.filter((r) => r.method !== 'GET').map(orgOf)).not.toContain('org-b');
   });
 });

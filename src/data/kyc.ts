@@ -5,8 +5,8 @@
  */
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { api, type UploadFile, uploadFile } from '@/core/api';
-import { useScope } from '@/data/query';
+import { api, type Scope, type UploadFile, uploadFile } from '@/core/api';
+import { useActingScope, useScope } from '@/data/query';
 
 export type KycStatus =
   'NOT_STARTED' | 'IN_PROGRESS' | 'SUBMITTED' | 'PROVIDER_PASSED' | 'PROVIDER_FAILED' | 'VERIFIED' | 'REJECTED';
@@ -141,12 +141,16 @@ export function useKyc() {
   });
 }
 
+/** The user and business a change is made for: it never goes out under another's token. */
+type Acting = { scope?: Scope };
+
 /** The record's answer to a save or a submission replaces the cached one. */
-function useReplacingMutation<Input>(send: (input: Input) => Promise<Kyc>, secret = false) {
+function useReplacingMutation<Input>(send: (input: Input, acting: Acting) => Promise<Kyc>, secret = false) {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  const acting: Acting = { scope: useActingScope() ?? undefined };
   return useMutation({
-    mutationFn: send,
+    mutationFn: (input: Input) => send(input, acting),
     onMutate: () => orgId,
     onSuccess: (kyc, _input, business) => {
       if (business) queryClient.setQueryData(kycKeys.record(business), kyc);
@@ -156,11 +160,12 @@ function useReplacingMutation<Input>(send: (input: Input) => Promise<Kyc>, secre
 }
 
 /** A change whose answer is not read: the record is loaded again, and the call ends once it is. */
-function useReloadingMutation<Input>(send: (input: Input) => Promise<unknown>, secret = false) {
+function useReloadingMutation<Input>(send: (input: Input, acting: Acting) => Promise<unknown>, secret = false) {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  const acting: Acting = { scope: useActingScope() ?? undefined };
   return useMutation({
-    mutationFn: send,
+    mutationFn: (input: Input) => send(input, acting),
     onMutate: () => orgId,
     onSuccess: (_result, _input, business) =>
       business ? queryClient.invalidateQueries({ queryKey: kycKeys.record(business) }) : undefined,
@@ -169,13 +174,13 @@ function useReloadingMutation<Input>(send: (input: Input) => Promise<unknown>, s
 }
 
 export function useSaveKyc() {
-  return useReplacingMutation((body: KycSaveBody) => api.patch<Kyc>('/kyc', body));
+  return useReplacingMutation((body: KycSaveBody, acting) => api.patch<Kyc>('/kyc', body, acting));
 }
 
 /** Sends the record for checking; the account number, when typed, goes with it once. */
 export function useSubmitKyc() {
   return useReplacingMutation(
-    (body: { bankAccountNumber: string } | Record<string, never>) => api.post<Kyc>('/kyc/submit', body),
+    (body: { bankAccountNumber: string } | Record<string, never>, acting) => api.post<Kyc>('/kyc/submit', body, acting),
     true,
   );
 }
@@ -183,22 +188,26 @@ export function useSubmitKyc() {
 export type VerifiableField = 'PAN' | 'GSTIN' | 'SIGNATORY_PAN';
 
 export function useVerifyKycField() {
-  return useReloadingMutation(({ field, value }: { field: VerifiableField; value: string }) =>
-    api.post(`/kyc/verify/${field}`, { value }),
+  return useReloadingMutation(({ field, value }: { field: VerifiableField; value: string }, acting) =>
+    api.post(`/kyc/verify/${field}`, { value }, acting),
   );
 }
 
 /** Asks the server to send the code; what it answers is not read (any success opens the code step). */
 export function useAadhaarStart() {
+  const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: ({ aadhaarNumber }: { aadhaarNumber: string }) =>
-      api.post<unknown>('/kyc/aadhaar/otp', { aadhaarNumber }).then(() => undefined),
+      api.post<unknown>('/kyc/aadhaar/otp', { aadhaarNumber }, { scope }).then(() => undefined),
     gcTime: 0,
   });
 }
 
 export function useAadhaarConfirm() {
-  return useReloadingMutation(({ otp }: { otp: string }) => api.post('/kyc/aadhaar/confirm', { otp }), true);
+  return useReloadingMutation(
+    ({ otp }: { otp: string }, acting) => api.post('/kyc/aadhaar/confirm', { otp }, acting),
+    true,
+  );
 }
 
 export function useUploadKycDocument() {
@@ -208,5 +217,7 @@ export function useUploadKycDocument() {
 }
 
 export function useRemoveKycDocument() {
-  return useReloadingMutation((id: string) => api.del(`/kyc/documents/${encodeURIComponent(id)}`));
+  return useReloadingMutation((id: string, acting) =>
+    api.del(`/kyc/documents/${encodeURIComponent(id)}`, undefined, acting),
+  );
 }
