@@ -126,4 +126,14 @@ export class ControlClient {
     const { now } = await this.call<{ now: string }>('POST', '/now', { now: iso });
     return now;
   }
+
+  /** Moves a business's verification, as the checking service or staff would ("REJECTED" with a reason, …). */
+  kyc(change: {
+    orgId: string;
+    status?: string;
+    rejectionReason?: string | null;
+    providerConnected?: boolean;
+  }): Promise<Record<string, unknown>> {
+    return this.call('POST', '/kyc', change);
+  }
 }

@@ -18,12 +18,14 @@ import { registerDeviceRoutes } from './routes/device';
 import { registerEnquiryRoutes } from './routes/enquiries';
 import { registerIntakeRoutes } from './routes/intake';
 import { registerInvitationRoutes } from './routes/invitations';
+import { registerKycControl, registerKycRoutes } from './routes/kyc';
 import { registerOrganizationRoutes } from './routes/organizations';
 import { registerPeopleRoutes } from './routes/people';
 import { registerScheduleRoutes } from './routes/schedule';
 import { registerSupportRoutes } from './routes/support';
 import type { Settings } from './settings';
 import { Store } from './store/store';
+import { registerUploadServing } from './uploads';
 
 export async function createServer(settings: Settings): Promise<{ app: FastifyInstance; deps: Deps }> {
   const clock = new Clock();
@@ -63,6 +65,11 @@ export async function createServer(settings: Settings): Promise<{ app: FastifyIn
   registerAccountRoutes(app, deps);
   registerInvitationRoutes(app, deps);
   registerCoachRoutes(app, deps);
-  if (settings.controls) registerControlRoutes(app, deps);
+  registerUploadServing(app, deps);
+  registerKycRoutes(app, deps);
+  if (settings.controls) {
+    registerControlRoutes(app, deps);
+    registerKycControl(app, deps, '/__control/kyc');
+  }
   return { app, deps };
 }

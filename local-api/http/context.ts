@@ -29,6 +29,8 @@ declare module 'fastify' {
     /** The body as sent, and the top-level fields the handler read (only these reach the applied log). */
     bodyFields?: { body: Record<string, unknown>; read: Set<string> };
     pendingFault?: FaultRule;
+    /** What the applied log keeps of this write's body, where the body holds a secret. */
+    appliedBody?: unknown;
   }
 }
 

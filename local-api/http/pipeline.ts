@@ -164,7 +164,7 @@ export function installPipeline(app: FastifyInstance, deps: Deps): void {
         runtime.applied.push({
           method: req.method,
           path: req.url,
-          body: loggedBody(req),
+          body: req.appliedBody !== undefined ? req.appliedBody : loggedBody(req),
           idempotencyKey: keyed?.key ?? null,
           orgId: req.who?.claims.orgId ?? null,
           userId,

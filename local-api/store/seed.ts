@@ -13,6 +13,7 @@ import {
   weekdayOf,
 } from '../clock';
 import { seedInvitations } from './seed-invitations';
+import { seedKyc } from './seed-kyc';
 import { ATHLETE_NAMES, athleteStatus, guardianFor, INACTIVE_ROSTERS, ROSTERS } from './seed-people';
 import type {
   BatchRecord,
@@ -798,6 +799,7 @@ export function seedState(now: Date, secrets: SeedSecrets): State {
     idempotency: [],
     enquiries: enquiries(now),
     invitations: seedInvitations(now, DEMO_ORGS.academy, 'usr-asha'),
+    kyc: seedKyc(now, DEMO_ORGS),
   };
 
   for (const [batchId, roster] of Object.entries(ROSTERS)) {

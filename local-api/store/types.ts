@@ -344,6 +344,10 @@ export interface State {
   accountDeletions?: AccountDeletionRecord[];
   /** Absent in a state saved before invitations were kept. */
   invitations?: InvitationRecord[];
+  /** Absent in a state saved before verification was kept; created on first use. */
+  kyc?: KycRecord[];
+  /** Absent in a state saved before uploads were kept. */
+  uploads?: UploadRecord[];
 }
 
 /** A user's request to close their account, held until `scheduledFor`. */
@@ -354,4 +358,78 @@ export interface AccountDeletionRecord {
   choices: { id: string; action: 'TRANSFER' | 'CLOSE'; toUserId?: string }[];
   /** The hand-over offers made for it, withdrawn when the account is kept. */
   offerIds: string[];
+}
+
+export type KycStatus =
+  'NOT_STARTED' | 'IN_PROGRESS' | 'SUBMITTED' | 'PROVIDER_PASSED' | 'PROVIDER_FAILED' | 'VERIFIED' | 'REJECTED';
+
+export interface KycCheckRecord {
+  id: string;
+  type: string;
+  status: 'PASSED' | 'FAILED' | 'ERROR';
+  /** The value tested, as it may be shown: identity numbers only in their masked form. */
+  input: string | null;
+  nameFromProvider: string | null;
+  message: string | null;
+  at: string;
+}
+
+export interface KycDocumentRecord {
+  id: string;
+  type: string;
+  fileName: string;
+  sizeBytes: number;
+  createdAt: string;
+  uploadId: string;
+}
+
+/**
+ * One business's verification. PANs and the GSTIN are kept whole; of the Aadhaar and bank account numbers
+ * only the last four digits are ever kept.
+ */
+export interface KycRecord {
+  orgId: string;
+  /** null until something was saved. */
+  status: KycStatus | null;
+  entityType: string | null;
+  legalName: string | null;
+  tradeName: string | null;
+  pan: string | null;
+  gstin: string | null;
+  gstinNotRegistered: boolean;
+  cin: string | null;
+  udyam: string | null;
+  registeredAddress: string | null;
+  signatoryName: string | null;
+  signatoryDesignation: string | null;
+  signatoryPan: string | null;
+  aadhaarLast4: string | null;
+  aadhaarName: string | null;
+  bankHolderName: string | null;
+  bankIfsc: string | null;
+  bankAccountLast4: string | null;
+  verified: Record<string, { passed: boolean; name: string | null }>;
+  /** The value each passed field check ran on; a later save of another value drops that check. */
+  checkedValues: Record<string, string>;
+  documents: KycDocumentRecord[];
+  checks: KycCheckRecord[];
+  providerConnected: boolean;
+  rejectionReason: string | null;
+  submittedAt: string | null;
+  verifiedAt: string | null;
+  /** An Aadhaar code sent and not yet confirmed: the number's last four digits only. */
+  aadhaarPending: { last4: string; expiresAt: string; attempts: number } | null;
+}
+
+/** A file received through the shared upload handling; its bytes are kept apart from the state. */
+export interface UploadRecord {
+  id: string;
+  orgId: string | null;
+  userId: string | null;
+  contentType: string;
+  sizeBytes: number;
+  fileName: string;
+  /** Public uploads (profile and venue photos) are served by their URL; private ones never are. */
+  public: boolean;
+  createdAt: string;
 }

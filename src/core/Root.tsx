@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 
 import { useSession } from '@/core/session';
 import { useSyncSchedule } from '@/offline/syncSchedule';
+import { DialogHost } from '@/platform/dialogs';
 import { diagnostics } from '@/services/diagnostics';
 import { color } from '@/ui/theme';
 
@@ -11,7 +12,7 @@ import { color } from '@/ui/theme';
 // kind joins the list when its route file is added ("bookings/new" and "support" will).
 const FROM_BOTTOM = ['attendance/[batchId]', 'athletes/new'];
 
-/** The root screen host: lifts the splash once the session is known and runs the background sync. */
+/** The root screen host: lifts the splash once the session is known, runs the background sync, hosts dialogs. */
 export function Root() {
   const { status, activeOrgId } = useSession();
   const queryClient = useQueryClient();
@@ -26,16 +27,20 @@ export function Root() {
   useSyncSchedule({ signedIn: status === 'signedIn', activeOrgId, queryClient });
 
   return (
-    <Stack
-      screenOptions={{
-        headerShown: false,
-        animation: 'slide_from_right',
-        contentStyle: { backgroundColor: color.surface },
-      }}
-    >
-      {FROM_BOTTOM.map((name) => (
-        <Stack.Screen key={name} name={name} options={{ animation: 'slide_from_bottom' }} />
-      ))}
-    </Stack>
+    <>
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          animation: 'slide_from_right',
+          contentStyle: { backgroundColor: color.surface },
+        }}
+      >
+        {FROM_BOTTOM.map((name) => (
+          <Stack.Screen key={name} name={name} options={{ animation: 'slide_from_bottom' }} />
+        ))}
+      </Stack>
+      {/* Draws the dialogs in a browser; on the phone the system does. */}
+      <DialogHost />
+    </>
   );
 }

@@ -52,3 +52,5 @@ export const invitesCoaches = oneOf(MANAGERS);
 
 /** Changes how a coach is usually paid. */
 export const changesCoachPay = oneOf([ADMIN, CITY_MANAGER]);
+/** Fills in and sends the business's verification (the owner alone). */
+export const fillsInVerification = (role: Role): boolean => role === ADMIN;

@@ -1,0 +1,3 @@
+import { VerificationScreen } from '@/screens/verification/VerificationScreen';
+
+export default VerificationScreen;
