@@ -12,6 +12,7 @@ import {
   type WeekdayId,
   weekdayOf,
 } from '../clock';
+import { seedBookings } from './seed-bookings';
 import { ATHLETE_NAMES, athleteStatus, guardianFor, INACTIVE_ROSTERS, ROSTERS } from './seed-people';
 import type {
   BatchRecord,
@@ -812,5 +813,6 @@ export function seedState(now: Date, secrets: SeedSecrets): State {
   );
   state.invoices = invoices(state, today, now);
   state.registers = registers(state, today, now);
+  seedBookings(state, today);
   return state;
 }

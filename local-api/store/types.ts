@@ -173,6 +173,9 @@ export interface FacilityRecord {
   sportId: string;
   slotMinutes: number;
   isActive: boolean;
+  /** Opening hours, HH:MM; a court without them opens 06:00–23:00. */
+  openTime?: string;
+  closeTime?: string;
 }
 
 export interface BookingRecord {
@@ -193,6 +196,10 @@ export interface BookingRecord {
   paidAt: string | null;
   amount: number | null;
   batchName: string | null;
+  /** Coaches of an academy hold's batch. */
+  coachNames?: string[];
+  /** How payment was taken, once recorded. */
+  paymentMode?: 'CASH' | 'CARD';
 }
 
 export interface PushDeviceRecord {
@@ -316,6 +323,9 @@ export interface State {
   revokedSessions?: { sessionId: string; at: number }[];
   /** Accounts set to close; absent until the first request. */
   accountDeletions?: AccountDeletionRecord[];
+  /** Absent in a state saved before courts had prices. */
+  rateBands?: RateBandRecord[];
+  courtClosures?: CourtClosureRecord[];
 }
 
 /** A user's request to close their account, held until `scheduledFor`. */
@@ -326,4 +336,25 @@ export interface AccountDeletionRecord {
   choices: { id: string; action: 'TRANSFER' | 'CLOSE'; toUserId?: string }[];
   /** The hand-over offers made for it, withdrawn when the account is kept. */
   offerIds: string[];
+}
+
+/** A priced band of weekdays and hours on one court; where bands overlap, the one added later prices. */
+export interface RateBandRecord {
+  id: string;
+  orgId: string;
+  facilityId: string;
+  name: string;
+  days: WeekdayId[];
+  startTime: string;
+  endTime: string;
+  hourlyRate: number;
+}
+
+/** A court closed on a date: the whole day (a holiday) when `from` and `to` are null, else those hours. */
+export interface CourtClosureRecord {
+  facilityId: string;
+  date: string;
+  from: string | null;
+  to: string | null;
+  reason: string;
 }
