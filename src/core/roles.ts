@@ -41,3 +41,11 @@ export const seesCoaches = (role: Role): boolean => !seesCoachView(role);
 
 /** Changes what a coach is paid on one batch. */
 export const setsBatchPay = oneOf([ADMIN, CITY_MANAGER]);
+
+// Courts and bookings.
+
+/** Reads and takes bookings: the venue's managers and accounts (customers' phone numbers are on them). */
+export const worksBookingDesk = oneOf([...MANAGERS, ACCOUNTANT]);
+
+/** Adds, changes and removes a court's rate bands. */
+export const setsCourtPrices = oneOf(MANAGERS);
