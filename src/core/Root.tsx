@@ -8,8 +8,8 @@ import { diagnostics } from '@/services/diagnostics';
 import { color } from '@/ui/theme';
 
 // Screens that slide up from the bottom; every other screen slides in from the right. A screen of this
-// kind joins the list when its route file is added ("bookings/new" and "support" will).
-const FROM_BOTTOM = ['attendance/[batchId]', 'athletes/new'];
+// kind joins the list when its route file is added ("support" will).
+const FROM_BOTTOM = ['attendance/[batchId]', 'athletes/new', 'bookings/new'];
 
 /** The root screen host: lifts the splash once the session is known and runs the background sync. */
 export function Root() {
