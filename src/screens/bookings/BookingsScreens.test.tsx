@@ -1,4 +1,3 @@
-import './testing/inKolkata';
 
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
