@@ -8,7 +8,16 @@ import { BackLink, EmptyState, Loading, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
 /** A pushed screen of the bookings area: a scrolling page with the back link on top. */
-export function BookingsPage({ children, withForm = false }: { children: ReactNode; withForm?: boolean }) {
+export function BookingsPage({
+  children,
+  withForm = false,
+  fallback = '/bookings',
+}: {
+  children: ReactNode;
+  withForm?: boolean;
+  /** Where the back link goes when the screen was opened first (from a link, after a restart). */
+  fallback?: string;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
@@ -23,7 +32,7 @@ export function BookingsPage({ children, withForm = false }: { children: ReactNo
       }}
     >
       <View style={{ alignSelf: 'flex-start' }}>
-        <BackLink fallback="/bookings" />
+        <BackLink fallback={fallback} />
       </View>
       {children}
     </ScrollView>
