@@ -15,6 +15,8 @@ import { DetailRow } from './DetailRow';
 import { bookingName, localClock, localDayMonth, statusPill } from './words';
 
 const NO_CONNECTION = 'No connection. Nothing was changed — try again.';
+const ACADEMY_NOTE =
+  'This slot belongs to a recurring academy allocation. Change it from the batch, so the rest of the schedule stays intact.';
 
 function failureMessage(error: unknown): string {
   if (statusOf(error) === 0) return NO_CONNECTION;
@@ -139,12 +141,7 @@ function BookingView({ booking }: { booking: Booking }) {
       </Card>
     );
   } else if (academy) {
-    last = (
-      <Text muted>
-        This slot belongs to a recurring academy allocation. Change it from the batch, so the rest of the schedule stays
-        intact.
-      </Text>
-    );
+    last = <Text muted>{ACADEMY_NOTE}</Text>;
   } else {
     last = <Actions booking={booking} />;
   }

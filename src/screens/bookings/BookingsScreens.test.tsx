@@ -1,4 +1,3 @@
-
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { longDate } from '@/ui/format';

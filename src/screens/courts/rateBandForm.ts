@@ -69,10 +69,8 @@ export function summary(form: BandForm): string {
   const minutes = bandMinutes(form);
   const price = priceOf(form);
   if (canSave(form) && minutes !== null && price !== null) {
-    return (
-      `${daysLabel(form.days)} · ${form.from}–${form.to} · ₹${price} an hour, ` +
-      `so a ${lengthWords(minutes)} booking costs ₹${bandCost(price, minutes)}.`
-    );
+    const [days, length, cost] = [daysLabel(form.days), lengthWords(minutes), bandCost(price, minutes)];
+    return `${days} · ${form.from}–${form.to} · ₹${price} an hour, so a ${length} booking costs ₹${cost}.`;
   }
   if (minutes === null) return 'Times are 24-hour, and the end has to be after the start.';
   if (form.days.length === 0) return 'Pick at least one day.';
