@@ -1,13 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { worksBookingDesk } from '@/core/roles';
 import { useSession } from '@/core/session';
-import { BackLink, EmptyState, Loading, Text } from '@/ui/kit';
-import { color, space } from '@/ui/theme';
+import { EmptyState, Loading, Screen, Text } from '@/ui/kit';
 
-/** A pushed screen of the bookings area: a scrolling page with the back link on top. */
+/** A pushed screen of the bookings area: the kit's pushed page (or form) with its back link. */
 export function BookingsPage({
   children,
   withForm = false,
@@ -18,24 +15,10 @@ export function BookingsPage({
   /** Where the back link goes when the screen was opened first (from a link, after a restart). */
   fallback?: string;
 }) {
-  const insets = useSafeAreaInsets();
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: color.surface }}
-      keyboardShouldPersistTaps={withForm ? 'handled' : undefined}
-      contentContainerStyle={{
-        flexGrow: 1,
-        paddingTop: insets.top + space.lg,
-        paddingHorizontal: space.lg,
-        paddingBottom: insets.bottom + space.xxl * 2,
-        gap: space.md,
-      }}
-    >
-      <View style={{ alignSelf: 'flex-start' }}>
-        <BackLink fallback={fallback} />
-      </View>
+    <Screen preset={withForm ? 'form' : 'pushed'} backTo={fallback}>
       {children}
-    </ScrollView>
+    </Screen>
   );
 }
 

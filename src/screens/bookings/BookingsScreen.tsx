@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { Fragment, type ReactNode, useMemo, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { type Booking, dayWindow, useBookings, wallTime } from '@/data/bookings';
 import { isoDate } from '@/ui/format';
-import { Button, Divider, EmptyState, ErrorState, ListRow, Loading, Row, StatusPill, Text } from '@/ui/kit';
-import { color, space } from '@/ui/theme';
+import { Button, Divider, EmptyState, ErrorState, ListRow, Loading, Row, Screen, StatusPill, Text } from '@/ui/kit';
+import { space } from '@/ui/theme';
 
 import { useDeskGate } from './BookingsPage';
 import { bookingName, rowPill } from './words';
@@ -76,10 +76,7 @@ export function BookingsScreen() {
   }
 
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: color.surface }}
-      contentContainerStyle={{ flexGrow: 1, paddingBottom: space.xxl * 2 }}
-    >
+    <Screen preset="tab" onRefresh={allowed ? query.refetch : undefined}>
       <Row style={{ padding: space.lg, justifyContent: 'space-between' }}>
         <Text variant="display" accessibilityRole="header">
           Bookings
@@ -87,6 +84,6 @@ export function BookingsScreen() {
         {allowed && query.data ? <Text muted>{`${list.length} today`}</Text> : null}
       </Row>
       {body}
-    </ScrollView>
+    </Screen>
   );
 }

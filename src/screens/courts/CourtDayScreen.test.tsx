@@ -100,7 +100,7 @@ test('opens on the UTC date without "Today"; the figures, the closing, the day, 
   expect(await screen.findByText('18:00–19:00')).toBeOnTheScreen();
   expect(screen.getByText('₹1,400')).toBeOnTheScreen();
   expect(screen.queryByText('21:00–22:00')).toBeNull();
-  expect(screen.getByRole('button', { name: 'Peak, 17:00 to 23:00, ₹800 an hour' })).toHaveTextContent(
+  expect(await screen.findByRole('button', { name: 'Peak, 17:00 to 23:00, ₹800 an hour' })).toHaveTextContent(
     /Sat, Sun · 17:00–23:00.*₹800\/hr/,
   );
 
