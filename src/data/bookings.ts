@@ -1,7 +1,7 @@
 import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
-import { sharedRetry, useScope } from '@/data/query';
+import { sharedRetry, useActingScope, useScope } from '@/data/query';
 import { newKey } from '@/offline/writeOutbox';
 
 /**
@@ -235,9 +235,10 @@ export const newIdempotencyKey = (): string => newKey();
 export function useCreateBooking() {
   const client = useQueryClient();
   const { orgId } = useScope();
+  const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: ({ booking, idempotencyKey }: { booking: NewBooking; idempotencyKey: string }) =>
-      api.post<Booking>('/bookings', booking, { idempotencyKey }),
+      api.post<Booking>('/bookings', booking, { idempotencyKey, scope }),
     onMutate: () => orgId,
     onSuccess: (_made, _input, business) => invalidateAfterBookingWrite(client, business),
   });
@@ -249,6 +250,8 @@ export type PaymentMode = 'CASH' | 'CARD';
 export function useBookingAction(id: string) {
   const client = useQueryClient();
   const { orgId } = useScope();
+  // Sent only for the user and business the screen acted for.
+  const scope = useActingScope() ?? undefined;
   const path = `/bookings/${enc(id)}`;
   const effects = {
     onMutate: () => orgId,
@@ -257,13 +260,16 @@ export function useBookingAction(id: string) {
     onError: (_e: unknown, _v: unknown, business: string | undefined) =>
       invalidateAfterBookingWrite(client, business ?? orgId, id),
   };
-  const checkIn = useMutation({ mutationFn: () => api.patch<Booking>(`${path}/check-in`), ...effects });
+  const checkIn = useMutation({
+    mutationFn: () => api.patch<Booking>(`${path}/check-in`, undefined, { scope }),
+    ...effects,
+  });
   const cancel = useMutation({
-    mutationFn: (reason?: string) => api.patch<Booking>(`${path}/cancel`, reason ? { reason } : {}),
+    mutationFn: (reason?: string) => api.patch<Booking>(`${path}/cancel`, reason ? { reason } : {}, { scope }),
     ...effects,
   });
   const recordPayment = useMutation({
-    mutationFn: (mode: PaymentMode) => api.patch<Booking>(`${path}/payment`, { mode }),
+    mutationFn: (mode: PaymentMode) => api.patch<Booking>(`${path}/payment`, { mode }, { scope }),
     ...effects,
   });
   return { checkIn, cancel, recordPayment };

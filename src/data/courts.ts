@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
 import { bookingKeys } from '@/data/bookings';
-import { useScope } from '@/data/query';
+import { useActingScope, useScope } from '@/data/query';
 
 /** A priced band of weekdays and hours on a court (the screens call it a "slot"). */
 export interface RateBand {
@@ -101,12 +101,14 @@ function useBandInvalidation(facilityId: string) {
  */
 export function useSaveRateBand(facilityId: string) {
   const effects = useBandInvalidation(facilityId);
+  const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: ({ id, ...body }: RateBandFields) =>
       id
-        ? api.patch<RateBand>(`/rates/${enc(id)}`, body, { queue: { label: rateBandLabel(body.name, false) } })
+        ? api.patch<RateBand>(`/rates/${enc(id)}`, body, { queue: { label: rateBandLabel(body.name, false) }, scope })
         : api.post<RateBand>(`/facilities/${enc(facilityId)}/rates`, body, {
             queue: { label: rateBandLabel(body.name, true) },
+            scope,
           }),
     ...effects,
   });
@@ -114,8 +116,10 @@ export function useSaveRateBand(facilityId: string) {
 
 export function useDeleteRateBand(facilityId: string) {
   const effects = useBandInvalidation(facilityId);
+  const scope = useActingScope() ?? undefined;
   return useMutation({
-    mutationFn: (id: string) => api.del<unknown>(`/rates/${enc(id)}`, undefined, { queue: { label: 'Remove a slot' } }),
+    mutationFn: (id: string) =>
+      api.del<unknown>(`/rates/${enc(id)}`, undefined, { queue: { label: 'Remove a slot' }, scope }),
     ...effects,
   });
 }
