@@ -12,6 +12,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBatchRoutes } from './routes/batches';
+import { registerBookingRoutes } from './routes/bookings';
 import { registerCoachRoutes } from './routes/coaches';
 import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/device';
@@ -63,6 +64,7 @@ export async function createServer(settings: Settings): Promise<{ app: FastifyIn
   registerIntakeRoutes(app, deps);
   registerSupportRoutes(app, deps);
   registerAccountRoutes(app, deps);
+  registerBookingRoutes(app, deps);
   registerInvitationRoutes(app, deps);
   registerCoachRoutes(app, deps);
   registerUploadServing(app, deps);

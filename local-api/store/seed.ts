@@ -12,6 +12,7 @@ import {
   type WeekdayId,
   weekdayOf,
 } from '../clock';
+import { seedBookings } from './seed-bookings';
 import { seedInvitations } from './seed-invitations';
 import { seedKyc } from './seed-kyc';
 import { ATHLETE_NAMES, athleteStatus, guardianFor, INACTIVE_ROSTERS, ROSTERS } from './seed-people';
@@ -856,5 +857,6 @@ export function seedState(now: Date, secrets: SeedSecrets): State {
   );
   state.invoices = invoices(state, today, now);
   state.registers = registers(state, today, now);
+  seedBookings(state, today);
   return state;
 }

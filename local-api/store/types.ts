@@ -178,6 +178,9 @@ export interface FacilityRecord {
   sportId: string;
   slotMinutes: number;
   isActive: boolean;
+  /** Opening hours, HH:MM; a court without them opens 06:00–23:00. */
+  openTime?: string;
+  closeTime?: string;
 }
 
 export interface BookingRecord {
@@ -198,6 +201,10 @@ export interface BookingRecord {
   paidAt: string | null;
   amount: number | null;
   batchName: string | null;
+  /** Coaches of an academy hold's batch. */
+  coachNames?: string[];
+  /** How payment was taken, once recorded. */
+  paymentMode?: 'CASH' | 'CARD';
 }
 
 export interface PushDeviceRecord {
@@ -348,6 +355,9 @@ export interface State {
   kyc?: KycRecord[];
   /** Absent in a state saved before uploads were kept. */
   uploads?: UploadRecord[];
+  /** Absent in a state saved before courts had prices. */
+  rateBands?: RateBandRecord[];
+  courtClosures?: CourtClosureRecord[];
 }
 
 /** A user's request to close their account, held until `scheduledFor`. */
@@ -432,4 +442,25 @@ export interface UploadRecord {
   /** Public uploads (profile and venue photos) are served by their URL; private ones never are. */
   public: boolean;
   createdAt: string;
+}
+
+/** A priced band of weekdays and hours on one court; where bands overlap, the one added later prices. */
+export interface RateBandRecord {
+  id: string;
+  orgId: string;
+  facilityId: string;
+  name: string;
+  days: WeekdayId[];
+  startTime: string;
+  endTime: string;
+  hourlyRate: number;
+}
+
+/** A court closed on a date: the whole day (a holiday) when `from` and `to` are null, else those hours. */
+export interface CourtClosureRecord {
+  facilityId: string;
+  date: string;
+  from: string | null;
+  to: string | null;
+  reason: string;
 }

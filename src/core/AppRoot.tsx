@@ -17,6 +17,7 @@ import { SessionProvider } from '@/core/session';
 import { createQueryClient } from '@/data/queryClient';
 import { onDamagedFile } from '@/offline/files';
 import { restoreQueryCache } from '@/offline/persistedCache';
+import { DialogHost } from '@/platform/dialogs';
 import { diagnostics, initDiagnostics } from '@/services/diagnostics';
 import { ErrorBoundary } from '@/services/ErrorBoundary';
 import { configureForegroundNotifications } from '@/services/push';
@@ -61,6 +62,8 @@ export function AppRoot() {
               <Gate>
                 <Root />
               </Gate>
+              {/* Confirmations are drawn here in a browser; on the phone the system draws them. */}
+              <DialogHost />
             </SessionProvider>
           </QueryClientProvider>
         </ErrorBoundary>

@@ -4,13 +4,12 @@ import { useEffect } from 'react';
 
 import { useSession } from '@/core/session';
 import { useSyncSchedule } from '@/offline/syncSchedule';
-import { DialogHost } from '@/platform/dialogs';
 import { diagnostics } from '@/services/diagnostics';
 import { color } from '@/ui/theme';
 
 // Screens that slide up from the bottom; every other screen slides in from the right. A screen of this
-// kind joins the list when its route file is added ("bookings/new" and "support" will).
-const FROM_BOTTOM = ['attendance/[batchId]', 'athletes/new'];
+// kind joins the list when its route file is added ("support" will).
+const FROM_BOTTOM = ['attendance/[batchId]', 'athletes/new', 'bookings/new'];
 
 /** The root screen host: lifts the splash once the session is known, runs the background sync, hosts dialogs. */
 export function Root() {
@@ -27,20 +26,16 @@ export function Root() {
   useSyncSchedule({ signedIn: status === 'signedIn', activeOrgId, queryClient });
 
   return (
-    <>
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          animation: 'slide_from_right',
-          contentStyle: { backgroundColor: color.surface },
-        }}
-      >
-        {FROM_BOTTOM.map((name) => (
-          <Stack.Screen key={name} name={name} options={{ animation: 'slide_from_bottom' }} />
-        ))}
-      </Stack>
-      {/* Draws the dialogs in a browser; on the phone the system does. */}
-      <DialogHost />
-    </>
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        animation: 'slide_from_right',
+        contentStyle: { backgroundColor: color.surface },
+      }}
+    >
+      {FROM_BOTTOM.map((name) => (
+        <Stack.Screen key={name} name={name} options={{ animation: 'slide_from_bottom' }} />
+      ))}
+    </Stack>
   );
 }

@@ -54,3 +54,10 @@ export const invitesCoaches = oneOf(MANAGERS);
 export const changesCoachPay = oneOf([ADMIN, CITY_MANAGER]);
 /** Fills in and sends the business's verification (the owner alone). */
 export const fillsInVerification = (role: Role): boolean => role === ADMIN;
+// Courts and bookings.
+
+/** Reads and takes bookings: the venue's managers and accounts (customers' phone numbers are on them). */
+export const worksBookingDesk = oneOf([...MANAGERS, ACCOUNTANT]);
+
+/** Adds, changes and removes a court's rate bands. */
+export const setsCourtPrices = oneOf(MANAGERS);

@@ -17,12 +17,8 @@ export const keys = {
   invitations: (b: string) => [b, 'invitations'] as const,
 };
 
-export const bookingKeys = {
-  facilities: (b: string) => [b, 'facilities'] as const,
-  availability: (b: string, facilityId: string, date: string) => [b, 'availability', facilityId, date] as const,
-  bookings: (b: string, filters: Filters) => [b, 'bookings', 'list', filters] as const,
-  booking: (b: string, id: string) => [b, 'bookings', 'one', id] as const,
-};
+/** Courts and bookings keep their key family beside their reads. */
+export { bookingKeys } from '@/data/bookings';
 
 export const moreKeys = {
   enquiries: (b: string, stage: string) => [b, 'enquiries', stage] as const,

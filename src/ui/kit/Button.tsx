@@ -9,6 +9,8 @@ export interface ButtonProps {
   loading?: boolean;
   disabled?: boolean;
   accessibilityHint?: string;
+  /** Read out in place of the title, when the title alone says too little. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -20,6 +22,7 @@ export function Button({
   loading = false,
   disabled = false,
   accessibilityHint,
+  accessibilityLabel,
   style,
   testID,
 }: ButtonProps) {
@@ -31,7 +34,7 @@ export function Button({
       onPress={onPress}
       disabled={inactive}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       accessibilityHint={accessibilityHint}
       // aria-* reach both the native accessibility state and the DOM on web.
       aria-disabled={inactive}

@@ -2,7 +2,7 @@ import { type StyleProp, Text, TextInput, type TextInputProps, View, type ViewSt
 
 import { color, font, radius, space, textVariants, touch } from '@/ui/theme';
 
-export interface FieldProps extends Omit<TextInputProps, 'style' | 'multiline'> {
+export interface FieldProps extends Omit<TextInputProps, 'style'> {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -25,7 +25,9 @@ export function Field({ label, value, onChangeText, error, hint, style, ...input
         onChangeText={onChangeText}
         accessibilityLabel={label}
         style={{
-          minHeight: touch.minTarget,
+          minHeight: input.multiline ? touch.minTarget * 2 : touch.minTarget,
+          // A several-line field starts its text at the top, padded like its sides.
+          ...(input.multiline ? { textAlignVertical: 'top' as const, paddingVertical: space.sm } : {}),
           borderWidth: 1,
           borderColor: error ? color.danger600 : color.borderStrong,
           borderRadius: radius.md,

@@ -1,0 +1,3 @@
+import { BookingsScreen } from '@/screens/bookings/BookingsScreen';
+
+export default BookingsScreen;

@@ -1,0 +1,3 @@
+import { BookingDetailScreen } from '@/screens/bookings/BookingDetailScreen';
+
+export default BookingDetailScreen;

@@ -1,0 +1,3 @@
+import { BookingDayScreen } from '@/screens/bookings/BookingDayScreen';
+
+export default BookingDayScreen;

@@ -1,0 +1,3 @@
+import { NewBookingScreen } from '@/screens/bookings/NewBookingScreen';
+
+export default NewBookingScreen;

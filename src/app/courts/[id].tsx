@@ -1,0 +1,3 @@
+import { CourtDayScreen } from '@/screens/courts/CourtDayScreen';
+
+export default CourtDayScreen;

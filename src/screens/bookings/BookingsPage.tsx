@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+
+import { worksBookingDesk } from '@/core/roles';
+import { useSession } from '@/core/session';
+import { EmptyState, Loading, Screen, Text } from '@/ui/kit';
+
+/** A pushed screen of the bookings area: the kit's pushed page (or form) with its back link. */
+export function BookingsPage({
+  children,
+  withForm = false,
+  fallback = '/bookings',
+}: {
+  children: ReactNode;
+  withForm?: boolean;
+  /** Where the back link goes when the screen was opened first (from a link, after a restart). */
+  fallback?: string;
+}) {
+  return (
+    <Screen preset={withForm ? 'form' : 'pushed'} backTo={fallback}>
+      {children}
+    </Screen>
+  );
+}
+
+export function Title({ children, lines }: { children: ReactNode; lines?: number }) {
+  return (
+    <Text variant="display" accessibilityRole="header" numberOfLines={lines}>
+      {children}
+    </Text>
+  );
+}
+
+export const NOT_FOR_YOU = "Bookings are handled by the venue's managers and admin.";
+
+/**
+ * Whether this member works the booking desk. Until the session knows the role nothing is decided; others
+ * see the same refusal as on the tab, and the screens ask the server nothing (bookings carry customers'
+ * phone numbers).
+ */
+export function useDeskGate(): { allowed: boolean; gate: ReactNode | null } {
+  const { role, status } = useSession();
+  const allowed = worksBookingDesk(role);
+  if (status === 'loading') return { allowed, gate: <Loading /> };
+  if (!allowed) return { allowed, gate: <EmptyState title="Not available to you" body={NOT_FOR_YOU} /> };
+  return { allowed, gate: null };
+}

@@ -1,0 +1,78 @@
+import { Pressable, View } from 'react-native';
+
+import { type Slot, wallTime } from '@/data/bookings';
+import { StatusPill, Text } from '@/ui/kit';
+import { color, space, type Tone, touch } from '@/ui/theme';
+
+interface SlotLook {
+  pill: string;
+  tone: Tone;
+  main: string;
+  /** false: greyed and not pressable; true: opens; 'inert': pressable but does nothing. */
+  opens: boolean | 'inert';
+  hint?: string;
+}
+
+function lookOf(slot: Slot): SlotLook {
+  switch (slot.state) {
+    case 'free':
+      return { pill: 'Free', tone: 'success', main: 'Available', opens: true, hint: 'Creates a booking for this slot' };
+    case 'booked':
+      return {
+        pill: 'Booked',
+        tone: 'info',
+        main: 'Booked',
+        opens: slot.bookingId ? true : 'inert',
+        hint: 'Opens the booking',
+      };
+    case 'closed':
+      return { pill: 'Closed', tone: 'neutral', main: 'Closed', opens: false };
+    case 'holiday':
+      return { pill: 'Holiday', tone: 'neutral', main: 'Holiday', opens: false };
+    default:
+      return { pill: 'Closed', tone: 'neutral', main: 'Closed', opens: 'inert' };
+  }
+}
+
+export interface SlotRowProps {
+  slot: Slot;
+  /** Called for a free slot, and for a booked one that has its booking's id. */
+  onOpen: (slot: Slot) => void;
+}
+
+/** One slot of a court's day: its start, what it is, and a pill. */
+export function SlotRow({ slot, onOpen }: SlotRowProps) {
+  const look = lookOf(slot);
+  const start = wallTime(slot.startsAt);
+  const label = `${start} to ${wallTime(slot.endsAt)}, ${look.pill}${slot.label ? `, ${slot.label}` : ''}`;
+  const greyed = look.opens === false;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={look.hint}
+      disabled={greyed}
+      aria-disabled={greyed}
+      onPress={look.opens === true ? () => onOpen(slot) : undefined}
+      style={({ pressed }) => ({
+        minHeight: touch.rowHeight,
+        paddingHorizontal: space.lg,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: space.md,
+        opacity: greyed ? 0.5 : 1,
+        backgroundColor: pressed && !greyed ? color.surfaceMuted : 'transparent',
+      })}
+    >
+      <Text variant="label" style={{ width: 48 }}>
+        {start}
+      </Text>
+      <View style={{ flex: 1 }}>
+        <Text muted={!slot.label && slot.state === 'free'} numberOfLines={1}>
+          {slot.label ?? look.main}
+        </Text>
+      </View>
+      <StatusPill label={look.pill} tone={look.tone} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,295 @@
+import { useLocalSearchParams } from 'expo-router';
+import { Fragment, type ReactNode, useState } from 'react';
+import { View } from 'react-native';
+
+import { isQueued } from '@/core/api';
+import { setsCourtPrices } from '@/core/roles';
+import { useSession } from '@/core/session';
+import { type Availability, useAvailability, wallTime } from '@/data/bookings';
+import {
+  type CourtDay,
+  type RateBand,
+  type RateBandFields,
+  useCourtDay,
+  useDeleteRateBand,
+  useFacilityRates,
+  useSaveRateBand,
+} from '@/data/courts';
+import { BookingsPage } from '@/screens/bookings/BookingsPage';
+import { failureText, NOT_KEPT, useOpenings } from '@/screens/manage/saveOutcome';
+import { dayShortName, formatRupees } from '@/ui/format';
+import {
+  Button,
+  Card,
+  Divider,
+  EmptyState,
+  ErrorState,
+  InlineError,
+  ListRow,
+  Loading,
+  Row,
+  SectionLabel,
+  Stack,
+  StatusPill,
+  Text,
+  TextButton,
+} from '@/ui/kit';
+import { color, space } from '@/ui/theme';
+
+import { RateBandSheet } from './RateBandSheet';
+import { utcShort, utcStep, utcToday } from './utcDay';
+
+const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+const times = (e: { startsAt: string; endsAt: string }) => `${wallTime(e.startsAt)}–${wallTime(e.endsAt)}`;
+
+function DayCard({ day, date, onDate }: { day: CourtDay; date: string; onDate: (date: string) => void }) {
+  const sessions = day.entries.filter((e) => e.kind === 'session').length;
+  const bookings = day.entries.filter((e) => e.kind === 'booking');
+  const total = bookings.reduce((sum, e) => sum + (e.amount ?? 0), 0);
+  return (
+    <Card style={{ gap: space.md }}>
+      <Row style={{ justifyContent: 'space-between' }}>
+        <TextButton label="‹" accessibilityLabel="Previous day" onPress={() => onDate(utcStep(date, -1))} />
+        <Row>
+          <Text variant="label">{utcShort(date)}</Text>
+          {date !== utcToday() ? (
+            <TextButton label="Today" accessibilityLabel="Back to today" onPress={() => onDate(utcToday())} />
+          ) : null}
+        </Row>
+        <TextButton label="›" accessibilityLabel="Next day" onPress={() => onDate(utcStep(date, 1))} />
+      </Row>
+      <Divider />
+      <Row style={{ justifyContent: 'space-between' }}>
+        <Text muted>{plural(sessions, 'session')}</Text>
+        <Text muted>{plural(bookings.length, 'booking')}</Text>
+        <Text variant="label">{formatRupees(total)}</Text>
+      </Row>
+    </Card>
+  );
+}
+
+function Timeline({ day }: { day: CourtDay }) {
+  if (day.entries.length === 0) {
+    return <EmptyState title="Nothing on this court" body="No coaching and no bookings for this date." />;
+  }
+  return (
+    <Card style={{ padding: 0 }}>
+      {day.entries.map((e, i) => (
+        <Fragment key={`${e.kind}:${e.id}`}>
+          {i > 0 ? <Divider /> : null}
+          <Row style={{ padding: space.lg, alignItems: 'stretch', gap: space.md }}>
+            <View
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+              style={{
+                width: 3,
+                borderRadius: 2,
+                backgroundColor: e.kind === 'session' ? color.info600 : color.success600,
+              }}
+            />
+            <View style={{ flex: 1, gap: 2 }}>
+              <Text variant="label">{e.title}</Text>
+              <Text variant="caption">
+                {`${times(e)} · ${e.kind === 'session' ? 'Coaching' : 'Booking'}${e.sport ? ` · ${e.sport}` : ''}`}
+              </Text>
+              {e.coaches.length > 0 ? <Text variant="caption">{e.coaches.join(', ')}</Text> : null}
+            </View>
+            {e.amount != null ? <Text variant="label">{formatRupees(e.amount)}</Text> : null}
+          </Row>
+        </Fragment>
+      ))}
+    </Card>
+  );
+}
+
+function StillFree({ slots }: { slots: Availability | undefined }) {
+  const free = (slots?.slots ?? []).filter((s) => s.state === 'free');
+  if (free.length === 0) return <Text muted>Nothing left on this court today.</Text>;
+  return (
+    <Card style={{ padding: 0 }}>
+      {free.map((s, i) => (
+        <Fragment key={s.startsAt}>
+          {i > 0 ? <Divider /> : null}
+          <Row style={{ paddingHorizontal: space.lg, paddingVertical: space.md, justifyContent: 'space-between' }}>
+            <Text>{times(s)}</Text>
+            <View style={{ alignItems: 'flex-end' }}>
+              <Text variant="label">{s.price != null ? formatRupees(s.price) : '—'}</Text>
+              {s.rateName ? <Text variant="caption">{s.rateName}</Text> : null}
+            </View>
+          </Row>
+        </Fragment>
+      ))}
+    </Card>
+  );
+}
+
+const daysText = (days: string[]) => days.map((d) => dayShortName(d) ?? d).join(', ');
+
+function BandRow({ band, onOpen }: { band: RateBand; onOpen?: () => void }) {
+  const rate = formatRupees(Number(band.hourlyRate));
+  const label = `${band.name}, ${band.startTime} to ${band.endTime}, ${rate} an hour`;
+  const content = (
+    <>
+      <View style={{ flex: 1 }}>
+        <Text variant="label">{band.name}</Text>
+        <Text variant="caption">{`${daysText(band.days)} · ${band.startTime}–${band.endTime}`}</Text>
+      </View>
+      <Text variant="label">{`${rate}/hr`}</Text>
+      {onOpen ? <Text muted>›</Text> : null}
+    </>
+  );
+  if (onOpen) {
+    return (
+      <ListRow accessibilityLabel={label} onPress={onOpen}>
+        {content}
+      </ListRow>
+    );
+  }
+  return (
+    <Row accessible accessibilityLabel={label} style={{ minHeight: 56, paddingHorizontal: space.lg, gap: space.md }}>
+      {content}
+    </Row>
+  );
+}
+
+interface RatesRead {
+  data: RateBand[] | undefined;
+  isError: boolean;
+  error: unknown;
+  refetch: () => unknown;
+}
+
+function Bands({ rates, editor, onOpen }: { rates: RatesRead; editor: boolean; onOpen: (band: RateBand) => void }) {
+  const bands = rates.data ?? [];
+  if (bands.length > 0) {
+    return (
+      <Card style={{ padding: 0 }}>
+        {bands.map((b, i) => (
+          <Fragment key={b.id}>
+            {i > 0 ? <Divider /> : null}
+            <BandRow band={b} onOpen={editor ? () => onOpen(b) : undefined} />
+          </Fragment>
+        ))}
+      </Card>
+    );
+  }
+  // An editor who took a failed read for "no slots" would add bands that overlap the real ones and, as the
+  // later band wins, change prices without seeing it.
+  if (editor && rates.isError) {
+    return (
+      <Stack>
+        <InlineError message={failureText(rates.error, 'Could not load the slots.')} />
+        <Button kind="secondary" title="Try again" onPress={() => void rates.refetch()} />
+      </Stack>
+    );
+  }
+  return (
+    <Card>
+      <Text muted>
+        {editor
+          ? 'No slots yet. Add one to say when this court is bookable and what an hour costs.'
+          : 'No slots set for this court.'}
+      </Text>
+    </Card>
+  );
+}
+
+/** One court's day on one timeline, what is still free, and its rate bands. */
+export function CourtDayScreen() {
+  const { id: raw } = useLocalSearchParams<{ id: string }>();
+  const id = typeof raw === 'string' ? raw : '';
+  const { role } = useSession();
+  const editor = setsCourtPrices(role);
+  const [date, setDate] = useState(() => utcToday());
+  const day = useCourtDay(id, date);
+  const slots = useAvailability(id, date);
+  const rates = useFacilityRates(id);
+  const save = useSaveRateBand(id);
+  const remove = useDeleteRateBand(id);
+
+  const [sheet, setSheet] = useState<{ open: boolean; band: RateBand | null }>({ open: false, band: null });
+  const [error, setError] = useState<string | null>(null);
+  const openings = useOpenings();
+  const open = (band: RateBand | null) => {
+    openings.turn();
+    setError(null);
+    setSheet({ open: true, band });
+  };
+  const close = () => {
+    openings.turn();
+    setError(null);
+    setSheet((s) => ({ ...s, open: false }));
+  };
+
+  const settle = async (send: () => Promise<unknown>, fallback: string) => {
+    setError(null);
+    const stillOpen = openings.current();
+    try {
+      const result = await send();
+      if (!stillOpen()) return;
+      // Neither sent nor kept on the phone: closing would lose the change without a word.
+      if (isQueued(result) && !result.storedOnDevice) setError(NOT_KEPT);
+      else close();
+    } catch (e) {
+      if (stillOpen()) setError(failureText(e, fallback));
+    }
+  };
+  const onSave = (fields: RateBandFields) => {
+    if (!save.isPending) void settle(() => save.mutateAsync(fields), 'Could not save this slot.');
+  };
+  const onRemove = (bandId: string) => {
+    if (!remove.isPending) void settle(() => remove.mutateAsync(bandId), 'Could not remove this slot.');
+  };
+
+  let content: ReactNode;
+  if (day.data) {
+    content = (
+      <>
+        <DayCard day={day.data} date={date} onDate={setDate} />
+        {day.data.closed ? (
+          <Card style={{ gap: space.sm }}>
+            <StatusPill label="Closed" tone="warning" />
+            <Text>{day.data.closed.reason}</Text>
+          </Card>
+        ) : null}
+        <SectionLabel>The day</SectionLabel>
+        <Timeline day={day.data} />
+        <SectionLabel>Still free</SectionLabel>
+        <StillFree slots={slots.data} />
+        <Row style={{ justifyContent: 'space-between' }}>
+          <SectionLabel>Slots</SectionLabel>
+          {editor ? <TextButton label="+ Add" accessibilityLabel="Add a slot" onPress={() => open(null)} /> : null}
+        </Row>
+        <Bands rates={rates} editor={editor} onOpen={open} />
+      </>
+    );
+  } else if (day.isPending) {
+    content = <Loading label="Loading the day…" />;
+  } else {
+    content = <ErrorState error={day.error ?? 'No data'} onRetry={() => void day.refetch()} />;
+  }
+
+  return (
+    <BookingsPage fallback="/manage">
+      <Stack gap="xs">
+        <Text variant="display" accessibilityRole="header">
+          {day.data?.facility.name || 'Court'}
+        </Text>
+        <Text variant="caption">Coaching and bookings, on one timeline.</Text>
+      </Stack>
+      {content}
+      {editor ? (
+        <RateBandSheet
+          visible={sheet.open}
+          band={sheet.band}
+          onClose={close}
+          onSave={onSave}
+          onRemove={onRemove}
+          saving={save.isPending}
+          removing={remove.isPending}
+          error={error}
+        />
+      ) : null}
+    </BookingsPage>
+  );
+}
