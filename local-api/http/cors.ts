@@ -57,6 +57,10 @@ export function applyCors(req: FastifyRequest, reply: FastifyReply, allowed: Set
     if (preflight || strict) throw forbidden('Requests from this site are not allowed.');
     return false;
   }
+  // A page elsewhere can also load a GET without an Origin (an image, a link); the browser still says so.
+  if (strict && origin === undefined && req.headers['sec-fetch-site'] === 'cross-site') {
+    throw forbidden('Requests from this site are not allowed.');
+  }
   if (origin !== undefined) reply.header('access-control-allow-origin', origin);
   if (!preflight) return false;
   reply

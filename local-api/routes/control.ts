@@ -2,6 +2,9 @@
  * Test controls: reset to the seed, inject faults, read what was applied and the state, move the clock.
  * Registered only when controls are switched on; otherwise these paths are unknown (404).
  */
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import type { FastifyInstance } from 'fastify';
 
 import { type Deps, state } from '../http/context';
@@ -14,6 +17,12 @@ const open = { config: { auth: 'none' as const } };
 const SLICE_NAME = /^[A-Za-z][A-Za-z0-9]*$/;
 const EARLIEST = Date.UTC(1970, 0, 1);
 const LATEST = Date.UTC(10000, 0, 1) - 1;
+
+/** A full garbage collection, so that memory figures show what is kept rather than what is not yet freed. */
+function collectGarbage(): void {
+  setFlagsFromString('--expose-gc');
+  (runInNewContext('gc') as () => void)();
+}
 
 /** A time the clock can be set to: written as an ISO 8601 time, from 1970 to the end of 9999. */
 function withinClockRange(text: string): boolean {
@@ -75,8 +84,9 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
     return Object.fromEntries(wanted.map((k) => [k, all[k]]));
   });
 
-  // Server and memory figures, for the load test's before-and-after.
-  app.get(p('/memory'), open, async () => {
+  // Server and memory figures, for the load test's before-and-after; with ?gc=1 after collecting garbage.
+  app.get(p('/memory'), open, async (req) => {
+    if (queryText(req.query, 'gc') === '1') collectGarbage();
     const { rss, heapUsed, heapTotal } = process.memoryUsage();
     return { rss, heapUsed, heapTotal, applied: runtime.applied.length, idempotency: state(deps).idempotency.length };
   });

@@ -6,6 +6,7 @@ import { badRequest, notFound } from '../http/errors';
 import { queryInt, queryText } from '../http/validate';
 import type { StudentRecord, StudentStatus } from '../store/types';
 
+const MAX_SEARCH = 100;
 const STATUSES: readonly StudentStatus[] = ['ACTIVE', 'TRIAL', 'ENQUIRY', 'ON_HOLD', 'INACTIVE', 'GRADUATED'];
 
 function studentRow(x: StudentRecord) {
@@ -22,6 +23,7 @@ export function registerPeopleRoutes(app: FastifyInstance, deps: Deps): void {
   app.get('/students', async (req) => {
     const m = member(deps, req);
     const search = queryText(req.query, 'search')?.trim().toLowerCase();
+    if (search && search.length > MAX_SEARCH) throw badRequest(`search must be at most ${MAX_SEARCH} characters.`);
     const status = queryText(req.query, 'status');
     if (status !== undefined && !(STATUSES as readonly string[]).includes(status)) {
       throw badRequest(`status must be one of ${STATUSES.join(', ')}.`);

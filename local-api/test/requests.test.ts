@@ -202,6 +202,8 @@ describe('CORS and the test controls', () => {
       const res = await raw(api.url, method, path, { origin: foreign });
       assert.equal(res.status, 403, path);
     }
+    // An image or a link on another site sends no Origin, but the browser names it cross-site.
+    assert.equal((await raw(api.url, 'GET', '/__control/state', { 'sec-fetch-site': 'cross-site' })).status, 403);
     assert.equal((await call(api, 'GET', '/batches/bat-open-nets', { token })).body.name, 'Kept');
     const local = await raw(api.url, 'GET', '/__control/faults', { origin: 'http://127.0.0.1:8081' });
     assert.equal(local.status, 200);

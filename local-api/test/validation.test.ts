@@ -99,6 +99,13 @@ describe('input the screens assume', () => {
     assert.deepEqual(await api.control.state(SLICES), before);
   });
 
+  it('refuses an athlete search longer than anyone types', async () => {
+    const res = await call(api, 'GET', `/students?search=${'a'.repeat(101)}`, { token });
+    assert.equal(res.status, 400);
+    assert.match(res.body.message, /search must be at most 100/);
+    assert.equal((await call(api, 'GET', `/students?search=${'a'.repeat(100)}`, { token })).status, 200);
+  });
+
   it('takes the same writes when they are sound', async () => {
     const ok: [string, string, unknown][] = [
       ['POST', '/batches', { ...newBatch, capacity: 1000, feeAmount: 1_000_000 }],

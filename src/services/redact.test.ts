@@ -275,7 +275,7 @@ describe('redact, for any text around a secret', () => {
   const secretValue = fc.string({ unit: fc.constantFrom(...'aZ9 "\\\'.:,}]#%+/=-_'.split('')), maxLength: 20 });
   const twelveDigits = fc.stringMatching(/^[2-9]\d{11}$/);
   const identity = fc
-    .tuple(twelveDigits, fc.constantFrom(' ', '  ', '.', '-', '_', '%20', ''))
+    .tuple(twelveDigits, fc.constantFrom(' ', '  ', '   ', '.', '-', '_', ' - ', '\u00a0', '%20', ''))
     .map(([d, gap]) => [d.slice(0, 4), d.slice(4, 8), d.slice(8)].join(gap));
   const linkToken = fc.stringMatching(/^[A-Za-z0-9_-]{6,40}$/).map((t) => `9${t}`);
   const personal = fc.oneof(
@@ -300,13 +300,14 @@ describe('redact, for any text around a secret', () => {
     .map(([plain, named, free]) => {
       const record: Record<string, unknown> = { ...plain };
       const secrets: string[] = [];
-      for (const [field, value] of named) {
-        record[field] = value;
-        secrets.push(value);
-      }
+      // Free text first: in a query string a named secret's value runs to the end, and would hide it.
       for (const [field, { text, secret }, around] of free) {
         record[`${field}Note`] = `${around} ${text} ${around}`;
         secrets.push(secret);
+      }
+      for (const [field, value] of named) {
+        record[field] = value;
+        secrets.push(value);
       }
       return { record, secrets };
     });
@@ -331,10 +332,10 @@ describe('redact, for any text around a secret', () => {
           expect(out).not.toContain(secret);
           expect(out).not.toContain(encodeURIComponent(secret));
         }
-        // Only the seeded secrets hold digits (an encoded blank aside): any digit left is part of one.
-        expect(out.replace(/%20/g, '')).not.toMatch(/\d/);
+        // Only the seeded secrets hold digits (percent escapes aside): any digit left is part of one.
+        expect(out.replace(/%[0-9A-F]{2}/g, '')).not.toMatch(/\d/);
       }),
-      { numRuns: 400 },
+      { numRuns: 1000 },
     );
   });
 });

@@ -58,14 +58,14 @@ const NAMED_SECRET = new RegExp(
 const isMillisTimestamp = (match: string) => /^[1-3]\d{12}$/.test(match);
 const unlessTimestamp = (mark: string) => (match: string) => (isMillisTimestamp(match) ? match : mark);
 
-/** "+" written plainly or percent-encoded in a link. */
-const PLUS = String.raw`(?:\+|%2[Bb])`;
+/** "+" written plainly (not inside a word) or percent-encoded in a link (after anything, "%20" included). */
+const PLUS = String.raw`(?:(?<![\w+])\+|%2[Bb])`;
 // A link token follows one of these path segments, in a route or inside a text ("ludora://details/…"),
 // plainly or percent-encoded; it opens an invitation or a guardian's form.
 const LINK_TOKEN = /(?<=(?:\/|%2F)(?:invite|invitations|details|devices)(?:\/|%2F))[\w~.%-]+/gi;
-// Between the digits of a grouped identity or card number: up to two blanks, dots, dashes or underscores
-// (1234 5678 9012, 1234.5678.9012, 1234  5678  9012), or an encoded blank.
-const DIGIT_GAP = String.raw`(?:[ \u00a0._-]{1,2}|%20)`;
+// Between the digits of a grouped identity or card number: up to three blanks, dots, dashes or underscores
+// (1234 5678 9012, 1234.5678.9012, 1234 - 5678 - 9012), also as percent escapes in a link (once or twice).
+const DIGIT_GAP = String.raw`(?:[ \u00a0._-]|%(?:25)?20|%[Cc]2%[Aa]0){1,3}`;
 
 type Replacement = string | ((match: string, ...groups: string[]) => string);
 
@@ -87,15 +87,12 @@ const RULES: [RegExp, Replacement][] = [
   [/(?<![\w.%+-])[\w.%+-]+(?:@|%40)[A-Za-z0-9.-]+\.[A-Za-z]{2,}(?!\w)/g, '[email]'],
   // Mobile numbers, also in the usual Indian groupings (98765 43210, 987-654-3210) and encoded in links.
   [
-    new RegExp(
-      String.raw`(?<![\w+])${PLUS}\d{1,3}(?:[ -]|%20)?(?:\d{5}[ -]\d{5}|\d{3}[ -]\d{3}[ -]\d{4}|\d{6,12})(?!\w)`,
-      'g',
-    ),
+    new RegExp(String.raw`${PLUS}\d{1,3}(?:[ -]|%20)?(?:\d{5}[ -]\d{5}|\d{3}[ -]\d{3}[ -]\d{4}|\d{6,12})(?!\w)`, 'g'),
     '[phone]',
   ],
   [/(?<!\w)(?:\d{10,13}|\d{5}[ -]\d{5}|\d{3}[ -]\d{3}[ -]\d{4})(?!\w)/g, unlessTimestamp('[phone]')],
   // Card, account and Aadhaar numbers, also written in groups.
-  [new RegExp(String.raw`(?<!\w)(?:\d${DIGIT_GAP}?){11,18}\d(?!\w)`, 'g'), unlessTimestamp('[number]')],
+  [new RegExp(String.raw`(?<!\w)(?:\d(?:${DIGIT_GAP})?){11,18}\d(?!\w)`, 'g'), unlessTimestamp('[number]')],
 ];
 
 function isErrorLike(value: unknown): value is { name: string; message: string } {
