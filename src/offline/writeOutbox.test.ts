@@ -32,6 +32,51 @@ describe('storing changes', () => {
     expect(after[2]).toMatchObject({ attempts: 0, queuedAt: '2025-03-10T06:30:00.000Z' });
   });
 
+  test.each([
+    [
+      'PATCH objects: the older fields the newer lacks stay, newer values win',
+      'PATCH',
+      { sportIds: ['s1'], name: 'Old name' },
+      { about: 'Floodlit', name: 'New name' },
+      { sportIds: ['s1'], name: 'New name', about: 'Floodlit' },
+    ],
+    ['PUT replaces the whole body', 'PUT', { sportIds: ['s1'] }, { about: 'Floodlit' }, { about: 'Floodlit' }],
+    ['a list is not merged into an object', 'PATCH', { a: 1 }, ['x'], ['x']],
+    ['an object is not merged into a list', 'PATCH', ['x'], { a: 1 }, { a: 1 }],
+    ['a body-less PATCH replaces the older body', 'PATCH', { a: 1 }, undefined, undefined],
+  ])('collapsing: %s', async (_name, method, older, newer, expected) => {
+    await write(app, method, '/venues/v1', older);
+    await write(app, 'POST', '/venues', { name: 'Between' });
+    const key = app.outbox.newKey();
+    await app.outbox.enqueue({ key, method, path: '/venues/v1', body: newer, label: 'newer' });
+
+    const after = await (await app.restart()).outbox.pending();
+    expect(after.map((e) => e.path)).toEqual(['/venues', '/venues/v1']);
+    expect(after[1].body).toEqual(expected);
+    expect(after[1]).toMatchObject({ key, label: 'newer', method });
+  });
+
+  test('collapsing keeps the fields of every earlier PATCH, and leaves a refused one and other paths alone', async () => {
+    const server = await startServer(() => ({ status: 422, body: { message: 'No' } }));
+    app.config.setApiUrlForTests(server.url);
+    try {
+      await write(app, 'PATCH', '/venues/v1', { phone: 'refused' });
+      await app.queue.flushWrites();
+    } finally {
+      await server.close();
+    }
+    await write(app, 'PATCH', '/venues/v1', { sportIds: ['s1'] });
+    await write(app, 'PATCH', '/venues/v2', { about: 'other venue' });
+    await write(app, 'PATCH', '/venues/v1', { about: 'Floodlit' });
+    await write(app, 'PATCH', '/venues/v1', { email: 'a@b.in', about: 'Floodlit nets' });
+
+    expect((await app.outbox.failed()).map((e) => e.body)).toEqual([{ phone: 'refused' }]);
+    expect((await app.outbox.pending()).map((e) => [e.path, e.body])).toEqual([
+      ['/venues/v2', { about: 'other venue' }],
+      ['/venues/v1', { sportIds: ['s1'], about: 'Floodlit nets', email: 'a@b.in' }],
+    ]);
+  });
+
   test('a PATCH of another business does not replace this one', async () => {
     await write(app, 'PATCH', '/organizations/profile', { name: 'A' });
     await app.actAs('u1', 'B');

@@ -67,9 +67,23 @@ export function newKey(): string {
   return `q_${now().toString(36)}_${randomChars(16)}`;
 }
 
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A PATCH changes only the fields it names, so when a newer one replaces a waiting one to the same path,
+ * the older one's other fields must travel with it (two screens may each change some fields of one
+ * record). The newer values win; bodies that are not both objects are replaced whole.
+ */
+function mergePatch(newer: WriteEntry, older: WriteEntry): WriteEntry {
+  if (!isPlainObject(older.body) || !isPlainObject(newer.body)) return newer;
+  return { ...newer, body: { ...older.body, ...newer.body } };
+}
+
 /**
  * Stores a change that could not be sent. A PATCH or PUT replaces the waiting ones of the same method and
- * path made for the same user and business (a refused one stays); the list keeps its last 300 entries.
+ * path made for the same user and business (a refused one stays; a PATCH keeps their fields it does not
+ * name itself); the list keeps its last 300 entries.
  * Resolves to whether the file was written. A change without a known owner is not stored (false): it could
  * never be sent safely. A change that could not be written is dropped from memory too, because the caller
  * tells the user it was not kept and they will make it again.
@@ -99,7 +113,8 @@ export async function enqueue(write: NewWrite): Promise<boolean> {
         e.method === method &&
         e.path === entry.path &&
         sameScope(e.scope, scope);
-      return [...list.filter((e) => !replaced(e)), entry].slice(-WRITE_OUTBOX_LIMIT);
+      const merged = method === 'PATCH' ? list.filter(replaced).reduceRight(mergePatch, entry) : entry;
+      return [...list.filter((e) => !replaced(e)), merged].slice(-WRITE_OUTBOX_LIMIT);
     },
     { undoIfNotSaved: true },
   );
