@@ -24,6 +24,7 @@ import { registerOrganizationRoutes } from './routes/organizations';
 import { registerPeopleRoutes } from './routes/people';
 import { registerScheduleRoutes } from './routes/schedule';
 import { registerSupportRoutes } from './routes/support';
+import { registerVenueRoutes } from './routes/venues';
 import type { Settings } from './settings';
 import { Store } from './store/store';
 import { registerUploadServing } from './uploads';
@@ -69,6 +70,7 @@ export async function createServer(settings: Settings): Promise<{ app: FastifyIn
   registerCoachRoutes(app, deps);
   registerUploadServing(app, deps);
   registerKycRoutes(app, deps);
+  registerVenueRoutes(app, deps);
   if (settings.controls) {
     registerControlRoutes(app, deps);
     registerKycControl(app, deps, '/__control/kyc');

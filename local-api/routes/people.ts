@@ -1,4 +1,4 @@
-/** Athletes and venues of the business: the lists the screens and pickers read. */
+/** Athletes of the business: the lists the screens and pickers read (venues: routes/venues.ts). */
 import type { FastifyInstance } from 'fastify';
 
 import { type Deps, member, state } from '../http/context';
@@ -69,23 +69,5 @@ export function registerPeopleRoutes(app: FastifyInstance, deps: Deps): void {
           ];
         }),
     };
-  });
-
-  app.get('/venues', async (req) => {
-    const m = member(deps, req);
-    const s = state(deps);
-    return s.venues
-      .filter((v) => v.orgId === m.org.id)
-      .map((v) => ({
-        id: v.id,
-        name: v.name,
-        ownership: 'OWNED',
-        address: v.address,
-        city: v.city ? { name: v.city } : null,
-        sports: v.sportIds.flatMap((id) => {
-          const sport = s.sports.find((x) => x.id === id);
-          return sport ? [{ sport: { id: sport.id, name: sport.name } }] : [];
-        }),
-      }));
   });
 }

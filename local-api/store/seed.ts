@@ -16,6 +16,7 @@ import { seedBookings } from './seed-bookings';
 import { seedInvitations } from './seed-invitations';
 import { seedKyc } from './seed-kyc';
 import { ATHLETE_NAMES, athleteStatus, guardianFor, INACTIVE_ROSTERS, ROSTERS } from './seed-people';
+import { seedVenues } from './seed-venues';
 import type {
   BatchRecord,
   BookingRecord,
@@ -858,5 +859,6 @@ export function seedState(now: Date, secrets: SeedSecrets): State {
   state.invoices = invoices(state, today, now);
   state.registers = registers(state, today, now);
   seedBookings(state, today);
+  seedVenues(state);
   return state;
 }

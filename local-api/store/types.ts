@@ -52,6 +52,8 @@ export interface Sport {
   name: string;
 }
 
+export type Ownership = 'OWNED' | 'HIRED';
+
 export interface VenueRecord {
   id: string;
   orgId: string;
@@ -59,6 +61,36 @@ export interface VenueRecord {
   address: string | null;
   city: string | null;
   sportIds: string[];
+  /** Absent in venues saved before grounds could be hired: those count as owned. */
+  ownership?: Ownership;
+  /** Paths of issued uploads ("/uploads/photos/{id}"), the cover first; answered as absolute URLs. */
+  photos?: string[];
+  /** What a hired ground is paid: a share in basis points, or an amount in paise. */
+  paymentType?: PaymentType | null;
+  paymentRateBp?: number | null;
+  paymentValuePaise?: number | null;
+  about?: string | null;
+  phone?: string | null;
+  email?: string | null;
+  openTime?: string | null;
+  closeTime?: string | null;
+}
+
+/** A ground listed on the platform, which a business may claim as its own. */
+export interface ListedGroundRecord {
+  id: string;
+  name: string;
+  address: string | null;
+  city: string | null;
+}
+
+export interface VenueClaimRecord {
+  id: string;
+  orgId: string;
+  groundId: string;
+  status: 'PENDING' | 'APPROVED' | 'REJECTED';
+  createdBy: string;
+  createdAt: string;
 }
 
 export interface CoachRecord {
@@ -175,12 +207,14 @@ export interface FacilityRecord {
   orgId: string;
   venueId: string;
   name: string;
-  sportId: string;
+  sportId: string | null;
   slotMinutes: number;
   isActive: boolean;
   /** Opening hours, HH:MM; a court without them opens 06:00–23:00. */
   openTime?: string;
   closeTime?: string;
+  /** The usual price in rupees an hour; absent when none was set. */
+  hourlyRate?: number | null;
 }
 
 export interface BookingRecord {
@@ -358,6 +392,9 @@ export interface State {
   /** Absent in a state saved before courts had prices. */
   rateBands?: RateBandRecord[];
   courtClosures?: CourtClosureRecord[];
+  /** Absent in a state saved before grounds could be claimed; created on first use. */
+  listedGrounds?: ListedGroundRecord[];
+  venueClaims?: VenueClaimRecord[];
 }
 
 /** A user's request to close their account, held until `scheduledFor`. */

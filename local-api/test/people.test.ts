@@ -142,7 +142,7 @@ describe('athletes, batches, venues and coaches', () => {
     const venues = await get('/venues');
     assert.deepEqual(
       venues.map((v: any) => v.id),
-      ['ven-baner', 'ven-aundh', 'ven-kothrud'],
+      ['ven-baner', 'ven-aundh', 'ven-kothrud', 'ven-deccan', 'ven-balewadi'],
     );
     assert.deepEqual(venues[2].sports, [
       { sport: { id: 'spt-badminton', name: 'Badminton' } },
