@@ -61,3 +61,14 @@ export const worksBookingDesk = oneOf([...MANAGERS, ACCOUNTANT]);
 
 /** Adds, changes and removes a court's rate bands. */
 export const setsCourtPrices = oneOf(MANAGERS);
+
+// Venues and courts.
+
+/** Adds and edits venues, sets what a hired ground is paid, claims listed grounds, asks for a venue's details. */
+export const managesVenues = oneOf([ADMIN, CITY_MANAGER]);
+
+/** Adds courts to a venue. */
+export const addsCourts = oneOf(MANAGERS);
+
+/** Writes a venue's profile and keeps its photos. */
+export const editsVenueProfile = oneOf(MANAGERS);

@@ -1,0 +1,3 @@
+import { VenueProfileScreen } from '@/screens/venues/VenueProfileScreen';
+
+export default VenueProfileScreen;

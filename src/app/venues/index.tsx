@@ -1,0 +1,3 @@
+import { VenuesScreen } from '@/screens/venues/VenuesScreen';
+
+export default VenuesScreen;

@@ -1,0 +1,191 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { addsCourts, managesVenues } from '@/core/roles';
+import { useSession } from '@/core/session';
+import {
+  useClaimVenue,
+  useSaveFacility,
+  useSaveVenue,
+  useSetVenuePay,
+  useSports,
+  useVenueClaims,
+  useVenueList,
+  type Venue,
+  venuePayTerms,
+} from '@/data/venues';
+import { courtsOf, useFacilities } from '@/data/venuesCourts';
+import { AskInsteadSheet } from '@/screens/details/AskInsteadSheet';
+import { PayTermsSheet } from '@/screens/manage/PayTermsSheet';
+import { PushedPage } from '@/screens/manage/PushedPage';
+import { Button, Card, EmptyState, ErrorState, Loading, Stack, StatusPill, Text } from '@/ui/kit';
+import { color, space } from '@/ui/theme';
+
+import { CourtSheet } from './CourtSheet';
+import { useSheetWrite } from './sheetWrite';
+import { VenueCard } from './VenueCard';
+import { type EditedVenue, VenueSheet } from './VenueSheet';
+
+/** The venue sheet is open to add (null) or to edit the venue given. */
+type SheetFor = { venue: EditedVenue | null };
+
+function editedOf(venue: Venue): EditedVenue {
+  return {
+    id: venue.id,
+    name: venue.name,
+    ownership: venue.ownership ?? 'OWNED',
+    ...(venue.address ? { address: venue.address } : {}),
+    sportIds: (venue.sports ?? []).map((s) => s.sport.id),
+  };
+}
+
+function ClaimSent({ name }: { name: string }) {
+  return (
+    <Card style={{ borderColor: color.success600, backgroundColor: color.success50, gap: space.xs }}>
+      <Text accessibilityLiveRegion="polite">{`Claim sent for ${name}.`}</Text>
+      <Text variant="caption">Ludora will check it and come back to you. Nothing changes until then.</Text>
+    </Card>
+  );
+}
+
+function PendingClaim({ name }: { name: string }) {
+  return (
+    <Card style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
+      <View style={{ flex: 1, gap: space.xs }}>
+        <Text numberOfLines={1}>{name}</Text>
+        <Text variant="caption">Claimed. Waiting for Ludora to confirm it is yours.</Text>
+      </View>
+      <StatusPill label="Pending" tone="warning" />
+    </Card>
+  );
+}
+
+/** The business's grounds, owned and hired, with the courts on each. */
+export function VenuesScreen() {
+  const { role } = useSession();
+  const admin = managesVenues(role);
+  const manager = addsCourts(role);
+  const venues = useVenueList();
+  const facilities = useFacilities();
+  const sports = useSports(admin);
+  const claims = useVenueClaims();
+  const saveVenue = useSaveVenue();
+  const claimVenue = useClaimVenue();
+  const saveCourt = useSaveFacility();
+  const setPay = useSetVenuePay();
+
+  const venueSheet = useSheetWrite<SheetFor>();
+  const courtSheet = useSheetWrite<Venue>();
+  const paySheet = useSheetWrite<Venue>();
+  const [asking, setAsking] = useState(false);
+  const [claimedName, setClaimedName] = useState<string | null>(null);
+
+  const list = venues.data;
+  let content;
+  if (!list && venues.isPending) content = <Loading label="Loading venues…" />;
+  else if (!list) content = <ErrorState error={venues.error ?? 'Not found'} onRetry={() => void venues.refetch()} />;
+  else {
+    const pending = (claims.data ?? []).filter((c) => c.status === 'PENDING');
+    content = (
+      <Stack gap="md">
+        {claimedName ? <ClaimSent name={claimedName} /> : null}
+        {pending.map((c) => (
+          <PendingClaim key={c.id} name={c.venue.name} />
+        ))}
+        {list.length === 0 ? (
+          <EmptyState
+            title="No venues yet"
+            body="A ground you run, or one you hire for sessions."
+            action={admin ? <Button title="Add a venue" onPress={() => venueSheet.open({ venue: null })} /> : undefined}
+          />
+        ) : (
+          <>
+            {list.map((venue) => (
+              <VenueCard
+                key={venue.id}
+                venue={venue}
+                courts={courtsOf(facilities.data, venue.id)}
+                admin={admin}
+                addsCourts={manager}
+                onEdit={() => venueSheet.open({ venue: editedOf(venue) })}
+                onPay={() => paySheet.open(venue)}
+                onAddCourt={() => courtSheet.open(venue)}
+              />
+            ))}
+            {admin ? (
+              <Stack gap="sm">
+                <Button kind="secondary" title="+ Add a venue" onPress={() => venueSheet.open({ venue: null })} />
+                <Button kind="ghost" title="Ask them to fill it in" onPress={() => setAsking(true)} />
+              </Stack>
+            ) : null}
+          </>
+        )}
+      </Stack>
+    );
+  }
+
+  const courtVenue = courtSheet.subject;
+  const payVenue = paySheet.subject;
+  const payee = payVenue?.name?.trim();
+  return (
+    <PushedPage>
+      <Stack gap="xs">
+        <Text variant="display" accessibilityRole="header">
+          Venues
+        </Text>
+        <Text variant="caption">Grounds you run and grounds you hire, and the courts on each.</Text>
+      </Stack>
+      {content}
+      <VenueSheet
+        visible={venueSheet.subject !== null}
+        sports={sports.data ?? []}
+        venue={venueSheet.subject?.venue ?? null}
+        onClose={venueSheet.close}
+        onSave={(fields) => void venueSheet.send(() => saveVenue.mutateAsync(fields), 'Could not save this venue.')}
+        onClaim={(ground) =>
+          void venueSheet.send(
+            () => claimVenue.mutateAsync(ground.id),
+            'Could not claim this ground.',
+            () => setClaimedName(ground.name),
+          )
+        }
+        saving={saveVenue.isPending}
+        claiming={claimVenue.isPending}
+        error={venueSheet.error}
+      />
+      <CourtSheet
+        visible={courtVenue !== null}
+        venueName={courtVenue?.name ?? ''}
+        sports={(courtVenue?.sports ?? []).map((s) => s.sport)}
+        onClose={courtSheet.close}
+        onSave={(fields) =>
+          courtVenue &&
+          void courtSheet.send(
+            () => saveCourt.mutateAsync({ ...fields, venueId: courtVenue.id }),
+            'Could not add this court.',
+          )
+        }
+        saving={saveCourt.isPending}
+        error={courtSheet.error}
+      />
+      <PayTermsSheet
+        visible={payVenue !== null}
+        title={`What ${payee || 'this ground'} is paid`}
+        subtitle="A share of what the batches held here collect, an amount per session, or a monthly amount."
+        who={payee || 'This ground'}
+        terms={payVenue ? venuePayTerms(payVenue) : null}
+        onClose={paySheet.close}
+        onSave={(paymentType, paymentValue) =>
+          payVenue &&
+          void paySheet.send(
+            () => setPay.mutateAsync({ venueId: payVenue.id, paymentType, paymentValue }),
+            'Could not save these terms.',
+          )
+        }
+        saving={setPay.isPending}
+        error={paySheet.error}
+      />
+      <AskInsteadSheet visible={asking} subject="VENUE" onClose={() => setAsking(false)} />
+    </PushedPage>
+  );
+}

@@ -1,0 +1,24 @@
+/** The venues area's small texts built from data. */
+import { isHired, type Venue } from '@/data/venues';
+import type { Facility } from '@/data/venuesCourts';
+
+/** The address and the city's name joined by " · ", or the fallback when neither is known. */
+export function placeLine(place: { address?: string | null; city?: { name: string } | null }, fallback: string) {
+  const parts = [place.address?.trim(), place.city?.name?.trim()].filter(Boolean);
+  return parts.length ? parts.join(' · ') : fallback;
+}
+
+export const photoCount = (count: number) =>
+  count === 0 ? 'No photos yet' : count === 1 ? '1 photo' : `${count} photos`;
+
+export const sportNames = (venue: Venue) => (venue.sports ?? []).map((s) => s.sport.name).join(', ');
+
+/** The muted line of a court row: its sport, when it has one, and its slot length. */
+export const courtLine = (court: Facility) =>
+  [court.sport?.name, `${court.slotMinutes} min slots`].filter(Boolean).join(' · ');
+
+/** Owned venues have a profile; a hired one keeps a row only while it still has photos from before. */
+export const hasProfileRow = (venue: Venue) => !isHired(venue) || (venue.photos?.length ?? 0) > 0;
+
+export const ownershipPill = (venue: Venue) =>
+  isHired(venue) ? ({ label: 'Hired', tone: 'neutral' } as const) : ({ label: 'Ours', tone: 'success' } as const);
