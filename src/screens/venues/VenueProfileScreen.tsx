@@ -17,7 +17,7 @@ import {
 import { confirm, notice } from '@/platform/dialogs';
 import { RecordScreen } from '@/screens/manage/RecordScreen';
 import { failureText, NOT_KEPT, wasKept } from '@/screens/manage/saveOutcome';
-import { type PhotoSource,pickImage } from '@/services/photos';
+import { type PhotoSource, pickImage } from '@/services/photos';
 import { Button, Card, Field, InlineError, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
