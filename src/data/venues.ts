@@ -1,9 +1,9 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { api, type UploadFile,uploadFile } from '@/core/api';
+import { api, type UploadFile, uploadFile } from '@/core/api';
 import type { PaymentType, PayTerms } from '@/data/batches';
-import { bookingKeys } from '@/data/keys';
-import { sharedRetry, useScope } from '@/data/query';
+import { bookingKeys, type Facility } from '@/data/bookings';
+import { sharedRetry, useActingScope, useScope } from '@/data/query';
 
 export type Ownership = 'OWNED' | 'HIRED';
 
@@ -169,13 +169,19 @@ function bodyOf<T extends { id?: string }>(fields: T): Omit<T, 'id'> {
 export function useSaveVenue() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  // Sent only for the user and business the screen acted for.
+  const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: (fields: VenueFields) =>
       fields.id
         ? api.patch<Venue>(`/venues/${encodeURIComponent(fields.id)}`, bodyOf(fields), {
             queue: { label: venueLabel(fields.name, false) },
+            scope,
           })
-        : api.post<Venue>('/venues', bodyOf(fields), { queue: { label: venueLabel(fields.name, true) } }),
+        : api.post<Venue>('/venues', bodyOf(fields), {
+            queue: { label: venueLabel(fields.name, true) },
+            scope,
+          }),
     onMutate: () => orgId,
     onSuccess: (_result, _input, business) => {
       void queryClient.invalidateQueries({ queryKey: venueKeys.all(business) });
@@ -201,14 +207,18 @@ export function courtLabel(name: string, isNew: boolean): string {
 export function useSaveFacility() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  // Sent only for the user and business the screen acted for.
+  const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: ({ venueId, ...fields }: FacilityFields) =>
       fields.id
         ? api.patch<unknown>(`/facilities/${encodeURIComponent(fields.id)}`, bodyOf(fields), {
             queue: { label: courtLabel(fields.name, false) },
+            scope,
           })
         : api.post<unknown>(`/venues/${encodeURIComponent(venueId)}/facilities`, bodyOf(fields), {
             queue: { label: courtLabel(fields.name, true) },
+            scope,
           }),
     onMutate: () => orgId,
     onSuccess: (_result, _input, business) => {
@@ -227,12 +237,14 @@ export interface VenuePayInput {
 export function useSetVenuePay() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  // Sent only for the user and business the screen acted for.
+  const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: ({ venueId, paymentType, paymentValue }: VenuePayInput) =>
       api.patch<unknown>(
         `/venues/${encodeURIComponent(venueId)}/pay-terms`,
         { paymentType, paymentValue },
-        { queue: { label: 'What a ground is paid' } },
+        { queue: { label: 'What a ground is paid' }, scope },
       ),
     onMutate: () => orgId,
     onSuccess: (_result, _input, business) => {
@@ -246,8 +258,10 @@ export function useSetVenuePay() {
 export function useClaimVenue() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  // Sent only for the user and business the screen acted for.
+  const scope = useActingScope() ?? undefined;
   return useMutation({
-    mutationFn: (venueId: string) => api.post<VenueClaim>('/venues/claims', { venueId }),
+    mutationFn: (venueId: string) => api.post<VenueClaim>('/venues/claims', { venueId }, { scope }),
     onMutate: () => orgId,
     onSuccess: (_result, _input, business) => {
       void queryClient.invalidateQueries({ queryKey: venueKeys.claims(business) });
@@ -260,13 +274,15 @@ export function useClaimVenue() {
 export function useAddVenuePhoto() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  // Sent only for the user and business the screen acted for.
+  const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: async ({ venueId, file }: { venueId: string; file: UploadFile }) => {
       const uploaded = await uploadFile<{ url?: unknown }>('/uploads/photos', file);
       if (typeof uploaded?.url !== 'string' || uploaded.url === '') {
         throw new Error('The photo was uploaded but no address came back.');
       }
-      return api.post<Venue>(`/venues/${encodeURIComponent(venueId)}/photos`, { url: uploaded.url });
+      return api.post<Venue>(`/venues/${encodeURIComponent(venueId)}/photos`, { url: uploaded.url }, { scope });
     },
     onMutate: () => orgId,
     onSuccess: (_result, _input, business) => {
@@ -278,9 +294,11 @@ export function useAddVenuePhoto() {
 export function useRemoveVenuePhoto() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  // Sent only for the user and business the screen acted for.
+  const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: ({ venueId, url }: { venueId: string; url: string }) =>
-      api.del<Venue>(`/venues/${encodeURIComponent(venueId)}/photos`, { url }),
+      api.del<Venue>(`/venues/${encodeURIComponent(venueId)}/photos`, { url }, { scope }),
     onMutate: () => orgId,
     onSuccess: (_result, _input, business) => {
       void queryClient.invalidateQueries({ queryKey: venueKeys.all(business) });
@@ -292,9 +310,11 @@ export function useRemoveVenuePhoto() {
 export function useReorderVenuePhotos() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  // Sent only for the user and business the screen acted for.
+  const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: ({ venueId, urls }: { venueId: string; urls: string[] }) =>
-      api.patch<Venue>(`/venues/${encodeURIComponent(venueId)}/photos`, { urls }),
+      api.patch<Venue>(`/venues/${encodeURIComponent(venueId)}/photos`, { urls }, { scope }),
     onMutate: () => orgId,
     onSuccess: (_result, _input, business) => {
       void queryClient.invalidateQueries({ queryKey: venueKeys.all(business) });
@@ -306,4 +326,9 @@ export function useReorderVenuePhotos() {
 export function withCover(photos: readonly string[], index: number): string[] {
   if (index < 0 || index >= photos.length) return [...photos];
   return [photos[index] as string, ...photos.filter((_, i) => i !== index)];
+}
+
+/** The courts of one venue, in the list's order, active or not. */
+export function courtsOf(facilities: readonly Facility[] | undefined, venueId: string): Facility[] {
+  return (facilities ?? []).filter((f) => f.venue?.id === venueId);
 }

@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { View } from 'react-native';
 
+import type { Facility } from '@/data/bookings';
 import { isHired, type Venue, venuePayTerms } from '@/data/venues';
-import type { Facility } from '@/data/venuesCourts';
 import { payLabel } from '@/screens/manage/payLabel';
 import { Card, Divider, ListRow, StatusPill, Text } from '@/ui/kit';
 import { color, font, space } from '@/ui/theme';

@@ -15,10 +15,9 @@ import {
   withCover,
 } from '@/data/venues';
 import { confirm, notice } from '@/platform/dialogs';
-import { RecordScreen } from '@/screens/manage/RecordScreen';
 import { failureText, NOT_KEPT, wasKept } from '@/screens/manage/saveOutcome';
 import { type PhotoSource, pickImage } from '@/services/photos';
-import { Button, Card, Field, InlineError, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
+import { Button, Card, Field, InlineError, RecordScreen, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
 import { PhotoStrip } from './PhotoStrip';
@@ -252,7 +251,7 @@ export function VenueProfileScreen() {
   const read = useVenue(id);
   const editor = editsVenueProfile(role);
   return (
-    <RecordScreen read={read} loadingLabel="Loading this ground…">
+    <RecordScreen read={read} loadingLabel="Loading this ground…" backTo="/venues" refreshable>
       {(venue) => (
         <Stack gap="lg">
           <Head venue={venue} />

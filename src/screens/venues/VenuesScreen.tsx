@@ -3,7 +3,9 @@ import { View } from 'react-native';
 
 import { addsCourts, managesVenues } from '@/core/roles';
 import { useSession } from '@/core/session';
+import { useFacilities } from '@/data/bookings';
 import {
+  courtsOf,
   useClaimVenue,
   useSaveFacility,
   useSaveVenue,
@@ -14,11 +16,9 @@ import {
   type Venue,
   venuePayTerms,
 } from '@/data/venues';
-import { courtsOf, useFacilities } from '@/data/venuesCourts';
 import { AskInsteadSheet } from '@/screens/details/AskInsteadSheet';
 import { PayTermsSheet } from '@/screens/manage/PayTermsSheet';
-import { PushedPage } from '@/screens/manage/PushedPage';
-import { Button, Card, EmptyState, ErrorState, Loading, Stack, StatusPill, Text } from '@/ui/kit';
+import { Button, Card, EmptyState, ErrorState, Loading, Screen, Stack, StatusPill, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
 import { CourtSheet } from './CourtSheet';
@@ -128,7 +128,11 @@ export function VenuesScreen() {
   const payVenue = paySheet.subject;
   const payee = payVenue?.name?.trim();
   return (
-    <PushedPage>
+    <Screen
+      preset="pushed"
+      backTo="/manage"
+      onRefresh={() => Promise.all([venues.refetch(), facilities.refetch(), claims.refetch()])}
+    >
       <Stack gap="xs">
         <Text variant="display" accessibilityRole="header">
           Venues
@@ -186,6 +190,6 @@ export function VenuesScreen() {
         error={paySheet.error}
       />
       <AskInsteadSheet visible={asking} subject="VENUE" onClose={() => setAsking(false)} />
-    </PushedPage>
+    </Screen>
   );
 }

@@ -1,6 +1,6 @@
 /** The venues area's small texts built from data. */
+import type { Facility } from '@/data/bookings';
 import { isHired, type Venue } from '@/data/venues';
-import type { Facility } from '@/data/venuesCourts';
 
 /** The address and the city's name joined by " · ", or the fallback when neither is known. */
 export function placeLine(place: { address?: string | null; city?: { name: string } | null }, fallback: string) {

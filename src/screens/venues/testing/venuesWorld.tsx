@@ -7,9 +7,9 @@ import { Alert, type AlertButton } from 'react-native';
 
 import type { Received, Reply } from '@/core/testing/loopback';
 import { setupLoopbackApi } from '@/core/testing/loopback';
+import type { Facility } from '@/data/bookings';
 import { membershipsOf, signInAs } from '@/data/testing/signedIn';
 import type { ClaimableVenue, Sport, Venue, VenueClaim } from '@/data/venues';
-import type { Facility } from '@/data/venuesCourts';
 import { Elsewhere, renderScreens } from '@/screens/manage/testing/manageWorld';
 
 import { VenueProfileScreen } from '../VenueProfileScreen';
