@@ -63,7 +63,7 @@ export interface VenueRecord {
   sportIds: string[];
   /** Absent in venues saved before grounds could be hired: those count as owned. */
   ownership?: Ownership;
-  /** Paths of issued uploads ("/uploads/photos/{id}"), the cover first; answered as absolute URLs. */
+  /** Served paths of the photos ("/uploads/{id}", or "/uploads/demo/{name}"), the cover first; answered as URLs. */
   photos?: string[];
   /** What a hired ground is paid: a share in basis points, or an amount in paise. */
   paymentType?: PaymentType | null;
