@@ -72,3 +72,14 @@ export const addsCourts = oneOf(MANAGERS);
 
 /** Writes a venue's profile and keeps its photos. */
 export const editsVenueProfile = oneOf(MANAGERS);
+
+// Money: fees, a coach's statement, the business's earnings and payouts.
+
+/** Sees what athletes owe and records fees paid at the counter (the office staff). */
+export const keepsFees = oneOf([...MANAGERS, ACCOUNTANT]);
+
+/** Reads their own monthly statement: only a coach has one. */
+export const readsOwnStatement = (role: Role): boolean => role === COACH;
+
+/** Reads the platform's earnings and payouts: the owner and whoever keeps the accounts. */
+export const readsPayouts = oneOf([ADMIN, ACCOUNTANT]);

@@ -129,24 +129,5 @@ export function useSetClass() {
   });
 }
 
-type Amount = number | string | null | undefined;
-export interface InvoiceAmounts {
-  amount?: Amount;
-  payments?: { amount?: Amount }[] | null;
-}
-
-/** A missing or unreadable amount counts 0; decimal texts are read as numbers. */
-function toNumber(value: Amount): number {
-  const n = typeof value === 'number' ? value : Number(value ?? 0);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** What has been paid towards an invoice. */
-export function paidSoFar(invoice: InvoiceAmounts): number {
-  return (invoice.payments ?? []).reduce((sum, p) => sum + toNumber(p.amount), 0);
-}
-
-/** What is still owed on an invoice; an overpaid one owes nothing. */
-export function amountDue(invoice: InvoiceAmounts): number {
-  return Math.max(0, toNumber(invoice.amount) - paidSoFar(invoice));
-}
+// The invoice helpers live with the other money rules; they add in whole paise.
+export { amountDue, type InvoiceAmounts, paidSoFar } from '@/data/moneyRules';

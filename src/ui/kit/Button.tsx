@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
 
-import { type ButtonKind, buttonKinds, font, radius, space, touch } from '@/ui/theme';
+import { type ButtonKind, buttonKinds, color, font, radius, space, touch } from '@/ui/theme';
 
 export interface ButtonProps {
   title: string;
@@ -68,13 +68,17 @@ export interface TextButtonProps {
   onPress: () => void;
   accessibilityLabel?: string;
   accessibilityHint?: string;
+  /** Dimmed to the faint text colour and ignores presses (a paging link at the end of its range). */
+  disabled?: boolean;
 }
 
 /** A small brand-coloured text button with a generous touch margin (paging links, the back link, presets). */
-export function TextButton({ label, onPress, accessibilityLabel, accessibilityHint }: TextButtonProps) {
+export function TextButton({ label, onPress, accessibilityLabel, accessibilityHint, disabled = false }: TextButtonProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
+      aria-disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
@@ -86,7 +90,7 @@ export function TextButton({ label, onPress, accessibilityLabel, accessibilityHi
           fontSize: font.size.caption,
           lineHeight: 18,
           fontWeight: font.weight.semibold,
-          color: buttonKinds.ghost.text,
+          color: disabled ? color.textFaint : buttonKinds.ghost.text,
         }}
       >
         {label}

@@ -1,0 +1,3 @@
+import { EarningsScreen } from '@/screens/money/EarningsScreen';
+
+export default EarningsScreen;

@@ -1,0 +1,3 @@
+import { FeesScreen } from '@/screens/money/FeesScreen';
+
+export default FeesScreen;

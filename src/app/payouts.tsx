@@ -1,0 +1,3 @@
+import { PayoutsScreen } from '@/screens/money/PayoutsScreen';
+
+export default PayoutsScreen;

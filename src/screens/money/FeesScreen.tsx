@@ -1,0 +1,142 @@
+import { type ReactElement, useCallback, useState } from 'react';
+import { FlatList, type ListRenderItem, View } from 'react-native';
+
+import { now } from '@/core/clock';
+import { keepsFees } from '@/core/roles';
+import { useSession } from '@/core/session';
+import type { Invoice } from '@/data/money';
+import { useInvoices, useMarkInvoicePaid } from '@/data/moneyInvoices';
+import { isOverdue, outstanding, overdueCount, unpaidCount } from '@/data/moneyRules';
+import { confirm } from '@/platform/dialogs';
+import { formatRupees } from '@/ui/format';
+import { Chips, Divider, EmptyState, ErrorState, InlineError, Loading } from '@/ui/kit';
+import { space } from '@/ui/theme';
+
+import {
+  FEE_CHIPS,
+  FEE_FILTERS,
+  type FeeFilter,
+  paymentFailure,
+  recordMessage,
+} from './feeWords';
+import { Figure } from './Figure';
+import { INVOICE_ROW_HEIGHT, InvoiceRow } from './InvoiceRow';
+import { MoneyHead, MoneyPage } from './MoneyPage';
+
+const keyOf = (invoice: Invoice) => invoice.id;
+const layoutOf = (_data: ArrayLike<Invoice> | null | undefined, index: number) => ({
+  length: INVOICE_ROW_HEIGHT,
+  // Each row but the first has a one-point divider above it.
+  offset: (INVOICE_ROW_HEIGHT + 1) * index,
+  index,
+});
+
+/** What athletes owe, under a filter, and recording a fee paid at the counter. */
+export function FeesScreen() {
+  const { role, status } = useSession();
+  const allowed = keepsFees(role);
+  const [filter, setFilter] = useState<FeeFilter>('unpaid');
+  const [errorLine, setErrorLine] = useState<string | null>(null);
+  const query = useInvoices(FEE_FILTERS[filter], allowed);
+  const markPaid = useMarkInvoicePaid();
+  const sending = markPaid.isPending;
+
+  const record = useCallback(
+    (invoice: Invoice) => {
+      if (markPaid.isPending) return;
+      const pay = (mode: 'CASH' | 'UPI') => {
+        setErrorLine(null);
+        markPaid.mutate({ id: invoice.id, mode }, { onError: (error) => setErrorLine(paymentFailure(error)) });
+      };
+      confirm({
+        title: 'Record payment',
+        message: recordMessage(invoice),
+        buttons: [
+          { text: 'Not yet', style: 'cancel' },
+          { text: 'Cash', onPress: () => pay('CASH') },
+          { text: 'Card / UPI', onPress: () => pay('UPI') },
+        ],
+      });
+    },
+    [markPaid],
+  );
+
+  if (status === 'loading') {
+    return (
+      <MoneyPage>
+        <View style={{ padding: space.lg }}>
+          <MoneyHead title="Fees" />
+        </View>
+        <Loading label="Loading fees…" />
+      </MoneyPage>
+    );
+  }
+  if (!allowed) {
+    return (
+      <MoneyPage>
+        <View style={{ padding: space.lg }}>
+          <MoneyHead title="Fees" />
+        </View>
+        <EmptyState title="Not available to you" body="Fees are handled by the academy's admin and accounts staff." />
+      </MoneyPage>
+    );
+  }
+
+  const invoices = query.data ?? [];
+  // Overdue is worked out against the clock on every draw; nothing redraws it on a timer.
+  const at = now();
+  const sum = outstanding(invoices);
+  const late = overdueCount(invoices, at);
+  const unpaid = unpaidCount(invoices);
+
+  let empty: ReactElement;
+  if (query.isPending) empty = <Loading label="Loading fees…" />;
+  else if (query.isError) empty = <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
+  else if (filter === 'paid') empty = <EmptyState title="Nothing settled yet" body="Paid invoices appear here." />;
+  else empty = <EmptyState title="Nothing outstanding" body="Every invoice has been paid." />;
+
+  const renderItem: ListRenderItem<Invoice> = ({ item }) => (
+    <InvoiceRow invoice={item} overdue={isOverdue(item, at)} disabled={sending} onPress={record} />
+  );
+
+  return (
+    <MoneyPage>
+      <View style={{ padding: space.lg, gap: space.md }}>
+        <MoneyHead title="Fees" />
+        <View style={{ flexDirection: 'row', gap: space.md }}>
+          <Figure caption="Outstanding" value={formatRupees(sum)} hint={`${unpaid} unpaid`} emphasised={sum > 0} />
+          <Figure
+            caption="Overdue"
+            value={String(late)}
+            hint={late !== 0 ? 'Past the due date' : 'None past due'}
+            emphasised={late > 0}
+          />
+        </View>
+        <Chips
+          tabs
+          options={FEE_CHIPS}
+          selectedId={filter}
+          onSelect={(id) => {
+            if (id) setFilter(id);
+          }}
+        />
+        {errorLine ? <InlineError message={errorLine} /> : null}
+      </View>
+      <Divider />
+      <FlatList
+        style={{ flex: 1 }}
+        data={invoices}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={layoutOf}
+        extraData={sending}
+        ItemSeparatorComponent={Divider}
+        ListEmptyComponent={empty}
+        initialNumToRender={12}
+        windowSize={7}
+        removeClippedSubviews
+        contentContainerStyle={{ flexGrow: 1, paddingBottom: space.xxl * 2 }}
+      />
+    </MoneyPage>
+  );
+}
