@@ -20,6 +20,7 @@ import { registerEnquiryRoutes } from './routes/enquiries';
 import { registerIntakeRoutes } from './routes/intake';
 import { registerInvitationRoutes } from './routes/invitations';
 import { registerKycControl, registerKycRoutes } from './routes/kyc';
+import { registerMoneyRoutes } from './routes/money';
 import { registerOrganizationRoutes } from './routes/organizations';
 import { registerPeopleRoutes } from './routes/people';
 import { registerScheduleRoutes } from './routes/schedule';
@@ -33,7 +34,11 @@ export async function createServer(settings: Settings): Promise<{ app: FastifyIn
   const clock = new Clock();
   const passwordHash = await hashPassword(settings.demoPassword);
   const recoveryCodeHashes = settings.totpRecoveryCodes.map((c) => sha256(c.toUpperCase().replace(/[\s-]/g, '')));
-  const store = new Store({ passwordHash, recoveryCodeHashes }, () => clock.now(), settings.stateFile);
+  const store = new Store(
+    { passwordHash, recoveryCodeHashes, money: { benchInvoices: settings.benchInvoices } },
+    () => clock.now(),
+    settings.stateFile,
+  );
   const deps: Deps = {
     settings,
     clock,
@@ -64,6 +69,7 @@ export async function createServer(settings: Settings): Promise<{ app: FastifyIn
   registerEnquiryRoutes(app, deps);
   registerIntakeRoutes(app, deps);
   registerSupportRoutes(app, deps);
+  registerMoneyRoutes(app, deps);
   registerAccountRoutes(app, deps);
   registerBookingRoutes(app, deps);
   registerInvitationRoutes(app, deps);

@@ -32,6 +32,8 @@ export interface Settings {
   /** Questions a user may ask the assistant per window. */
   supportLimit: number;
   supportWindowSeconds: number;
+  /** When above 0, the academy's demo invoices are replaced by this many (benchmarks of long lists). */
+  benchInvoices: number;
   /** Names of the secret settings that still hold their development default. */
   defaulted: Set<SecretName>;
 }
@@ -111,6 +113,7 @@ export function loadSettings(env: Env = process.env, argv: string[] = process.ar
     supportChat: env.LOCAL_API_SUPPORT_CHAT !== 'off',
     supportLimit: integer('LOCAL_API_SUPPORT_LIMIT', env.LOCAL_API_SUPPORT_LIMIT, 20, 1),
     supportWindowSeconds: 60,
+    benchInvoices: integer('LOCAL_API_BENCH_INVOICES', env.LOCAL_API_BENCH_INVOICES, 0, 0),
     defaulted,
   };
 }

@@ -2,6 +2,7 @@
 import { addDays, hhmm, localDate, localMinutes, weekdayOf } from '../clock';
 import type { BatchRecord, BookingRecord, ClassChangeRecord, State } from '../store/types';
 import { coachesClass } from './access';
+import { outstandingPaise } from './money';
 
 export interface ClassSession {
   batchId: string;
@@ -148,7 +149,7 @@ export function dayReport(s: State, scope: Scope, date: string, now: Date) {
     counts.feesCollectedToday = sum(
       invoices.flatMap((i) => i.payments.filter((p) => paidOn(p.paidAt)).map((p) => p.amount)),
     );
-    counts.feesOutstanding = sum(invoices.map((i) => Math.max(0, i.amount - sum(i.payments.map((p) => p.amount)))));
+    counts.feesOutstanding = outstandingPaise(invoices) / 100;
   }
   if (!scope.withBookings) return { date, counts, sessions };
 

@@ -15,6 +15,7 @@ import {
 import { seedBookings } from './seed-bookings';
 import { seedInvitations } from './seed-invitations';
 import { seedKyc } from './seed-kyc';
+import { type MoneySeedOptions, seedMoney } from './seed-money';
 import { ATHLETE_NAMES, athleteStatus, guardianFor, INACTIVE_ROSTERS, ROSTERS } from './seed-people';
 import { seedVenues } from './seed-venues';
 import type {
@@ -33,6 +34,8 @@ import type {
 export interface SeedSecrets {
   passwordHash: string;
   recoveryCodeHashes: string[];
+  /** How the demo's money is laid out (a bench mode of many invoices); kept for every reseed. */
+  money?: MoneySeedOptions;
 }
 
 /** The demo sign-ins; the README and the start-up banner list the same. */
@@ -857,6 +860,7 @@ export function seedState(now: Date, secrets: SeedSecrets): State {
     },
   );
   state.invoices = invoices(state, today, now);
+  seedMoney(state, today, secrets.money);
   state.registers = registers(state, today, now);
   seedBookings(state, today);
   seedVenues(state);

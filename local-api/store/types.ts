@@ -199,7 +199,10 @@ export interface InvoiceRecord {
   batchId: string;
   amount: number;
   dueDate: string;
-  payments: { amount: number; paidAt: string }[];
+  payments: { amount: number; paidAt: string; mode?: 'CASH' | 'UPI' }[];
+  invoiceNumber?: string;
+  /** Called off: owed no more unless it is paid after all. */
+  cancelled?: boolean;
 }
 
 export interface FacilityRecord {
@@ -395,6 +398,9 @@ export interface State {
   /** Absent in a state saved before grounds could be claimed; created on first use. */
   listedGrounds?: ListedGroundRecord[];
   venueClaims?: VenueClaimRecord[];
+  /** Absent in a state saved before the platform's earnings were kept. */
+  earningTransactions?: EarningTransactionRecord[];
+  payouts?: PayoutRecord[];
 }
 
 /** A user's request to close their account, held until `scheduledFor`. */
@@ -500,4 +506,31 @@ export interface CourtClosureRecord {
   from: string | null;
   to: string | null;
   reason: string;
+}
+
+export type SettlementStatus =
+  'PENDING' | 'CALCULATED' | 'APPROVED' | 'READY' | 'PROCESSING' | 'PAID' | 'ON_HOLD' | 'REFUNDED';
+
+/** One booking taken through the platform and what the business keeps of it; amounts in whole paise. */
+export interface EarningTransactionRecord {
+  id: string;
+  orgId: string;
+  customer: string;
+  description: string;
+  serviceDate: string | null;
+  bookingDate: string | null;
+  grossPaise: number;
+  settlementStatus: SettlementStatus;
+}
+
+/** One settlement paid, or on its way, to the business's bank account; amounts in whole paise. */
+export interface PayoutRecord {
+  settlementId: string;
+  orgId: string;
+  periodStart: string | null;
+  periodEnd: string | null;
+  statementNumber: string;
+  bankReference: string | null;
+  netPaise: number;
+  status: 'Paid' | 'On hold' | 'Processing';
 }

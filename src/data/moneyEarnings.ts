@@ -1,13 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
-import {
-  type Earnings,
-  type EarningsSummary,
-  type EarningsTransaction,
-  moneyKeys,
-  type Payout,
-} from '@/data/money';
+import { type Earnings, type EarningsSummary, type EarningsTransaction, moneyKeys, type Payout } from '@/data/money';
 import { sharedRetry, useScope } from '@/data/query';
 
 /** A coach's own statement for a "YYYY-MM" month; each month is its own cache entry. */
@@ -38,8 +32,7 @@ export function useEarningsTransactions(enabled = true) {
   return useQuery({
     queryKey: moneyKeys.transactions(orgId),
     enabled: allowed,
-    queryFn: ({ signal }) =>
-      api.get<{ transactions: EarningsTransaction[] }>('/earnings/transactions', { signal }),
+    queryFn: ({ signal }) => api.get<{ transactions: EarningsTransaction[] }>('/earnings/transactions', { signal }),
   });
 }
 

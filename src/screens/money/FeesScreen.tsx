@@ -12,13 +12,7 @@ import { formatRupees } from '@/ui/format';
 import { Chips, Divider, EmptyState, ErrorState, InlineError, Loading } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
-import {
-  FEE_CHIPS,
-  FEE_FILTERS,
-  type FeeFilter,
-  paymentFailure,
-  recordMessage,
-} from './feeWords';
+import { FEE_CHIPS, FEE_FILTERS, type FeeFilter, paymentFailure, recordMessage } from './feeWords';
 import { Figure } from './Figure';
 import { INVOICE_ROW_HEIGHT, InvoiceRow } from './InvoiceRow';
 import { MoneyHead, MoneyPage } from './MoneyPage';

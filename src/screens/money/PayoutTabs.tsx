@@ -63,9 +63,7 @@ export function SummaryTab({ summary }: { summary: EarningsSummary }) {
         <Text style={{ flex: 1 }}>Paid to you so far</Text>
         <Text style={{ fontWeight: font.weight.bold }}>{rupees(summary.totalPaid)}</Text>
       </Card>
-      <Text variant="caption">
-        {`Questions about a figure? Write to ${PAYOUTS_CONTACT} with the booking number.`}
-      </Text>
+      <Text variant="caption">{`Questions about a figure? Write to ${PAYOUTS_CONTACT} with the booking number.`}</Text>
     </View>
   );
 }
@@ -86,7 +84,12 @@ export interface TabRead<T> {
 function unloaded<T>(read: TabRead<T>, loadingLabel: string) {
   if (read.data !== undefined) return null;
   if (read.isError) {
-    return <ErrorState error={(read.error as { status?: number; message?: string }) ?? 'No data'} onRetry={() => void read.refetch()} />;
+    return (
+      <ErrorState
+        error={(read.error as { status?: number; message?: string }) ?? 'No data'}
+        onRetry={() => void read.refetch()}
+      />
+    );
   }
   return <Loading label={loadingLabel} />;
 }
@@ -150,7 +153,9 @@ export function PayoutsTab({ read }: { read: TabRead<Payout[]> }) {
   if (waiting) return waiting;
   const list = Array.isArray(read.data) ? read.data : [];
   if (list.length === 0) {
-    return <EmptyState title="No payouts yet" body="Once a period is settled it appears here with its bank reference." />;
+    return (
+      <EmptyState title="No payouts yet" body="Once a period is settled it appears here with its bank reference." />
+    );
   }
   return (
     <View style={{ gap: space.md }}>

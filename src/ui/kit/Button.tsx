@@ -73,7 +73,13 @@ export interface TextButtonProps {
 }
 
 /** A small brand-coloured text button with a generous touch margin (paging links, the back link, presets). */
-export function TextButton({ label, onPress, accessibilityLabel, accessibilityHint, disabled = false }: TextButtonProps) {
+export function TextButton({
+  label,
+  onPress,
+  accessibilityLabel,
+  accessibilityHint,
+  disabled = false,
+}: TextButtonProps) {
   return (
     <Pressable
       onPress={onPress}
