@@ -168,7 +168,7 @@ describe('the earnings reads', () => {
     const client = await signedIn((req) =>
       req.path.startsWith('/coaches/me/earnings') ? { status: 200, body: { totalEarnings: 500 } } : undefined,
     );
-    const { result, rerender } = renderHook(({ month, on }) => useEarnings(month, on), {
+    const { result, rerender } = renderHook(({ month, on }: { month: string; on: boolean }) => useEarnings(month, on), {
       wrapper: signedInWrapper(client),
       initialProps: { month: '2026-03', on: false },
     });
