@@ -2,10 +2,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { ApiError, attachWriteQueue, isQueued } from '@/core/api';
 import { setupLoopbackApi } from '@/core/testing/loopback';
-import { coachKeys } from '@/data/coaches';
+import { coachKeys, useUpdateCoachPay } from '@/data/coaches';
 import { keys } from '@/data/keys';
 import { moneyKeys } from '@/data/money';
-import { useUpdateCoachPay } from '@/data/moneyCoachPay';
 import { useEarnings, useEarningsSummary } from '@/data/moneyEarnings';
 import { invoicesPath, useInvoices, useMarkInvoicePaid } from '@/data/moneyInvoices';
 import {
@@ -14,6 +13,7 @@ import {
   signedInWrapper,
   signInAs,
   testQueryClient,
+  tokenOf,
   withMemberships,
 } from '@/data/testing/signedIn';
 import { refreshQueuedCount } from '@/offline/queue';
@@ -119,6 +119,20 @@ describe('useMarkInvoicePaid', () => {
     expect(await pending()).toHaveLength(before);
     expect(cache.refreshed()).toEqual([true, true, true, true]);
     expect(cache.untouched()).toEqual([false, false]);
+  });
+
+  test('a payment recorded for one business is never sent under another’s token', async () => {
+    const other = { orgId: 'org-b', role: 'SUPER_ADMIN' };
+    signInAs(api, [admin, other]);
+    api.server.setScript(withMemberships([admin, other], () => ({ status: 200, body: {} })));
+    const client = testQueryClient();
+    const { result } = renderHook(() => useMarkInvoicePaid(), { wrapper: signedInWrapper(client) });
+    await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
+    api.storage.entries.set('ludora.accessToken', tokenOf('u1', other));
+    await act(async () => {
+      await expect(result.current.mutateAsync({ id: 'inv-1', mode: 'CASH' })).rejects.toThrow();
+    });
+    expect(requestsTo(api, 'PATCH', '/invoices')).toEqual([]);
   });
 
   test('a refusal leaves the lists as they are', async () => {

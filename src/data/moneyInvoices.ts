@@ -4,7 +4,7 @@ import { api, ApiError } from '@/core/api';
 import { keys } from '@/data/keys';
 import type { Invoice, InvoiceFilter, PaymentMode } from '@/data/money';
 import { moneyKeys } from '@/data/money';
-import { sharedRetry, useScope } from '@/data/query';
+import { sharedRetry, useActingScope, useScope } from '@/data/query';
 
 /** "/invoices?" and, for a status other than "all", the one form-encoded pair (a comma travels as %2C). */
 export function invoicesPath(filter: InvoiceFilter): string {
@@ -48,13 +48,15 @@ export interface MarkPaidInput {
 export function useMarkInvoicePaid() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
+  // Sent only under a token of the user and business the screen acted for.
+  const scope = useActingScope() ?? undefined;
   const refresh = (business: string) => {
     void queryClient.invalidateQueries({ queryKey: moneyKeys.invoicesRoot(business) });
     void queryClient.invalidateQueries({ queryKey: keys.today(business) });
   };
   return useMutation({
     mutationFn: ({ id, mode }: MarkPaidInput) =>
-      api.patch<unknown>(`/invoices/${encodeURIComponent(id)}/mark-paid`, { mode }),
+      api.patch<unknown>(`/invoices/${encodeURIComponent(id)}/mark-paid`, { mode }, { scope }),
     // The business the payment was recorded for, kept from the moment it was sent.
     onMutate: () => orgId,
     onSuccess: (_answer, _input, business) => refresh(business),

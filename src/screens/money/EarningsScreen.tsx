@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { now } from '@/core/clock';
 import { readsOwnStatement } from '@/core/roles';
@@ -8,13 +8,13 @@ import type { Earnings } from '@/data/money';
 import { useEarnings } from '@/data/moneyEarnings';
 import { addMonth, currentMonth } from '@/data/moneyRules';
 import { formatRupees } from '@/ui/format';
-import { Card, Divider, EmptyState, ErrorState, Loading, SectionLabel, Text, TextButton } from '@/ui/kit';
+import { Card, Divider, EmptyState, ErrorState, Loading, Screen, SectionLabel, Text, TextButton } from '@/ui/kit';
 import { color, font, space } from '@/ui/theme';
 
 import { BatchRow } from './BatchRow';
 import { monthTitle, payBasisLine, turnoutText } from './earningsWords';
 import { Figure } from './Figure';
-import { MoneyHead, MoneyPage } from './MoneyPage';
+import { MoneyTitle } from './MoneyTitle';
 
 function Statement({ earnings }: { earnings: Earnings }) {
   const batches = earnings.batches ?? [];
@@ -97,14 +97,9 @@ export function EarningsScreen() {
   }
 
   return (
-    <MoneyPage>
-      <ScrollView
-        style={{ flex: 1 }}
-        contentContainerStyle={{ flexGrow: 1, padding: space.lg, gap: space.md, paddingBottom: space.xxl * 2 }}
-      >
-        <MoneyHead title="Earnings" />
-        {content}
-      </ScrollView>
-    </MoneyPage>
+    <Screen preset="pushed">
+      <MoneyTitle title="Earnings" />
+      {content}
+    </Screen>
   );
 }

@@ -9,13 +9,13 @@ import { useInvoices, useMarkInvoicePaid } from '@/data/moneyInvoices';
 import { isOverdue, outstanding, overdueCount, unpaidCount } from '@/data/moneyRules';
 import { confirm } from '@/platform/dialogs';
 import { formatRupees } from '@/ui/format';
-import { Chips, Divider, EmptyState, ErrorState, InlineError, Loading } from '@/ui/kit';
+import { Chips, Divider, EmptyState, ErrorState, InlineError, Loading, Screen } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
 import { FEE_CHIPS, FEE_FILTERS, type FeeFilter, paymentFailure, recordMessage } from './feeWords';
 import { Figure } from './Figure';
 import { INVOICE_ROW_HEIGHT, InvoiceRow } from './InvoiceRow';
-import { MoneyHead, MoneyPage } from './MoneyPage';
+import { MoneyTitle } from './MoneyTitle';
 
 const keyOf = (invoice: Invoice) => invoice.id;
 const layoutOf = (_data: ArrayLike<Invoice> | null | undefined, index: number) => ({
@@ -57,22 +57,18 @@ export function FeesScreen() {
 
   if (status === 'loading') {
     return (
-      <MoneyPage>
-        <View style={{ padding: space.lg }}>
-          <MoneyHead title="Fees" />
-        </View>
+      <Screen preset="pushed">
+        <MoneyTitle title="Fees" />
         <Loading label="Loading fees…" />
-      </MoneyPage>
+      </Screen>
     );
   }
   if (!allowed) {
     return (
-      <MoneyPage>
-        <View style={{ padding: space.lg }}>
-          <MoneyHead title="Fees" />
-        </View>
+      <Screen preset="pushed">
+        <MoneyTitle title="Fees" />
         <EmptyState title="Not available to you" body="Fees are handled by the academy's admin and accounts staff." />
-      </MoneyPage>
+      </Screen>
     );
   }
 
@@ -94,9 +90,10 @@ export function FeesScreen() {
   );
 
   return (
-    <MoneyPage>
-      <View style={{ padding: space.lg, gap: space.md }}>
-        <MoneyHead title="Fees" />
+    // The list scrolls on its own (virtualised); the figures, chips and error line stay in place above it.
+    <Screen preset="pushed" scroll={false}>
+      <View style={{ padding: space.lg, paddingTop: space.sm, gap: space.md }}>
+        <MoneyTitle title="Fees" />
         <View style={{ flexDirection: 'row', gap: space.md }}>
           <Figure caption="Outstanding" value={formatRupees(sum)} hint={`${unpaid} unpaid`} emphasised={sum > 0} />
           <Figure
@@ -131,6 +128,6 @@ export function FeesScreen() {
         removeClippedSubviews
         contentContainerStyle={{ flexGrow: 1, paddingBottom: space.xxl * 2 }}
       />
-    </MoneyPage>
+    </Screen>
   );
 }

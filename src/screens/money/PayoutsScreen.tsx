@@ -1,13 +1,13 @@
 import { type ReactNode, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { readsPayouts } from '@/core/roles';
 import { useSession } from '@/core/session';
 import { useEarningsSummary, useEarningsTransactions, usePartnerPayouts } from '@/data/moneyEarnings';
-import { EmptyState, ErrorState, Loading, Segmented } from '@/ui/kit';
+import { EmptyState, ErrorState, Loading, Screen, Segmented } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
-import { MoneyHead, MoneyPage } from './MoneyPage';
+import { MoneyTitle } from './MoneyTitle';
 import { PayoutsTab, SummaryTab, TransactionsTab } from './PayoutTabs';
 
 type Tab = 'summary' | 'transactions' | 'payouts';
@@ -29,18 +29,13 @@ export function PayoutsScreen() {
   const payouts = usePartnerPayouts(allowed && tab === 'payouts');
 
   const page = (content: ReactNode, withTitle = true) => (
-    <MoneyPage>
-      <ScrollView
-        style={{ flex: 1 }}
-        contentContainerStyle={{ flexGrow: 1, padding: space.lg, gap: space.md, paddingBottom: space.xxl * 2 }}
-      >
-        <MoneyHead
-          title={withTitle ? 'Earnings & payouts' : undefined}
-          caption={withTitle ? 'What you have earned, what came off it, and when the rest arrives.' : undefined}
-        />
-        {content}
-      </ScrollView>
-    </MoneyPage>
+    <Screen preset="pushed">
+      <MoneyTitle
+        title={withTitle ? 'Earnings & payouts' : undefined}
+        caption={withTitle ? 'What you have earned, what came off it, and when the rest arrives.' : undefined}
+      />
+      {content}
+    </Screen>
   );
 
   if (status === 'loading') return page(<Loading label="Loading your earnings…" />, false);
