@@ -19,7 +19,6 @@ describe('invoices', () => {
     await api.control.reset();
     admin = await signInAt(api, 'asha@ludora.test', ACADEMY);
   });
-  after(() => api.control.setNow(null));
 
   it('lists the academy’s invoices in every state, latest due first, under `data`', async () => {
     const res = await call(api, 'GET', '/invoices?', { token: admin });
@@ -136,7 +135,6 @@ describe('a coach’s statement', () => {
     await api.control.setNow(NOW);
     await api.control.reset();
   });
-  after(() => api.control.setNow(null));
 
   it('gives the month’s sessions, turnout and per-session pay by batch', async () => {
     const coach = await signInAt(api, 'rahul@ludora.test', ACADEMY);
