@@ -1,8 +1,10 @@
 /**
  * Offline chaos: seeded rounds of a manager's changes (new batches, a coach's pay changed again and
  * again, registers of several batches and of one batch twice) made with and without signal, while the
- * partner API fails writes, loses answers after applying them, conflicts, refuses, and lets tokens
- * expire quickly, and while the app is restarted mid-send and mid-renewal. Afterwards the server must hold
+ * partner API fails writes, loses answers after applying them, stalls an answer's body after its headers,
+ * conflicts, refuses, lets tokens expire quickly and once ends the session as a change is saved; while
+ * storage fails the app's first read of its files (at the first start, after a restart, or mid-run) and
+ * the app is restarted mid-send and mid-renewal. Afterwards the server must hold
  * every kept change exactly once, in order, and nothing the user did not keep or made for another business.
  *
  *   CHAOS_SEEDS=3 npm run test:chaos      seeds 1..3

@@ -43,6 +43,13 @@ export interface DropOptions {
   applyFirst?: boolean;
 }
 
+export interface StallOptions {
+  method?: string;
+  path?: string;
+  /** Default 1. */
+  count?: number;
+}
+
 export class ControlClient {
   constructor(readonly baseUrl: string) {}
 
@@ -100,6 +107,11 @@ export class ControlClient {
 
   drop(opts: DropOptions): Promise<FaultRule> {
     return this.call('POST', '/faults', { kind: 'drop', ...opts });
+  }
+
+  /** Applies the request, then sends its status, headers and half its body, and nothing more. */
+  stall(opts: StallOptions): Promise<FaultRule> {
+    return this.call('POST', '/faults', { kind: 'stall', ...opts });
   }
 
   faults(): Promise<FaultRule[]> {

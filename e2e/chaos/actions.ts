@@ -7,10 +7,10 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Page } from 'playwright-core';
 
 import type { E2E, Session } from '../harness';
-import { type BatchRef, DAYS, type PayTarget, VENUES } from './cast';
+import { ACADEMY, type BatchRef, DAYS, type PayTarget, USER, VENUES } from './cast';
 import { arm, type FaultKind, type FaultPlayer, HOLD_MS, type Target } from './faults';
 import { type Ledger, type RegisterBody, sortedRecords } from './ledger';
-import { accessTokenExpiry, storedWrites } from './phone';
+import { accessTokenExpiry, failReadsAtNextStart, storedWrites } from './phone';
 import type { Rng } from './random';
 import * as ui from './screens';
 import type { Traffic } from './traffic';
@@ -40,6 +40,12 @@ export interface World {
   holdUntil: number;
   counter: number;
   signedOut: string | null;
+  /** Sign-ins the round itself asked for, after a session it let expire; any other sign-in is a fault. */
+  signInsAsked: number;
+  /** While set, the round expects the app to go to sign-in (its session was let expire). */
+  expiring: boolean;
+  /** The round has let the session expire once already. */
+  expiryPlayed: boolean;
   notes: string[];
 }
 
@@ -76,7 +82,7 @@ export async function newBatch(w: World): Promise<void> {
   const venue = w.rng.pick(VENUES);
   const sport = w.rng.pick(venue.sports);
   const day = w.rng.pick(DAYS);
-  await maybeFault(w, { method: 'POST', path: '/batches' }, ['error500', 'conflict', 'lostAnswer', 'hold']);
+  await maybeFault(w, { method: 'POST', path: '/batches' }, ['error500', 'conflict', 'lostAnswer', 'hold', 'stall']);
   const started = Date.now();
   const result = await ui.addBatch(page(w), w.s.goto, { name, venue: venue.name, sport: sport.name, day: day.name }, 3);
   if (!result) {
@@ -127,7 +133,7 @@ export async function coachPay(w: World): Promise<void> {
   const value = type === 'Share' ? 10 + k : type === 'Per class' ? 300 + 10 * k : 9000 + 100 * k;
   await toBatch(w, target.batch);
   const path = payPath(target);
-  await maybeFault(w, { method: 'PATCH', path }, ['error500', 'conflict', 'lostAnswer', 'hold']);
+  await maybeFault(w, { method: 'PATCH', path }, ['error500', 'conflict', 'lostAnswer', 'hold', 'stall']);
   const started = Date.now();
   const result = await ui.setPay(page(w), target.coach.name, type, value, 3);
   const body = { paymentType: PAY_CODES[type], paymentValue: value };
@@ -142,6 +148,60 @@ export async function coachPay(w: World): Promise<void> {
     queued,
     note: `${where(w)}, ${result.attempts} press(es)${result.error ? `, said "${result.error}"` : ''}, ${Date.now() - started} ms`,
   });
+}
+
+/**
+ * The session ends while the user changes a coach's pay: the server answers the save 401 and refuses the
+ * renewal. The change must stay on the phone for this user and business, and go once they sign in again.
+ */
+export async function expireWhileChanging(w: World): Promise<void> {
+  if (w.blocked) return;
+  const target = w.rng.pick(w.payTargets);
+  const type = w.rng.pick(Object.keys(PAY_CODES) as ui.PayType[]);
+  const k = ++w.counter;
+  const value = type === 'Share' ? 10 + k : type === 'Per class' ? 300 + 10 * k : 9000 + 100 * k;
+  await toBatch(w, target.batch);
+  const path = payPath(target);
+  const { control } = w.h.api;
+  note(w, `session expires as PATCH ${path} is saved (401, then the renewal refused)`);
+  await control.fault({ method: 'PATCH', path, status: 401, count: 1, body: { message: 'Token expired' } });
+  await control.fault({ method: 'POST', path: '/auth/refresh', status: 401, count: 1, body: { message: 'Revoked' } });
+  w.expiring = true;
+  const started = Date.now();
+  const p = page(w);
+  const result = await ui.setPay(p, target.coach.name, type, value, 1).catch((error: unknown) => ({
+    kept: false,
+    attempts: 1,
+    error: error instanceof Error ? error.message.split('\n')[0] : String(error),
+  }));
+  const body = { paymentType: PAY_CODES[type], paymentValue: value };
+  const signedOut = await p
+    .waitForURL((u) => u.pathname === '/sign-in', { timeout: 10_000, waitUntil: 'commit' })
+    .then(() => true)
+    .catch(() => false);
+  const stored = await waitingWrite(w, 'PATCH', path, body);
+  w.ledger.add({
+    kind: 'pay',
+    method: 'PATCH',
+    path,
+    body,
+    label: 'Coach pay terms on a batch',
+    // Made as the session ended, it must be kept whatever the screen managed to say before sign-in.
+    kept: signedOut || result.kept,
+    queued: stored,
+    note: `session expired (${signedOut ? 'signed out' : 'renewed in time'}), kept on the phone: ${stored}${result.error ? `, said "${result.error}"` : ''}, ${Date.now() - started} ms`,
+  });
+  // The faults not met (the renewal was not asked for, say) must not meet later requests.
+  await control.clearFaults();
+  if (signedOut) {
+    note(w, 'signs in again');
+    w.signInsAsked += 1;
+    await ui.signIn(p, w.s.goto, USER.email);
+    if (!(await ui.isActingFor(p, ACADEMY.name))) await ui.switchBusiness(p, w.s.goto, ACADEMY);
+  }
+  w.expiring = false;
+  w.venuesLoaded = false;
+  w.listLoaded = false;
 }
 
 const STATUSES: readonly ui.Mark['status'][] = ['PRESENT', 'ABSENT', 'LATE', 'EXCUSED'];
@@ -185,7 +245,7 @@ export async function register(w: World): Promise<boolean> {
     const now = sortedRecords(recordsOf(w, marks));
     if (i >= w.rng.int(0, 2) && now !== before && !earlier.has(now)) break;
   }
-  await maybeFault(w, { method: 'POST', path }, ['error500', 'lostAnswer', 'hold']);
+  await maybeFault(w, { method: 'POST', path }, ['error500', 'lostAnswer', 'hold', 'stall']);
   const started = Date.now();
   let outcome = await ui.saveRegister(page(w));
   let presses = 1;
@@ -221,13 +281,22 @@ export async function ready(w: World): Promise<void> {
   const p = page(w);
   const shown = ui.button(p, /\. Connection status\.$/).or(ui.button(p, 'Back'));
   await shown.first().waitFor({ timeout: 20_000 });
-  if (new URL(p.url()).pathname === '/sign-in') w.signedOut ??= 'a start of the app landed on sign-in';
+  if (new URL(p.url()).pathname === '/sign-in' && !w.expiring) w.signedOut ??= 'a start of the app landed on sign-in';
   w.venuesLoaded = false;
   w.listLoaded = false;
 }
 
+/**
+ * The files the app keeps the user's changes in: their reads may fail. (The cache of last answers is left
+ * out: a value it cannot store then is simply fetched again, and the round's offline screens rely on it.)
+ */
+export const PHONE_FILES = ['outbox.json', 'attendance-outbox.json'] as const;
+
 export async function restart(w: World, why: string): Promise<void> {
-  note(w, `restart: ${why}`);
+  // Now and then storage refuses the restarted app's first read of a file or two.
+  const failing = w.rng.chance(0.35) ? PHONE_FILES.filter(() => w.rng.chance(0.6)) : [];
+  note(w, `restart: ${why}${failing.length ? `; its first read of ${failing.join(', ')} fails` : ''}`);
+  if (failing.length) await failReadsAtNextStart(page(w), failing);
   await page(w).reload();
   await ready(w);
 }

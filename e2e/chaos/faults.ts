@@ -1,7 +1,8 @@
 /**
  * The faults of a sports ground, played on the writes the phone sends: a failing server, an answer lost
  * after the change was applied, a conflict that clears after a few tries, a refusal for good, and an
- * answer held back long enough to restart the app while it is on its way.
+ * answer held back long enough to restart the app while it is on its way, and an answer whose body stops
+ * coming after its headers (the server applied the write; the app's own time-out has to end the wait).
  *
  * A lost answer is played here rather than by the local API's drop: Chromium sends a request again by
  * itself when a reused connection closes before any answer, and that second send (same Idempotency-Key)
@@ -14,7 +15,7 @@ import type { BrowserContext, Route } from 'playwright-core';
 
 import type { ControlClient } from '../../local-api/control';
 
-export type FaultKind = 'error500' | 'lostAnswer' | 'conflict' | 'refuse' | 'hold';
+export type FaultKind = 'error500' | 'lostAnswer' | 'conflict' | 'refuse' | 'hold' | 'stall';
 
 export interface Target {
   method: string;
@@ -72,5 +73,8 @@ export async function arm(p: FaultPlayer, kind: FaultKind, target: Target, confl
     case 'hold':
       await p.control.delay({ method, path, ms: HOLD_MS, count: 1 });
       return `answer held ${HOLD_MS} ms on ${method} ${path}`;
+    case 'stall':
+      await p.control.stall({ method, path, count: 1 });
+      return `body stalled after the headers on ${method} ${path}`;
   }
 }

@@ -46,7 +46,8 @@ export async function judge(w: World, before: Before, sheet: ui.SheetView): Prom
   if (wait > 0) await w.s.page.waitForTimeout(wait);
   const round = (await control.applied()).slice(before.marker);
   const s = await control.state<ServerState>(['batches', 'registers']);
-  if (round.some((a) => a.path.startsWith('/auth/login') || a.path.startsWith('/auth/otp/verify'))) {
+  const signIns = round.filter((a) => a.path.startsWith('/auth/login') || a.path.startsWith('/auth/otp/verify'));
+  if (signIns.length > w.signInsAsked) {
     w.signedOut ??= 'the phone signed in again during the round';
   }
   if (!(await hasTokens(w.s.page))) w.signedOut ??= 'the phone holds no tokens at the end';

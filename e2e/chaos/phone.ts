@@ -60,6 +60,62 @@ export async function storedRegisters(page: Page): Promise<StoredRegister[]> {
   return (await readDocument<StoredRegister[]>(page, 'attendance-outbox.json')) ?? [];
 }
 
+const FAILING_READS = 'chaos-failing-reads';
+
+/**
+ * Lets the round make the app's reads of chosen on-phone files fail once each, as storage refusing a
+ * read would: `files` at the first start of the app, later ones armed by `failReadsAtNextStart` (at the
+ * next load) or `failReadsNow`. Only the app's own reads fail (it opens the database with a version);
+ * the round's look into the files does not.
+ */
+export async function installStorageFaults(page: Page, files: readonly string[]): Promise<void> {
+  await page.context().addInitScript(
+    ({ key, first }) => {
+      const started = sessionStorage.getItem(`${key}:started`) !== null;
+      sessionStorage.setItem(`${key}:started`, '1');
+      const armed = started ? (JSON.parse(sessionStorage.getItem(key) ?? '[]') as string[]) : first;
+      sessionStorage.removeItem(key);
+      const failing = new Set(armed);
+      (window as unknown as { __chaosFailReads: Set<string> }).__chaosFailReads = failing;
+      const appDbs = new WeakSet<IDBDatabase>();
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
+        const req = open.apply(this, args);
+        if (args.length >= 2) req.addEventListener('success', () => appDbs.add(req.result));
+        return req;
+      };
+      const get = IDBObjectStore.prototype.get;
+      IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey | IDBKeyRange) {
+        if (typeof query === 'string' && failing.has(query) && appDbs.has(this.transaction.db)) {
+          failing.delete(query);
+          throw new DOMException(`The read of ${query} failed.`, 'UnknownError');
+        }
+        return get.call(this, query);
+      };
+    },
+    { key: FAILING_READS, first: [...files] },
+  );
+}
+
+/** The app's next start fails its first read of each of these files. */
+export async function failReadsAtNextStart(page: Page, files: readonly string[]): Promise<void> {
+  await page.evaluate(({ key, list }) => sessionStorage.setItem(key, JSON.stringify(list)), {
+    key: FAILING_READS,
+    list: [...files],
+  });
+}
+
+/** The running app's next read of each of these files fails. */
+export async function failReadsNow(page: Page, files: readonly string[]): Promise<void> {
+  await page.evaluate(
+    (list) => {
+      const failing = (window as unknown as { __chaosFailReads?: Set<string> }).__chaosFailReads;
+      for (const f of list) failing?.add(f);
+    },
+    [...files],
+  );
+}
+
 /** Whether the phone still holds a token pair (a sign-out clears both). */
 export async function hasTokens(page: Page): Promise<boolean> {
   return page.evaluate(

@@ -6,8 +6,10 @@
 import type { E2E, Session } from '../harness';
 import {
   coachPay,
+  expireWhileChanging,
   faultPlayer,
   note,
+  PHONE_FILES,
   ready,
   register,
   restart,
@@ -20,7 +22,7 @@ import { ACADEMY, localDate, openRegisters, PAY_TARGETS, REGISTER_BATCHES, USER,
 import { arm, type FaultKind, HOLD_MS, type Target } from './faults';
 import { judge, snapshot } from './judge';
 import { Ledger } from './ledger';
-import { pocket, storedRegisters, storedWrites } from './phone';
+import { failReadsNow, installStorageFaults, pocket, storedRegisters, storedWrites } from './phone';
 import { Rng } from './random';
 import * as ui from './screens';
 import { Traffic } from './traffic';
@@ -40,6 +42,10 @@ async function block(w: World, blocked: boolean): Promise<void> {
 async function setUp(w: World): Promise<void> {
   const { control } = w.h.api;
   await w.s.grantGeolocation(GROUND);
+  // Half the rounds start with storage refusing the app's first read of its files.
+  const failing = w.rng.chance(0.5) ? [...PHONE_FILES] : [];
+  if (failing.length) note(w, `first start: the first read of ${failing.join(', ')} fails`);
+  await installStorageFaults(w.s.page, failing);
   const moved = await openRegisters(w.h.apiUrl, control, w.registerBatches, new Date(w.h.now()));
   if (moved.length) note(w, `classes moved so their registers are open now: ${moved.join(', ')}`);
   await ui.signIn(w.s.page, w.s.goto, USER.email);
@@ -135,6 +141,14 @@ async function phase(w: World, offline: boolean, switchHere: boolean): Promise<v
   await block(w, offline);
   const changes = w.rng.int(1, 3);
   for (let i = 0; i < changes; i++) {
+    // Without signal nothing is sent, so a change the phone could not store is one the server never got.
+    if (offline && w.rng.chance(0.25)) {
+      const files = PHONE_FILES.filter(() => w.rng.chance(0.5));
+      if (files.length) {
+        note(w, `storage fails the next read of ${files.join(', ')}`);
+        await failReadsNow(w.s.page, files);
+      }
+    }
     await someChange(w);
     if (offline && w.rng.chance(0.25)) await restart(w, 'without signal');
   }
@@ -149,6 +163,11 @@ async function phase(w: World, offline: boolean, switchHere: boolean): Promise<v
     await switchAway(w);
   }
   if (w.rng.chance(0.3)) await restartMidRefresh(w);
+  // Once a round, maybe: the session ends just as a change is saved.
+  if (!offline && !w.expiryPlayed && w.rng.chance(0.3)) {
+    w.expiryPlayed = true;
+    await expireWhileChanging(w);
+  }
 }
 
 /** With the connection up for good: "Send now" or a return to the app, until nothing waits. */
@@ -198,6 +217,9 @@ export async function runRound(h: E2E, s: Session, seed: number): Promise<RoundR
     holdUntil: 0,
     counter: 0,
     signedOut: null,
+    signInsAsked: 0,
+    expiring: false,
+    expiryPlayed: false,
     notes: [],
   };
   if (w.payTargets.length === 0) w.payTargets = [rng.pick(PAY_TARGETS)];
@@ -205,7 +227,12 @@ export async function runRound(h: E2E, s: Session, seed: number): Promise<RoundR
   const { students } = await control.state<{ students: { id: string; name: string }[] }>(['students']);
   w.studentIds = new Map(students.map((st) => [st.name, st.id]));
   s.page.on('framenavigated', (frame) => {
-    if (frame === s.page.mainFrame() && new URL(frame.url()).pathname === '/sign-in' && w.ledger.changes.length > 0) {
+    if (
+      frame === s.page.mainFrame() &&
+      new URL(frame.url()).pathname === '/sign-in' &&
+      w.ledger.changes.length > 0 &&
+      !w.expiring
+    ) {
       w.signedOut ??= `the app went to sign-in (${frame.url()})`;
     }
   });

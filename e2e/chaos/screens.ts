@@ -322,6 +322,13 @@ export async function saveRegister(page: Page): Promise<RegisterOutcome> {
 }
 
 /** Acts for another business through the header's switcher ("{name}, {role}" as the list words it). */
+/** Whether the tab frame says the app acts for this business. */
+export async function isActingFor(page: Page, name: string): Promise<boolean> {
+  const current = button(page, /^Current business /);
+  await current.waitFor({ timeout: 20_000 });
+  return (await button(page, new RegExp(`^Current business ${escape(name)},`)).count()) > 0;
+}
+
 export async function switchBusiness(page: Page, goto: Goto, to: { name: string; role: string }): Promise<void> {
   await home(page, goto);
   await button(page, /^Current business /).click();

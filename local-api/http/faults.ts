@@ -1,5 +1,6 @@
 /**
- * Injected failures for tests: answer with a status, hold the answer back, or drop the connection.
+ * Injected failures for tests: answer with a status, hold the answer back, drop the connection, or stall:
+ * take the request, send the answer's status line, headers and the start of its body, and then nothing.
  *
  * A path pattern is an exact path, or one where `*` stands for one path segment and `**` for anything
  * ("/batches/*" matches "/batches/b1"; "/batches/**" also matches "/batches/b1/classes/2026-01-05").
@@ -7,7 +8,7 @@
  */
 import { badRequest } from './errors';
 
-export type FaultKind = 'fault' | 'delay' | 'drop';
+export type FaultKind = 'fault' | 'delay' | 'drop' | 'stall';
 
 export interface FaultRule {
   id: number;
@@ -55,7 +56,9 @@ export class Faults {
 
   add(input: Record<string, unknown>): FaultRule {
     const kind = input.kind;
-    if (kind !== 'fault' && kind !== 'delay' && kind !== 'drop') throw badRequest('kind must be fault, delay or drop.');
+    if (kind !== 'fault' && kind !== 'delay' && kind !== 'drop' && kind !== 'stall') {
+      throw badRequest('kind must be fault, delay, drop or stall.');
+    }
     if (input.method !== undefined && input.method !== null && typeof input.method !== 'string')
       throw badRequest('method must be a text.');
     const method = typeof input.method === 'string' && input.method ? input.method.toUpperCase() : null;
@@ -89,7 +92,8 @@ export class Faults {
       body: input.body,
       delayMs,
       remaining: count as number | null,
-      applyFirst: input.applyFirst === true,
+      // A stalled answer is the request's own: it has been handled by the time its body stops coming.
+      applyFirst: input.applyFirst === true || kind === 'stall',
       pattern: path ? compile(path) : null,
     };
     this.rules.push(rule);

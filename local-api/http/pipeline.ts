@@ -6,6 +6,8 @@
  * the router matched (`routeOptions.url`), never on the raw URL: "/%61uth/login-email" reaches the
  * sign-in route and must be treated as one.
  */
+import { PassThrough } from 'node:stream';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sha256 } from '../auth/passwords';
@@ -183,6 +185,15 @@ export function installPipeline(app: FastifyInstance, deps: Deps): void {
     if (fault.kind === 'drop') {
       req.raw.socket.destroy();
       return payload;
+    }
+    if (fault.kind === 'stall') {
+      // The real status and headers go out with the first half of the body; the rest never comes.
+      const text = typeof payload === 'string' ? payload : '';
+      const body = new PassThrough();
+      body.write(text.slice(0, Math.floor(text.length / 2)) || ' ');
+      reply.removeHeader('content-length');
+      req.raw.socket.once('close', () => body.destroy());
+      return body;
     }
     reply.code(fault.status).header('content-type', 'application/json; charset=utf-8');
     return JSON.stringify(fault.body ?? { message: `Injected failure (${fault.status}).` });

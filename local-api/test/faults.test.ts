@@ -73,6 +73,36 @@ describe('fault controls', () => {
     assert.equal(await batchName(), 'Taken before the drop');
   });
 
+  it('stalls an answer after its headers, having applied the write; the retry under the same key replays it', async () => {
+    await api.control.stall({ method: 'PATCH', path: '/batches/*' });
+    const headers = {
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      'idempotency-key': 'k-stall',
+    };
+    const res = await fetch(`${api.url}/batches/bat-cricket-u14`, {
+      method: 'PATCH',
+      headers,
+      body: JSON.stringify(rename('Taken before the stall')),
+    });
+    assert.equal(res.status, 200);
+    await assert.rejects(
+      Promise.race([
+        res.text(),
+        new Promise((_, reject) => setTimeout(() => reject(new Error('the body stopped coming')), 300)),
+      ]),
+      /the body stopped coming/,
+    );
+    assert.equal(await batchName(), 'Taken before the stall');
+    const retry = await call(api, 'PATCH', '/batches/bat-cricket-u14', {
+      token,
+      body: rename('Taken before the stall'),
+      headers: { 'idempotency-key': 'k-stall' },
+    });
+    assert.equal(retry.status, 200);
+    assert.equal((await appliedWrites()).length, 1);
+  });
+
   it('holds answers back for a delay, and clears every fault on request', async () => {
     await api.control.delay({ path: '/health', ms: 5000 });
     await assert.rejects(call(api, 'GET', '/health', { signal: AbortSignal.timeout(300) }), { name: 'TimeoutError' });
