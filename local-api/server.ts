@@ -23,6 +23,7 @@ import { registerKycControl, registerKycRoutes } from './routes/kyc';
 import { registerMoneyRoutes } from './routes/money';
 import { registerOrganizationRoutes } from './routes/organizations';
 import { registerPeopleRoutes } from './routes/people';
+import { registerProfileRoutes } from './routes/profile';
 import { registerScheduleRoutes } from './routes/schedule';
 import { registerSupportRoutes } from './routes/support';
 import { registerVenueRoutes } from './routes/venues';
@@ -70,6 +71,7 @@ export async function createServer(settings: Settings): Promise<{ app: FastifyIn
   registerIntakeRoutes(app, deps);
   registerSupportRoutes(app, deps);
   registerMoneyRoutes(app, deps);
+  registerProfileRoutes(app, deps);
   registerAccountRoutes(app, deps);
   registerBookingRoutes(app, deps);
   registerInvitationRoutes(app, deps);

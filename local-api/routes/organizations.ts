@@ -70,7 +70,12 @@ export function registerOrganizationRoutes(app: FastifyInstance, deps: Deps): vo
   app.get('/organizations/ownership-offers', userLevel, async (req) => {
     const s = state(deps);
     return s.ownershipOffers
-      .filter((o) => o.toUserId === who(req).user.id && o.status === 'PENDING')
+      .filter(
+        (o) =>
+          o.toUserId === who(req).user.id &&
+          o.status === 'PENDING' &&
+          (!o.expiresAt || Date.parse(o.expiresAt) > clock.nowMs()),
+      )
       .flatMap((o) => {
         const org = s.organizations.find((x) => x.id === o.orgId);
         if (!org) return [];
@@ -95,7 +100,13 @@ export function registerOrganizationRoutes(app: FastifyInstance, deps: Deps): vo
       const { id, answer } = req.params;
       if (answer !== 'accept' && answer !== 'decline') throw notFound(`No such answer: ${answer}.`);
       const s = state(deps);
-      const offer = s.ownershipOffers.find((o) => o.id === id && o.toUserId === user.id && o.status === 'PENDING');
+      const offer = s.ownershipOffers.find(
+        (o) =>
+          o.id === id &&
+          o.toUserId === user.id &&
+          o.status === 'PENDING' &&
+          (!o.expiresAt || Date.parse(o.expiresAt) > clock.nowMs()),
+      );
       if (!offer) throw notFound('Offer not found.');
       if (answer === 'decline') {
         offer.status = 'DECLINED';

@@ -45,6 +45,23 @@ export interface OwnershipOfferRecord {
   toUserId: string;
   note: string | null;
   status: 'PENDING' | 'ACCEPTED' | 'DECLINED';
+  /** A pending offer lapses then; absent on offers that never lapse (the demo's). */
+  expiresAt?: string;
+}
+
+/** What the public sees of a business besides its name; created on first read. */
+export interface OrganizationProfileRecord {
+  orgId: string;
+  about: string | null;
+  phone: string | null;
+  email: string | null;
+  website: string | null;
+  address: string | null;
+  city: string | null;
+  state: string | null;
+  /** Photo addresses, the cover first. */
+  photos: string[];
+  verified: boolean;
 }
 
 export interface Sport {
@@ -384,6 +401,8 @@ export interface State {
   enquiries?: EnquiryRecord[];
   /** Sign-ins ended because a retired refresh token came back; their access tokens are refused. */
   revokedSessions?: { sessionId: string; at: number }[];
+  /** Absent until a profile is first read. */
+  organizationProfiles?: OrganizationProfileRecord[];
   /** Accounts set to close; absent until the first request. */
   accountDeletions?: AccountDeletionRecord[];
   /** Absent in a state saved before invitations were kept. */
