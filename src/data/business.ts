@@ -1,0 +1,192 @@
+import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { api, isQueued, type QueuedReceipt, type Scope, uploadFile, type UploadFile } from '@/core/api';
+import { useSession } from '@/core/session';
+import { sharedRetry, useScope } from '@/data/query';
+
+/** The business as the public sees it. */
+export interface OrganizationProfile {
+  name?: string | null;
+  about?: string | null;
+  phone?: string | null;
+  email?: string | null;
+  website?: string | null;
+  address?: string | null;
+  city?: string | null;
+  state?: string | null;
+  verified?: boolean;
+  /** Photo addresses; the first is the cover. */
+  photos?: string[];
+  owner?: { id: string; name: string; email?: string | null; phone?: string | null };
+}
+
+/** The eight texts a profile save sends, all of them, empty ones included. */
+export interface ProfileTexts {
+  name: string;
+  about: string;
+  phone: string;
+  email: string;
+  website: string;
+  address: string;
+  city: string;
+  state: string;
+}
+
+export const PROFILE_FIELDS: readonly (keyof ProfileTexts)[] = [
+  'name',
+  'about',
+  'phone',
+  'email',
+  'website',
+  'address',
+  'city',
+  'state',
+];
+
+/** The owner's pending offer to hand the business over. */
+export interface OutgoingOffer {
+  to: { name: string; email?: string | null; phone?: string | null };
+  expiresAt: string;
+  note?: string | null;
+}
+
+export interface Member {
+  id: string;
+  userId: string;
+  role: string;
+  user: { name: string; email?: string | null; phone?: string | null };
+}
+
+export const MAX_PROFILE_PHOTOS = 10;
+
+export const businessKeys = {
+  profile: (b: string) => [b, 'organization', 'profile'] as const,
+  ownership: (b: string) => [b, 'ownership'] as const,
+  outgoingOffer: (b: string) => [b, 'ownership', 'outgoing'] as const,
+  members: (b: string) => [b, 'members'] as const,
+};
+
+export function useOrganizationProfile() {
+  const scope = useScope();
+  return useQuery<OrganizationProfile>({
+    queryKey: businessKeys.profile(scope.orgId),
+    enabled: scope.enabled,
+    queryFn: () => api.get<OrganizationProfile>('/organizations/profile'),
+  });
+}
+
+export function useOutgoingOwnershipOffer(enabled = true) {
+  const scope = useScope(enabled);
+  return useQuery<OutgoingOffer | null>({
+    queryKey: businessKeys.outgoingOffer(scope.orgId),
+    enabled: scope.enabled,
+    retry: sharedRetry,
+    queryFn: async ({ signal }) =>
+      (await api.get<OutgoingOffer | null>('/organizations/profile/owner', { signal })) || null,
+  });
+}
+
+export function useMembers(enabled = true) {
+  const scope = useScope(enabled);
+  return useQuery<Member[]>({
+    queryKey: businessKeys.members(scope.orgId),
+    enabled: scope.enabled,
+    retry: sharedRetry,
+    queryFn: ({ signal }) => api.get<Member[]>('/users', { signal }),
+  });
+}
+
+/** The user and business a change is made for, taken when the screen is drawn. */
+function useWriteScope(): { orgId: string; scope: Scope | undefined } {
+  const { claims, activeOrgId } = useSession();
+  const orgId = activeOrgId ?? '';
+  return { orgId, scope: claims ? { userId: claims.sub, orgId: activeOrgId } : undefined };
+}
+
+/** A profile answered by the server replaces the cached one. */
+function putProfile(client: QueryClient, orgId: string, profile: unknown) {
+  if (profile && typeof profile === 'object') client.setQueryData(businessKeys.profile(orgId), profile);
+}
+
+/**
+ * Saves the eight texts. Without a connection the change waits on the phone and its texts are laid over the
+ * cached profile at once; answered, the server's profile replaces the cache and is read once more.
+ */
+export function useSaveOrganizationProfile() {
+  const client = useQueryClient();
+  const { orgId, scope } = useWriteScope();
+  return useMutation({
+    mutationFn: (texts: ProfileTexts) =>
+      api.patch<OrganizationProfile>(
+        '/organizations/profile',
+        Object.fromEntries(PROFILE_FIELDS.map((f) => [f, texts[f]])),
+        { queue: { label: 'Business profile' }, scope },
+      ),
+    onSuccess: (result: OrganizationProfile | QueuedReceipt, texts) => {
+      if (isQueued(result)) {
+        if (!result.storedOnDevice) return;
+        const cached = client.getQueryData<OrganizationProfile>(businessKeys.profile(orgId));
+        if (cached) client.setQueryData(businessKeys.profile(orgId), { ...cached, ...texts });
+        return;
+      }
+      putProfile(client, orgId, result);
+      return client.invalidateQueries({ queryKey: businessKeys.profile(orgId) });
+    },
+  });
+}
+
+/** Uploads the picture, then attaches the address it was given; a failed upload attaches nothing. */
+export function useAddOrganizationPhoto() {
+  const client = useQueryClient();
+  const { orgId, scope } = useWriteScope();
+  return useMutation({
+    mutationFn: async (file: UploadFile) => {
+      const { url } = await uploadFile<{ url: string }>('/uploads/photos', file);
+      return api.post<OrganizationProfile>('/organizations/profile/photos', { url }, { scope });
+    },
+    onSuccess: (profile) => putProfile(client, orgId, profile),
+  });
+}
+
+export function useRemoveOrganizationPhoto() {
+  const client = useQueryClient();
+  const { orgId, scope } = useWriteScope();
+  return useMutation({
+    mutationFn: (url: string) => api.del<OrganizationProfile>('/organizations/profile/photos', { url }, { scope }),
+    onSuccess: (profile) => putProfile(client, orgId, profile),
+  });
+}
+
+export function useReorderOrganizationPhotos() {
+  const client = useQueryClient();
+  const { orgId, scope } = useWriteScope();
+  return useMutation({
+    mutationFn: (urls: readonly string[]) =>
+      api.patch<OrganizationProfile>('/organizations/profile/photos', { urls }, { scope }),
+    onSuccess: (profile) => putProfile(client, orgId, profile),
+  });
+}
+
+/** Offers the business to a member; a note of blanks alone is left out. */
+export function useOfferOwnership() {
+  const client = useQueryClient();
+  const { orgId, scope } = useWriteScope();
+  return useMutation({
+    mutationFn: ({ userId, note }: { userId: string; note?: string | null }) => {
+      const trimmed = note?.trim();
+      return api.post<unknown>('/organizations/profile/owner', trimmed ? { userId, note: trimmed } : { userId }, {
+        scope,
+      });
+    },
+    onSuccess: () => client.invalidateQueries({ queryKey: businessKeys.ownership(orgId) }),
+  });
+}
+
+export function useWithdrawOwnershipOffer() {
+  const client = useQueryClient();
+  const { orgId, scope } = useWriteScope();
+  return useMutation({
+    mutationFn: () => api.del<unknown>('/organizations/profile/owner', undefined, { scope }),
+    onSuccess: () => client.invalidateQueries({ queryKey: businessKeys.ownership(orgId) }),
+  });
+}
