@@ -83,3 +83,5 @@ export const readsOwnStatement = (role: Role): boolean => role === COACH;
 
 /** Reads the platform's earnings and payouts: the owner and whoever keeps the accounts. */
 export const readsPayouts = oneOf([ADMIN, ACCOUNTANT]);
+/** Changes the business profile, its photos and its verification (the business owner's role). */
+export const editsBusinessProfile = oneOf([ADMIN]);

@@ -9,6 +9,7 @@ import {
   useRequestDeletion,
   useRestoreAccount,
 } from '@/data/account';
+import { failureLine } from '@/screens/shared/failureLine';
 import {
   BackLink,
   Button,
@@ -28,7 +29,6 @@ import {
   choicesToSend,
   closesOnHeading,
   deletionView,
-  failureLine,
   mayContinue,
   otherMembershipsLine,
   outcomeText,

@@ -1,15 +1,4 @@
-import { ApiError, messageFrom } from '@/core/api';
 import type { DeletionChoice, DeletionPreview } from '@/data/account';
-
-/**
- * A failed request or restore: the client's own sentence without a connection, the server's words where it
- * gave some, else the action's fallback (never the client's generic "Request failed").
- */
-export function failureLine(error: unknown, fallback: string): string {
-  if (!(error instanceof ApiError)) return fallback;
-  if (error.status === 0) return error.message;
-  return messageFrom(error.body, '').trim() || fallback;
-}
 
 export type Answers = Record<string, DeletionChoice | undefined>;
 export type Owned = DeletionPreview['organizations'][number];

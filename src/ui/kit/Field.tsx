@@ -9,10 +9,17 @@ export interface FieldProps extends Omit<TextInputProps, 'style'> {
   error?: string | null;
   hint?: string | null;
   style?: StyleProp<ViewStyle>;
+  /** Several lines tall (a multi-line input); without it a multi-line input starts two lines tall. */
+  lines?: number;
 }
 
-/** A labelled single-line input; an error replaces the hint below it. */
-export function Field({ label, value, onChangeText, error, hint, style, ...input }: FieldProps) {
+const LINE_HEIGHT = 22;
+
+/** A labelled input, one line unless told otherwise; an error replaces the hint below it. */
+export function Field({ label, value, onChangeText, error, hint, style, lines, ...input }: FieldProps) {
+  const multiline = !!input.multiline || (lines ?? 1) > 1;
+  const minHeight =
+    lines && lines > 1 ? lines * LINE_HEIGHT + space.sm * 2 : multiline ? touch.minTarget * 2 : touch.minTarget;
   return (
     <View style={[{ gap: space.xs }, style]}>
       <Text style={{ fontSize: font.size.label, lineHeight: 20, fontWeight: font.weight.semibold, color: color.text }}>
@@ -24,10 +31,11 @@ export function Field({ label, value, onChangeText, error, hint, style, ...input
         value={value}
         onChangeText={onChangeText}
         accessibilityLabel={label}
+        multiline={multiline}
         style={{
-          minHeight: input.multiline ? touch.minTarget * 2 : touch.minTarget,
+          minHeight,
           // A several-line field starts its text at the top, padded like its sides.
-          ...(input.multiline ? { textAlignVertical: 'top' as const, paddingVertical: space.sm } : {}),
+          ...(multiline ? { textAlignVertical: 'top' as const, paddingVertical: space.sm } : {}),
           borderWidth: 1,
           borderColor: error ? color.danger600 : color.borderStrong,
           borderRadius: radius.md,

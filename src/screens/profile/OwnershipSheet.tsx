@@ -1,0 +1,166 @@
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import type { Member, OutgoingOffer } from '@/data/business';
+import { Button, Field, InlineError, Loading, Sheet, Text } from '@/ui/kit';
+import { color, font, radius, space, touch } from '@/ui/theme';
+
+import { firstName, handOverCandidates, memberDetail, offerStandsUntil, spokenRole } from './profileRules';
+
+export interface OwnershipSheetProps {
+  visible: boolean;
+  businessName: string;
+  ownerId: string;
+  offer: OutgoingOffer | null | undefined;
+  members: readonly Member[] | undefined;
+  membersLoading: boolean;
+  offering: boolean;
+  withdrawing: boolean;
+  error: string | null;
+  onClose: () => void;
+  onOffer: (userId: string, note: string | null) => void;
+  onWithdraw: () => void;
+}
+
+/** Handing the business to another member: the pending offer, or a choice of member and a last look. */
+export function OwnershipSheet(props: OwnershipSheetProps) {
+  // Mounted afresh for each opening, so the choice, the note and the last look start over every time.
+  return (
+    <Sheet visible={props.visible} onClose={props.onClose} scroll>
+      {props.visible ? <SheetBody {...props} /> : null}
+    </Sheet>
+  );
+}
+
+function SheetBody({
+  businessName,
+  ownerId,
+  offer,
+  members,
+  membersLoading,
+  offering,
+  withdrawing,
+  error,
+  onClose,
+  onOffer,
+  onWithdraw,
+}: OwnershipSheetProps) {
+  const [chosen, setChosen] = useState<Member | null>(null);
+  const [note, setNote] = useState('');
+  const [confirming, setConfirming] = useState(false);
+  const errorLine = error ? <InlineError message={error} /> : null;
+
+  let body;
+  if (offer) {
+    const contact = offer.to.email || offer.to.phone;
+    body = (
+      <>
+        <View
+          style={{ gap: space.xs, backgroundColor: color.surfaceMuted, borderRadius: radius.md, padding: space.md }}
+        >
+          <Text variant="caption">Offered to</Text>
+          <Text variant="h2">{offer.to.name}</Text>
+          {contact ? <Text muted>{contact}</Text> : null}
+          <Text>
+            {`Waiting for ${firstName(offer.to.name)} to accept. The offer stands until ${offerStandsUntil(offer.expiresAt)}; nothing changes until then.`}
+          </Text>
+          {offer.note ? <Text>{`“${offer.note}”`}</Text> : null}
+        </View>
+        {errorLine}
+        <View style={{ flexDirection: 'row', gap: space.sm }}>
+          <Button title="Close" kind="secondary" onPress={onClose} style={{ flex: 1 }} />
+          <Button title="Withdraw offer" kind="danger" loading={withdrawing} onPress={onWithdraw} style={{ flex: 1 }} />
+        </View>
+      </>
+    );
+  } else if (confirming && chosen) {
+    const first = firstName(chosen.user.name);
+    body = (
+      <>
+        <View
+          style={{ gap: space.xs, backgroundColor: color.surfaceMuted, borderRadius: radius.md, padding: space.md }}
+        >
+          <Text variant="h2">{`Offer ${businessName} to ${chosen.user.name}.`}</Text>
+          <Text>
+            {`${first} has 7 days to accept. Until then you are still the owner. If they accept, they become the owner and an admin; you stay a member and keep everything you can see today.`}
+          </Text>
+        </View>
+        {errorLine}
+        <View style={{ flexDirection: 'row', gap: space.sm }}>
+          <Button title="Back" kind="secondary" onPress={() => setConfirming(false)} style={{ flex: 1 }} />
+          <Button
+            title="Send the offer"
+            loading={offering}
+            onPress={() => onOffer(chosen.userId, note.trim() || null)}
+            style={{ flex: 1 }}
+          />
+        </View>
+      </>
+    );
+  } else {
+    const candidates = handOverCandidates(members ?? [], ownerId);
+    body = (
+      <>
+        <Text variant="caption">Hand it to</Text>
+        {membersLoading && !members ? (
+          <Loading label="Loading members…" />
+        ) : candidates.length === 0 ? (
+          <Text muted>Nobody else is a member yet. Invite them first, then hand it over.</Text>
+        ) : (
+          <View accessibilityRole="radiogroup" style={{ gap: space.sm }}>
+            {candidates.map((m) => {
+              const selected = chosen?.userId === m.userId;
+              const detail = memberDetail(m);
+              return (
+                <Pressable
+                  key={m.userId}
+                  accessibilityRole="radio"
+                  accessibilityLabel={`${m.user.name}, ${spokenRole(m.role)}`}
+                  accessibilityState={{ checked: selected }}
+                  onPress={() => setChosen(m)}
+                  style={{
+                    minHeight: touch.rowHeight,
+                    justifyContent: 'center',
+                    paddingHorizontal: space.md,
+                    borderRadius: radius.md,
+                    borderWidth: 1,
+                    borderColor: selected ? color.brand600 : color.border,
+                    backgroundColor: selected ? color.brand50 : color.surface,
+                  }}
+                >
+                  <Text style={{ fontWeight: selected ? font.weight.bold : font.weight.regular }}>{m.user.name}</Text>
+                  {detail ? <Text variant="caption">{detail}</Text> : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        )}
+        {chosen ? (
+          <Field
+            label="A note for them (optional)"
+            value={note}
+            onChangeText={setNote}
+            maxLength={500}
+            lines={3}
+            placeholder="Taking a step back from May — it's yours."
+          />
+        ) : null}
+        {errorLine}
+        <View style={{ flexDirection: 'row', gap: space.sm }}>
+          <Button title="Cancel" kind="secondary" onPress={onClose} style={{ flex: 1 }} />
+          <Button title="Continue" disabled={!chosen} onPress={() => setConfirming(true)} style={{ flex: 1 }} />
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <View style={{ gap: space.md, padding: space.lg }}>
+      <Text variant="h1" accessibilityRole="header">{`Hand over ${businessName}`}</Text>
+      <Text variant="caption">
+        Ownership is one person: the one Ludora holds responsible, and the one whose account the money lands in.
+      </Text>
+      {body}
+    </View>
+  );
+}
