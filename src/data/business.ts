@@ -1,6 +1,6 @@
 import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { api, isQueued, type QueuedReceipt, type Scope, uploadFile, type UploadFile } from '@/core/api';
+import { api, isQueued, type QueuedReceipt, type Scope, type UploadFile,uploadFile } from '@/core/api';
 import { useSession } from '@/core/session';
 import { sharedRetry, useScope } from '@/data/query';
 
