@@ -154,7 +154,7 @@ function ProfileContent({ profile }: { profile: OrganizationProfile }) {
         lines={6}
         maxLength={ABOUT_LIMIT}
         placeholder={copy.aboutPlaceholder}
-        hint={`${v.about.length} of ${ABOUT_LIMIT}`}
+        hint={`${v.about.length} of 4000`}
       />
 
       <Text variant="h2">Photos</Text>
