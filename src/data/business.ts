@@ -1,8 +1,7 @@
 import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api, isQueued, type QueuedReceipt, type Scope, type UploadFile,uploadFile } from '@/core/api';
-import { useSession } from '@/core/session';
-import { sharedRetry, useScope } from '@/data/query';
+import { sharedRetry, useActingScope, useScope } from '@/data/query';
 
 /** The business as the public sees it. */
 export interface OrganizationProfile {
@@ -96,11 +95,10 @@ export function useMembers(enabled = true) {
   });
 }
 
-/** The user and business a change is made for, taken when the screen is drawn. */
+/** The business a change is made for and the scope it must go under, taken when the screen is drawn. */
 function useWriteScope(): { orgId: string; scope: Scope | undefined } {
-  const { claims, activeOrgId } = useSession();
-  const orgId = activeOrgId ?? '';
-  return { orgId, scope: claims ? { userId: claims.sub, orgId: activeOrgId } : undefined };
+  const { orgId } = useScope();
+  return { orgId, scope: useActingScope() ?? undefined };
 }
 
 /** A profile answered by the server replaces the cached one. */
