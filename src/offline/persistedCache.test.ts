@@ -28,6 +28,9 @@ describe('persisted query cache', () => {
     qc.setQueryData(['A', 'batches', 'one', 'b1'], { id: 'b1' }, { updatedAt: now - 8 * DAY });
     qc.setQueryData(['ownership', 'incoming'], [], { updatedAt: now });
     qc.setQueryData(['outbox', 'all'], [], { updatedAt: now });
+    for (const root of ['invite', 'invite-as-details', 'details-form']) {
+      qc.setQueryData([root, 'link-token-secret'], { status: 'PENDING' }, { updatedAt: now });
+    }
     qc.setQueryData(['A', 'venues'], [{ id: 'v1' }], { updatedAt: now });
     // Shown data whose last reload failed.
     await qc
@@ -35,6 +38,7 @@ describe('persisted query cache', () => {
       .catch(() => undefined);
 
     expect(await app.persisted.saveQueryCache(qc)).toBe(true);
+    expect(await app.documents.readText('query-cache.json')).not.toContain('link-token-secret');
     const restarted = await app.restart();
     const fresh = client();
     expect(await restarted.persisted.restoreQueryCache(fresh)).toBe(1);

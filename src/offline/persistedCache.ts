@@ -6,7 +6,9 @@ import { readJson, writeJson, writeJsonText } from '@/offline/files';
 export const QUERY_CACHE_FILE = 'query-cache.json';
 export const MAX_AGE_MS = 604800000;
 export const SIZE_LIMIT_CHARS = 3145728;
-const EXCLUDED_ROOTS = new Set(['outbox', 'ownership']);
+// Mirrors of the phone's own files, the user's offers, and reads keyed by a link's token: a token opens the
+// invitation or the guardian's form, so it is never written to the phone.
+const EXCLUDED_ROOTS = new Set(['outbox', 'ownership', 'invite', 'invite-as-details', 'details-form']);
 
 /** The file: {savedAt, state}, or null after a sign-out. */
 interface SavedCache {
