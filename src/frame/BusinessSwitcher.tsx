@@ -4,10 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useActiveMembership, useSession } from '@/core/session';
 import { useIncomingOwnershipOffers } from '@/data/ownership';
+import { businessTypeLabel, roleLabel } from '@/ui/format';
 import { LogoMark, Text } from '@/ui/kit';
 import { color, font, radius, space, touch } from '@/ui/theme';
 
-import { businessTypeLabel, roleLabel } from './labels';
 import { SwitcherSheet } from './SwitcherSheet';
 
 function offersSentence(n: number): string {

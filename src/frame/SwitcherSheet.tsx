@@ -9,10 +9,9 @@ import {
   useAnswerOwnershipOffer,
   useIncomingOwnershipOffers,
 } from '@/data/ownership';
+import { roleLabel } from '@/ui/format';
 import { Button, Card, Divider, ListRow, Row, SectionLabel, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
 import { color, font, space } from '@/ui/theme';
-
-import { roleLabel } from './labels';
 
 const SWITCH_FAILED = 'Could not switch to that business. Your access may have been removed.';
 const ANSWER_FAILED = 'Could not answer that offer.';

@@ -1,6 +1,5 @@
 export { BusinessSwitcher } from './BusinessSwitcher';
 export { FrameHeader } from './FrameHeader';
-export { BUSINESS_TYPE_LABELS, businessTypeLabel, ROLE_LABELS, roleLabel } from './labels';
 export { dotLook, sheetWords } from './look';
 export { NetDot } from './NetDot';
 export { NetSheet } from './NetSheet';

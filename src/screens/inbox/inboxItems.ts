@@ -1,7 +1,7 @@
 /** What the inbox lists, built on the phone from today's schedule and the business's invitations. */
 import type { Invitation } from '@/data/invitations';
 import type { ClassSession } from '@/data/schedule';
-import { roleLabel } from '@/frame';
+import { roleLabel } from '@/ui/format';
 
 export interface InboxItem {
   kind: 'attendance' | 'invitation';

@@ -5,8 +5,8 @@ import { View } from 'react-native';
 import { useSession } from '@/core/session';
 import { type InvitationView, useLinkReads } from '@/data/invitations';
 import { statusOf } from '@/data/queryClient';
-import { roleLabel } from '@/frame';
 import { DetailsForm } from '@/screens/details/DetailsForm';
+import { roleLabel } from '@/ui/format';
 import {
   Button,
   Card,

@@ -1,5 +1,6 @@
 export * from './copy';
 export * from './dates';
 export * from './days';
+export * from './labels';
 export * from './money';
 export * from './words';
