@@ -5,11 +5,12 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Deps, type Member, member, state } from '../http/context';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { bodyOf, optionalText, requiredText } from '../http/validate';
+import { issuedPath, publicUrl } from '../photos';
 import type { OrganizationProfileRecord, State } from '../store/types';
 
 export const MAX_PHOTOS = 10;
@@ -38,7 +39,7 @@ function profileRecord(s: State, orgId: string): OrganizationProfileRecord {
   return record;
 }
 
-function profileOf(s: State, m: Member) {
+function profileOf(s: State, m: Member, req: FastifyRequest) {
   const p = profileRecord(s, m.org.id);
   const owner = s.users.find((u) => u.id === m.org.ownerId);
   return {
@@ -51,7 +52,7 @@ function profileOf(s: State, m: Member) {
     city: p.city,
     state: p.state,
     verified: p.verified,
-    photos: [...p.photos],
+    photos: p.photos.map((path) => publicUrl(req, path)),
     ...(owner
       ? {
           owner: {
@@ -73,18 +74,21 @@ const requireOwner = (m: Member) => {
   if (m.org.ownerId !== m.user.id) throw forbidden('Only the owner can hand this business over.');
 };
 
-/** A photo address: one the server hands out, never another scheme or a page elsewhere. */
-function photoUrl(raw: unknown, field = 'url'): string {
-  if (typeof raw !== 'string' || raw.length > 2000) throw badRequest(`${field} must be a photo address.`);
-  let parsed: URL;
+/** The served path of a photo address the app sends back: one this server issued to this business. */
+function photoPath(deps: Deps, m: Member, raw: unknown): string {
+  const path = issuedPath(deps, raw, m.org.id);
+  if (!path) throw badRequest('url must be the address of a photo uploaded to this business.');
+  return path;
+}
+
+/** The path part of an address, to find a photo the profile already holds. */
+function pathOf(raw: unknown): string | null {
+  if (typeof raw !== 'string' || raw.length > 2000) return null;
   try {
-    parsed = new URL(raw);
+    return new URL(raw, 'http://local.invalid').pathname;
   } catch {
-    throw badRequest(`${field} must be a photo address.`);
+    return null;
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')
-    throw badRequest(`${field} must be a photo address.`);
-  return raw;
 }
 
 function pendingOffer(s: State, orgId: string, now: number) {
@@ -94,7 +98,7 @@ function pendingOffer(s: State, orgId: string, now: number) {
 }
 
 export function registerProfileRoutes(app: FastifyInstance, deps: Deps): void {
-  app.get('/organizations/profile', async (req) => profileOf(state(deps), member(deps, req)));
+  app.get('/organizations/profile', async (req) => profileOf(state(deps), member(deps, req), req));
 
   app.patch('/organizations/profile', async (req) => {
     const m = member(deps, req);
@@ -108,29 +112,29 @@ export function registerProfileRoutes(app: FastifyInstance, deps: Deps): void {
       const value = optionalText(body, field, TEXT_LIMITS[field]);
       if (value !== undefined) p[field] = value;
     }
-    return profileOf(s, m);
+    return profileOf(s, m, req);
   });
 
   app.post('/organizations/profile/photos', async (req) => {
     const m = member(deps, req);
     requireEditor(m);
-    const url = photoUrl(bodyOf(req.body).url);
+    const path = photoPath(deps, m, bodyOf(req.body).url);
     const s = state(deps);
     const p = profileRecord(s, m.org.id);
     if (p.photos.length >= MAX_PHOTOS) throw badRequest('A profile holds up to ten photos. Remove one to add another.');
-    if (!p.photos.includes(url)) p.photos.push(url);
-    return profileOf(s, m);
+    if (!p.photos.includes(path)) p.photos.push(path);
+    return profileOf(s, m, req);
   });
 
   app.delete('/organizations/profile/photos', async (req) => {
     const m = member(deps, req);
     requireEditor(m);
-    const url = photoUrl(bodyOf(req.body).url);
+    const path = pathOf(bodyOf(req.body).url);
     const s = state(deps);
     const p = profileRecord(s, m.org.id);
-    if (!p.photos.includes(url)) throw notFound('That photo is not on the profile.');
-    p.photos = p.photos.filter((u) => u !== url);
-    return profileOf(s, m);
+    if (!path || !p.photos.includes(path)) throw notFound('That photo is not on the profile.');
+    p.photos = p.photos.filter((u) => u !== path);
+    return profileOf(s, m, req);
   });
 
   app.patch('/organizations/profile/photos', async (req) => {
@@ -140,11 +144,14 @@ export function registerProfileRoutes(app: FastifyInstance, deps: Deps): void {
     if (!Array.isArray(urls)) throw badRequest('urls must be a list of photo addresses.');
     const s = state(deps);
     const p = profileRecord(s, m.org.id);
+    const paths = urls.map(pathOf);
     const same =
-      urls.length === p.photos.length && new Set(urls).size === urls.length && urls.every((u) => p.photos.includes(u));
+      paths.length === p.photos.length &&
+      new Set(paths).size === paths.length &&
+      paths.every((u) => u !== null && p.photos.includes(u));
     if (!same) throw badRequest('urls must list exactly the profile’s photos, each once.');
-    p.photos = urls.map((u) => photoUrl(u, 'urls'));
-    return profileOf(s, m);
+    p.photos = paths as string[];
+    return profileOf(s, m, req);
   });
 
   app.get('/organizations/profile/owner', async (req, reply) => {

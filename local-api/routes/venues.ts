@@ -9,6 +9,7 @@ import { MANAGERS, PROGRAMME_EDITORS, requireRole } from '../domain/access';
 import { type Deps, type Member, member, state } from '../http/context';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { type Body, bodyOf, oneOf, optionalNumber, optionalText, queryText, textList } from '../http/validate';
+import { issuedPath, publicUrl } from '../photos';
 import { demoPhotoPng, isDemoPhoto } from '../store/seed-venues';
 import type { FacilityRecord, Ownership, PaymentType, State, VenueRecord } from '../store/types';
 import { IMAGE_TYPES, receiveUpload, uploadRoutes } from '../uploads';
@@ -132,33 +133,6 @@ const isClaimed = (s: State, groundId: string) =>
 function claimRow(s: State, c: { id: string; status: string; groundId: string }) {
   const ground = listedOf(s).find((g) => g.id === c.groundId);
   return { id: c.id, status: c.status, venue: { name: ground?.name ?? '' } };
-}
-
-/** The absolute URL of a path on this server, as the caller reached it. */
-function publicUrl(req: FastifyRequest, servedPath: string): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}${servedPath}`;
-}
-
-/**
- * The served path of a photo this server issued to this business (or a demo photo), from the URL the app
- * sends back; the host is not compared, as the app may reach the server under another name.
- */
-function issuedPath(deps: Deps, url: unknown, orgId: string): string | null {
-  if (typeof url !== 'string' || url.length > 2000) return null;
-  let pathname: string;
-  try {
-    pathname = new URL(url, 'http://local.invalid').pathname;
-  } catch {
-    return null;
-  }
-  const demo = /^\/uploads\/demo\/([a-z0-9-]+)$/.exec(pathname);
-  if (demo) return isDemoPhoto(demo[1] as string) ? pathname : null;
-  const upload = /^\/uploads\/([^/]+)$/.exec(pathname);
-  const id = upload?.[1];
-  const record = id ? (state(deps).uploads ?? []).find((u) => u.id === id) : undefined;
-  return record && record.public && record.orgId === orgId && IMAGE_TYPES.includes(record.contentType as never)
-    ? pathname
-    : null;
 }
 
 function photoUrlOf(deps: Deps, m: Member, body: Body): string {

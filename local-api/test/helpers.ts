@@ -110,3 +110,26 @@ export function claimsOf(token: string): { sub: string; orgId?: string; role?: s
 
 /** The server clock moved this many seconds past the real one. */
 export const later = (seconds: number) => new Date(Date.now() + seconds * 1000).toISOString();
+
+/** The smallest PNG there is: one pixel. */
+export const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc0000003010100c9fe92ef0000000049454e44ae426082',
+  'hex',
+);
+
+/** Sends a picture to the shared photo upload, as the app does. */
+export async function upload(
+  api: { url: string },
+  token: string,
+  bytes: Buffer,
+  opts: { part?: string; type?: string } = {},
+) {
+  const form = new FormData();
+  form.append(opts.part ?? 'file', new Blob([new Uint8Array(bytes)], { type: opts.type ?? 'image/png' }), 'photo.png');
+  const res = await fetch(`${api.url}/uploads/photos`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  return { status: res.status, body: (await res.json()) as { url?: string; message?: string } };
+}

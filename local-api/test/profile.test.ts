@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { ACADEMY, call, reseededApi, signIn, signInAt } from './helpers';
+import { ACADEMY, call, PNG, reseededApi, signIn, signInAt, upload, VENUE_ORG } from './helpers';
 
 const TEXTS = {
   name: 'Sahyadri Sports Academy',
@@ -13,7 +13,6 @@ const TEXTS = {
   city: 'Pune',
   state: 'Maharashtra',
 };
-const photo = (n: number) => `http://127.0.0.1:4000/uploads/photos/p${n}`;
 
 describe('business profile', () => {
   const api = reseededApi();
@@ -57,36 +56,50 @@ describe('business profile', () => {
       const token = await signInAt(api, email, ACADEMY);
       assert.equal((await call(api, 'GET', '/organizations/profile', { token })).status, 200, email);
       assert.equal((await call(api, 'PATCH', '/organizations/profile', { token, body: TEXTS })).status, 403, email);
-      const add = await call(api, 'POST', '/organizations/profile/photos', { token, body: { url: photo(1) } });
+      const add = await call(api, 'POST', '/organizations/profile/photos', {
+        token,
+        body: { url: 'http://127.0.0.1/uploads/x' },
+      });
       assert.equal(add.status, 403, email);
     }
   });
 
-  it('adds up to ten photos, removes by address and reorders only the same set', async () => {
-    for (let n = 1; n <= 10; n++) {
-      const res = await call(api, 'POST', '/organizations/profile/photos', { token: asha, body: { url: photo(n) } });
-      assert.equal(res.status, 200);
+  it('adds up to ten photos it issued, removes by address and reorders only the same set', async () => {
+    const photos: string[] = [];
+    for (let n = 1; n <= 11; n++) {
+      const sent = await upload(api, asha, PNG);
+      assert.equal(sent.status, 201, JSON.stringify(sent.body));
+      photos.push(sent.body.url as string);
+    }
+    for (const url of photos.slice(0, 10)) {
+      const res = await call(api, 'POST', '/organizations/profile/photos', { token: asha, body: { url } });
+      assert.equal(res.status, 200, JSON.stringify(res.body));
     }
     const eleventh = await call(api, 'POST', '/organizations/profile/photos', {
       token: asha,
-      body: { url: photo(11) },
+      body: { url: photos[10] },
     });
     assert.equal(eleventh.status, 400);
-    const bad = await call(api, 'POST', '/organizations/profile/photos', {
-      token: asha,
-      body: { url: 'javascript:alert(1)' },
-    });
-    assert.equal(bad.status, 400);
+
+    // Only pictures this server took for this business: not another site's, not another business's.
+    const venueAdmin = await signInAt(api, 'vikram@ludora.test', VENUE_ORG);
+    const theirs = (await upload(api, venueAdmin, PNG)).body.url;
+    for (const url of ['javascript:alert(1)', 'https://elsewhere.example/cat.jpg', theirs]) {
+      await call(api, 'DELETE', '/organizations/profile/photos', { token: asha, body: { url: photos[9] } });
+      const res = await call(api, 'POST', '/organizations/profile/photos', { token: asha, body: { url } });
+      assert.equal(res.status, 400, String(url));
+      await call(api, 'POST', '/organizations/profile/photos', { token: asha, body: { url: photos[9] } });
+    }
 
     const removed = await call(api, 'DELETE', '/organizations/profile/photos', {
       token: asha,
-      body: { url: photo(10) },
+      body: { url: photos[9] },
     });
     assert.equal(removed.body.photos.length, 9);
-    const order = [photo(3), photo(1), photo(2), ...[4, 5, 6, 7, 8, 9].map(photo)];
+    const order = [photos[2], photos[0], photos[1], ...photos.slice(3, 9)];
     const reordered = await call(api, 'PATCH', '/organizations/profile/photos', { token: asha, body: { urls: order } });
     assert.deepEqual(reordered.body.photos, order);
-    for (const urls of [order.slice(1), [...order.slice(1), photo(10)], [...order, order[0]]]) {
+    for (const urls of [order.slice(1), [...order.slice(1), photos[9]], [...order, order[0]]]) {
       const res = await call(api, 'PATCH', '/organizations/profile/photos', { token: asha, body: { urls } });
       assert.equal(res.status, 400);
     }

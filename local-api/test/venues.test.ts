@@ -4,25 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 
-import { ACADEMY, call, reseededApi, signInAt, start, VENUE_ORG } from './helpers';
-
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc0000003010100c9fe92ef0000000049454e44ae426082',
-  'hex',
-);
-
-type Api = { url: string };
-
-async function upload(api: Api, token: string, bytes: Buffer, opts: { part?: string; type?: string } = {}) {
-  const form = new FormData();
-  form.append(opts.part ?? 'file', new Blob([new Uint8Array(bytes)], { type: opts.type ?? 'image/png' }), 'photo.png');
-  const res = await fetch(`${api.url}/uploads/photos`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}` },
-    body: form,
-  });
-  return { status: res.status, body: (await res.json()) as { url?: string; message?: string } };
-}
+import { ACADEMY, call, PNG, reseededApi, signInAt, start, upload, VENUE_ORG } from './helpers';
 
 describe('venues, courts and claims', () => {
   const api = reseededApi();
