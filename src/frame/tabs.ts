@@ -28,7 +28,7 @@ export const TAB_SPECS: readonly TabSpec[] = [
  * file missing from this list would get a bare button of the router's own; a name listed without its file
  * would be a screen that cannot be drawn.)
  */
-export const BUILT_TABS: readonly TabName[] = ['leads', 'bookings', 'today', 'manage'];
+export const BUILT_TABS: readonly TabName[] = ['leads', 'bookings', 'today', 'manage', 'more'];
 
 export interface TabLook {
   title: string;
