@@ -269,6 +269,20 @@ describe('verification record', () => {
   });
 });
 
+/** The state file once the server's batched write has caught up with what `shows` looks for. */
+async function settledStateFile(file: string, shows: RegExp): Promise<string> {
+  for (let tries = 0; ; tries++) {
+    let text = '';
+    try {
+      text = readFileSync(file, 'utf8');
+    } catch {
+      // Not written yet.
+    }
+    if (shows.test(text) || tries >= 100) return text;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 describe('identity numbers at the server', () => {
   it('keeps only the last four digits in the state file, the applied log and the readable state', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'ludora-kyc-'));
@@ -287,7 +301,7 @@ describe('identity numbers at the server', () => {
         [{ aadhaarNumber: 'XXXX XXXX 9012' }, { otp: '[redacted]' }, { bankAccountNumber: 'XXXXXX7890' }],
       );
       const texts = {
-        file: readFileSync(stateFile, 'utf8'),
+        file: await settledStateFile(stateFile, /"aadhaarLast4":"9012"/),
         applied: JSON.stringify(applied),
         state: JSON.stringify(await api.control.state()),
         kyc: JSON.stringify((await call(api, 'GET', '/kyc', { token: owner })).body),
