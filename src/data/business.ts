@@ -1,6 +1,6 @@
 import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { api, isQueued, type QueuedReceipt, type Scope, type UploadFile,uploadFile } from '@/core/api';
+import { api, isQueued, type QueuedReceipt, type Scope, type UploadFile, uploadFile } from '@/core/api';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
 
 /** The business as the public sees it. */

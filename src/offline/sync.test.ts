@@ -157,8 +157,8 @@ describe('sync schedule', () => {
   test('the hook is set up again when the business changes and torn down at sign-out', async () => {
     const { useSyncSchedule } = schedule();
     // Loaded with the app's modules, so both use the same copy of React.
-
     const { act, renderHook } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
     const hook = renderHook(
       (props: { signedIn: boolean; activeOrgId: string | null }) => useSyncSchedule({ ...props, queryClient: qc }),
