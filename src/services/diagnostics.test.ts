@@ -395,3 +395,23 @@ describe('start', () => {
     expect(rt.timers).toHaveLength(1);
   });
 });
+
+describe('a saved queue that cannot be read', () => {
+  test('is never saved over; once it reads again, its reports and the new ones are kept together', async () => {
+    const old = [{ level: 'WARN', message: 'old report', occurredAt: '2025-03-09T10:00:00.000Z' }];
+    await writeJson(QUEUE_FILE, old);
+    const refuse = jest.spyOn(documents, 'readText').mockRejectedValue(new Error('storage is not available'));
+    api.server.setScript(() => 'drop');
+    reporter.report('ERROR', 'new report');
+    reporter.start(fakeRuntime());
+    await reporter.ready();
+    await reporter.flush();
+    refuse.mockRestore();
+    expect(messages((await saved()) ?? [])).toEqual(['old report']);
+
+    reporter.report('ERROR', 'another report');
+    await reporter.flush();
+    await until(async () => ((await saved()) ?? []).length === 3);
+    expect(messages((await saved()) ?? [])).toEqual(['old report', 'new report', 'another report']);
+  });
+});

@@ -6,7 +6,7 @@
 import { now as clockNow } from '@/core/clock';
 import { apiBaseUrl } from '@/core/config';
 import { readTokens } from '@/core/tokens';
-import { readJson, writeJson } from '@/offline/files';
+import { readJsonFile, writeJson } from '@/offline/files';
 import { type DeviceFacts, deviceFacts } from '@/platform/device';
 import { redact, redactRoute, safeString } from '@/services/redact';
 import { appRelease } from '@/services/release';
@@ -154,13 +154,26 @@ export function createReporter({ now = clockNow, context: contextOf = deviceCont
 
   const newest = (events: DiagnosticEvent[]) => events.slice(-MAX_QUEUED);
 
+  // Whether the saved queue has been read. A file that could not be read may still hold reports, so it is
+  // never saved over: each save tries the read again first.
+  let fileRead = false;
+
   async function save(): Promise<void> {
     await loading;
+    if (!fileRead) await load();
+    if (!fileRead) return;
     await writeJson(QUEUE_FILE, newest([...inFlight, ...queue]));
   }
 
   async function load(): Promise<void> {
-    const saved = await readJson<unknown>(QUEUE_FILE, null);
+    if (fileRead) return;
+    let saved: unknown;
+    try {
+      saved = await readJsonFile(QUEUE_FILE);
+    } catch {
+      return;
+    }
+    fileRead = true;
     if (Array.isArray(saved)) queue = newest([...(saved as DiagnosticEvent[]), ...queue]);
   }
 
