@@ -4,7 +4,7 @@ import { useSession } from '@/core/session';
 import { setupLoopbackApi } from '@/core/testing/loopback';
 import { useCreateStudent } from '@/data/athleteIntake';
 import { useSaveBatch } from '@/data/batches';
-import { useSetClass } from '@/data/schedule';
+import { useSetClass } from '@/data/classDays';
 import {
   orgOf,
   setupQueryRedraws,

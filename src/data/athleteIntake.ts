@@ -3,7 +3,8 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/core/api';
 import { type Batch, enrolledCount } from '@/data/batches';
 import { useActingScope, useScope } from '@/data/query';
-import type { Student } from '@/data/students';
+import { type Student, studentKeys } from '@/data/students';
+import { venueKeys } from '@/data/venues';
 
 export type DetailsSubject = 'ATHLETE' | 'COACH' | 'VENUE';
 
@@ -77,7 +78,7 @@ export function useCreateStudent() {
     },
     onMutate: () => orgId,
     onSuccess: (_created, _input, business) => {
-      void queryClient.invalidateQueries({ queryKey: [business, 'students'] });
+      void queryClient.invalidateQueries({ queryKey: studentKeys.all(business) });
     },
   });
 }
@@ -92,20 +93,23 @@ export function useCreateDetailsRequest() {
       api.post<DetailsRequestLink>('/details-requests', { subject, name, phone }, { scope }),
     onMutate: () => orgId,
     onSuccess: (_link, _input, business) => {
-      void queryClient.invalidateQueries({ queryKey: [business, 'students'] });
-      void queryClient.invalidateQueries({ queryKey: [business, 'venues'] });
+      void queryClient.invalidateQueries({ queryKey: studentKeys.all(business) });
+      void queryClient.invalidateQueries({ queryKey: venueKeys.all(business) });
     },
   });
 }
 
 const formPath = (token: string) => `/details/${encodeURIComponent(token)}`;
 
-export const detailsFormKey = (token: string) => ['details-form', token] as const;
+/** The public form's key begins with a word and the link's token: it belongs to no business. */
+export const detailsKeys = {
+  form: (token: string) => ['details-form', token] as const,
+};
 
 /** The public form behind a link: read without sign-in, never retried. */
 export function useDetailsForm(token: string | undefined) {
   return useQuery({
-    queryKey: detailsFormKey(token ?? ''),
+    queryKey: detailsKeys.form(token ?? ''),
     enabled: !!token,
     retry: false,
     queryFn: ({ signal }) => api.get<DetailsRequest | null>(formPath(token ?? ''), { anonymous: true, signal }),

@@ -5,7 +5,6 @@ import { useSession } from '@/core/session';
 import { type Received, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
 import {
   type AttendanceMark,
-  registerKey,
   syncAttendanceOutbox,
   useAttendanceFor,
   useRegisterPending,
@@ -13,6 +12,7 @@ import {
   useWaitingMarks,
 } from '@/data/attendance';
 import { keys } from '@/data/keys';
+import { outboxKeys } from '@/data/outbox';
 import {
   requestsTo,
   signedInWrapper,
@@ -341,10 +341,10 @@ describe('syncAttendanceOutbox', () => {
       await act(() => result.current.save.mutateAsync(first));
     }
     client.setQueryData(keys.today(ORG), { date: DATE });
-    client.setQueryData(registerKey('b9', DATE), null);
+    client.setQueryData(outboxKeys.register('b9', DATE), null);
     expect(await act(() => syncAttendanceOutbox(client, ORG))).toBe(0);
     expect(client.getQueryState(keys.today(ORG))?.isInvalidated).toBe(false);
-    expect(client.getQueryState(registerKey('b9', DATE))?.isInvalidated).toBe(false);
+    expect(client.getQueryState(outboxKeys.register('b9', DATE))?.isInvalidated).toBe(false);
     expect((await outbox.pending()).length).toBe(waiting ? 1 : 0);
   });
 });
@@ -356,7 +356,7 @@ describe('a register waiting on the phone', () => {
     await waitFor(() => expect(result.current.waiting.isSuccess).toBe(true));
     expect(result.current.waiting.data).toBeNull();
     await outbox.enqueue('b1', DATE, first);
-    await act(() => client.invalidateQueries({ queryKey: ['outbox'] }));
+    await act(() => client.invalidateQueries({ queryKey: outboxKeys.all() }));
     await waitFor(() => expect(result.current.waiting.data).toEqual(first));
 
     await act(() => syncAttendanceOutbox(client, ORG));

@@ -18,8 +18,9 @@ import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tansta
 import { api, ApiError, type Scope } from '@/core/api';
 import { SESSION_EXPIRED } from '@/core/apiError';
 import { currentScope } from '@/core/scope';
-import { keys } from '@/data/keys';
+import { outboxKeys } from '@/data/outbox';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
+import { scheduleKeys } from '@/data/schedule';
 import { withValueCacheFallback } from '@/data/valueCacheFallback';
 import type { AttendanceEntry } from '@/offline/attendanceOutbox';
 import * as outbox from '@/offline/attendanceOutbox';
@@ -45,8 +46,11 @@ export const REGISTER_POLL_MS = 5000;
 export const marksName = (batchId: string, date: string) => `marks|${batchId}|${date}`;
 const identity = (batchId: string, date: string) => `${batchId}|${date}`;
 
-/** Mirrors the outbox for one register; its root "outbox" keeps it out of the saved query cache. */
-export const registerKey = (batchId: string, date: string) => ['outbox', batchId, date] as const;
+/** The saved marks' cache keys; a register waiting on the phone is read under `outboxKeys.register`. */
+export const attendanceKeys = {
+  all: (b: string) => [b, 'attendance'] as const,
+  marks: (b: string, batchId: string, date: string) => [b, 'attendance', batchId, date] as const,
+};
 
 const marksPath = (batchId: string) => `/attendance/batches/${encodeURIComponent(batchId)}`;
 
@@ -89,7 +93,7 @@ async function waitingEntry(batchId: string, date: string): Promise<AttendanceEn
 export function useAttendanceFor(batchId: string | undefined, date: string) {
   const { orgId, enabled } = useScope();
   return useQuery({
-    queryKey: keys.attendance(orgId, batchId ?? '', date),
+    queryKey: attendanceKeys.marks(orgId, batchId ?? '', date),
     enabled: enabled && !!batchId && !!date,
     retry: sharedRetry,
     queryFn: ({ signal }) =>
@@ -113,7 +117,7 @@ function useWaitingRegister<T>(
   placeholderData?: null,
 ) {
   return useQuery({
-    queryKey: registerKey(batchId, date),
+    queryKey: outboxKeys.register(batchId, date),
     queryFn: async (): Promise<WaitingRegister | null> => {
       const entry = await waitingEntry(batchId, date);
       return entry ? { records: marksOf(entry.records) } : null;
@@ -213,10 +217,10 @@ export function useSaveAttendance(batchId: string, date: string) {
     onMutate: () => orgId,
     // Awaited, so the pending flag has been read again when the caller sees the result.
     onSuccess: async (result, _records, business) => {
-      const refreshed = queryClient.invalidateQueries({ queryKey: ['outbox'] });
+      const refreshed = queryClient.invalidateQueries({ queryKey: outboxKeys.all() });
       if (!result.queued && business) {
-        void queryClient.invalidateQueries({ queryKey: keys.attendance(business, batchId, date) });
-        void queryClient.invalidateQueries({ queryKey: keys.today(business) });
+        void queryClient.invalidateQueries({ queryKey: attendanceKeys.marks(business, batchId, date) });
+        void queryClient.invalidateQueries({ queryKey: scheduleKeys.day(business) });
       }
       await refreshed.catch(() => undefined);
     },
@@ -243,8 +247,8 @@ export async function syncAttendanceOutbox(queryClient: QueryClient, orgId: stri
     }),
   );
   if (sent >= 1) {
-    if (posted >= 1) void queryClient.invalidateQueries({ queryKey: keys.today(orgId) });
-    void queryClient.invalidateQueries({ queryKey: ['outbox'] });
+    if (posted >= 1) void queryClient.invalidateQueries({ queryKey: scheduleKeys.day(orgId) });
+    void queryClient.invalidateQueries({ queryKey: outboxKeys.all() });
   }
   return posted;
 }

@@ -5,6 +5,7 @@ import { setupLoopbackApi } from '@/core/testing/loopback';
 import {
   type Batch,
   type BatchBody,
+  batchKeys,
   enrolledCount,
   isBatchFull,
   useBatch,
@@ -156,7 +157,7 @@ describe('batch writes without a connection', () => {
       client.setQueryData(keys.batches('org-a'), []);
       client.setQueryData(keys.batch('org-a', 'bat 1'), batch('bat 1'));
       client.setQueryData(keys.today('org-a'), { date: '2025-03-10', counts: {}, sessions: [] });
-      client.setQueryData(['org-b', 'batches', 'list', null], []);
+      client.setQueryData(batchKeys.list('org-b'), []);
 
       let answer: unknown;
       await act(async () => {
@@ -168,7 +169,7 @@ describe('batch writes without a connection', () => {
       for (const key of [keys.batches('org-a'), keys.batch('org-a', 'bat 1'), keys.today('org-a')]) {
         expect(client.getQueryState(key)?.isInvalidated).toBe(true);
       }
-      expect(client.getQueryState(['org-b', 'batches', 'list', null])?.isInvalidated).toBe(false);
+      expect(client.getQueryState(batchKeys.list('org-b'))?.isInvalidated).toBe(false);
     },
   );
 

@@ -1,8 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
-import type { Filters } from '@/data/keys';
-import { sharedRetry, useActingScope, useRefetchShown, useScope } from '@/data/query';
+import { type Filters, sharedRetry, useActingScope, useRefetchShown, useScope } from '@/data/query';
+import { scheduleKeys } from '@/data/schedule';
 import { withValueCacheFallback } from '@/data/valueCacheFallback';
 
 /** The batches' cache keys; `all` is the root every batch read of a business starts with. */
@@ -155,7 +155,7 @@ export function useSaveBatch() {
     onMutate: () => orgId,
     onSuccess: (_result, _input, business) => {
       void queryClient.invalidateQueries({ queryKey: batchKeys.all(business) });
-      void queryClient.invalidateQueries({ queryKey: [business, 'today'] });
+      void queryClient.invalidateQueries({ queryKey: scheduleKeys.days(business) });
     },
   });
 }

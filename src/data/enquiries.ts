@@ -1,8 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
-import { moreKeys } from '@/data/keys';
 import { sharedRetry, useScope } from '@/data/query';
+
+export const enquiryKeys = {
+  all: (b: string) => [b, 'enquiries'] as const,
+  /** "all" for every stage. */
+  stage: (b: string, stage: string) => [b, 'enquiries', stage] as const,
+};
 
 export type EnquiryStage = 'NEW' | 'CONTACTED' | 'TRIAL_SCHEDULED' | 'CONVERTED' | 'LOST';
 
@@ -30,7 +35,7 @@ export function enquiriesPath(stage: string): string {
 export function useEnquiries(stage: StageFilter, enabled: boolean) {
   const scope = useScope(enabled);
   return useQuery<Enquiry[]>({
-    queryKey: moreKeys.enquiries(scope.orgId, stage),
+    queryKey: enquiryKeys.stage(scope.orgId, stage),
     enabled: scope.enabled,
     retry: sharedRetry,
     queryFn: ({ signal }) => api.get<Enquiry[]>(enquiriesPath(stage), { signal }),

@@ -1,8 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
-import { detailsFormKey, type DetailsRequest, type DetailsRequestLink } from '@/data/athleteIntake';
-import { keys } from '@/data/keys';
+import { detailsKeys, type DetailsRequest, type DetailsRequestLink } from '@/data/athleteIntake';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
 
 /** One invitation of the business's list. */
@@ -40,7 +39,7 @@ export interface AcceptedInvitation {
  * link opens start with a word and the token, as they are read without sign-in.
  */
 export const invitationKeys = {
-  all: (b: string) => keys.invitations(b),
+  all: (b: string) => [b, 'invitations'] as const,
   view: (token: string) => ['invite', token] as const,
   asDetails: (token: string) => ['invite-as-details', token] as const,
 };
@@ -96,7 +95,7 @@ export function useInviteAsDetails(token: string, enabled: boolean) {
     retry: false,
     queryFn: async ({ signal }) => {
       const form = await api.get<DetailsRequest | null>(`/details/${tokenPath(token)}`, { anonymous: true, signal });
-      if (form) queryClient.setQueryData(detailsFormKey(token), form);
+      if (form) queryClient.setQueryData(detailsKeys.form(token), form);
       return form;
     },
   });

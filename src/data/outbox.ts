@@ -19,8 +19,17 @@ export interface OutboxLists {
   refusedRegisters: AttendanceEntry[];
 }
 
-/** Mirrors on-phone queues: never persisted (its root is "outbox") and refreshed by invalidating ["outbox"]. */
-export const outboxListsKey = ['outbox', 'all'] as const;
+/**
+ * Keys of reads that mirror the on-phone queues. They carry no business id (the queues keep theirs per
+ * entry), are never persisted (their root is "outbox") and are read again by invalidating the root.
+ */
+export const outboxKeys = {
+  all: () => ['outbox'] as const,
+  /** What the connection sheet lists. */
+  lists: () => ['outbox', 'all'] as const,
+  /** Whether one register waits, and its marks. */
+  register: (batchId: string, date: string) => ['outbox', batchId, date] as const,
+};
 
 export const OUTBOX_REFETCH_MS = 3000;
 
@@ -37,7 +46,7 @@ export async function readOutboxLists(): Promise<OutboxLists> {
 /** The lists, read only while `open`, and read again every 3 s meanwhile. */
 export function useOutboxLists(open: boolean) {
   return useQuery({
-    queryKey: outboxListsKey,
+    queryKey: outboxKeys.lists(),
     queryFn: readOutboxLists,
     enabled: open,
     refetchInterval: open ? OUTBOX_REFETCH_MS : false,
@@ -53,7 +62,7 @@ export function useOutboxLists(open: boolean) {
 export function useOutboxActions() {
   const queryClient = useQueryClient();
   const [sending, setSending] = useState(false);
-  const reload = () => queryClient.refetchQueries({ queryKey: outboxListsKey });
+  const reload = () => queryClient.refetchQueries({ queryKey: outboxKeys.lists() });
 
   const sendNow = async () => {
     setSending(true);

@@ -4,6 +4,9 @@ import type { Scope } from '@/core/api';
 import { useSession } from '@/core/session';
 import { statusOf } from '@/data/queryClient';
 
+/** The filter record of a list key; a field without a value counts as absent. */
+export type Filters = Record<string, string | number | boolean | null | undefined>;
+
 /**
  * Shared retry rule: a missing sign-in, a refusal or a missing record will not change by asking again;
  * anything else (network failures included) gets two more attempts.

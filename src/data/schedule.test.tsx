@@ -2,8 +2,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/core/session';
 import { setupLoopbackApi } from '@/core/testing/loopback';
+import { useSetClass } from '@/data/classDays';
 import { keys } from '@/data/keys';
-import { amountDue, paidSoFar, type TodayReport, useCalendar, useSetClass, useToday } from '@/data/schedule';
+import { amountDue, paidSoFar, type TodayReport, useCalendar, useToday } from '@/data/schedule';
 import {
   type Member,
   orgOf,

@@ -1,9 +1,19 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
-import { keys } from '@/data/keys';
-import { sharedRetry, useActingScope, useScope } from '@/data/query';
+import { sharedRetry, useScope } from '@/data/query';
 import { withValueCacheFallback } from '@/data/valueCacheFallback';
+
+/**
+ * The schedule's cache keys. The day and the calendar have a root each (`days`, `calendars`); the day
+ * without a date and the day of a given date are different keys.
+ */
+export const scheduleKeys = {
+  days: (b: string) => [b, 'today'] as const,
+  day: (b: string, date?: string) => [b, 'today', date ?? 'today'] as const,
+  calendars: (b: string) => [b, 'calendar'] as const,
+  calendar: (b: string, from: string, to: string) => [b, 'calendar', from, to] as const,
+};
 
 export interface TodayCounts {
   sessions?: number;
@@ -64,19 +74,11 @@ export interface CalendarRange {
   days: CalendarDay[];
 }
 
-export interface ClassChange {
-  status: 'SCHEDULED' | 'CANCELLED';
-  startTime: string | null;
-  endTime: string | null;
-  note: string | null;
-  coachIds?: string[];
-}
-
 /** The day's classes and bookings; offline it answers with the last report stored on this phone. */
 export function useToday(date?: string) {
   const { orgId, enabled } = useScope();
   return useQuery({
-    queryKey: keys.today(orgId, date),
+    queryKey: scheduleKeys.day(orgId, date),
     enabled,
     retry: sharedRetry,
     staleTime: 30000,
@@ -91,7 +93,7 @@ export function useToday(date?: string) {
 export function useCalendar(from: string | undefined, to: string | undefined) {
   const { orgId, enabled } = useScope();
   return useQuery({
-    queryKey: keys.calendar(orgId, from ?? '', to ?? ''),
+    queryKey: scheduleKeys.calendar(orgId, from ?? '', to ?? ''),
     enabled: enabled && !!from && !!to,
     retry: sharedRetry,
     staleTime: 60000,
@@ -99,33 +101,6 @@ export function useCalendar(from: string | undefined, to: string | undefined) {
       api.get<CalendarRange>(`/calendar?${new URLSearchParams({ from: from ?? '', to: to ?? '' }).toString()}`, {
         signal,
       }),
-  });
-}
-
-export interface SetClassInput {
-  batchId: string;
-  date: string;
-  change: ClassChange;
-}
-
-/** A one-day change to a class. Not queued: without a connection it fails and nothing is stored. */
-export function useSetClass() {
-  const queryClient = useQueryClient();
-  const { orgId } = useScope();
-  // Sent only for the user and business acting when the change was made.
-  const scope = useActingScope() ?? undefined;
-  return useMutation({
-    mutationFn: ({ batchId, date, change }: SetClassInput) =>
-      api.put<unknown>(`/batches/${encodeURIComponent(batchId)}/classes/${encodeURIComponent(date)}`, change, {
-        scope,
-      }),
-    // The business the change was made for, kept from the moment it was sent.
-    onMutate: () => orgId,
-    onSuccess: (_result, { batchId }, business) => {
-      void queryClient.invalidateQueries({ queryKey: [business, 'today'] });
-      void queryClient.invalidateQueries({ queryKey: [business, 'calendar'] });
-      void queryClient.invalidateQueries({ queryKey: keys.batch(business, batchId) });
-    },
   });
 }
 

@@ -1,8 +1,7 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
-import type { Filters } from '@/data/keys';
-import { sharedRetry, useRefetchShown, useScope } from '@/data/query';
+import { type Filters, sharedRetry, useRefetchShown, useScope } from '@/data/query';
 
 /** The athletes' cache keys; `all` is the root every athlete read of a business starts with. */
 export const studentKeys = {

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { reportOutcome, setQueued, setSending } from '@/core/netStatus';
 import { fakeToken, type Received, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
-import { outboxListsKey } from '@/data/outbox';
+import { outboxKeys } from '@/data/outbox';
+import { scheduleKeys } from '@/data/schedule';
 import * as attendanceOutbox from '@/offline/attendanceOutbox';
 import { refreshQueuedCount, sendAttendanceEntry, sendWriteEntry } from '@/offline/queue';
 import * as writeOutbox from '@/offline/writeOutbox';
@@ -117,7 +118,7 @@ describe('the sheet', () => {
   test('reads the outboxes only while open', async () => {
     await queueWrites(1);
     const queryClient = renderDot();
-    expect(queryClient.getQueryState(outboxListsKey)?.dataUpdateCount ?? 0).toBe(0);
+    expect(queryClient.getQueryState(outboxKeys.lists())?.dataUpdateCount ?? 0).toBe(0);
     await openSheet();
     expect(await screen.findByText('Change 1')).toBeTruthy();
 
@@ -128,7 +129,7 @@ describe('the sheet', () => {
     // The backdrop is labelled "Close" too; this is the sheet's own button.
     await userEvent.press(screen.getAllByRole('button', { name: 'Close' })[1]);
     await waitFor(() => expect(screen.queryByText('Change 1')).not.toBeOnTheScreen());
-    expect(queryClient.getQueryCache().find({ queryKey: outboxListsKey })?.isActive()).toBe(false);
+    expect(queryClient.getQueryCache().find({ queryKey: outboxKeys.lists() })?.isActive()).toBe(false);
   });
 
   test('one waiting write without a connection: "Offline", the offline caption for one change, "Send now" disabled', async () => {
@@ -200,7 +201,7 @@ describe('the sheet', () => {
       return { status: 201, body: {} };
     });
     const queryClient = renderDot();
-    queryClient.setQueryData(['A', 'today', 'today'], { date: '2025-03-10' });
+    queryClient.setQueryData(scheduleKeys.day('A'), { date: '2025-03-10' });
     await openSheet();
     await screen.findByText('2 changes waiting');
     await userEvent.press(screen.getByRole('button', { name: 'Send now' }));
@@ -216,7 +217,7 @@ describe('the sheet', () => {
     expect(sent.every((r) => api.server.header(r, 'Idempotency-Key'))).toBe(true);
     expect(await writeOutbox.pending()).toEqual([]);
     // Screens read again what the server now holds.
-    expect(queryClient.getQueryState(['A', 'today', 'today'])?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(scheduleKeys.day('A'))?.isInvalidated).toBe(true);
   });
 
   test('waiting registers only: "Send now" is offered but sends nothing from the attendance outbox', async () => {

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useKnownClassTimes } from '@/data/batches';
+import type { ClassChange } from '@/data/classDays';
 import { useCoachList } from '@/data/coaches';
-import type { ClassChange } from '@/data/schedule';
 import {
   Button,
   Divider,

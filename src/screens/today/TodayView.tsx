@@ -3,7 +3,8 @@ import { FlatList, View } from 'react-native';
 
 import { changesClassDay } from '@/core/roles';
 import { useActiveMembership, useSession } from '@/core/session';
-import { type ClassChange, type ClassSession, type TodayReport, useSetClass, useToday } from '@/data/schedule';
+import { type ClassChange, useSetClass } from '@/data/classDays';
+import { type ClassSession, type TodayReport, useToday } from '@/data/schedule';
 import { BookingCard, SessionCard, timeline, type TimelineItem } from '@/ui/calendar';
 import { longDate, type TodayCopy, todayCopy } from '@/ui/format';
 import { EmptyState, type ErrorLike, ErrorState, Loading, SectionLabel, Text, usePullToRefresh } from '@/ui/kit';

@@ -1,4 +1,4 @@
-import type { ClassChange } from '@/data/schedule';
+import type { ClassChange } from '@/data/classDays';
 
 /** The class's usual times as the sheet treats them. */
 export interface ClassPattern {
