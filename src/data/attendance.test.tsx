@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/core/session';
-import { type Received, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
+import { type Received, type Reply, setupLoopbackApi, tokenFor } from '@/core/testing/loopback';
 import {
   type AttendanceMark,
   syncAttendanceOutbox,
@@ -13,14 +13,7 @@ import {
 } from '@/data/attendance';
 import { keys } from '@/data/keys';
 import { outboxKeys } from '@/data/outbox';
-import {
-  requestsTo,
-  signedInWrapper,
-  signInAs,
-  testQueryClient,
-  tokenOf,
-  withMemberships,
-} from '@/data/testing/signedIn';
+import { requestsTo, signedInWrapper, signInAs, testQueryClient, withMemberships } from '@/data/testing/signedIn';
 import * as outbox from '@/offline/attendanceOutbox';
 import { readCachedValue } from '@/offline/valueCache';
 import { documents } from '@/platform/documents';
@@ -263,7 +256,7 @@ describe('useSaveAttendance', () => {
         saved = result.current.save.mutateAsync(first);
       });
       while (posts().length === 0) await new Promise((r) => setImmediate(r));
-      api.storage.entries.set('ludora.accessToken', tokenOf(`u${user}`, { orgId: 'org-b', role: 'COACH' }));
+      api.storage.entries.set('ludora.accessToken', tokenFor({ userId: `u${user}`, orgId: 'org-b', role: 'COACH' }));
       await act(async () => {
         jest.advanceTimersByTime(20000);
         await expect(saved).resolves.toEqual({ queued: true, storedOnDevice: true });

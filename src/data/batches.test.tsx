@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { attachWriteQueue, isQueued } from '@/core/api';
-import { setupLoopbackApi } from '@/core/testing/loopback';
+import { setupLoopbackApi, tokenFor } from '@/core/testing/loopback';
 import {
   type Batch,
   type BatchBody,
@@ -20,7 +20,6 @@ import {
   signedInWrapper,
   signInAs,
   testQueryClient,
-  tokenOf,
   withMemberships,
 } from '@/data/testing/signedIn';
 import { refreshQueuedCount } from '@/offline/queue';
@@ -77,7 +76,7 @@ describe('useBatch', () => {
     first.unmount();
 
     const other = { orgId: 'org-b', role: 'SUPER_ADMIN' };
-    api.storage.entries.set('ludora.accessToken', tokenOf('u1', other));
+    api.storage.entries.set('ludora.accessToken', tokenFor(other));
     api.server.setScript(withMemberships([other], () => 'drop'));
     const { result } = renderHook(() => useBatch('bat-x'), { wrapper: signedInWrapper(testQueryClient()) });
     await waitFor(() => expect(result.current.isError).toBe(true));

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/core/session';
-import { setupLoopbackApi } from '@/core/testing/loopback';
+import { setupLoopbackApi, tokenFor } from '@/core/testing/loopback';
 import { useSetClass } from '@/data/classDays';
 import { keys } from '@/data/keys';
 import { amountDue, paidSoFar, type TodayReport, useCalendar, useToday } from '@/data/schedule';
@@ -13,7 +13,6 @@ import {
   signedInWrapper,
   signInAs,
   testQueryClient,
-  tokenOf,
   withMemberships,
 } from '@/data/testing/signedIn';
 import { readCachedValue } from '@/offline/valueCache';
@@ -78,7 +77,7 @@ describe('useToday', () => {
     second.unmount();
 
     // Another business has never been opened on this phone.
-    api.storage.entries.set('ludora.accessToken', tokenOf('u1', { orgId: 'org-never', role: 'COACH' }));
+    api.storage.entries.set('ludora.accessToken', tokenFor({ orgId: 'org-never', role: 'COACH' }));
     api.server.setScript(withMemberships([{ orgId: 'org-never', role: 'COACH' }], () => 'drop'));
     const third = renderHook(() => useToday(), { wrapper: signedInWrapper(testQueryClient()) });
     await waitFor(() => expect(third.result.current.isError).toBe(true));
@@ -94,7 +93,7 @@ describe('useToday', () => {
       if (req.path === '/today') return { status: 200, body: report('2025-03-10', `Batch of ${orgOf(req)}`) };
       if (req.path === '/auth/switch-org') {
         return new Promise((resolve) => {
-          releaseSwitch = () => resolve({ status: 200, body: { accessToken: tokenOf('u1', b), refreshToken: 'r2' } });
+          releaseSwitch = () => resolve({ status: 200, body: { accessToken: tokenFor(b), refreshToken: 'r2' } });
         });
       }
     });

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/core/session';
-import { type Reply, setupLoopbackApi } from '@/core/testing/loopback';
+import { type Reply, setupLoopbackApi, tokenFor } from '@/core/testing/loopback';
 import { type StudentFilter, useStudent, useStudents } from '@/data/students';
 import {
   orgOf,
@@ -10,7 +10,6 @@ import {
   signedInWrapper,
   signInAs,
   testQueryClient,
-  tokenOf,
   withMemberships,
 } from '@/data/testing/signedIn';
 
@@ -78,7 +77,7 @@ test("after a business switch the earlier business's athletes are not shown whil
   api.server.setScript(
     withMemberships([admin, b], (req) => {
       if (req.path === '/auth/switch-org')
-        return { status: 200, body: { accessToken: tokenOf('u1', b), refreshToken: 'r2' } };
+        return { status: 200, body: { accessToken: tokenFor(b), refreshToken: 'r2' } };
       if (req.path.startsWith('/students'))
         return orgOf(req) === 'org-b' ? listOfB.answer : { status: 200, body: page(1, 'Athlete of A') };
     }),

@@ -1,8 +1,9 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { tokenFor } from '@/core/testing/loopback';
 import type { OwnershipOffer } from '@/data/ownership';
 
-import { membership, renderFrame, setupFrameApi, textsInOrder, tokenFor } from './testing/frameTesting';
+import { membership, renderFrame, setupFrameApi, textsInOrder } from './testing/frameTesting';
 
 const { api, world, signedInAs } = setupFrameApi();
 
@@ -193,7 +194,7 @@ describe('the sheet', () => {
     const exchange = held();
     world.answer['POST /auth/switch-org'] = async () => {
       await exchange.until;
-      return { status: 200, body: { accessToken: tokenFor('K', 'SUPER_ADMIN'), refreshToken: 'r2' } };
+      return { status: 200, body: { accessToken: tokenFor({ orgId: 'K', role: 'SUPER_ADMIN' }), refreshToken: 'r2' } };
     };
     signedInAs('A', 'SUPER_ADMIN');
     await renderFrame({ at: '/manage' });
@@ -262,7 +263,10 @@ describe('the sheet', () => {
     const exchange = held();
     world.answer['POST /auth/switch-org'] = async () => {
       await exchange.until;
-      return { status: 200, body: { accessToken: tokenFor('V', 'VENUE_MANAGER'), refreshToken: 'r2' } };
+      return {
+        status: 200,
+        body: { accessToken: tokenFor({ orgId: 'V', role: 'VENUE_MANAGER' }), refreshToken: 'r2' },
+      };
     };
     signedInAs('A', 'SUPER_ADMIN');
     await renderFrame({ at: '/manage' });

@@ -3,16 +3,16 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { reportOutcome, setQueued, setSending } from '@/core/netStatus';
-import { fakeToken, type Received, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
+import { type Received, type Reply, setupLoopbackApi, tokenFor } from '@/core/testing/loopback';
 import { outboxKeys } from '@/data/outbox';
 import { scheduleKeys } from '@/data/schedule';
+import { setupQueryRedraws, testQueryClient } from '@/data/testing/queryClient';
 import * as attendanceOutbox from '@/offline/attendanceOutbox';
 import { refreshQueuedCount, sendAttendanceEntry, sendWriteEntry } from '@/offline/queue';
 import * as writeOutbox from '@/offline/writeOutbox';
 import { color } from '@/ui/theme';
 
 import { NetDot } from './NetDot';
-import { setupQueryRedraws, testQueryClient } from './testing/frameTesting';
 
 const api = setupLoopbackApi();
 setupQueryRedraws();
@@ -22,7 +22,7 @@ setupQueryRedraws();
 let user = 0;
 beforeEach(() => {
   user += 1;
-  api.storage.entries.set('ludora.accessToken', fakeToken({ sub: `user-${user}`, orgId: 'A', exp: 4102444800 }));
+  api.storage.entries.set('ludora.accessToken', tokenFor({ userId: `user-${user}`, orgId: 'A' }));
   api.storage.entries.set('ludora.refreshToken', 'r1');
 });
 

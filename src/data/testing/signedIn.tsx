@@ -2,13 +2,13 @@
  * Test support (never bundled into the app): the real session and query cache over a loopback server, with
  * a phone already signed in. Data-operation and screen tests render through `SignedIn` and script the server.
  */
-import { notifyManager, type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act } from '@testing-library/react-native';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import { SessionProvider } from '@/core/session';
-import { fakeToken, type LoopbackApi, type Received, type Reply } from '@/core/testing/loopback';
-import { createQueryClient } from '@/data/queryClient';
+import { type LoopbackApi, type Received, type Reply, tokenFor } from '@/core/testing/loopback';
+
+export { setupQueryRedraws, testQueryClient } from './queryClient';
 
 export interface Member {
   orgId: string;
@@ -17,29 +17,9 @@ export interface Member {
   name?: string;
 }
 
-const clients: QueryClient[] = [];
-
-// The app keeps unused entries for days; their removal timers would keep jest from exiting.
-afterEach(() => {
-  for (const client of clients.splice(0)) client.clear();
-});
-
-/** The app's own query cache, with no pause between retries so retry tests run at once. */
-export function testQueryClient(): QueryClient {
-  const client = createQueryClient();
-  const defaults = client.getDefaultOptions();
-  client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, retryDelay: 0 } });
-  clients.push(client);
-  return client;
-}
-
-export function tokenOf(userId: string, member: Member): string {
-  return fakeToken({ sub: userId, orgId: member.orgId, role: member.role, exp: 4102444800 });
-}
-
 /** Stores tokens acting for the first business in secure storage, as a phone that signed in before. */
 export function signInAs(api: LoopbackApi, members: Member[], userId = 'u1'): void {
-  api.storage.entries.set('ludora.accessToken', tokenOf(userId, members[0] as Member));
+  api.storage.entries.set('ludora.accessToken', tokenFor({ userId, ...(members[0] as Member) }));
   api.storage.entries.set('ludora.refreshToken', 'refresh');
 }
 
@@ -94,10 +74,4 @@ export function orgOf(req: Received): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** Redraws caused by the query cache (answers arriving between a test's steps) run inside act. */
-export function setupQueryRedraws(): void {
-  beforeAll(() => notifyManager.setNotifyFunction((fn) => act(fn)));
-  afterAll(() => notifyManager.setNotifyFunction((fn) => fn()));
 }

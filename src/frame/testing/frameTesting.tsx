@@ -3,8 +3,8 @@
  * over a loopback server that plays a small partner API, and the frame rendered by the router over mock
  * route files.
  */
-import { notifyManager, type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { ExpoRoot, usePathname } from 'expo-router';
 // Also installs the router's test doubles (gesture handler, animations, links).
 import { getMockContext } from 'expo-router/testing-library';
@@ -13,19 +13,15 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type Membership, type Session, SessionProvider, useSession } from '@/core/session';
-import { fakeToken, type Received, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
+import { type Received, type Reply, setupLoopbackApi, tokenFor } from '@/core/testing/loopback';
 import type { OwnershipOffer } from '@/data/ownership';
-import { createQueryClient } from '@/data/queryClient';
+import { setupQueryRedraws, testQueryClient } from '@/data/testing/queryClient';
 
 import { TAB_SPECS, type TabName } from '../tabs';
 import { TabsLayout } from '../TabsLayout';
 
 export function membership(orgId: string, name: string, role: string, type = 'ACADEMY'): Membership {
   return { membershipId: `m-${orgId}`, role, organization: { id: orgId, name, type } };
-}
-
-export function tokenFor(orgId: string | null, role?: string): string {
-  return fakeToken({ sub: 'u1', ...(orgId ? { orgId } : {}), ...(role ? { role } : {}), exp: 4102444800 });
 }
 
 /** What the scripted partner API holds; tests change it between and during steps. */
@@ -38,25 +34,6 @@ export interface World {
   writes: string[];
   /** How many times the memberships were read. */
   membershipReads: number;
-}
-
-// Cleared after each test: a cache's collection timers (days long) would keep the test process alive.
-const clients: QueryClient[] = [];
-
-/** A query cache with the app's settings, cleared when the test ends. */
-export function testQueryClient(): QueryClient {
-  const client = createQueryClient();
-  clients.push(client);
-  return client;
-}
-
-/** Redraws caused by the query cache (answers arriving between a test's steps) run inside act. */
-export function setupQueryRedraws() {
-  beforeAll(() => notifyManager.setNotifyFunction((fn) => act(fn)));
-  afterAll(() => notifyManager.setNotifyFunction((fn) => fn()));
-  afterEach(() => {
-    for (const client of clients.splice(0)) client.clear();
-  });
 }
 
 /** Registers a test file's hooks: the loopback partner API, and the query cache's redraws inside act. */
@@ -79,7 +56,7 @@ export function setupFrameApi() {
       if (key === 'POST /auth/switch-org') {
         const { organizationId } = JSON.parse(req.body) as { organizationId: string };
         const role = world.memberships.find((m) => m.organization.id === organizationId)?.role;
-        return { status: 200, body: { accessToken: tokenFor(organizationId, role), refreshToken: 'r2' } };
+        return { status: 200, body: { accessToken: tokenFor({ orgId: organizationId, role }), refreshToken: 'r2' } };
       }
       const answered = /^POST \/organizations\/ownership-offers\/([^/]+)\/(accept|decline)$/.exec(key);
       if (answered) {
@@ -101,7 +78,7 @@ export function setupFrameApi() {
 
   /** Stores the tokens a restore finds: signed in for `orgId` with `role`. */
   const signedInAs = (orgId: string | null, role?: string) => {
-    api.storage.entries.set('ludora.accessToken', tokenFor(orgId, role));
+    api.storage.entries.set('ludora.accessToken', tokenFor({ orgId, role }));
     api.storage.entries.set('ludora.refreshToken', 'r1');
   };
   return { api, world, signedInAs };

@@ -1,8 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads a fresh copy of the app's modules */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
+import { startLoopback, tokenFor } from '@/core/testing/server';
 import type { SecureStorage } from '@/platform/secureStorage';
 
 /** One request as the scripted server saw it. */
@@ -31,51 +30,35 @@ export interface ScriptedServer {
   close(): Promise<void>;
 }
 
-/** A loopback HTTP server answering by script; "/health" answers 200 unless the script says otherwise. */
+/**
+ * The loopback server of core's tests, seen the way these tests read requests; "/health" answers 200
+ * unless the script says otherwise, and a script that throws answers 500.
+ */
 export async function startServer(script: Script): Promise<ScriptedServer> {
   const seen: Seen[] = [];
   let probes = 0;
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
-      const entry: Seen = {
-        method: req.method ?? 'GET',
-        path: req.url ?? '/',
-        key: one(req.headers['idempotency-key']),
-        auth: one(req.headers.authorization),
-        body: text ? JSON.parse(text) : undefined,
-      };
-      if (entry.path === '/health') probes += 1;
-      else seen.push(entry);
-      Promise.resolve()
-        .then(() => script(entry))
-        .catch((): Answer => ({ status: 500 }))
-        .then((answer) => {
-          if (res.destroyed) return;
-          if (answer.drop) {
-            req.socket.destroy();
-            return;
-          }
-          res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-          res.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
-        });
-    });
+  const server = await startLoopback(async (req) => {
+    let body: unknown;
+    try {
+      body = req.body ? JSON.parse(req.body) : undefined;
+    } catch {
+      body = req.body;
+    }
+    const entry: Seen = {
+      method: req.method,
+      path: req.path,
+      key: server.header(req, 'idempotency-key'),
+      auth: server.header(req, 'authorization'),
+      body,
+    };
+    if (entry.path === '/health') probes += 1;
+    else seen.push(entry);
+    const answer = await Promise.resolve()
+      .then(() => script(entry))
+      .catch((): Answer => ({ status: 500 }));
+    return answer.drop ? 'drop' : { status: answer.status, body: answer.body };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    seen,
-    probes: () => probes,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return { url: server.url, seen, probes: () => probes, close: server.close };
 }
 
 /** Resolves once `check` holds, looking again on each turn of the event loop. */
@@ -90,12 +73,6 @@ export function gate(): { wait: Promise<void>; open: () => void } {
     open = resolve;
   });
   return { wait, open };
-}
-
-/** An unsigned access token: the app only decodes it; the scripted server reads the bearer as it is. */
-export function tokenFor(userId: string, orgId: string | null): string {
-  const part = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
-  return `${part({ alg: 'none' })}.${part({ sub: userId, ...(orgId ? { orgId } : {}), exp: 4102444800 })}.x`;
 }
 
 /** The business a request's bearer token acts for, as "user/org". */
@@ -173,7 +150,8 @@ async function boot(secure: SecureStorage, kept: Kept): Promise<App> {
   if (kept.url) m.config.setApiUrlForTests(kept.url);
   const app: App = {
     ...m,
-    actAs: (userId, orgId) => m.tokens.saveTokens({ accessToken: tokenFor(userId, orgId), refreshToken: 'refresh' }),
+    actAs: (userId, orgId) =>
+      m.tokens.saveTokens({ accessToken: tokenFor({ userId, orgId }), refreshToken: 'refresh' }),
     setTime: (at) => {
       kept.now = typeof at === 'number' ? at : Date.parse(at);
     },

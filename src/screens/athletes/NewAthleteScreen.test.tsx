@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { requestsTo } from '@/data/testing/signedIn';
 import { batch, hold, setupManageApi } from '@/screens/manage/testing/manageWorld';
 
-import { renderIntake } from './new/intakeWorld';
+import { renderIntake } from './testing/intakeWorld';
 
 const { api, world, signIn } = setupManageApi();
 

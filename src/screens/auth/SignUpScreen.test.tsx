@@ -2,7 +2,7 @@ import { screen, userEvent, waitFor, within } from '@testing-library/react-nativ
 
 import { fakeToken } from '@/core/testing/loopback';
 
-import { pairFor, renderAuth, setupAuthApi, tokenFor } from './testing/authTesting';
+import { pairFor, renderAuth, setupAuthApi } from './testing/authTesting';
 
 const { api, world, callsTo, NEW_ORG } = setupAuthApi();
 
@@ -143,9 +143,12 @@ describe('creating the account and the business', () => {
       ],
     ]);
     expect(callsTo('POST /organizations').map((c) => [c.body, c.authorization])).toEqual([
-      [{ name: 'Baner Cricket Club', type: 'ACADEMY', email: 'asha@example.com' }, `Bearer ${tokenFor(null)}`],
+      [
+        { name: 'Baner Cricket Club', type: 'ACADEMY', email: 'asha@example.com' },
+        `Bearer ${pairFor(null).accessToken}`,
+      ],
     ]);
-    await waitFor(() => expect(api.storage.entries.get('ludora.accessToken')).toBe(tokenFor(NEW_ORG)));
+    await waitFor(() => expect(api.storage.entries.get('ludora.accessToken')).toBe(pairFor(NEW_ORG).accessToken));
   });
 
   test('the screen stays in front while its business fails, and a retry does not register again', async () => {
@@ -199,7 +202,7 @@ describe('creating the account and the business', () => {
     await fillDetails(user);
     await createAccount(user);
     await waitFor(() => expect(getPathname()).toBe('/today'));
-    expect(api.storage.entries.get('ludora.accessToken')).toBe(tokenFor(NEW_ORG));
+    expect(api.storage.entries.get('ludora.accessToken')).toBe(pairFor(NEW_ORG).accessToken);
     expect(callsTo('POST /auth/refresh')).toHaveLength(1);
   });
 

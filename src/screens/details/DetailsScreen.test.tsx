@@ -3,7 +3,7 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { Received, Reply } from '@/core/testing/loopback';
 import type { DetailsField, DetailsRequest } from '@/data/athleteIntake';
 import { requestsTo } from '@/data/testing/signedIn';
-import { renderIntake } from '@/screens/athletes/new/intakeWorld';
+import { renderIntake } from '@/screens/athletes/testing/intakeWorld';
 import { hold, setupManageApi } from '@/screens/manage/testing/manageWorld';
 
 // No sign-in at all: the visitor is a guardian with a link, and the phone holds no tokens.

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { reportOutcome } from '@/core/netStatus';
 import { useSession } from '@/core/session';
 import { attachSessionServices } from '@/core/sessionController';
-import { type Reply, setupLoopbackApi } from '@/core/testing/loopback';
+import { type Reply, setupLoopbackApi, tokenFor } from '@/core/testing/loopback';
 import {
   type Member,
   requestsTo,
@@ -13,7 +13,6 @@ import {
   SignedIn,
   signInAs,
   testQueryClient,
-  tokenOf,
   withMemberships,
 } from '@/data/testing/signedIn';
 import { clearTranscripts, readTranscript, writeTranscript } from '@/offline/transcripts';
@@ -59,7 +58,7 @@ function open(members: Member[] = [ONE]) {
       if (req.method === 'POST' && req.path === '/support/chat') return answer(JSON.parse(req.body ?? '{}'));
       if (req.method === 'POST' && req.path === '/auth/logout') return { status: 204 };
       if (req.method === 'POST' && req.path === '/auth/switch-org') {
-        return { status: 200, body: { accessToken: tokenOf('u1', TWO), refreshToken: 'r2' } };
+        return { status: 200, body: { accessToken: tokenFor(TWO), refreshToken: 'r2' } };
       }
       if (req.method === 'DELETE' && req.path.startsWith('/push/')) return { status: 204 };
       return undefined;

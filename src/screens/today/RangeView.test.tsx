@@ -4,7 +4,7 @@ import { screen, waitFor, within } from 'expo-router/testing-library';
 import { setClock } from '@/core/clock';
 import { dayMonth, longDate, parseIsoDate, weekLabel } from '@/ui/format';
 
-import { booking, renderToday, session, setupTodayApi } from './todayTesting';
+import { booking, renderToday, session, setupTodayApi } from './testing/todayTesting';
 
 const { api, world } = setupTodayApi();
 

@@ -2,11 +2,12 @@ import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
-import { orgOf, tokenOf } from '@/data/testing/signedIn';
+import { tokenFor } from '@/core/testing/loopback';
+import { orgOf } from '@/data/testing/signedIn';
 import { gate } from '@/offline/testing/harness';
 import { longDate } from '@/ui/format';
 
-import { booking, renderToday, seen, session, setupTodayApi } from './todayTesting';
+import { booking, renderToday, seen, session, setupTodayApi } from './testing/todayTesting';
 
 const { api, world } = setupTodayApi();
 
@@ -253,7 +254,7 @@ describe('loading, failing and refreshing', () => {
     const held = gate();
     world.answer['POST /auth/switch-org'] = async () => {
       await held.wait;
-      return { status: 200, body: { accessToken: tokenOf('u1', venue), refreshToken: 'r2' } };
+      return { status: 200, body: { accessToken: tokenFor(venue), refreshToken: 'r2' } };
     };
     world.answer['GET /today'] = (req) =>
       orgOf(req) === 'org-v'

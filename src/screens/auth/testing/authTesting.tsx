@@ -12,8 +12,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Gate } from '@/core/gate';
 import { type Membership, SessionProvider, useSession } from '@/core/session';
-import { fakeToken, type Received, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
-import { createQueryClient } from '@/data/queryClient';
+import { type Received, type Reply, setupLoopbackApi, tokenFor } from '@/core/testing/loopback';
+import { testQueryClient } from '@/data/testing/queryClient';
 
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
 import { Index } from '../Index';
@@ -21,12 +21,9 @@ import { OnboardingScreen } from '../OnboardingScreen';
 import { SignIn } from '../SignIn';
 import { SignUpScreen } from '../SignUpScreen';
 
-export function tokenFor(orgId: string | null, sub = 'u1'): string {
-  return fakeToken({ sub, ...(orgId ? { orgId, role: 'SUPER_ADMIN' } : {}), exp: 4102444800 });
-}
-
+/** The tokens of an admin acting for `orgId` (or for no business yet). */
 export const pairFor = (orgId: string | null) => ({
-  accessToken: tokenFor(orgId),
+  accessToken: tokenFor({ orgId, role: orgId ? 'SUPER_ADMIN' : null }),
   refreshToken: `r-${orgId ?? 'none'}`,
 });
 
@@ -104,7 +101,7 @@ export function setupAuthApi() {
 
   /** Stores the tokens a restore finds: signed in, acting for `orgId`. */
   const signedInAs = (orgId: string | null) => {
-    api.storage.entries.set('ludora.accessToken', tokenFor(orgId));
+    api.storage.entries.set('ludora.accessToken', pairFor(orgId).accessToken);
     api.storage.entries.set('ludora.refreshToken', 'r1');
   };
   /** The calls to one exchange, in order. */
@@ -135,7 +132,7 @@ function Layout() {
 /** Renders the app's sign-in family under the real session holder and gate, opened at `at`. */
 export function renderAuth(at: string) {
   process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
-  const queryClient = createQueryClient();
+  const queryClient = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider
       initialMetrics={{

@@ -20,7 +20,7 @@ import {
   withMemberships,
 } from '@/data/testing/signedIn';
 
-import { TodayScreen } from './TodayScreen';
+import { TodayScreen } from '../TodayScreen';
 
 export const ACADEMY_ADMIN: Member = { orgId: 'org-a', role: 'SUPER_ADMIN', type: 'ACADEMY' };
 
