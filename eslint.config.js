@@ -3,6 +3,60 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+// ---- folder boundaries ----------------------------------------------------------------------------------
+// Which rooms of src/ each room may not import (see the README's layout). A room is named by its folder.
+const ROOMS = ['app', 'frame', 'screens', 'core', 'offline', 'services', 'data', 'ui', 'platform'];
+const FORBIDDEN = {
+  app: [],
+  frame: ['app'],
+  screens: ['app', 'frame'],
+  core: ['app', 'frame', 'screens'],
+  services: ['app', 'frame', 'screens'],
+  offline: ['app', 'frame', 'screens', 'ui'],
+  data: ['app', 'frame', 'screens', 'ui'],
+  // The kit renders what it is given.
+  ui: ['app', 'frame', 'screens', 'core', 'data', 'offline', 'services'],
+  // Adapters over the device: nothing of ours.
+  platform: ROOMS.filter((room) => room !== 'platform'),
+};
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+
+/** The import patterns that reach a room, by alias or by a relative path (the code uses "@/"; this is a net). */
+const UP = ['../', '../../', '../../../', '../../../../'];
+const reach = (room) => [`@/${room}`, `@/${room}/**`, ...UP.flatMap((up) => [`${up}${room}`, `${up}${room}/**`])];
+
+function restricted(patterns) {
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
+const roomPatterns = (room) =>
+  FORBIDDEN[room].map((other) => ({
+    group: reach(other),
+    message: `src/${room} may not import src/${other} (the README's layout says who imports whom).`,
+  }));
+const NO_LOCAL_API = {
+  group: ['**/local-api', '**/local-api/**'],
+  message: 'The app never imports the local partner API.',
+};
+const NO_TESTING = {
+  group: ['**/testing', '**/testing/**'],
+  message: 'Test helpers are for tests only.',
+};
+
+const boundaries = ROOMS.flatMap((room) => [
+  // Production files: the room's limits, no test helpers.
+  {
+    files: [`src/${room}/**/*.{ts,tsx,js}`],
+    ignores: TEST_FILES,
+    rules: restricted([...roomPatterns(room), NO_LOCAL_API, NO_TESTING]),
+  },
+  // Tests and their helpers keep the room's limits too.
+  {
+    files: TEST_FILES.map((pattern) => `src/${room}/${pattern}`),
+    rules: restricted([...roomPatterns(room), NO_LOCAL_API]),
+  },
+]);
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -22,5 +76,12 @@ module.exports = defineConfig([
   {
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
+  },
+  ...boundaries,
+  {
+    files: ['local-api/**/*.ts'],
+    rules: restricted([
+      { group: ['@/*', '@/**', '**/src', '**/src/**'], message: 'The local partner API never imports the app.' },
+    ]),
   },
 ]);

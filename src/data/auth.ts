@@ -7,7 +7,6 @@ import { useMutation } from '@tanstack/react-query';
 
 import { api, ApiError } from '@/core/api';
 import { clearTokens, readTokens, saveTokens, type TokenPair } from '@/core/tokens';
-import type { BusinessType } from '@/ui/format';
 
 export type { TokenPair } from '@/core/tokens';
 
@@ -109,6 +108,9 @@ export async function heldAccountTokens(): Promise<TokenPair | null> {
 export async function forgetHeldAccount(): Promise<void> {
   await clearTokens();
 }
+
+/** The kinds of business the partner API creates. */
+export type BusinessType = 'ACADEMY' | 'COACH' | 'VENUE' | 'SELLER';
 
 export interface NewOrganization {
   name: string;

@@ -1,7 +1,7 @@
 /** The kinds of business a user can create, with the texts that change with the kind. */
-import type { BusinessType } from '@/ui/format';
+import type { BusinessType } from '@/data/auth';
 
-export type { BusinessType } from '@/ui/format';
+export type { BusinessType } from '@/data/auth';
 
 export interface BusinessTypeOption {
   value: BusinessType;

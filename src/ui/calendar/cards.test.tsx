@@ -1,11 +1,10 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import type { ClassSession, ScheduleBooking } from '@/data/schedule';
-
 import { BookingCard } from './BookingCard';
 import { SessionCard } from './SessionCard';
+import type { CalendarBooking, CalendarSession } from './types';
 
-const session = (fields: Partial<ClassSession> = {}): ClassSession => ({
+const session = (fields: Partial<CalendarSession> = {}): CalendarSession => ({
   batchId: 'b1',
   batchName: 'Cricket U-14',
   sportName: 'Cricket',
@@ -17,7 +16,7 @@ const session = (fields: Partial<ClassSession> = {}): ClassSession => ({
   ...fields,
 });
 
-const booking = (fields: Partial<ScheduleBooking> = {}): ScheduleBooking => ({
+const booking = (fields: Partial<CalendarBooking> = {}): CalendarBooking => ({
   id: 'k1',
   source: 'APP',
   customerName: 'Neha Sharma',
@@ -32,7 +31,7 @@ const booking = (fields: Partial<ScheduleBooking> = {}): ScheduleBooking => ({
 });
 
 describe('SessionCard', () => {
-  test.each<[string, Partial<ClassSession>, string]>([
+  test.each<[string, Partial<CalendarSession>, string]>([
     ['cancelled outranks a complete register', { cancelled: true, attendanceState: 'complete' }, 'Cancelled'],
     ['a complete register', { attendanceState: 'complete', markedCount: 12 }, 'Marked'],
     ['a partial register', { attendanceState: 'partial', markedCount: 3 }, '3 of 12'],
@@ -84,7 +83,7 @@ describe('SessionCard', () => {
 });
 
 describe('BookingCard', () => {
-  test.each<[string, Partial<ScheduleBooking>, string]>([
+  test.each<[string, Partial<CalendarBooking>, string]>([
     ['checked in and unpaid', { checkedIn: true, paymentStatus: 'UNPAID' }, 'Arrived'],
     ['an academy booking', { source: 'ACADEMY', paymentStatus: 'PAID' }, 'Academy'],
     ['paid', { paymentStatus: 'PAID' }, 'Paid'],
@@ -94,7 +93,7 @@ describe('BookingCard', () => {
     expect(screen.getByText(word)).toBeOnTheScreen();
   });
 
-  test.each<[string, Partial<ScheduleBooking>, string]>([
+  test.each<[string, Partial<CalendarBooking>, string]>([
     [
       "an academy's booking shows no amount",
       { source: 'ACADEMY', amount: 900, batchName: 'U-12 Development' },
@@ -108,7 +107,7 @@ describe('BookingCard', () => {
     expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
-  test.each<[string, Partial<ScheduleBooking>, string]>([
+  test.each<[string, Partial<CalendarBooking>, string]>([
     [
       "an academy's booking is titled by its batch",
       { source: 'ACADEMY', batchName: 'U-12 Development', customerName: 'Riverbank FC' },

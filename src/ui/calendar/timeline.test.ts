@@ -1,8 +1,7 @@
-import type { ClassSession, ScheduleBooking } from '@/data/schedule';
-
 import { timeline } from './timeline';
+import type { CalendarBooking, CalendarSession } from './types';
 
-const session = (batchId: string, startTime: string): ClassSession => ({
+const session = (batchId: string, startTime: string): CalendarSession => ({
   batchId,
   batchName: batchId,
   startTime,
@@ -10,9 +9,9 @@ const session = (batchId: string, startTime: string): ClassSession => ({
   rosterCount: 0,
   markedCount: 0,
 });
-const booking = (id: string, startTime: string): ScheduleBooking => ({ id, startTime, endTime: '23:00' });
+const booking = (id: string, startTime: string): CalendarBooking => ({ id, startTime, endTime: '23:00' });
 
-test.each<[string, ClassSession[], ScheduleBooking[] | undefined, string[]]>([
+test.each<[string, CalendarSession[], CalendarBooking[] | undefined, string[]]>([
   [
     'a booking and a class at the same time: the booking first',
     [session('b1', '07:00')],
