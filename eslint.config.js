@@ -29,11 +29,14 @@ function restricted(patterns) {
   return { 'no-restricted-imports': ['error', { patterns }] };
 }
 
-const roomPatterns = (room) =>
-  FORBIDDEN[room].map((other) => ({
-    group: reach(other),
-    message: `src/${room} may not import src/${other} (the README's layout says who imports whom).`,
-  }));
+const roomPatterns = (room, { tests = false } = {}) =>
+  FORBIDDEN[room]
+    // A test may render a route file to check what an address opens.
+    .filter((other) => !(tests && other === 'app'))
+    .map((other) => ({
+      group: reach(other),
+      message: `src/${room} may not import src/${other} (the README's layout says who imports whom).`,
+    }));
 const NO_LOCAL_API = {
   group: ['**/local-api', '**/local-api/**'],
   message: 'The app never imports the local partner API.',
@@ -53,7 +56,7 @@ const boundaries = ROOMS.flatMap((room) => [
   // Tests and their helpers keep the room's limits too.
   {
     files: TEST_FILES.map((pattern) => `src/${room}/${pattern}`),
-    rules: restricted([...roomPatterns(room), NO_LOCAL_API]),
+    rules: restricted([...roomPatterns(room, { tests: true }), NO_LOCAL_API]),
   },
 ]);
 

@@ -54,6 +54,7 @@ const ALLOWED: [string, string][] = [
   ['src/platform/probe.web.ts', '@/platform/env'],
   ['src/data/probe.test.ts', '@/data/testing/signedIn'],
   ['src/screens/today/testing/probe.tsx', '@/core/testing/loopback'],
+  ['src/screens/today/Probe.test.tsx', '@/app/_layout'],
 ];
 
 describe('lint holds the folder boundaries', () => {

@@ -1,6 +1,7 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { setupLoopbackApi } from '@/core/testing/loopback';
+import { batchKeys } from '@/data/batches';
 import { SignedIn, signInAs, testQueryClient, withMemberships } from '@/data/testing/signedIn';
 
 import { ClassSheet, type ClassSheetProps } from './ClassSheet';
@@ -23,7 +24,7 @@ function open(props: Partial<ClassSheetProps> = {}, cached?: { batches: unknown[
   const onSave = jest.fn();
   const onClose = jest.fn();
   const client = testQueryClient();
-  if (cached) client.setQueryData(['org-a', 'batches', 'list', null], cached.batches);
+  if (cached) client.setQueryData(batchKeys.list('org-a'), cached.batches);
   const sheet = (more: Partial<ClassSheetProps> = {}) => (
     <SignedIn client={client}>
       <ClassSheet
