@@ -8,3 +8,6 @@ const mockDocumentsDir = require('fs').mkdtempSync(require('path').join(require(
 jest.mock('./src/platform/documents', () =>
   jest.requireActual('./src/platform/documents.fs').createFsDocuments(mockDocumentsDir),
 );
+
+// The keyboard follower is a native module: its own test double draws the form pages as plain scroll views.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

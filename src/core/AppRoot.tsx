@@ -9,6 +9,7 @@ import { SplashScreen } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Gate } from '@/core/gate';
@@ -55,18 +56,21 @@ export function AppRoot() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <ErrorBoundary>
-          <QueryClientProvider client={queryClient}>
-            <SessionProvider>
-              <StatusBar style="dark" />
-              <Gate>
-                <Root />
-              </Gate>
-              {/* Confirmations are drawn here in a browser; on the phone the system draws them. */}
-              <DialogHost />
-            </SessionProvider>
-          </QueryClientProvider>
-        </ErrorBoundary>
+        {/* Follows the keyboard for the form pages, which keep the focused field above it. */}
+        <KeyboardProvider>
+          <ErrorBoundary>
+            <QueryClientProvider client={queryClient}>
+              <SessionProvider>
+                <StatusBar style="dark" />
+                <Gate>
+                  <Root />
+                </Gate>
+                {/* Confirmations are drawn here in a browser; on the phone the system draws them. */}
+                <DialogHost />
+              </SessionProvider>
+            </QueryClientProvider>
+          </ErrorBoundary>
+        </KeyboardProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -8,7 +8,18 @@ import { useCreateStudent } from '@/data/athleteIntake';
 import { useBatches } from '@/data/batches';
 import { AskInsteadSheet } from '@/screens/details/AskInsteadSheet';
 import { failureText } from '@/screens/details/failure';
-import { Button, Card, EmptyState, Field, InlineError, Screen, SectionLabel, Stack, Text } from '@/ui/kit';
+import {
+  Button,
+  Card,
+  EmptyState,
+  Field,
+  InlineError,
+  Screen,
+  SectionLabel,
+  Stack,
+  Text,
+  useFieldOrder,
+} from '@/ui/kit';
 import { color, radius, space } from '@/ui/theme';
 
 import { BatchChips } from './new/BatchChips';
@@ -64,6 +75,7 @@ function BatchPicker({ chosen, onChange }: { chosen: string[]; onChange: (ids: s
 
 function NewAthleteForm() {
   const create = useCreateStudent();
+  const order = useFieldOrder();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [batchIds, setBatchIds] = useState<string[]>([]);
@@ -112,6 +124,7 @@ function NewAthleteForm() {
         maxLength={120}
         autoFocus
         autoCapitalize="words"
+        {...order.next(0)}
         editable={!sending}
         error={nameError}
       />
@@ -123,6 +136,7 @@ function NewAthleteForm() {
         hint="Optional — a guardian's number can be added later."
         keyboardType="phone-pad"
         maxLength={20}
+        {...order.field(1)}
         editable={!sending}
       />
       <BatchPicker chosen={batchIds} onChange={setBatchIds} />

@@ -45,8 +45,8 @@ export const AthleteRow = memo(function AthleteRow({ id, name, mark, first, onMa
               onPress={() => onMark(id, status)}
               accessibilityRole="radio"
               accessibilityLabel={`${label} for ${name}`}
+              // A radio is announced by its checked state; aria-selected is not a radio's to carry.
               aria-checked={selected}
-              aria-selected={selected}
               style={({ pressed }) => [styles.choice, selected && styles.selected, pressed && styles.pressed]}
             >
               <Text numberOfLines={1} style={[styles.choiceText, selected && styles.selectedText]}>

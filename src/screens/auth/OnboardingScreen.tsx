@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 
 import { useSession } from '@/core/session';
 import { useCreateOrganization } from '@/data/auth';
-import { Button, Card, Field, InlineError, SectionLabel, Stack, Text, TextButton } from '@/ui/kit';
+import { Button, Card, Field, InlineError, SectionLabel, Stack, Text, TextButton, useFieldOrder } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
 import { AuthColumn } from './AuthColumn';
@@ -14,6 +14,7 @@ import { useBusy } from './useBusy';
 
 /** Lets a signed-in user who acts for no business create one, and become its admin. */
 export function OnboardingScreen() {
+  const order = useFieldOrder();
   const { memberships, refreshMemberships, switchOrganization, signOut } = useSession();
   const createOrganization = useCreateOrganization();
   const [type, setType] = useState<BusinessType>('ACADEMY');
@@ -87,6 +88,7 @@ export function OnboardingScreen() {
           error={nameError}
           placeholder={NAME_PLACEHOLDER[type]}
           maxLength={120}
+          {...order.next(0)}
           editable={!busy}
         />
         <Field
@@ -96,6 +98,7 @@ export function OnboardingScreen() {
           placeholder="e.g. Noida"
           hint="Optional — you can add venues later."
           maxLength={80}
+          {...order.field(1)}
           editable={!busy}
         />
         <Stack gap="sm">

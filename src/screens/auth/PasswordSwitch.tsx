@@ -1,11 +1,13 @@
-import { Pressable, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/kit';
-import { color, space } from '@/ui/theme';
+import { color, radius, space } from '@/ui/theme';
 
 /**
  * The switch under a password field; its words say what turning it will do. The whole row is the one
- * control, so the words are a target too and screen readers meet a single switch.
+ * control, so the words are a target too and screen readers meet a single switch. The track and thumb are
+ * drawn, not a platform switch: that one is a control of its own (an unlabelled input in a browser)
+ * nested inside this one.
  */
 export function PasswordSwitch({ shown, onChange }: { shown: boolean; onChange: (shown: boolean) => void }) {
   return (
@@ -16,12 +18,11 @@ export function PasswordSwitch({ shown, onChange }: { shown: boolean; onChange: 
       aria-checked={shown}
       style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm, alignSelf: 'flex-start' }}
     >
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Switch
-          value={shown}
-          trackColor={{ true: color.brand500, false: color.borderStrong }}
-          thumbColor={color.surface}
-        />
+      <View
+        testID="password-switch-track"
+        style={[styles.track, { backgroundColor: shown ? color.brand500 : color.borderStrong }]}
+      >
+        <View style={[styles.thumb, shown ? styles.on : styles.off]} />
       </View>
       <Text variant="label" muted>
         {shown ? 'Hide password' : 'Show password'}
@@ -29,3 +30,10 @@ export function PasswordSwitch({ shown, onChange }: { shown: boolean; onChange: 
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  track: { width: 40, height: 24, borderRadius: radius.full, padding: 2, justifyContent: 'center' },
+  thumb: { width: 20, height: 20, borderRadius: radius.full, backgroundColor: color.surface },
+  on: { alignSelf: 'flex-end' },
+  off: { alignSelf: 'flex-start' },
+});

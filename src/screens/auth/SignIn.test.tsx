@@ -1,5 +1,6 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import { Switch } from 'react-native';
 
 import { STAFF_CONSOLE_URL } from '@/core/config';
 
@@ -87,9 +88,14 @@ describe('email and password', () => {
   test('the switch shows the password and says what it will do next', async () => {
     const { user } = await openSignIn();
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
-    await user.press(screen.getByRole('switch', { name: 'Show password' }));
+    const toggle = screen.getByRole('switch', { name: 'Show password' });
+    expect(toggle).not.toBeChecked();
+    await user.press(toggle);
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', false);
     expect(screen.getByText('Hide password')).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Show password' })).toBeChecked();
+    // One control: the row is the switch, with no platform switch of its own inside it.
+    expect(screen.UNSAFE_queryAllByType(Switch)).toHaveLength(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Button, EmailField, Field, Row, Stack, TextButton } from '@/ui/kit';
+import { Button, EmailField, Field, Row, Stack, TextButton, useFieldOrder } from '@/ui/kit';
 
 import { PasswordSwitch } from './PasswordSwitch';
 
@@ -17,13 +17,14 @@ export interface EmailFieldsProps {
 }
 
 export function EmailFields(p: EmailFieldsProps) {
+  const order = useFieldOrder();
   return (
     <Stack>
       <EmailField
         value={p.email}
         onChangeText={p.onEmailChange}
         error={p.emailError}
-        returnKeyType="next"
+        {...order.next(0)}
         editable={!p.busy}
       />
       <Field
@@ -37,6 +38,7 @@ export function EmailFields(p: EmailFieldsProps) {
         autoCorrect={false}
         autoComplete="current-password"
         textContentType="password"
+        {...order.field(1)}
         returnKeyType="go"
         onSubmitEditing={p.onSubmit}
         editable={!p.busy}

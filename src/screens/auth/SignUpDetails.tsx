@@ -1,4 +1,4 @@
-import { Button, EmailField, Field, InlineError, Stack, Text, TextButton } from '@/ui/kit';
+import { Button, EmailField, Field, InlineError, Stack, Text, TextButton, useFieldOrder } from '@/ui/kit';
 
 import { type BusinessType, businessTypeLabel, NAME_LABEL, NAME_PLACEHOLDER } from './businessTypes';
 import { PasswordSwitch } from './PasswordSwitch';
@@ -30,6 +30,7 @@ export function SignUpDetails({
   onBack,
   onSubmit,
 }: SignUpDetailsProps) {
+  const order = useFieldOrder();
   return (
     <Stack gap="lg">
       <Stack gap="sm" style={{ alignItems: 'flex-start' }}>
@@ -48,6 +49,7 @@ export function SignUpDetails({
           placeholder={NAME_PLACEHOLDER[type]}
           maxLength={120}
           autoFocus
+          {...order.next(0)}
           editable={!busy}
         />
         <Field
@@ -60,12 +62,14 @@ export function SignUpDetails({
           autoComplete="name"
           textContentType="name"
           autoCapitalize="words"
+          {...order.next(1)}
           editable={!busy}
         />
         <EmailField
           value={fields.email}
           onChangeText={(text) => onChange('email', text)}
           error={errors.email}
+          {...order.next(2)}
           editable={!busy}
         />
         <Field
@@ -78,6 +82,7 @@ export function SignUpDetails({
           autoComplete="tel"
           textContentType="telephoneNumber"
           maxLength={20}
+          {...order.next(3)}
           editable={!busy}
         />
         <Field
@@ -91,6 +96,7 @@ export function SignUpDetails({
           autoCorrect={false}
           autoComplete="new-password"
           textContentType="newPassword"
+          {...order.field(4)}
           editable={!busy}
         />
         <PasswordSwitch shown={showPassword} onChange={onShowPassword} />

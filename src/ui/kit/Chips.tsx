@@ -30,9 +30,9 @@ function Chip({ name, label = name, selected, role, disabled, onPress }: ChipPro
       disabled={disabled}
       accessibilityRole={role}
       accessibilityLabel={label}
-      // Radios and checkboxes are announced by their checked state, radios and tabs by their selected state.
+      // Radios and checkboxes are announced by their checked state, tabs by their selected state.
       aria-checked={role === 'tab' ? undefined : selected}
-      aria-selected={role === 'checkbox' ? undefined : selected}
+      aria-selected={role === 'tab' ? selected : undefined}
       aria-disabled={disabled}
       style={({ pressed }) => ({
         minHeight: touch.chipHeight,

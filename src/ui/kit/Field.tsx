@@ -1,6 +1,9 @@
+import type { Ref } from 'react';
 import { type StyleProp, Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
 import { color, font, radius, space, textVariants, touch } from '@/ui/theme';
+
+import type { Focusable } from './fieldOrder';
 
 export interface FieldProps extends Omit<TextInputProps, 'style'> {
   label: string;
@@ -11,12 +14,14 @@ export interface FieldProps extends Omit<TextInputProps, 'style'> {
   style?: StyleProp<ViewStyle>;
   /** Several lines tall (a multi-line input); without it a multi-line input starts two lines tall. */
   lines?: number;
+  /** The input itself, for the form's field order (`useFieldOrder`). */
+  ref?: Ref<Focusable>;
 }
 
 const LINE_HEIGHT = 22;
 
 /** A labelled input, one line unless told otherwise; an error replaces the hint below it. */
-export function Field({ label, value, onChangeText, error, hint, style, lines, ...input }: FieldProps) {
+export function Field({ label, value, onChangeText, error, hint, style, lines, ref, ...input }: FieldProps) {
   const multiline = !!input.multiline || (lines ?? 1) > 1;
   const minHeight =
     lines && lines > 1 ? lines * LINE_HEIGHT + space.sm * 2 : multiline ? touch.minTarget * 2 : touch.minTarget;
@@ -26,6 +31,7 @@ export function Field({ label, value, onChangeText, error, hint, style, lines, .
         {label}
       </Text>
       <TextInput
+        ref={ref as Ref<TextInput>}
         placeholderTextColor={color.textFaint}
         {...input}
         value={value}

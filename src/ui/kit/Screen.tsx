@@ -1,16 +1,9 @@
 import { type ReactElement, type ReactNode, useContext, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  RefreshControl,
-  type RefreshControlProps,
-  ScrollView,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { RefreshControl, type RefreshControlProps, ScrollView, View, type ViewStyle } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { color, layout, space, type SpaceName } from '@/ui/theme';
+import { color, layout, space, type SpaceName, touch } from '@/ui/theme';
 
 import { BackLink } from './BackLink';
 import { type ErrorLike, ErrorState, Loading } from './states';
@@ -19,7 +12,10 @@ import { type ErrorLike, ErrorState, Loading } from './states';
  * - `tab`: a page of a tab, under the frame's header (which keeps clear of the status bar). Its sections
  *   bring their own padding, so lists and dividers run the full width.
  * - `pushed`: a page pushed over the tabs, with "‹ Back" on top.
- * - `form`: a page with fields, kept clear of the keyboard; "‹ Back" on top when `backTo` is given.
+ * - `form`: a page with fields, kept clear of the keyboard; "‹ Back" on top when `backTo` is given. The
+ *   field with the focus scrolls above the keyboard with room for a button under it, also on Android's
+ *   edge-to-edge windows (which the keyboard no longer resizes), and the page scrolls on to the buttons.
+ *   `useFieldOrder` gives its fields a "next" key.
  */
 export type ScreenPreset = 'tab' | 'pushed' | 'form';
 
@@ -121,15 +117,8 @@ export function Screen({
         ...(centered ? { justifyContent: 'center' } : null),
       };
 
-  const scrolled = (
-    <ScrollView
-      testID={testID}
-      style={{ flex: 1, backgroundColor: color.surface }}
-      contentContainerStyle={page}
-      // A button must take the first tap while the keyboard is up, not just close the keyboard.
-      keyboardShouldPersistTaps="handled"
-      refreshControl={refreshControl}
-    >
+  const content = (
+    <>
       {backLink}
       {centered ? (
         <View style={{ width: '100%', maxWidth: layout.readableWidth, alignSelf: 'center', gap: between }}>
@@ -138,19 +127,29 @@ export function Screen({
       ) : (
         children
       )}
-    </ScrollView>
+    </>
   );
+  const scrollProps = {
+    testID,
+    style: { flex: 1, backgroundColor: color.surface },
+    contentContainerStyle: page,
+    // A button must take the first tap while the keyboard is up, not just close the keyboard.
+    keyboardShouldPersistTaps: 'handled',
+    refreshControl,
+  } as const;
 
-  if (preset !== 'form') return scrolled;
-  return (
-    <KeyboardAvoidingView
-      style={{ flex: 1, backgroundColor: color.surface }}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-    >
-      {scrolled}
-    </KeyboardAvoidingView>
-  );
+  if (preset === 'form') {
+    return (
+      <KeyboardAwareScrollView {...scrollProps} bottomOffset={FORM_ROOM_BELOW_FIELD}>
+        {content}
+      </KeyboardAwareScrollView>
+    );
+  }
+  return <ScrollView {...scrollProps}>{content}</ScrollView>;
 }
+
+/** What stays visible between the focused field and the keyboard: a button's height and the gap before it. */
+const FORM_ROOM_BELOW_FIELD = touch.minTarget + space.lg;
 
 /** What a page of one record needs to know of the record's read. */
 export interface RecordRead<T> {

@@ -4,6 +4,7 @@ export { type ChipOption, Chips, type ChipsProps, MultiChips, type MultiChipsPro
 export { DayChips, type DayChipsProps } from './DayChips';
 export { EmailField, type EmailFieldProps } from './EmailField';
 export { Field, type FieldProps } from './Field';
+export { type FieldLink, type FieldOrder, type Focusable, type NextFieldLink, useFieldOrder } from './fieldOrder';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { Card, Divider, type GroupProps, Row, Stack } from './layout';
 export { ListRow, type ListRowProps } from './ListRow';
