@@ -40,6 +40,17 @@ h.test('signs in by email and password and opens the day', async (s) => {
   assert.deepEqual(s.pageErrors, []);
 });
 
+h.test('the keyboard walks the form: "next" on the email goes to the password, "go" there signs in', async (s) => {
+  await openSignIn(s);
+  await field(s.page, 'Email address').fill('asha@ludora.test');
+  await field(s.page, 'Email address').press('Enter');
+  const focused = () => s.page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  assert.equal(await focused(), 'Password');
+  await s.page.keyboard.type(PASSWORD);
+  await s.page.keyboard.press('Enter');
+  await waitForPath(s.page, '/today');
+});
+
 h.test('a wrong password says so and keeps the user on sign-in', async (s) => {
   await signInByEmail(s, 'asha@ludora.test', 'not-the-password');
   await s.page.getByText('Invalid email or password.').waitFor();

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
+import { ScrollView, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNetStatus } from '@/core/netStatus';
 import { useActiveMembership } from '@/core/session';
-import { BackLink, Button, InlineError, SectionLabel, Text, TextButton } from '@/ui/kit';
+import { BackLink, Button, InlineError, Screen, SectionLabel, Text, TextButton } from '@/ui/kit';
 import { color, font, radius, space, touch } from '@/ui/theme';
 
 import { Bubble } from './Bubble';
@@ -23,11 +23,9 @@ export function SupportScreen() {
   const locked = offline || waiting;
 
   return (
-    <KeyboardAvoidingView
-      style={{ flex: 1, backgroundColor: color.surface }}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <View style={{ paddingTop: insets.top + space.lg, paddingHorizontal: space.lg, gap: space.sm }}>
+    // The back link shares its row with "New chat", so the page draws it itself.
+    <Screen preset="form" scroll={false}>
+      <View style={{ paddingTop: space.lg, paddingHorizontal: space.lg, gap: space.sm }}>
         <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
           <BackLink />
           {turns.length > 0 ? (
@@ -120,6 +118,6 @@ export function SupportScreen() {
           />
         </View>
       </View>
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }

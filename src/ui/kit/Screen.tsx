@@ -1,6 +1,6 @@
 import { type ReactElement, type ReactNode, useContext, useState } from 'react';
 import { RefreshControl, type RefreshControlProps, ScrollView, View, type ViewStyle } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { color, layout, space, type SpaceName, touch } from '@/ui/theme';
@@ -28,11 +28,14 @@ export interface ScreenProps {
    * a link). A pushed page always has the link ("/today" unless told); a form has it only when given.
    */
   backTo?: string;
+  /** Replaces what "‹ Back" does (a page that always leads to one place); gives a form its back link too. */
+  onBack?: () => void;
   /** Pull to refresh: the page's reload; the spinner shows until it settles. */
   onRefresh?: () => Promise<unknown>;
   /**
    * False: the children bring their own list (a `FlatList`, with `usePullToRefresh` for its reload) and
-   * the page itself does not scroll. Default true.
+   * the page itself does not scroll; a form's page then shrinks above the keyboard, so what it keeps at
+   * its foot (a chat's input) stays in sight. Default true.
    */
   scroll?: boolean;
   /** A column of readable width, centred on the page (the sign-in family). */
@@ -79,6 +82,7 @@ export function Screen({
   preset = 'tab',
   children,
   backTo,
+  onBack,
   onRefresh,
   scroll = true,
   centered = false,
@@ -89,18 +93,28 @@ export function Screen({
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const refreshControl = usePullToRefresh(onRefresh);
   const tab = preset === 'tab';
-  const back = preset === 'pushed' || (preset === 'form' && backTo !== undefined);
+  const back = preset === 'pushed' || (preset === 'form' && (backTo !== undefined || onBack !== undefined));
   const backLink = back ? (
     <View style={{ alignSelf: 'flex-start' }}>
-      <BackLink fallback={backTo} />
+      <BackLink fallback={backTo} onPress={onBack} />
     </View>
   ) : null;
 
   if (!scroll) {
-    return (
-      <View testID={testID} style={{ flex: 1, backgroundColor: color.surface, paddingTop: tab ? 0 : insets.top }}>
+    const fixed = (
+      <>
         {backLink ? <View style={{ paddingHorizontal: space.lg, paddingTop: space.md }}>{backLink}</View> : null}
         {children}
+      </>
+    );
+    const frame = { flex: 1, backgroundColor: color.surface, paddingTop: tab ? 0 : insets.top } as const;
+    return preset === 'form' ? (
+      <KeyboardAvoidingView testID={testID} behavior="padding" style={frame}>
+        {fixed}
+      </KeyboardAvoidingView>
+    ) : (
+      <View testID={testID} style={frame}>
+        {fixed}
       </View>
     );
   }
