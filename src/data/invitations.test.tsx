@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/core/session';
-import { setupLoopbackApi } from '@/core/testing/loopback';
+import { setupLoopbackApi, tokenFor } from '@/core/testing/loopback';
 import { useUpdateCoachPay } from '@/data/coaches';
 import { useCreateInvitation } from '@/data/invitations';
 import {
@@ -10,7 +10,6 @@ import {
   signedInWrapper,
   signInAs,
   testQueryClient,
-  tokenOf,
   withMemberships,
 } from '@/data/testing/signedIn';
 
@@ -47,7 +46,7 @@ test.each([
     wrapper: signedInWrapper(client),
   });
   await waitFor(() => expect(result.current.session.activeOrgId).toBe('org-a'));
-  api.storage.entries.set('ludora.accessToken', tokenOf('u1', members[1]!));
+  api.storage.entries.set('ludora.accessToken', tokenFor(members[1]!));
 
   await act(async () => {
     await expect(result.current.change()).rejects.toThrow();

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/core/session';
-import { setupLoopbackApi } from '@/core/testing/loopback';
+import { setupLoopbackApi, tokenFor } from '@/core/testing/loopback';
 import {
   type Kyc,
   type KycForm,
@@ -23,7 +23,6 @@ import {
   signedInWrapper,
   signInAs,
   testQueryClient,
-  tokenOf,
   withMemberships,
 } from '@/data/testing/signedIn';
 
@@ -220,7 +219,7 @@ describe('the business a change is made for', () => {
       wrapper: signedInWrapper(testQueryClient()),
     });
     await waitFor(() => expect(result.current.session.activeOrgId).toBe('org-a'));
-    api.storage.entries.set('ludora.accessToken', tokenOf('u1', members[1]!));
+    api.storage.entries.set('ludora.accessToken', tokenFor(members[1]!));
     await act(async () => {
       await expect((result.current.change.mutateAsync as (i: unknown) => Promise<unknown>)(input)).rejects.toThrow();
     });

@@ -3,8 +3,9 @@ import { router, useGlobalSearchParams, usePathname } from 'expo-router';
 import { Text } from 'react-native';
 
 import type { Reply } from '@/core/testing/loopback';
+import { tokenFor } from '@/core/testing/loopback';
 import type { InvitationView } from '@/data/invitations';
-import { requestsTo, tokenOf } from '@/data/testing/signedIn';
+import { requestsTo } from '@/data/testing/signedIn';
 import { Elsewhere, eventually, hold, renderScreens, setupManageApi } from '@/screens/manage/testing/manageWorld';
 
 import { InviteScreen } from './InviteScreen';
@@ -56,7 +57,7 @@ function serveAccept(switchReply: Reply = { status: 200, body: switched() }) {
 }
 
 function switched() {
-  return { accessToken: tokenOf('u1', { orgId: 'org-2', role: 'COACH' }), refreshToken: 'refresh-2' };
+  return { accessToken: tokenFor({ orgId: 'org-2', role: 'COACH' }), refreshToken: 'refresh-2' };
 }
 
 describe('the card of each status', () => {
