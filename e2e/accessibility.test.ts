@@ -36,6 +36,13 @@ const SCREENS: Record<string, Audited> = {
   manage: { as: 'asha@ludora.test', path: '/manage', ready: /^\d+ athletes?$/ },
   leads: { as: 'asha@ludora.test', path: '/leads', ready: 'Who to call today.' },
   attendance: { as: 'rahul@ludora.test', path: openRegister, ready: 'Save attendance' },
+  bookings: { as: 'vikram@ludora.test', path: '/bookings', ready: 'Open the booking schedule' },
+  'booking day': { as: 'vikram@ludora.test', path: '/bookings/day', ready: /, Free$/ },
+  coaches: { as: 'asha@ludora.test', path: '/coaches', ready: /on the books\.$/ },
+  inbox: { as: 'asha@ludora.test', path: '/inbox', ready: 'Inbox' },
+  support: { as: 'asha@ludora.test', path: '/support', ready: "What's on today?" },
+  verification: { as: 'asha@ludora.test', path: '/verification', ready: 'The business, legally' },
+  'delete account': { as: 'asha@ludora.test', path: '/delete-account', ready: 'What happens to your business?' },
 };
 
 /**

@@ -23,7 +23,7 @@ function ChoiceRow({ label, spoken, chosen, danger = false, onPress }: ChoiceRow
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={spoken}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={{
         minHeight: touch.choiceHeight,
