@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { ApiError, attachWriteQueue, isQueued } from '@/core/api';
-import { setupLoopbackApi } from '@/core/testing/loopback';
+import { setupLoopbackApi, tokenFor } from '@/core/testing/loopback';
 import { coachKeys, useUpdateCoachPay } from '@/data/coaches';
 import { keys } from '@/data/keys';
 import { moneyKeys } from '@/data/money';
@@ -13,7 +13,6 @@ import {
   signedInWrapper,
   signInAs,
   testQueryClient,
-  tokenOf,
   withMemberships,
 } from '@/data/testing/signedIn';
 import { refreshQueuedCount } from '@/offline/queue';
@@ -128,7 +127,7 @@ describe('useMarkInvoicePaid', () => {
     const client = testQueryClient();
     const { result } = renderHook(() => useMarkInvoicePaid(), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
-    api.storage.entries.set('ludora.accessToken', tokenOf('u1', other));
+    api.storage.entries.set('ludora.accessToken', tokenFor(other));
     await act(async () => {
       await expect(result.current.mutateAsync({ id: 'inv-1', mode: 'CASH' })).rejects.toThrow();
     });

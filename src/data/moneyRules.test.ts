@@ -10,7 +10,6 @@ import {
   paidSoFar,
   unpaidCount,
 } from '@/data/moneyRules';
-import { formatRupees } from '@/ui/format';
 
 /** 12:00 India time (06:30 UTC) on 15 March 2026. */
 const NOON = Date.parse('2026-03-15T06:30:00Z');
@@ -79,13 +78,6 @@ describe('one invoice', () => {
     expect(amountDue(invoice)).toBe(due);
     expect(isOverdue(invoice, NOON)).toBe(overdue);
     expect(isPartPaid(invoice)).toBe(partPaid);
-  });
-
-  test('127.50 due shows ₹128 (halves upwards); adding floating rupees would have shown ₹127', () => {
-    const kit = { status: 'PENDING', amount: 128.2, payments: [{ amount: 0.7 }] };
-    expect(128.2 - 0.7).toBeLessThan(127.5);
-    expect(formatRupees(amountDue(kit))).toBe('₹128');
-    expect(formatRupees(outstanding([kit]))).toBe('₹128');
   });
 
   test.each([

@@ -28,8 +28,6 @@ export interface ScreenProps {
    * a link). A pushed page always has the link ("/today" unless told); a form has it only when given.
    */
   backTo?: string;
-  /** Replaces what "‹ Back" does (a page that always leads to one place); gives a form its back link too. */
-  onBack?: () => void;
   /** Pull to refresh: the page's reload; the spinner shows until it settles. */
   onRefresh?: () => Promise<unknown>;
   /**
@@ -82,7 +80,6 @@ export function Screen({
   preset = 'tab',
   children,
   backTo,
-  onBack,
   onRefresh,
   scroll = true,
   centered = false,
@@ -93,10 +90,10 @@ export function Screen({
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const refreshControl = usePullToRefresh(onRefresh);
   const tab = preset === 'tab';
-  const back = preset === 'pushed' || (preset === 'form' && (backTo !== undefined || onBack !== undefined));
+  const back = preset === 'pushed' || (preset === 'form' && backTo !== undefined);
   const backLink = back ? (
     <View style={{ alignSelf: 'flex-start' }}>
-      <BackLink fallback={backTo} onPress={onBack} />
+      <BackLink fallback={backTo} />
     </View>
   ) : null;
 
