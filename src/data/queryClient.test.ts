@@ -3,8 +3,11 @@ import { onlineManager } from '@tanstack/react-query';
 import { api } from '@/core/api';
 import { type Reply, setupLoopbackApi } from '@/core/testing/loopback';
 import { createQueryClient } from '@/data/queryClient';
+import { scheduleKeys } from '@/data/schedule';
 
 const loop = setupLoopbackApi();
+// Any read will do: the day's.
+const thingKey = scheduleKeys.day('org-a');
 
 describe('query cache defaults', () => {
   test.each<[string, Reply, number]>([
@@ -15,12 +18,12 @@ describe('query cache defaults', () => {
     loop.server.setScript(() => reply);
     const queryClient = createQueryClient();
     await queryClient.prefetchQuery({
-      queryKey: ['org-a', 'thing'],
+      queryKey: thingKey,
       queryFn: ({ signal }) => api.get('/thing', { signal }),
       retryDelay: 0,
     });
     expect(loop.server.received).toHaveLength(attempts);
-    expect(queryClient.getQueryState(['org-a', 'thing'])?.status).toBe('error');
+    expect(queryClient.getQueryState(thingKey)?.status).toBe('error');
   });
 
   test('reads and writes are sent even while the platform reports no connection', async () => {
@@ -28,7 +31,7 @@ describe('query cache defaults', () => {
     onlineManager.setOnline(false);
     try {
       await queryClient.fetchQuery({
-        queryKey: ['org-a', 'thing'],
+        queryKey: thingKey,
         queryFn: ({ signal }) => api.get('/thing', { signal }),
       });
       await queryClient
