@@ -11,6 +11,8 @@ import { readJsonFile, writeJson } from '@/offline/files';
 export class FileOwner<T> {
   private value: T | undefined;
   private chain: Promise<unknown> = Promise.resolve();
+  /** The value in memory is ahead of the file (a change taken with `saveLater`). */
+  private unsaved = false;
 
   constructor(
     private readonly name: string,
@@ -39,10 +41,14 @@ export class FileOwner<T> {
    * and may wait (for the token's scope, say) while holding its turn. Resolves to whether the file was
    * written (false, with nothing changed, when the file could not be read). With `undoIfNotSaved`, a failed
    * save also undoes the change in memory: the caller reports it as not kept, so it must not be acted on later either.
+   *
+   * With `saveLater`, the change is kept in memory only and written by the next update or `save`. Only for a
+   * change whose loss in a kill is harmless to repeat (an entry sent under its idempotency key, removed
+   * from the list): it spares a long run of such changes one whole-file write each.
    */
   update(
     change: (current: T) => T | undefined | Promise<T | undefined>,
-    options?: { undoIfNotSaved?: boolean },
+    options?: { undoIfNotSaved?: boolean; saveLater?: boolean },
   ): Promise<boolean> {
     return this.inTurn(async () => {
       let before: T;
@@ -54,10 +60,24 @@ export class FileOwner<T> {
       const after = await change(before);
       if (after === undefined) return true;
       this.value = after;
-      const saved = await writeJson(this.name, after);
-      if (!saved && options?.undoIfNotSaved) this.value = before;
-      return saved;
+      if (options?.saveLater) {
+        this.unsaved = true;
+        return true;
+      }
+      return this.write(after, options?.undoIfNotSaved ? before : undefined);
     });
+  }
+
+  /** Writes the value in memory if a `saveLater` change is not on file yet. Resolves to whether the file is current. */
+  save(): Promise<boolean> {
+    return this.inTurn(async () => (this.unsaved && this.value !== undefined ? this.write(this.value) : true));
+  }
+
+  private async write(value: T, undoTo?: T): Promise<boolean> {
+    const saved = await writeJson(this.name, value);
+    if (saved) this.unsaved = false;
+    else if (undoTo !== undefined) this.value = undoTo;
+    return saved;
   }
 }
 

@@ -15,6 +15,16 @@ export interface FlushResult {
 
 export type Sender<E> = (entry: E) => Promise<unknown>;
 
+/**
+ * How often a flush writes the shrinking list while it sends: after this many sent entries or this long
+ * since the last write, whichever comes first, and always when it stops. Writing it after every send made
+ * a flush of n entries write the file n times (O(n²) bytes). An entry sent but still on file when the app
+ * is killed goes again after the restart under the same Idempotency-Key, and the server answers it from
+ * its record instead of applying it twice.
+ */
+export const SAVE_EVERY_SENDS = 25;
+export const SAVE_EVERY_MS = 250;
+
 export function isWaiting(entry: OutboxEntry): boolean {
   return entry.failedReason === undefined;
 }
@@ -63,6 +73,13 @@ export function createFlush<E extends OutboxEntry>(config: {
       let stopped = false;
       // Each entry is tried once per flush, so a pass taken again never repeats one.
       const tried = new Set<string>();
+      let sentSinceSave = 0;
+      let savedAt = Date.now();
+      const saveNow = async () => {
+        await owner.save();
+        sentSinceSave = 0;
+        savedAt = Date.now();
+      };
       do {
         askedAgain = false;
         for (const candidate of waitingOf(await owner.read(), scope)) {
@@ -95,12 +112,17 @@ export function createFlush<E extends OutboxEntry>(config: {
             stopped = true;
             break;
           }
-          await owner.update((list) => list.filter((e) => e.key !== entry.key));
+          await owner.update((list) => list.filter((e) => e.key !== entry.key), { saveLater: true });
           sent += 1;
+          sentSinceSave += 1;
+          if (sentSinceSave >= SAVE_EVERY_SENDS || Date.now() - savedAt >= SAVE_EVERY_MS) await saveNow();
         }
       } while (askedAgain && !stopped);
+      await saveNow();
       return { sent, remaining: await remainingFor(scope) };
     } finally {
+      // A send that threw past the loop (or a failed save above) still leaves the file current if it can.
+      await owner.save();
       running = false;
       askedAgain = false;
     }

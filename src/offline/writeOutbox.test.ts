@@ -1,4 +1,4 @@
-import { type Answer, type App, type ScriptedServer, startApp, startServer } from '@/offline/testing/harness';
+import { type Answer, type App, gate, type ScriptedServer, startApp, startServer, until } from '@/offline/testing/harness';
 
 const write = (app: App, method: string, path: string, body?: unknown) =>
   app.outbox.enqueue({ key: app.outbox.newKey(), method, path, body, label: `${method} ${path}` });
@@ -215,6 +215,61 @@ describe('sending stored changes', () => {
     await app.outbox.discard(later.key);
     const restarted = await app.restart();
     expect([await restarted.outbox.pending(), await restarted.outbox.failed()]).toEqual([[], []]);
+  });
+});
+
+describe('saving the outbox while it is sent', () => {
+  let app: App;
+  let server: ScriptedServer;
+  let failAt: string | null;
+
+  beforeEach(async () => {
+    failAt = null;
+    server = await startServer((req) => (req.path === failAt ? { status: 500 } : { status: 200, body: {} }));
+    app = await startApp(server.url);
+    for (let i = 1; i <= 60; i += 1) await write(app, 'POST', `/n/${i}`);
+  });
+  afterEach(() => server.close());
+
+  const writesOfOutbox = () => {
+    const spy = jest.spyOn(app.documents, 'writeText');
+    return () => spy.mock.calls.filter(([name]) => name === 'outbox.json').length;
+  };
+
+  test('a flush of 60 writes the file a few times, not once per send, and leaves it empty', async () => {
+    const count = writesOfOutbox();
+    expect(await app.queue.flushWrites()).toEqual({ sent: 60, remaining: 0 });
+    expect(count()).toBeGreaterThanOrEqual(1);
+    expect(count()).toBeLessThanOrEqual(4);
+    expect(await (await app.restart()).outbox.pending()).toEqual([]);
+  });
+
+  test('a flush stopped by a failure leaves the file without the ones sent and with the attempt counted', async () => {
+    failAt = '/n/31';
+    expect(await app.queue.flushWrites()).toEqual({ sent: 30, remaining: 30 });
+    const waiting = await (await app.restart()).outbox.pending();
+    expect(waiting.map((e) => e.path)).toEqual(Array.from({ length: 30 }, (_, i) => `/n/${i + 31}`));
+    expect(waiting.map((e) => e.attempts).slice(0, 2)).toEqual([1, 0]);
+  });
+
+  test('an entry sent but not yet off the file when the app is killed goes again under the same key', async () => {
+    const held = gate();
+    const sentKeys: string[] = [];
+    await server.close();
+    server = await startServer(async (req) => {
+      sentKeys.push(req.key ?? '');
+      if (req.path === '/n/5') await held.wait;
+      return { status: 200, body: {} };
+    });
+    app.config.setApiUrlForTests(server.url);
+    const running = app.queue.flushWrites();
+    await until(() => sentKeys.length === 5);
+    // Killed while the fifth is on its way: the four sent before it are still on file.
+    const again = await (await app.restart()).outbox.pending();
+    held.open();
+    await running;
+    expect(again).toHaveLength(60);
+    expect(again.slice(0, 5).map((e) => e.key)).toEqual(sentKeys.slice(0, 5));
   });
 });
 
