@@ -174,7 +174,26 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-router',
       'expo-secure-store',
-      'expo-font',
+      [
+        // The display typeface goes into the Android package under the family name the theme uses, so the
+        // app never loads it at run time (src/core/typeface.native.ts).
+        'expo-font',
+        {
+          android: {
+            fonts: [
+              {
+                fontFamily: 'ArchivoBlack-Regular',
+                fontDefinitions: [
+                  {
+                    path: './node_modules/@expo-google-fonts/archivo-black/400Regular/ArchivoBlack_400Regular.ttf',
+                    weight: 400,
+                  },
+                ],
+              },
+            ],
+          },
+        },
+      ],
       [
         'expo-splash-screen',
         { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: BRAND_COLOR },

@@ -2,9 +2,7 @@ import '@/data/attendanceAttach';
 import '@/offline/attach';
 import '@/services/attach';
 
-import { ArchivoBlack_400Regular } from '@expo-google-fonts/archivo-black';
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { SplashScreen } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -12,9 +10,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { afterFirstContent, markFirstContentDrawn } from '@/core/firstContent';
 import { Gate } from '@/core/gate';
 import { Root } from '@/core/Root';
 import { SessionProvider } from '@/core/session';
+import { readTokens, type TokenPair } from '@/core/tokens';
+import { useTypeface } from '@/core/typeface';
 import { createQueryClient } from '@/data/queryClient';
 import { onDamagedFile } from '@/offline/files';
 import { restoreQueryCache } from '@/offline/persistedCache';
@@ -23,35 +24,59 @@ import { diagnostics, initDiagnostics } from '@/services/diagnostics';
 import { ErrorBoundary } from '@/services/ErrorBoundary';
 import { configureForegroundNotifications } from '@/services/push';
 
-// Before anything is drawn: the splash stays up until the session knows where the user belongs, errors
-// are reported from the first moment, and notifications know how to show while the app is in front.
+// Before anything is drawn: the splash stays up until the session knows where the user belongs.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
-initDiagnostics();
-// A damaged on-phone file is set aside rather than overwritten; the report says where its text is kept.
-onDamagedFile((name, keptAs) => diagnostics.report('WARN', `On-phone file ${name} was damaged; kept as ${keptAs}`));
-configureForegroundNotifications();
 
-/** Restores the persisted query cache once per start; the promise settles whatever happens. */
-function useRestoredCache(queryClient: QueryClient): boolean {
-  const [done, setDone] = useState(false);
+// After the first screen is drawn: errors are reported from then on (a failure to draw it is caught by the
+// error boundary), a damaged on-phone file is reported with where its text is kept, and notifications
+// learn how to show while the app is in front.
+void afterFirstContent().then(() => {
+  initDiagnostics();
+  onDamagedFile((name, keptAs) => diagnostics.report('WARN', `On-phone file ${name} was damaged; kept as ${keptAs}`));
+  configureForegroundNotifications();
+});
+
+interface Restored {
+  /** The stored token pair, null for none. */
+  tokens: TokenPair | null;
+}
+
+/**
+ * Restores the persisted query cache and reads the stored tokens, side by side, once per start; settles
+ * whatever happens. Knowing the session before the first draw opens the first screen where the user belongs.
+ */
+function useRestored(queryClient: QueryClient): Restored | null {
+  const [restored, setRestored] = useState<Restored | null>(null);
   useEffect(() => {
     let alive = true;
-    restoreQueryCache(queryClient)
-      .catch(() => 0)
-      .finally(() => alive && setDone(true));
+    const tokens = readTokens().catch(() => null);
+    void Promise.all([restoreQueryCache(queryClient).catch(() => 0), tokens]).then(([, pair]) => {
+      if (alive) setRestored({ tokens: pair });
+    });
     return () => {
       alive = false;
     };
   }, [queryClient]);
-  return done;
+  return restored;
+}
+
+/** Marks the first content drawn once the frame after this one has been painted. */
+function useFirstContentMark(drawn: boolean): void {
+  useEffect(() => {
+    if (!drawn) return;
+    const frame = requestAnimationFrame(() => setTimeout(markFirstContentDrawn, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn]);
 }
 
 export function AppRoot() {
   const [queryClient] = useState(createQueryClient);
-  // The typeface and the cache restore run side by side; nothing is drawn until both have ended.
-  const [fontsLoaded, fontError] = useFonts({ 'ArchivoBlack-Regular': ArchivoBlack_400Regular });
-  const restored = useRestoredCache(queryClient);
-  if (!(fontsLoaded || fontError) || !restored) return null;
+  // The typeface, the cache restore and the token read run side by side; nothing is drawn until all have ended.
+  const [fontsLoaded, fontError] = useTypeface();
+  const restored = useRestored(queryClient);
+  const ready = (fontsLoaded || fontError !== null) && restored !== null;
+  useFirstContentMark(ready);
+  if (!ready) return null;
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
@@ -60,7 +85,7 @@ export function AppRoot() {
         <KeyboardProvider>
           <ErrorBoundary>
             <QueryClientProvider client={queryClient}>
-              <SessionProvider>
+              <SessionProvider storedTokens={restored.tokens}>
                 <StatusBar style="dark" />
                 <Gate>
                   <Root />

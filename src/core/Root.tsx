@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { SplashScreen, Stack, usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
+import { afterFirstContent } from '@/core/firstContent';
 import { useSession } from '@/core/session';
 import { useSyncSchedule } from '@/offline/syncSchedule';
 import { diagnostics } from '@/services/diagnostics';
@@ -23,7 +24,8 @@ export function Root() {
   const pathname = usePathname();
   useEffect(() => diagnostics.setCurrentScreen(pathname), [pathname]);
 
-  useSyncSchedule({ signedIn: status === 'signedIn', activeOrgId, queryClient });
+  // The first attempt waits for the first screen: nothing on it needs the network first.
+  useSyncSchedule({ signedIn: status === 'signedIn', activeOrgId, queryClient, firstAttemptAfter: afterFirstContent() });
 
   return (
     <Stack

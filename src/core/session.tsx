@@ -3,6 +3,7 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useState
 
 import { setSessionExpiredHandler } from '@/core/api';
 import { type Membership, SessionController, type SessionServices, type SessionState } from '@/core/sessionController';
+import type { TokenPair } from '@/core/tokens';
 
 export type { Membership, SessionState, SessionStatus } from '@/core/sessionController';
 
@@ -16,17 +17,31 @@ export interface Session extends SessionState {
 const SessionContext = createContext<SessionController | null>(null);
 
 /** Holds the session for every screen; restores it from secure storage when it mounts. */
-export function SessionProvider({ children, services }: { children: ReactNode; services?: () => SessionServices }) {
+export function SessionProvider({
+  children,
+  services,
+  storedTokens,
+}: {
+  children: ReactNode;
+  services?: () => SessionServices;
+  /** The stored pair (null for none) when the start has read it already; read here when not given. */
+  storedTokens?: TokenPair | null;
+}) {
   const queryClient = useQueryClient();
-  const [controller] = useState(() => new SessionController(queryClient, services));
+  const [initialTokens] = useState(storedTokens);
+  const [controller] = useState(() => {
+    const made = new SessionController(queryClient, services);
+    if (storedTokens !== undefined) made.prime(storedTokens);
+    return made;
+  });
   useEffect(() => {
     setSessionExpiredHandler(controller.handleSessionExpired);
-    void controller.restore();
+    void controller.restore(initialTokens);
     return () => {
       setSessionExpiredHandler(() => undefined);
       controller.dispose();
     };
-  }, [controller]);
+  }, [controller, initialTokens]);
   return <SessionContext.Provider value={controller}>{children}</SessionContext.Provider>;
 }
 

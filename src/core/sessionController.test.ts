@@ -134,6 +134,34 @@ describe('restore', () => {
   });
 });
 
+describe('a start that read the stored tokens already', () => {
+  test.each([
+    [
+      'a pair with a business',
+      { accessToken: token({ sub: 'u1', orgId: 'org-a', role: 'COACH' }), refreshToken: 'r' },
+      'signedIn',
+      'org-a',
+      1,
+    ],
+    ['no pair', null, 'signedOut', null, 0],
+  ] as const)(
+    '%s is the state before anything is drawn, and push registers once',
+    async (_name, pair, status, orgId, pushes) => {
+      script({ 'GET /organizations/me': () => ({ status: 200, body: [membership('org-a', 'COACH')] }) });
+      const s = services();
+      const controller = new SessionController(createQueryClient(), () => s);
+      controller.prime(pair);
+      expect(controller.getState()).toMatchObject({ status, activeOrgId: orgId });
+      expect(loop.server.received).toHaveLength(0);
+
+      // The restore goes on from the same pair without reading storage (which holds none here).
+      await controller.restore(pair);
+      expect(controller.getState()).toMatchObject({ status, activeOrgId: orgId });
+      expect(s.calls.filter((c) => c === 'registerPush')).toHaveLength(pushes);
+    },
+  );
+});
+
 describe('signIn', () => {
   test('a token without a business picks the first membership in the server order', async () => {
     script({

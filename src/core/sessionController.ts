@@ -148,11 +148,7 @@ export class SessionController {
     for (const l of [...this.listeners]) l();
     // Push registration follows the session: on entering a business and on every change of business.
     if (next.status === 'signedIn' && next.activeOrgId) {
-      if (prev.status !== 'signedIn' || prev.activeOrgId !== next.activeOrgId) {
-        void this.services()
-          .registerPush()
-          .catch(() => undefined);
-      }
+      if (prev.status !== 'signedIn' || prev.activeOrgId !== next.activeOrgId) this.registerPush();
     }
   }
 
@@ -214,23 +210,42 @@ export class SessionController {
     return list;
   };
 
-  /** Runs once when the holder starts. With tokens the user is signed in before anything is fetched. */
-  restore = async (): Promise<void> => {
+  /**
+   * The state stored tokens give, set before anything is drawn (no one listens yet), when the start read
+   * them already: the first screen then opens where the user belongs, with no "loading" frame between.
+   */
+  prime(pair: TokenPair | null): void {
+    this.state = withDerived({ ...this.state, ...this.stateOf(pair) });
+    if (this.state.status === 'signedIn' && this.state.activeOrgId) this.registerPush();
+  }
+
+  private registerPush(): void {
+    void this.services()
+      .registerPush()
+      .catch(() => undefined);
+  }
+
+  private stateOf(pair: TokenPair | null): Partial<SessionState> {
+    if (!pair) return { status: 'signedOut' };
+    const claims = decodeAccessToken(pair.accessToken);
+    return { status: 'signedIn', claims, activeOrgId: claims?.orgId ?? null, role: claims?.role ?? null };
+  }
+
+  /**
+   * Runs once when the holder starts. With tokens the user is signed in before anything is fetched. `known`
+   * is the stored pair when the start has read it already.
+   */
+  restore = async (known?: TokenPair | null): Promise<void> => {
     const epoch = this.epoch;
     try {
-      const pair = await readTokens();
+      const pair = known !== undefined ? known : await readTokens();
       if (epoch !== this.epoch) return;
       if (!pair) {
         this.update({ status: 'signedOut' });
         return;
       }
       const claims = decodeAccessToken(pair.accessToken);
-      this.update({
-        status: 'signedIn',
-        claims,
-        activeOrgId: claims?.orgId ?? null,
-        role: claims?.role ?? null,
-      });
+      this.update(this.stateOf(pair));
       const memberships = await this.refreshMemberships();
       if (epoch !== this.epoch) return;
       const again = await readTokens();

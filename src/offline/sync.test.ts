@@ -112,6 +112,19 @@ describe('sync schedule', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the copy loaded with this app's modules
   const schedule = () => require('@/offline/syncSchedule') as typeof import('@/offline/syncSchedule');
 
+  test('a first attempt held back waits until it is let go', async () => {
+    let letGo = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    const stop = schedule().startSyncSchedule({ queryClient: qc, activeOrgId: 'A', firstAttemptAfter: held });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.probes()).toBe(0);
+    letGo();
+    await until(() => server.probes() === 1);
+    stop();
+  });
+
   test('attempts at once, on return to the foreground and when the server is back; saves on leaving', async () => {
     const stop = schedule().startSyncSchedule({ queryClient: qc, activeOrgId: 'A' });
     await until(() => server.probes() === 1);

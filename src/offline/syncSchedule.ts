@@ -18,10 +18,13 @@ export function startSyncSchedule({
   queryClient,
   activeOrgId,
   intervalMs = SYNC_INTERVAL_MS,
+  firstAttemptAfter,
 }: {
   queryClient: QueryClient;
   activeOrgId: string | null;
   intervalMs?: number;
+  /** Holds the first attempt back until it settles (the first screen drawn, at the start). */
+  firstAttemptAfter?: Promise<unknown>;
 }): () => void {
   let stopped = false;
   let running = 0;
@@ -41,7 +44,8 @@ export function startSyncSchedule({
     if (!stopped) void saveQueryCache(queryClient);
   };
 
-  void attempt();
+  if (firstAttemptAfter) void firstAttemptAfter.then(attempt, attempt);
+  else void attempt();
   const invalidate = () => void queryClient.invalidateQueries().catch(() => undefined);
   setWritesSentHandler(invalidate);
 
@@ -75,13 +79,15 @@ export function useSyncSchedule({
   signedIn,
   activeOrgId,
   queryClient,
+  firstAttemptAfter,
 }: {
   signedIn: boolean;
   activeOrgId: string | null;
   queryClient: QueryClient;
+  firstAttemptAfter?: Promise<unknown>;
 }): void {
   useEffect(() => {
     if (!signedIn) return;
-    return startSyncSchedule({ queryClient, activeOrgId });
-  }, [signedIn, activeOrgId, queryClient]);
+    return startSyncSchedule({ queryClient, activeOrgId, firstAttemptAfter });
+  }, [signedIn, activeOrgId, queryClient, firstAttemptAfter]);
 }

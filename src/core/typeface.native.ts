@@ -1,0 +1,7 @@
+/**
+ * On the phone the display typeface is built into the app package (the expo-font plugin in app.config.ts,
+ * under the family name the theme uses), so there is nothing to load at run time.
+ */
+export function useTypeface(): [boolean, Error | null] {
+  return [true, null];
+}
