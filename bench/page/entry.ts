@@ -18,7 +18,8 @@ import { busyAcademy, type SeedEntry } from './academy';
 /** Fixed, so every run and every repetition seeds the same academy. */
 const SEED = 20240607;
 
-export type CacheSize = 'busy' | 'near-limit' | 'over-limit';
+/** The busy academy alone, grown to a share of the size limit (a number, or near it / over it). */
+export type CacheSize = 'busy' | 'near-limit' | 'over-limit' | number;
 
 export interface SeedInfo {
   /** Queries in the cache, and how many of them the save kept. */
@@ -116,6 +117,7 @@ const bench = {
     fill(client, academy.entries);
     if (size === 'near-limit') grow(client, academy.history, 0.98);
     if (size === 'over-limit') grow(client, academy.history, 1.3);
+    if (typeof size === 'number') grow(client, academy.history, size);
     const stateChars = JSON.stringify(dehydrate(client)).length;
     if (!(await saveQueryCache(client))) throw new Error('saveQueryCache did not write the file');
     const { text, file } = await readFile();
@@ -151,6 +153,10 @@ const bench = {
     const { text } = await readFile();
     return timed(() => JSON.parse(text));
   },
+  /** The floor the storage sets: a bare read of the same file from the same store, and its parse. */
+  async timeReadParse(): Promise<number> {
+    return timed(async () => JSON.parse((await documents.readText(QUERY_CACHE_FILE)) ?? 'null'));
+  },
 
   /** Saves the last seeded or restored cache: the app's save, then the floor (a bare stringify of its state). */
   async timeSave(): Promise<{ ms: number; queries: number }> {
@@ -167,6 +173,13 @@ const bench = {
     if (!loaded) throw new Error('seed or timeRestore first');
     const file = { savedAt: new Date().toISOString(), state: dehydrate(loaded) };
     return timed(() => JSON.stringify(file));
+  },
+  /** The floor the storage sets: a bare stringify of the same state and its write to the same store. */
+  async timeStringifyWrite(): Promise<number> {
+    if (!loaded) throw new Error('seed or timeRestore first');
+    const file = { savedAt: new Date().toISOString(), state: dehydrate(loaded) };
+    // Kept between runs, so each write after the warm-up replaces a file of the same size, as the save does.
+    return timed(() => documents.writeText('bench-floor.json', JSON.stringify(file)));
   },
 
   /**

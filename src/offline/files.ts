@@ -42,7 +42,8 @@ export function damagedCopyName(name: string, at: number = now()): string {
 export async function readJsonFile(name: string): Promise<unknown> {
   return inTurn(name, async () => {
     const text = await documents.readText(name);
-    if (text === null || text.trim() === '') return null;
+    // A test rather than trim(): the file may be megabytes long, and trim() would copy it all.
+    if (text === null || /^\s*$/.test(text)) return null;
     try {
       return JSON.parse(text) as unknown;
     } catch {
