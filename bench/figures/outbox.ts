@@ -9,6 +9,10 @@ import type { WriteTemplate } from '../page/entry';
 import { alternate, type Env, signedInPhone } from './env';
 
 const WRITES = 300;
+/** The growth sizes: the flush per write at each, the largest against the smallest. */
+const GROWTH_SIZES = [50, 100, 200, 300];
+const GROWTH_REPS = 3;
+const GROWTH_TARGET = 1.3;
 
 async function template(env: Env, token: string): Promise<WriteTemplate> {
   return {
@@ -19,22 +23,25 @@ async function template(env: Env, token: string): Promise<WriteTemplate> {
   };
 }
 
+/** One flush of `n` queued writes from a reset store, in ms. */
+async function flushOf(env: Env, n: number): Promise<number> {
+  await env.api.control.reset();
+  const who = await signIn(env.api);
+  const write = await template(env, who.pair.accessToken);
+  const { context, page } = await signedInPhone(env, who);
+  try {
+    const queued = await page.evaluate(({ n, t }) => window.__bench!.queue(n, t), { n, t: write });
+    if (queued !== n) throw new Error(`${queued} of ${n} writes are waiting`);
+    const r = await page.evaluate(() => window.__bench!.timeFlush());
+    if (r.sent !== n || r.remaining !== 0) throw new Error(`the flush sent ${r.sent} and left ${r.remaining}`);
+    return r.ms;
+  } finally {
+    await context.close();
+  }
+}
+
 export async function outboxFigures(env: Env): Promise<Figure[]> {
-  const app = async () => {
-    await env.api.control.reset();
-    const who = await signIn(env.api);
-    const write = await template(env, who.pair.accessToken);
-    const { context, page } = await signedInPhone(env, who);
-    try {
-      const queued = await page.evaluate(({ n, t }) => window.__bench!.queue(n, t), { n: WRITES, t: write });
-      if (queued !== WRITES) throw new Error(`${queued} of ${WRITES} writes are waiting`);
-      const r = await page.evaluate(() => window.__bench!.timeFlush());
-      if (r.sent !== WRITES || r.remaining !== 0) throw new Error(`the flush sent ${r.sent} and left ${r.remaining}`);
-      return r.ms;
-    } finally {
-      await context.close();
-    }
-  };
+  const app = () => flushOf(env, WRITES);
   const floor = async () => {
     await env.api.control.reset();
     const who = await signIn(env.api);
@@ -57,13 +64,25 @@ export async function outboxFigures(env: Env): Promise<Figure[]> {
   env.log(
     `  outbox: app ${runs.a.map((x) => x.toFixed(0)).join(', ')} ms; floor ${runs.b.map((x) => x.toFixed(0)).join(', ')} ms`,
   );
+
+  // For comparison only: what writing the outbox file once per sent entry, as it shrinks, would cost.
   await env.api.control.reset();
   const who = await signIn(env.api);
   const { context, page } = await signedInPhone(env, who);
   const write = await template(env, who.pair.accessToken);
   const files = await page.evaluate(({ n, t }) => window.__bench!.outboxFileWrites(n, t), { n: WRITES, t: write });
   await context.close();
-  env.log(`  of which the outbox file, rewritten after each send: about ${files.toFixed(0)} ms`);
+  env.log(`  the outbox file rewritten after each of the ${WRITES} sends would take about ${files.toFixed(0)} ms alone`);
+
+  const perWrite: number[] = [];
+  for (const n of GROWTH_SIZES) {
+    const times: number[] = [];
+    for (let i = 0; i < GROWTH_REPS; i += 1) times.push(await flushOf(env, n));
+    perWrite.push(median(times) / n);
+  }
+  const all = perWrite.map((x) => x.toFixed(2)).join(', ');
+  env.log(`  flush growth (ms per write at ${GROWTH_SIZES.join(', ')} writes): ${all}`);
+
   return [
     {
       name: '5 flush 300 queued writes',
@@ -72,6 +91,14 @@ export async function outboxFigures(env: Env): Promise<Figure[]> {
       floor: median(runs.b),
       target: { ratio: 1.3 },
       note: `median of ${env.reps}; POST /batches to the local API; floor 300 sequential fetch`,
+    },
+    {
+      name: '5g flush growth, per write',
+      unit: 'ms',
+      value: perWrite[perWrite.length - 1],
+      floor: perWrite[0],
+      target: { ratio: GROWTH_TARGET },
+      note: `median of ${GROWTH_REPS} each; ms per write at ${GROWTH_SIZES[GROWTH_SIZES.length - 1]} against ${GROWTH_SIZES[0]} writes; all: ${all}`,
     },
   ];
 }

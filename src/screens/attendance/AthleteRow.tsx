@@ -13,10 +13,28 @@ export const CHOICES: readonly { status: MarkStatus; label: string }[] = [
   { status: 'EXCUSED', label: 'Excused' },
 ];
 
-const CHOICE_HEIGHT = 44;
-const NAME_HEIGHT = 22;
-/** Every row is this high (its top divider included), so the list can place rows without measuring them. */
-export const ROW_HEIGHT = 1 + space.md + NAME_HEIGHT + space.sm + CHOICE_HEIGHT + space.md;
+const MIN_CHOICE_HEIGHT = 44;
+const NAME_LINE = 22;
+const CHOICE_LINE = 20;
+const CHOICE_PADDING = 12;
+
+export interface RowMetrics {
+  /** The whole row, its top divider included. */
+  height: number;
+  nameHeight: number;
+  choiceHeight: number;
+}
+
+/**
+ * Every row has one height, so the list places rows without measuring them. The phone's font scale grows
+ * the text (and its line height), so the heights grow with it: large text never clips a name or a choice.
+ */
+export function rowMetrics(fontScale: number): RowMetrics {
+  const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
+  const nameHeight = Math.ceil(NAME_LINE * scale);
+  const choiceHeight = Math.max(MIN_CHOICE_HEIGHT, Math.ceil(CHOICE_LINE * scale) + CHOICE_PADDING);
+  return { height: 1 + space.md + nameHeight + space.sm + choiceHeight + space.md, nameHeight, choiceHeight };
+}
 
 export interface AthleteRowProps {
   id: string;
@@ -26,14 +44,16 @@ export interface AthleteRowProps {
   first: boolean;
   /** Stable across renders, so a mark on one row redraws only that row. */
   onMark: (studentId: string, status: MarkStatus) => void;
+  /** The heights for the phone's font scale (one object for every row). */
+  metrics: RowMetrics;
 }
 
 /** One athlete: the name, then four equal choices. Pressing the chosen one again keeps it. */
-export const AthleteRow = memo(function AthleteRow({ id, name, mark, first, onMark }: AthleteRowProps) {
+export const AthleteRow = memo(function AthleteRow({ id, name, mark, first, onMark, metrics }: AthleteRowProps) {
   noteRowRender(id);
   return (
-    <View style={[styles.row, !first && styles.divided]}>
-      <Text numberOfLines={1} style={styles.name}>
+    <View style={[styles.row, { height: metrics.height }, !first && styles.divided]}>
+      <Text numberOfLines={1} style={[styles.name, { height: metrics.nameHeight }]}>
         {name}
       </Text>
       <View accessibilityRole="radiogroup" accessibilityLabel={`Mark for ${name}`} style={styles.choices}>
@@ -47,7 +67,12 @@ export const AthleteRow = memo(function AthleteRow({ id, name, mark, first, onMa
               accessibilityLabel={`${label} for ${name}`}
               // A radio is announced by its checked state; aria-selected is not a radio's to carry.
               aria-checked={selected}
-              style={({ pressed }) => [styles.choice, selected && styles.selected, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.choice,
+                { height: metrics.choiceHeight },
+                selected && styles.selected,
+                pressed && styles.pressed,
+              ]}
             >
               <Text numberOfLines={1} style={[styles.choiceText, selected && styles.selectedText]}>
                 {label}
@@ -62,7 +87,6 @@ export const AthleteRow = memo(function AthleteRow({ id, name, mark, first, onMa
 
 const styles = StyleSheet.create({
   row: {
-    height: ROW_HEIGHT,
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
     gap: space.sm,
@@ -71,16 +95,14 @@ const styles = StyleSheet.create({
   },
   divided: { borderTopColor: color.border },
   name: {
-    height: NAME_HEIGHT,
     fontSize: font.size.body,
-    lineHeight: NAME_HEIGHT,
+    lineHeight: NAME_LINE,
     fontWeight: font.weight.semibold,
     color: color.text,
   },
   choices: { flexDirection: 'row', gap: space.xs },
   choice: {
     flex: 1,
-    height: CHOICE_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.md,
@@ -90,6 +112,6 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: color.brand600, borderColor: color.brand600 },
   pressed: { opacity: 0.8 },
-  choiceText: { fontSize: font.size.label, fontWeight: font.weight.semibold, color: color.text },
+  choiceText: { fontSize: font.size.label, lineHeight: CHOICE_LINE, fontWeight: font.weight.semibold, color: color.text },
   selectedText: { color: '#ffffff' },
 });

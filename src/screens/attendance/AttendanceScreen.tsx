@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { now } from '@/core/clock';
 import { type Batch, useBatch } from '@/data/batches';
@@ -7,7 +7,7 @@ import { isoDate } from '@/ui/format';
 import { Divider, EmptyState, type ErrorLike, ErrorState, Loading, Screen, Text } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
-import { AthleteRow, ROW_HEIGHT } from './AthleteRow';
+import { AthleteRow, rowMetrics } from './AthleteRow';
 import { RegisterHead } from './RegisterHead';
 import { type Athlete, barLines, mainButton, minutesUntilOpen, tallies } from './registerRules';
 import { SaveBar } from './SaveBar';
@@ -33,22 +33,32 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
   const register = useRegister(batchId, date, roster);
   const [barHeight, setBarHeight] = useState(0);
   const [headHeight, setHeadHeight] = useState(0);
-  // Rows have one fixed height, so the list places them without measuring; offsets start below the head.
+  // Rows have one height for the phone's font scale, so the list places them without measuring; offsets
+  // start below the head.
+  const { fontScale } = useWindowDimensions();
+  const metrics = useMemo(() => rowMetrics(fontScale), [fontScale]);
   const layoutOf = useCallback(
     (_: ArrayLike<Athlete> | null | undefined, index: number) => ({
-      length: ROW_HEIGHT,
-      offset: headHeight + ROW_HEIGHT * index,
+      length: metrics.height,
+      offset: headHeight + metrics.height * index,
       index,
     }),
-    [headHeight],
+    [headHeight, metrics],
   );
 
   const { marks, mark } = register;
   const renderItem = useCallback<ListRenderItem<Athlete>>(
     ({ item, index }) => (
-      <AthleteRow id={item.id} name={item.name} mark={marks[item.id]} first={index === 0} onMark={mark} />
+      <AthleteRow
+        id={item.id}
+        name={item.name}
+        mark={marks[item.id]}
+        first={index === 0}
+        onMark={mark}
+        metrics={metrics}
+      />
     ),
-    [marks, mark],
+    [marks, mark, metrics],
   );
 
   // Opened straight from a link (or after a reload) there is no screen to go back to: back goes home.
@@ -108,8 +118,12 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
           <EmptyState title="Nobody is enrolled" body="Add athletes to this batch before marking attendance." />
         }
         contentContainerStyle={{ paddingBottom: barHeight + space.lg }}
+        // Few rows mounted and small batches: every update of the list goes over each mounted row, and each
+        // batch is one task, so both stay short enough for a slow phone's frame while scrolling.
         initialNumToRender={12}
-        windowSize={7}
+        maxToRenderPerBatch={2}
+        updateCellsBatchingPeriod={32}
+        windowSize={5}
       />
       <SaveBar
         lines={barLines(view)}
