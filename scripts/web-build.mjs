@@ -180,7 +180,8 @@ function preloadTypefaces(dir) {
       return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin />`;
     })
     .join('');
-  if (!html.includes('</head>')) throw new Error('the exported index.html has no </head> to put the typeface preload in');
+  if (!html.includes('</head>'))
+    throw new Error('the exported index.html has no </head> to put the typeface preload in');
   writeFileSync(page, html.replace('</head>', `${links}</head>`));
 }
 

@@ -70,7 +70,8 @@ export async function cacheFileFigures(env: Env): Promise<Figure[]> {
       () => page.evaluate(() => window.__bench!.timeReadParse()),
       () => page.evaluate(() => window.__bench!.timeParse()),
     );
-    if (restore.app.some((r) => r.queries !== info.queries)) throw new Error('a restore did not load every saved query');
+    if (restore.app.some((r) => r.queries !== info.queries))
+      throw new Error('a restore did not load every saved query');
     const save = await twoFloors(
       reps,
       () => saveOf(page),
@@ -115,7 +116,9 @@ export async function cacheFileFigures(env: Env): Promise<Figure[]> {
   }
   const sizes = growth.map((g) => (g.chars / 1e6).toFixed(2)).join(', ');
   const perUnit = (pick: (g: (typeof growth)[number]) => number) => growth.map((g) => pick(g).toFixed(1)).join(', ');
-  env.log(`  growth (ms per M chars at ${sizes} M chars): restore ${perUnit((g) => g.restore)}; save ${perUnit((g) => g.save)}`);
+  env.log(
+    `  growth (ms per M chars at ${sizes} M chars): restore ${perUnit((g) => g.restore)}; save ${perUnit((g) => g.save)}`,
+  );
   const smallest = growth[0];
   const largest = growth[growth.length - 1];
 

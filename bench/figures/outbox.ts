@@ -72,7 +72,9 @@ export async function outboxFigures(env: Env): Promise<Figure[]> {
   const write = await template(env, who.pair.accessToken);
   const files = await page.evaluate(({ n, t }) => window.__bench!.outboxFileWrites(n, t), { n: WRITES, t: write });
   await context.close();
-  env.log(`  the outbox file rewritten after each of the ${WRITES} sends would take about ${files.toFixed(0)} ms alone`);
+  env.log(
+    `  the outbox file rewritten after each of the ${WRITES} sends would take about ${files.toFixed(0)} ms alone`,
+  );
 
   const perWrite: number[] = [];
   for (const n of GROWTH_SIZES) {

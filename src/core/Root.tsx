@@ -25,7 +25,12 @@ export function Root() {
   useEffect(() => diagnostics.setCurrentScreen(pathname), [pathname]);
 
   // The first attempt waits for the first screen: nothing on it needs the network first.
-  useSyncSchedule({ signedIn: status === 'signedIn', activeOrgId, queryClient, firstAttemptAfter: afterFirstContent() });
+  useSyncSchedule({
+    signedIn: status === 'signedIn',
+    activeOrgId,
+    queryClient,
+    firstAttemptAfter: afterFirstContent(),
+  });
 
   return (
     <Stack

@@ -1,4 +1,12 @@
-import { type Answer, type App, gate, type ScriptedServer, startApp, startServer, until } from '@/offline/testing/harness';
+import {
+  type Answer,
+  type App,
+  gate,
+  type ScriptedServer,
+  startApp,
+  startServer,
+  until,
+} from '@/offline/testing/harness';
 
 const write = (app: App, method: string, path: string, body?: unknown) =>
   app.outbox.enqueue({ key: app.outbox.newKey(), method, path, body, label: `${method} ${path}` });

@@ -112,6 +112,11 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: color.brand600, borderColor: color.brand600 },
   pressed: { opacity: 0.8 },
-  choiceText: { fontSize: font.size.label, lineHeight: CHOICE_LINE, fontWeight: font.weight.semibold, color: color.text },
+  choiceText: {
+    fontSize: font.size.label,
+    lineHeight: CHOICE_LINE,
+    fontWeight: font.weight.semibold,
+    color: color.text,
+  },
   selectedText: { color: '#ffffff' },
 });
