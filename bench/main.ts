@@ -20,6 +20,7 @@ import { webBuild } from '../scripts/web-build.mjs';
 import { bundleFigures } from './figures/bundleSize';
 import { cacheFileFigures } from './figures/cacheFile';
 import type { Env } from './figures/env';
+import { feesFigures } from './figures/fees';
 import { outboxFigures } from './figures/outbox';
 import { registerFigures } from './figures/register';
 import { startFigures } from './figures/start';
@@ -39,6 +40,7 @@ const GROUPS: { n: number; what: string; run: (env: Env) => Promise<Figure[]> | 
   { n: 4, what: 'attendance register of 300', run: registerFigures },
   { n: 5, what: 'write outbox of 300', run: outboxFigures },
   { n: 6, what: 'gzipped JavaScript', run: bundleFigures },
+  { n: 7, what: 'fees list of 2,000 invoices', run: feesFigures },
 ];
 
 function options() {

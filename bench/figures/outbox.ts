@@ -40,26 +40,29 @@ async function flushOf(env: Env, n: number): Promise<number> {
   }
 }
 
+/** The same `n` requests as bare sequential fetch calls from a page of the same origin, in ms. */
+async function bareOf(env: Env, n: number): Promise<number> {
+  await env.api.control.reset();
+  const who = await signIn(env.api);
+  const write = await template(env, who.pair.accessToken);
+  const { context, page } = await signedInPhone(env, who);
+  try {
+    const r = await page.evaluate(({ n, url, token, t }) => window.__bench!.timeBareFetches(n, url, token, t), {
+      n,
+      url: env.apiUrl,
+      token: who.pair.accessToken,
+      t: write,
+    });
+    if (r.ok !== n) throw new Error(`${r.ok} of ${n} bare requests succeeded`);
+    return r.ms;
+  } finally {
+    await context.close();
+  }
+}
+
 export async function outboxFigures(env: Env): Promise<Figure[]> {
   const app = () => flushOf(env, WRITES);
-  const floor = async () => {
-    await env.api.control.reset();
-    const who = await signIn(env.api);
-    const write = await template(env, who.pair.accessToken);
-    const { context, page } = await signedInPhone(env, who);
-    try {
-      const r = await page.evaluate(({ n, url, token, t }) => window.__bench!.timeBareFetches(n, url, token, t), {
-        n: WRITES,
-        url: env.apiUrl,
-        token: who.pair.accessToken,
-        t: write,
-      });
-      if (r.ok !== WRITES) throw new Error(`${r.ok} of ${WRITES} bare requests succeeded`);
-      return r.ms;
-    } finally {
-      await context.close();
-    }
-  };
+  const floor = () => bareOf(env, WRITES);
   const runs = await alternate(env.reps, app, floor, { warmUp: true });
   env.log(
     `  outbox: app ${runs.a.map((x) => x.toFixed(0)).join(', ')} ms; floor ${runs.b.map((x) => x.toFixed(0)).join(', ')} ms`,
@@ -76,14 +79,24 @@ export async function outboxFigures(env: Env): Promise<Figure[]> {
     `  the outbox file rewritten after each of the ${WRITES} sends would take about ${files.toFixed(0)} ms alone`,
   );
 
+  // Growth: the flush and the bare requests at each size, per write. The server's own cost per request
+  // grows with its store, so the figure is the flush's ratio to the bare requests, largest size to smallest.
   const perWrite: number[] = [];
+  const ratios: number[] = [];
   for (const n of GROWTH_SIZES) {
-    const times: number[] = [];
-    for (let i = 0; i < GROWTH_REPS; i += 1) times.push(await flushOf(env, n));
-    perWrite.push(median(times) / n);
+    const sizes = await alternate(
+      GROWTH_REPS,
+      () => flushOf(env, n),
+      () => bareOf(env, n),
+    );
+    perWrite.push(median(sizes.a) / n);
+    ratios.push(median(sizes.a) / median(sizes.b));
   }
   const all = perWrite.map((x) => x.toFixed(2)).join(', ');
-  env.log(`  flush growth (ms per write at ${GROWTH_SIZES.join(', ')} writes): ${all}`);
+  const allRatios = ratios.map((x) => x.toFixed(2)).join(', ');
+  env.log(
+    `  flush growth at ${GROWTH_SIZES.join(', ')} writes: ms per write ${all}; flush ÷ bare requests ${allRatios}`,
+  );
 
   return [
     {
@@ -99,8 +112,16 @@ export async function outboxFigures(env: Env): Promise<Figure[]> {
       unit: 'ms',
       value: perWrite[perWrite.length - 1],
       floor: perWrite[0],
+      target: null,
+      note: `median of ${GROWTH_REPS} each; ms per write at ${GROWTH_SIZES[GROWTH_SIZES.length - 1]} against ${GROWTH_SIZES[0]} writes, the server's growth included; all: ${all}`,
+    },
+    {
+      name: '5g flush growth beside the bare requests',
+      unit: '%',
+      value: ratios[ratios.length - 1] * 100,
+      floor: ratios[0] * 100,
       target: { ratio: GROWTH_TARGET },
-      note: `median of ${GROWTH_REPS} each; ms per write at ${GROWTH_SIZES[GROWTH_SIZES.length - 1]} against ${GROWTH_SIZES[0]} writes; all: ${all}`,
+      note: `flush ÷ the same bare requests, in % (${GROWTH_SIZES[GROWTH_SIZES.length - 1]} against ${GROWTH_SIZES[0]} writes); all: ${allRatios}`,
     },
   ];
 }

@@ -14,9 +14,16 @@ export interface SignedIn {
   memberships: { organization: { id: string; type: string } }[];
 }
 
+export const BENCH_INVOICES = 2000;
+
 export function startApi(): Promise<LocalApi> {
-  // Long-lived access tokens: no refresh may happen inside a timed run.
-  return startLocalApi({ controls: true, accessTokenTtlSeconds: 3600, env: { TZ: TEST_TZ } });
+  // Long-lived access tokens: no refresh may happen inside a timed run. The academy has 2,000 invoices, for
+  // the fees list (no other figure reads invoices).
+  return startLocalApi({
+    controls: true,
+    accessTokenTtlSeconds: 3600,
+    env: { TZ: TEST_TZ, LOCAL_API_BENCH_INVOICES: String(BENCH_INVOICES) },
+  });
 }
 
 async function call<T>(
@@ -75,4 +82,16 @@ export async function batchBody(api: LocalApi, token: string): Promise<Record<st
     capacity: 20,
     feeAmount: 1800,
   };
+}
+
+/** The invoices the fees list reads, with the query the app sends (status "all" when not given). */
+export async function invoices(
+  api: LocalApi,
+  token: string,
+  status?: string,
+): Promise<{ id: string; status: string; amount: number; student?: { name?: string } }[]> {
+  const base = api.url.replace(/\/+$/, '');
+  const query = status ? `?${new URLSearchParams({ status }).toString()}` : '?';
+  const answer = await call<{ data?: unknown[] } | unknown[]>(base, `/invoices${query}`, { token });
+  return (Array.isArray(answer) ? answer : (answer.data ?? [])) as Awaited<ReturnType<typeof invoices>>;
 }

@@ -1,6 +1,6 @@
 /** Figures, their verdicts and the two ways they are printed: an aligned table and a markdown file. */
 
-export type Unit = 'ms' | 'KB' | 'MB';
+export type Unit = 'ms' | 'KB' | 'MB' | '%';
 
 export interface Figure {
   name: string;

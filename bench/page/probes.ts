@@ -27,8 +27,13 @@ export interface Probe {
    */
   armPress(kind: 'one' | 'all', label: string): void;
   pressResult(timeoutMs: number): Promise<number>;
-  /** Scrolls the list holding the choices from top to bottom, `stepPx` a frame, and reports the frames. */
-  scroll(stepPx: number, maxFrames: number): Promise<ScrollResult>;
+  /** Arms one press: from the next pointer release to the frame after an element matching `selector` is in the page. */
+  armUntil(selector: string): void;
+  /**
+   * Scrolls the list holding the choices (or the element matching `inside`) from the top, `stepPx` a frame,
+   * until its end or `maxFrames`, and reports the frames.
+   */
+  scroll(stepPx: number, maxFrames: number, inside?: string): Promise<ScrollResult>;
 }
 
 declare global {
@@ -49,8 +54,8 @@ function afterPaint(done: (at: number) => void): void {
 const PRESENT = '[role="radio"][aria-label^="Present for "]';
 const checked = (el: Element | null) => el?.getAttribute('aria-checked') === 'true';
 
-function scroller(): HTMLElement | null {
-  for (let el = document.querySelector(PRESENT)?.parentElement ?? null; el; el = el.parentElement) {
+function scroller(inside: string = PRESENT): HTMLElement | null {
+  for (let el = document.querySelector(inside)?.parentElement ?? null; el; el = el.parentElement) {
     if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) return el;
   }
   return null;
@@ -131,6 +136,25 @@ const probe: Probe = {
     });
   },
 
+  armUntil(selector) {
+    press = new Promise<number>((resolve) => {
+      window.addEventListener(
+        'pointerup',
+        (event) => {
+          const start = event.timeStamp;
+          const finish = () => afterPaint((at) => resolve(at - start));
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector(selector)) return;
+            observer.disconnect();
+            finish();
+          });
+          observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        },
+        { capture: true, once: true },
+      );
+    });
+  },
+
   pressResult(timeoutMs) {
     const armed = press;
     if (!armed) return Promise.reject(new Error('armPress first'));
@@ -138,8 +162,8 @@ const probe: Probe = {
     return within(armed, timeoutMs, 'the press showed nothing');
   },
 
-  async scroll(stepPx, maxFrames) {
-    const el = scroller();
+  async scroll(stepPx, maxFrames, inside) {
+    const el = scroller(inside);
     if (!el) throw new Error('no scrolling list found');
     el.scrollTop = 0;
     await nextFrame();
