@@ -46,6 +46,25 @@ describe('persisted query cache', () => {
     expect(fresh.getQueryData(['A', 'today', 'today'])).toEqual({ classes: [] });
   });
 
+  test('the file is the JSON of the whole dehydrated state, newest first, with text that needs escaping intact', async () => {
+    const qc = client();
+    const odd = { name: 'Rāhul "RJ" D’Souza\n\u2028', list: [1, null, { deep: ['queries', '"queries":[]'] }] };
+    qc.setQueryData(['A', 'athletes', 'one', 's1'], odd, { updatedAt: now - 2000 });
+    qc.setQueryData(['A', 'venues'], [{ id: 'v1' }], { updatedAt: now - 1000 });
+    qc.setQueryData(['A', 'today', 'today'], { classes: [] }, { updatedAt: now - 3000 });
+
+    expect(await app.persisted.saveQueryCache(qc)).toBe(true);
+    const file = JSON.parse((await app.documents.readText('query-cache.json')) ?? 'null');
+    expect(Object.keys(file.state).sort()).toEqual(['mutations', 'queries']);
+    expect(file.state.mutations).toEqual([]);
+    expect(file.state.queries.map((q: { queryHash: string }) => q.queryHash)).toEqual([
+      JSON.stringify(['A', 'venues']),
+      JSON.stringify(['A', 'athletes', 'one', 's1']),
+      JSON.stringify(['A', 'today', 'today']),
+    ]);
+    expect(file.state.queries[1].state.data).toEqual(odd);
+  });
+
   test('data saved 8 days ago is still loaded', async () => {
     const qc = client();
     qc.setQueryData(['A', 'venues'], [{ id: 'v1' }], { updatedAt: now - 1000 });

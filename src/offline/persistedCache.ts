@@ -29,14 +29,18 @@ function keep(query: Query): boolean {
 export async function saveQueryCache(queryClient: QueryClient): Promise<boolean> {
   try {
     const exported = dehydrate(queryClient, { shouldDehydrateQuery: keep, shouldDehydrateMutation: () => false });
-    let queries = [...exported.queries].sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
-    const textOf = (list: typeof queries) => JSON.stringify({ ...exported, queries: list });
-    let stateText = textOf(queries);
-    while (queries.length > 1 && stateText.length > SIZE_LIMIT_CHARS) {
-      queries = queries.slice(0, Math.floor(queries.length / 2));
-      stateText = textOf(queries);
-    }
-    // The state's text is already made for the size check; the file wraps it rather than making it again.
+    const queries = [...exported.queries].sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
+    // Each query's text is made once: the halving below only counts lengths, and the file joins the texts.
+    const texts = queries.map((q) => JSON.stringify(q));
+    // The state's own text around its list of queries, as JSON.stringify({...exported, queries}) writes it.
+    const shell = JSON.stringify({ ...exported, queries: [] });
+    const listAt = shell.indexOf('"queries":[]') + '"queries":['.length;
+    const ends = [0];
+    for (const t of texts) ends.push(ends[ends.length - 1] + t.length);
+    const lengthOf = (count: number) => shell.length + ends[count] + Math.max(0, count - 1);
+    let count = texts.length;
+    while (count > 1 && lengthOf(count) > SIZE_LIMIT_CHARS) count = Math.floor(count / 2);
+    const stateText = shell.slice(0, listAt) + texts.slice(0, count).join(',') + shell.slice(listAt);
     const file = `{"savedAt":${JSON.stringify(nowIso())},"state":${stateText}}`;
     return await writeJsonText(QUERY_CACHE_FILE, file);
   } catch {
