@@ -6,7 +6,7 @@
  *   npm run bench -- --only=1,6         some of them (by number)
  *   npm run bench -- --record           also rewrite bench/RESULTS.md
  *   BENCH_REPS=7                        repetitions per figure (default 5)
- *   BENCH_CPU_SLOWDOWN=4                slow the pages of figures 1 and 4 down, as on a cheap phone
+ *   BENCH_CPU_SLOWDOWN=4                slow the pages of figures 1, 4 and 7 down, as on a cheap phone
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
