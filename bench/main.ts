@@ -6,7 +6,7 @@
  *   npm run bench -- --only=1,6         some of them (by number)
  *   npm run bench -- --record           also rewrite bench/RESULTS.md
  *   BENCH_REPS=7                        repetitions per figure (default 5)
- *   BENCH_CPU_SLOWDOWN=4                slow the pages of figures 1, 4 and 7 down, as on a cheap phone
+ *   BENCH_CPU_SLOWDOWN=4                slow the pages of figures 1, 4, 7 and 8 down, as on a cheap phone
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -17,6 +17,7 @@ import type { LocalApi } from '../local-api/spawn';
 import { TEST_TZ } from '../scripts/proc.mjs';
 import { serveStatic, type StaticServer } from '../scripts/serve-static.mjs';
 import { webBuild } from '../scripts/web-build.mjs';
+import { athletesFigures } from './figures/athletes';
 import { bundleFigures } from './figures/bundleSize';
 import { cacheFileFigures } from './figures/cacheFile';
 import type { Env } from './figures/env';
@@ -41,6 +42,7 @@ const GROUPS: { n: number; what: string; run: (env: Env) => Promise<Figure[]> | 
   { n: 5, what: 'write outbox of 300', run: outboxFigures },
   { n: 6, what: 'gzipped JavaScript', run: bundleFigures },
   { n: 7, what: 'fees list of 2,000 invoices', run: feesFigures },
+  { n: 8, what: 'athletes search of 2,000', run: athletesFigures },
 ];
 
 function options() {

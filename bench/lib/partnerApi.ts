@@ -95,3 +95,52 @@ export async function invoices(
   const answer = await call<{ data?: unknown[] } | unknown[]>(base, `/invoices${query}`, { token });
   return (Array.isArray(answer) ? answer : (answer.data ?? [])) as Awaited<ReturnType<typeof invoices>>;
 }
+
+/** The academy's athletes in the bench: its demo athletes and generated ones up to this many. */
+export const BENCH_ATHLETES = 2000;
+
+const FIRST = ['Aarav', 'Vihaan', 'Ishaan', 'Aditya', 'Reyansh', 'Arnav', 'Sai', 'Krish', 'Atharva', 'Rudra'];
+const MORE_FIRST = ['Ananya', 'Diya', 'Saanvi', 'Aadhya', 'Myra', 'Kiara', 'Anika', 'Ira', 'Navya', 'Pari'];
+const LAST = ['Kulkarni', 'Joshi', 'Patil', 'Deshmukh', 'Shinde', 'Pawar', 'Gokhale', 'Jadhav', 'Bhosale', 'Naik'];
+const MORE_LAST = ['Apte', 'Kale', 'Mane', 'Chavan', 'Gaikwad', 'Sawant', 'Thorat', 'More', 'Salunkhe', 'Ranade'];
+
+export interface AthleteRow {
+  id: string;
+  name: string;
+  status: string;
+  phone?: string;
+  email?: string;
+}
+
+/**
+ * Adds athletes to the academy through its own API until it has `BENCH_ATHLETES` (names from fixed lists
+ * with a running number, so every run holds the same names), and returns them all as the list reads them.
+ */
+export async function benchAthletes(api: LocalApi, token: string): Promise<AthleteRow[]> {
+  const base = api.url.replace(/\/+$/, '');
+  const read = async () => {
+    const rows: AthleteRow[] = [];
+    for (let page = 1; page <= BENCH_ATHLETES / 100 + 1; page += 1) {
+      const answer = await call<{ data: AthleteRow[]; meta: { totalPages: number } }>(
+        base,
+        `/students?page=${page}&limit=100`,
+        { token },
+      );
+      rows.push(...answer.data);
+      if (page >= answer.meta.totalPages) break;
+    }
+    return rows;
+  };
+  const firsts = [...FIRST, ...MORE_FIRST];
+  const lasts = [...LAST, ...MORE_LAST];
+  const have = (await read()).length;
+  for (let i = have; i < BENCH_ATHLETES; i += 1) {
+    const name = `${firsts[i % firsts.length]} ${lasts[Math.floor(i / firsts.length) % lasts.length]} ${i + 1}`;
+    await call(base, '/students', {
+      method: 'POST',
+      body: { name, phone: String(9_800_000_000 + i * 7) },
+      token,
+    });
+  }
+  return read();
+}

@@ -30,6 +30,11 @@ export interface Probe {
   /** Arms one press: from the next pointer release to the frame after an element matching `selector` is in the page. */
   armUntil(selector: string): void;
   /**
+   * Arms one keystroke: from the next key press to the frame after an element matching `selector` is in the
+   * page and none matching `gone` is.
+   */
+  armKey(selector: string, gone: string): void;
+  /**
    * Scrolls the list holding the choices (or the element matching `inside`) from the top, `stepPx` a frame,
    * until its end or `maxFrames`, and reports the frames.
    */
@@ -145,6 +150,25 @@ const probe: Probe = {
           const finish = () => afterPaint((at) => resolve(at - start));
           const observer = new MutationObserver(() => {
             if (!document.querySelector(selector)) return;
+            observer.disconnect();
+            finish();
+          });
+          observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        },
+        { capture: true, once: true },
+      );
+    });
+  },
+
+  armKey(selector, gone) {
+    press = new Promise<number>((resolve) => {
+      window.addEventListener(
+        'keydown',
+        (event) => {
+          const start = event.timeStamp;
+          const finish = () => afterPaint((at) => resolve(at - start));
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector(selector) || document.querySelector(gone)) return;
             observer.disconnect();
             finish();
           });
