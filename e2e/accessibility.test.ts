@@ -6,11 +6,11 @@ import { createRequire } from 'node:module';
 
 import type { Page } from 'playwright-core';
 
-import { e2e, type Session, waitForPath } from './harness';
+import { e2e } from './harness';
+import { signIn } from './phone';
 
 const h = e2e();
 
-const PASSWORD = 'ludora-demo-2024';
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 interface Audited {
@@ -61,14 +61,6 @@ interface Violation {
   impact: string | null;
   help: string;
   nodes: { target: string[]; html: string; contrast?: { fgColor?: string; bgColor?: string } }[];
-}
-
-async function signIn(s: Session, email: string) {
-  await s.goto('/sign-in');
-  await s.page.getByLabel('Email address', { exact: true }).filter({ visible: true }).fill(email);
-  await s.page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-  await s.page.getByRole('button', { name: 'Sign in', exact: true }).filter({ visible: true }).click();
-  await waitForPath(s.page, '/today');
 }
 
 /** The critical and serious violations on the page, each node with the colours axe measured. */

@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import { e2e, waitForPath } from './harness';
+import { signIn } from './phone';
 
 const h = e2e();
-
-async function signIn(page: Page, goto: (path: string) => Promise<void>) {
-  await goto('/sign-in');
-  await page.getByLabel('Email address', { exact: true }).fill('vikram@ludora.test');
-  await page.getByLabel('Password', { exact: true }).fill('ludora-demo-2024');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.waitForURL((url) => url.pathname !== '/sign-in', { timeout: 20_000 });
-}
 
 /** The first free slot of Turf 1 today, as the server has it. */
 async function freeSlot(token: string): Promise<{ startsAt: string; endsAt: string; price: number }> {
@@ -44,7 +35,7 @@ h.test(
     const slot = await freeSlot(await token());
     const start = hhmm(slot.startsAt);
     const end = hhmm(slot.endsAt);
-    await signIn(page, s.goto);
+    await signIn(s, 'vikram@ludora.test');
 
     await page.getByRole('tab', { name: 'Bookings' }).click();
     await waitForPath(page, '/bookings');
@@ -106,7 +97,7 @@ h.test(
 h.test('without the partner API, nothing waits, each write says so, and the server receives none', async (s) => {
   const { page } = s;
   const slot = await freeSlot(await token());
-  await signIn(page, s.goto);
+  await signIn(s, 'vikram@ludora.test');
   await page.getByRole('tab', { name: 'Bookings' }).click();
   await page.getByRole('button', { name: 'Neha Sharma, 07:00 to 08:00', exact: true }).click();
   await page.getByRole('heading', { name: 'Neha Sharma', exact: true }).waitFor();

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { e2e, waitForPath } from './harness';
+import { storedOutbox } from './phone';
 
 const h = e2e();
 
@@ -20,22 +21,6 @@ async function signIn(page: Page, email: string) {
   await field(page, 'Password').fill(PASSWORD);
   await button(page, 'Sign in').click();
   await page.waitForURL((url) => url.pathname !== '/sign-in', { timeout: 20_000 });
-}
-
-/** The write outbox as this phone keeps it (the web build keeps its files in IndexedDB). */
-function storedOutbox(page: Page): Promise<{ key: string; method: string; path: string; label: string }[]> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('ludora-documents');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('files', 'readonly').objectStore('files').get('outbox.json');
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => resolve(JSON.parse((read.result as string | undefined) ?? '[]'));
-        };
-      }),
-  );
 }
 
 h.test(

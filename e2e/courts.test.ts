@@ -3,34 +3,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { e2e } from './harness';
+import { signIn, storedOutbox } from './phone';
 
 const h = e2e();
 const COURT = '/courts/fac-turf-1';
 const EVERY_DAY = 'Mon, Tue, Wed, Thu, Fri, Sat, Sun · 18:00–19:30';
-
-async function signIn(page: Page, goto: (path: string) => Promise<void>) {
-  await goto('/sign-in');
-  await page.getByLabel('Email address', { exact: true }).fill('vikram@ludora.test');
-  await page.getByLabel('Password', { exact: true }).fill('ludora-demo-2024');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.waitForURL((url) => url.pathname !== '/sign-in', { timeout: 20_000 });
-}
-
-/** The write outbox as this phone keeps it (the web build keeps its files in IndexedDB). */
-function storedOutbox(page: Page): Promise<{ key: string; method: string; path: string; label: string }[]> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('ludora-documents');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('files', 'readonly').objectStore('files').get('outbox.json');
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => resolve(JSON.parse((read.result as string | undefined) ?? '[]'));
-        };
-      }),
-  );
-}
 
 const evening = (page: Page, rate: string) =>
   page.getByRole('button', { name: `Evening, 18:00 to 19:30, ${rate} an hour`, exact: true });
@@ -51,7 +28,7 @@ h.test(
   'a venue admin adds a band online; offline, a change and a removal wait on the phone, survive a restart and go once each',
   async (s) => {
     const { page } = s;
-    await signIn(page, s.goto);
+    await signIn(s, 'vikram@ludora.test');
     await s.goto(COURT);
     await page.getByRole('heading', { name: 'Turf 1', exact: true }).waitFor();
 

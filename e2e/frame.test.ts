@@ -2,24 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { e2e, type Session, waitForPath } from './harness';
+import { e2e, waitForPath } from './harness';
+import { signIn } from './phone';
 
 const h = e2e();
-
-// The local API's development default (local-api/README.md).
-const PASSWORD = 'ludora-demo-2024';
 
 // Screens under the one in front stay in the page: look only at what is shown.
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-
-async function signIn(s: Session, email: string) {
-  await s.goto('/sign-in');
-  await s.page.getByLabel('Email address', { exact: true }).filter({ visible: true }).fill(email);
-  await s.page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-  await button(s.page, 'Sign in').click();
-  await waitForPath(s.page, '/today');
-}
 
 h.test('a user with two businesses switches business from the header', async (s) => {
   await signIn(s, 'asha@ludora.test');

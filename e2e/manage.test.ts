@@ -3,35 +3,12 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { e2e, waitForPath } from './harness';
+import { signIn, storedOutbox } from './phone';
 
 const h = e2e();
 
 const BATCH = 'Evening Nets';
 const PAY_PATH = '/batches/bat-football-u12/coaches/coa-rahul/pay-terms';
-
-async function signIn(page: Page, goto: (path: string) => Promise<void>) {
-  await goto('/sign-in');
-  await page.getByLabel('Email address', { exact: true }).fill('asha@ludora.test');
-  await page.getByLabel('Password', { exact: true }).fill('ludora-demo-2024');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.waitForURL((url) => url.pathname !== '/sign-in', { timeout: 20_000 });
-}
-
-/** The write outbox as this phone keeps it (the web build keeps its files in IndexedDB). */
-function storedOutbox(page: Page): Promise<{ key: string; method: string; path: string; label: string }[]> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('ludora-documents');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('files', 'readonly').objectStore('files').get('outbox.json');
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => resolve(JSON.parse((read.result as string | undefined) ?? '[]'));
-        };
-      }),
-  );
-}
 
 async function setPay(page: Page, type: 'Per class' | 'Monthly', amount: string) {
   await page.getByRole('button', { name: /^Rahul Patil, .*Change what they are paid for this batch\.$/ }).click();
@@ -57,7 +34,7 @@ h.test(
   'offline, a manager adds a batch and changes a coach’s pay twice; after a restart and the way back both go once',
   async (s) => {
     const { page } = s;
-    await signIn(page, s.goto);
+    await signIn(s, 'asha@ludora.test');
 
     // Online first: the batch is opened so the phone keeps it.
     await s.goto('/manage');

@@ -6,7 +6,8 @@ import type { EarningsSummary, Invoice } from '../src/data/money';
 import { amountDue, isOverdue, toPaise } from '../src/data/moneyRules';
 import { rupees } from '../src/screens/money/rupees';
 import { formatRupees } from '../src/ui/format/money';
-import { e2e, type Session, waitForPath } from './harness';
+import { e2e, type Session } from './harness';
+import { signIn } from './phone';
 
 const h = e2e();
 
@@ -37,14 +38,6 @@ async function asMember<T>(email: string, path: string): Promise<T> {
   const res = await fetch(`${h.apiUrl}${path}`, { headers: { authorization: `Bearer ${accessToken}` } });
   assert.equal(res.status, 200, path);
   return (await res.json()) as T;
-}
-
-async function signIn(s: Session, email: string) {
-  await s.goto('/sign-in');
-  await s.page.getByLabel('Email address', { exact: true }).filter({ visible: true }).fill(email);
-  await s.page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-  await shown(s.page, 'button', 'Sign in').click();
-  await waitForPath(s.page, '/today');
 }
 
 /** The unpaid list as the server has it, the first part-paid fee in it and the row's spoken label. */

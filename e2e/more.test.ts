@@ -3,15 +3,12 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { e2e, type Session, waitForPath } from './harness';
+import { PNG, storedOutbox } from './phone';
 
 const h = e2e();
 
 const PASSWORD = 'ludora-demo-2024';
 const RECOVERY_CODE = 'RCVR-7KQ2-MX4D';
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc0000003010100c9fe92ef0000000049454e44ae426082',
-  'hex',
-);
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
@@ -32,22 +29,6 @@ async function openMore(page: Page) {
   await page.getByRole('tab', { name: /More/ }).filter({ visible: true }).first().click();
   await waitForPath(page, '/more');
   await page.getByText('Signed in as', { exact: true }).waitFor();
-}
-
-/** The write outbox as this phone keeps it (the web build keeps its files in IndexedDB). */
-function storedOutbox(page: Page): Promise<{ key: string; method: string; path: string; label: string }[]> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('ludora-documents');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('files', 'readonly').objectStore('files').get('outbox.json');
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => resolve(JSON.parse((read.result as string | undefined) ?? '[]'));
-        };
-      }),
-  );
 }
 
 for (const email of [

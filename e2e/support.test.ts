@@ -2,23 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { e2e, type Session, waitForPath } from './harness';
+import { e2e, waitForPath } from './harness';
+import { signIn } from './phone';
 
 // Refresh tokens outlive the 30 days the account is held, so the phone is still signed in afterwards.
 const h = e2e({ api: { env: { REFRESH_TOKEN_TTL_SECONDS: String(90 * 86_400) } } });
 
-const PASSWORD = 'ludora-demo-2024';
-
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-
-async function signIn(s: Session, email: string) {
-  await s.goto('/sign-in');
-  await s.page.getByLabel('Email address', { exact: true }).filter({ visible: true }).fill(email);
-  await s.page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-  await button(s.page, 'Sign in').click();
-  await waitForPath(s.page, '/today');
-}
 
 h.test('support answers from today’s schedule, keeps the chat over a reload, and waits for a connection', async (s) => {
   await signIn(s, 'asha@ludora.test');

@@ -3,45 +3,17 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { e2e, type Session, waitForPath } from './harness';
+import { PNG, signIn, storedOutbox } from './phone';
 
 const h = e2e();
 
-/** A small real PNG (2 by 2 pixels), as the phone's file chooser hands it over. */
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000002000000020802000000fdd49a730000001649444154789c633821272777428e414eeec4af5fbf00205205fb9d1f7df40000000049454e44ae426082',
-  'hex',
-);
 const BANER = 'Sahyadri Ground, Baner';
-
-async function signIn(s: Session) {
-  await s.goto('/sign-in');
-  await s.page.getByLabel('Email address', { exact: true }).fill('asha@ludora.test');
-  await s.page.getByLabel('Password', { exact: true }).fill('ludora-demo-2024');
-  await s.page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await s.page.waitForURL((url) => url.pathname !== '/sign-in', { timeout: 20_000 });
-}
 
 async function openVenues(s: Session) {
   await s.goto('/manage');
   await s.page.getByRole('button', { name: 'Venues and courts', exact: true }).click();
   await waitForPath(s.page, '/venues');
   await s.page.getByText(BANER, { exact: true }).waitFor();
-}
-
-/** The write outbox as this phone keeps it (the web build keeps its files in IndexedDB). */
-function storedOutbox(page: Page): Promise<{ key: string; method: string; path: string; body: unknown }[]> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('ludora-documents');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('files', 'readonly').objectStore('files').get('outbox.json');
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => resolve(JSON.parse((read.result as string | undefined) ?? '[]'));
-        };
-      }),
-  );
 }
 
 /** "Add a photo", then "Photos" in the dialog, then the PNG through the browser's file chooser. */
@@ -61,7 +33,7 @@ h.test(
   'an admin claims a listed ground, adds a photo through the file chooser, makes it the cover and saves About',
   async (s) => {
     const { page } = s;
-    await signIn(s);
+    await signIn(s, 'asha@ludora.test');
     await openVenues(s);
 
     await page.getByRole('button', { name: '+ Add a venue', exact: true }).click();
@@ -144,7 +116,7 @@ h.test(
   'offline, a venue, two pay changes and two changes to one venue from two screens each reach the server once',
   async (s) => {
     const { page } = s;
-    await signIn(s);
+    await signIn(s, 'asha@ludora.test');
     await openVenues(s);
     // Opened online first, so the phone has the profile to show.
     await page.getByRole('button', { name: `Open the profile of ${BANER}`, exact: true }).click();

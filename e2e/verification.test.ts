@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { e2e, type Session } from './harness';
+import { e2e } from './harness';
+import { signIn } from './phone';
 
 const h = e2e();
 
@@ -13,14 +14,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function signIn(s: Session, email = 'asha@ludora.test') {
-  await s.goto('/sign-in');
-  await s.page.getByLabel('Email address', { exact: true }).fill(email);
-  await s.page.getByLabel('Password', { exact: true }).fill('ludora-demo-2024');
-  await s.page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await s.page.waitForURL((url) => url.pathname !== '/sign-in', { timeout: 20_000 });
-}
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -59,7 +52,7 @@ h.test(
   'the owner checks the PAN, passes the Aadhaar check, adds a PAN card, saves and sends; no digits stay on the phone',
   async (s) => {
     const { page } = s;
-    await signIn(s);
+    await signIn(s, 'asha@ludora.test');
     await s.goto('/verification');
     await shown(page, 'The business, legally').waitFor();
 
@@ -127,7 +120,7 @@ h.test(
 
 h.test('without a connection "Save" says "Not saved" and nothing is kept for later', async (s) => {
   const { page } = s;
-  await signIn(s);
+  await signIn(s, 'asha@ludora.test');
   await s.goto('/verification');
   await shown(page, 'The business, legally').waitFor();
   await page.getByLabel('Trading name (if different)', { exact: true }).fill('Sahyadri Juniors');
