@@ -94,6 +94,21 @@ describe('restore', () => {
     expect(loop.server.received.some((r) => r.path === '/auth/switch-org')).toBe(false);
   });
 
+  test('started without signal and with no copy on the phone, the memberships load once the server answers', async () => {
+    storeTokens(token({ sub: 'u1', orgId: 'org-a', role: 'SUPER_ADMIN' }));
+    loop.server.setScript(() => 'drop');
+    const controller = new SessionController(createQueryClient(), () => services());
+    await controller.restore();
+    expect(controller.getState()).toMatchObject({ status: 'signedIn', memberships: [] });
+
+    script({ 'GET /organizations/me': () => ({ status: 200, body: [membership('org-a'), membership('org-b')] }) });
+    // Any answer from the server (the sync's health check, a screen's read) shows the signal is back.
+    await api.get('/organizations/me').catch(() => undefined);
+    await until(() => controller.getState().memberships.length === 2);
+    expect(controller.getState().membershipsLoading).toBe(false);
+    controller.dispose();
+  });
+
   test.each([
     ['the remembered business', 'org-c', 'org-c'],
     ['the first business when none is remembered', undefined, 'org-b'],

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
+import { subscribeNet } from '@/core/netStatus';
 import {
   type Claims,
   clearTokens,
@@ -120,11 +121,22 @@ export class SessionController {
   // of its kind; its flag stays up until the last one has ended.
   private switchesRunning = 0;
   private loadsRunning = 0;
+  // The last memberships load found no server: the list shown is a copy (or nothing). It is loaded again
+  // as soon as the server answers anything, so a start without signal does not leave the switcher empty.
+  private membershipsUnconfirmed = false;
+  private readonly stopWatchingNet: () => void;
 
   constructor(
     private readonly queryClient: QueryClient,
     private readonly services: () => SessionServices = currentSessionServices,
-  ) {}
+  ) {
+    this.stopWatchingNet = subscribeNet((net) => {
+      if (net.state !== 'online' || !this.membershipsUnconfirmed || this.state.status !== 'signedIn') return;
+      if (this.loadsRunning > 0) return;
+      this.membershipsUnconfirmed = false;
+      void this.refreshMemberships();
+    });
+  }
 
   getState = (): SessionState => this.state;
 
@@ -135,6 +147,7 @@ export class SessionController {
 
   dispose(): void {
     this.disposed = true;
+    this.stopWatchingNet();
     this.listeners.clear();
   }
 
@@ -157,6 +170,7 @@ export class SessionController {
     this.epoch += 1;
     this.switchesRunning = 0;
     this.loadsRunning = 0;
+    this.membershipsUnconfirmed = false;
     return this.epoch;
   }
 
@@ -194,8 +208,10 @@ export class SessionController {
       const answer = await api.get<unknown>('/organizations/me');
       list = isMembershipList(answer) ? answer : [];
       this.services().cacheMemberships(list, userId);
+      if (epoch === this.epoch) this.membershipsUnconfirmed = false;
     } catch (error) {
       if ((error as { status?: unknown } | null)?.status === 0) {
+        if (epoch === this.epoch) this.membershipsUnconfirmed = true;
         const cached = await this.services()
           .readCachedMemberships(userId)
           .catch(() => null);
