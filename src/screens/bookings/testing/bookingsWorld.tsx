@@ -3,16 +3,11 @@
  * cache, data operations and API client over a loopback server that plays the partner API's courts and
  * bookings, with the screens mounted by the router.
  */
-import { Stack, usePathname } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ReactElement, ReactNode } from 'react';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type Received, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
 import type { Availability, Booking, Facility, Quote, Slot } from '@/data/bookings';
 import type { CourtDay, RateBand } from '@/data/courts';
-import { membershipsOf, SignedIn, signInAs, testQueryClient } from '@/data/testing/signedIn';
+import { membershipsOf, signInAs } from '@/data/testing/signedIn';
 
 export const ORG = 'org-v';
 export const DAY = '2026-12-17';
@@ -148,28 +143,5 @@ export function setupBookingsApi() {
   return { api, world, signIn, sent };
 }
 
-/** A stand-in for a screen built elsewhere: names the path it was opened on. */
-export function Elsewhere() {
-  return <Text>{`Opened ${usePathname()}`}</Text>;
-}
-
-/** Mounts `screens` under a header-less stack, opened at `at`, under the real session and query cache. */
-export function renderScreens(screens: Record<string, () => ReactElement | null>, initialUrl: string) {
-  process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
-  const queryClient = testQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-        insets: { top: 0, bottom: 0, left: 0, right: 0 },
-      }}
-    >
-      <SignedIn client={queryClient}>{children}</SignedIn>
-    </SafeAreaProvider>
-  );
-  const result = renderRouter(
-    { _layout: () => <Stack screenOptions={{ headerShown: false }} />, ...screens },
-    { initialUrl, wrapper },
-  );
-  return { ...result, queryClient };
-}
+// The router set-up is the Manage tests' own: one way of mounting screens under a stack.
+export { Elsewhere, renderScreens } from '@/screens/manage/testing/manageWorld';
