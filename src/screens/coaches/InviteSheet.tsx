@@ -4,8 +4,7 @@ import { Pressable, Text as RNText, View } from 'react-native';
 import { type DetailsRequestLink, whatsAppDigits } from '@/data/athleteIntake';
 import { useCreateInvitation } from '@/data/invitations';
 import { failureText } from '@/screens/details/failure';
-import { sendOnWhatsApp, shareLink } from '@/screens/details/sendLink';
-import { expiryCaption } from '@/screens/details/subjects';
+import { LinkReady } from '@/screens/details/LinkReady';
 import { Button, Field, InlineError, Row, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
 import { color, font, radius, space, touch } from '@/ui/theme';
 
@@ -65,36 +64,6 @@ function RoleChoice({
   );
 }
 
-function Ready({ name, link, onDone }: { name: string; link: DetailsRequestLink; onDone: () => void }) {
-  const tone = link.delivered
-    ? { backgroundColor: color.success50, borderColor: color.success600 }
-    : { backgroundColor: color.surfaceMuted, borderColor: color.border };
-  return (
-    <Stack gap="md">
-      <Text variant="h2" accessibilityRole="header">
-        Invitation ready
-      </Text>
-      <View
-        accessibilityLiveRegion="polite"
-        style={[{ borderWidth: 1, borderRadius: radius.md, padding: space.md }, tone]}
-      >
-        <Text>
-          {link.delivered
-            ? `Sent to ${name} on WhatsApp.`
-            : 'Send it to them yourself — WhatsApp opens with the message already written.'}
-        </Text>
-      </View>
-      <Button
-        title={link.delivered ? 'Send again on WhatsApp' : 'Send on WhatsApp'}
-        onPress={() => void sendOnWhatsApp(link)}
-      />
-      <Button title="Share the link another way" kind="secondary" onPress={() => shareLink(link)} />
-      <Text variant="caption">{expiryCaption(link.expiresAt)}</Text>
-      <Button title="Done" kind="ghost" onPress={onDone} />
-    </Stack>
-  );
-}
-
 /**
  * Invites somebody to the business with a role and helps send them the link. Every opening starts afresh;
  * an answer that arrives after the sheet was closed does not land in a later opening.
@@ -135,7 +104,12 @@ export function InviteSheet({ visible, onClose, onAskInstead }: InviteSheetProps
   return (
     <Sheet visible={visible} onClose={onClose} scroll>
       {ready ? (
-        <Ready name={ready.name} link={ready.link} onDone={onClose} />
+        <LinkReady
+          title="Invitation ready"
+          deliveredText={`Sent to ${ready.name} on WhatsApp.`}
+          link={ready.link}
+          onDone={onClose}
+        />
       ) : (
         <Stack gap="md">
           <Text variant="h2" accessibilityRole="header">

@@ -8,11 +8,10 @@ import {
   whatsAppDigits,
 } from '@/data/athleteIntake';
 import { Button, Field, InlineError, Row, Sheet, Stack, Text } from '@/ui/kit';
-import { color, radius, space } from '@/ui/theme';
 
 import { failureText } from './failure';
-import { sendOnWhatsApp, shareLink } from './sendLink';
-import { copyOf, expiryCaption } from './subjects';
+import { LinkReady } from './LinkReady';
+import { copyOf } from './subjects';
 
 export interface AskInsteadSheetProps {
   visible: boolean;
@@ -25,36 +24,6 @@ const CREATE_FAILED = 'Could not create the form. Please try again.';
 // Without a connection the API client's own sentence says so.
 const errorText = (error: unknown) =>
   failureText(error, { offline: (error as Error).message || CREATE_FAILED, fallback: CREATE_FAILED });
-
-function ReadyToSend({ name, result, onDone }: { name: string; result: DetailsRequestLink; onDone: () => void }) {
-  const tone = result.delivered
-    ? { backgroundColor: color.success50, borderColor: color.success600 }
-    : { backgroundColor: color.surfaceMuted, borderColor: color.border };
-  return (
-    <Stack gap="md">
-      <Text variant="h2" accessibilityRole="header">
-        Ready to send
-      </Text>
-      <View
-        accessibilityLiveRegion="polite"
-        style={[{ borderWidth: 1, borderRadius: radius.md, padding: space.md }, tone]}
-      >
-        <Text>
-          {result.delivered
-            ? `Sent to ${name} on WhatsApp. Their details appear here once they have filled it in.`
-            : 'Send it to them yourself — WhatsApp opens with the message already written.'}
-        </Text>
-      </View>
-      <Button
-        title={result.delivered ? 'Send again on WhatsApp' : 'Send on WhatsApp'}
-        onPress={() => void sendOnWhatsApp(result)}
-      />
-      <Button title="Share the link another way" kind="secondary" onPress={() => shareLink(result)} />
-      <Text variant="caption">{expiryCaption(result.expiresAt)}</Text>
-      <Button title="Done" kind="ghost" onPress={onDone} />
-    </Stack>
-  );
-}
 
 /**
  * Asks someone outside the business to fill in their own details through a one-time link: an athlete's
@@ -89,7 +58,12 @@ export function AskInsteadSheet({ visible, subject, onClose }: AskInsteadSheetPr
   return (
     <Sheet visible={visible} onClose={onClose} scroll>
       {result ? (
-        <ReadyToSend name={result.name} result={result.link} onDone={onClose} />
+        <LinkReady
+          title="Ready to send"
+          deliveredText={`Sent to ${result.name} on WhatsApp. Their details appear here once they have filled it in.`}
+          link={result.link}
+          onDone={onClose}
+        />
       ) : (
         <Stack gap="md">
           <Text variant="h2" accessibilityRole="header">
