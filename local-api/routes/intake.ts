@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomToken, sha256 } from '../auth/passwords';
 import { isIsoDate, localDate } from '../clock';
 import { MANAGERS, requireRole } from '../domain/access';
+import { handedOutLink } from '../domain/links';
 import { rosterOf } from '../domain/schedule';
 import { type Deps, member, state } from '../http/context';
 import { badRequest, conflict, HttpError, notFound } from '../http/errors';
@@ -28,7 +29,6 @@ const SUBJECTS: readonly DetailsSubject[] = ['ATHLETE', 'COACH', 'VENUE'];
 const LINK_DAYS = 7;
 const MAX_ANSWER = 2000;
 /** Where the app's links point; the web build in development by default. */
-const APP_URL = (process.env.LOCAL_API_APP_URL ?? 'http://localhost:8081').replace(/\/+$/, '');
 
 const open = { config: { auth: 'none' as const } };
 
@@ -200,17 +200,13 @@ export function registerIntakeRoutes(app: FastifyInstance, deps: Deps): void {
       expiresAt,
       submittedAt: null,
     });
-    // The open route: a guardian without an account is not sent to sign in, as "/details/…" would.
-    const link = `${APP_URL}/invite/${token}`;
-    const message = `${m.org.name} would like a few details. Fill them in here: ${link}`;
     reply.code(201);
-    // The local server sends no WhatsApp messages: the user sends the link.
-    return {
-      delivered: false,
-      shareUrl: `https://wa.me/91${phone}?text=${encodeURIComponent(message)}`,
-      link,
+    return handedOutLink(
+      token,
+      phone,
+      (link) => `${m.org.name} would like a few details. Fill them in here: ${link}`,
       expiresAt,
-    };
+    );
   });
 
   const byToken = (token: string): DetailsRequestRecord => {

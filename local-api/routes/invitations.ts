@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { randomToken, sha256 } from '../auth/passwords';
 import { MANAGERS, requireRole } from '../domain/access';
+import { handedOutLink } from '../domain/links';
 import { type Deps, type Member, member, state, who } from '../http/context';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../http/errors';
 import { bodyOf, oneOf, optionalBody, requiredText } from '../http/validate';
@@ -16,7 +17,6 @@ import type { InvitationRecord, Role, State } from '../store/types';
 export const ROLES: readonly Role[] = ['SUPER_ADMIN', 'CITY_MANAGER', 'VENUE_MANAGER', 'COACH', 'ACCOUNTANT'];
 const DAY_MS = 86_400_000;
 /** Where the app's links point; the web build in development by default. */
-const APP_URL = (process.env.LOCAL_API_APP_URL ?? 'http://localhost:8081').replace(/\/+$/, '');
 
 const open = { config: { auth: 'none' as const } };
 const userLevel = { config: { auth: 'user' as const } };
@@ -111,16 +111,13 @@ export function registerInvitationRoutes(app: FastifyInstance, deps: Deps): void
       acceptedBy: null,
       acceptedAt: null,
     });
-    const link = `${APP_URL}/invite/${token}`;
-    const message = `${m.org.name} has invited you to join them on Ludora. Accept here: ${link}`;
     reply.code(201);
-    // The local server sends no WhatsApp messages: the user sends the link.
-    return {
-      delivered: false,
-      shareUrl: `https://wa.me/91${phone}?text=${encodeURIComponent(message)}`,
-      link,
+    return handedOutLink(
+      token,
+      phone,
+      (link) => `${m.org.name} has invited you to join them on Ludora. Accept here: ${link}`,
       expiresAt,
-    };
+    );
   });
 
   const byToken = (token: string): InvitationRecord => {
