@@ -6,8 +6,6 @@ import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { SplashScreen } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { afterFirstContent, markFirstContentDrawn } from '@/core/firstContent';
@@ -20,6 +18,8 @@ import { createQueryClient } from '@/data/queryClient';
 import { onDamagedFile } from '@/offline/files';
 import { restoreQueryCache } from '@/offline/persistedCache';
 import { DialogHost } from '@/platform/dialogs';
+import { GestureRoot } from '@/platform/gestureRoot';
+import { KeyboardProvider } from '@/platform/keyboard';
 import { diagnostics, initDiagnostics } from '@/services/diagnostics';
 import { ErrorBoundary } from '@/services/ErrorBoundary';
 import { configureForegroundNotifications } from '@/services/push';
@@ -79,7 +79,7 @@ export function AppRoot() {
   if (!ready) return null;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         {/* Follows the keyboard for the form pages, which keep the focused field above it. */}
         <KeyboardProvider>
@@ -97,6 +97,6 @@ export function AppRoot() {
           </ErrorBoundary>
         </KeyboardProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

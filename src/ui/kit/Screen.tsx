@@ -1,8 +1,8 @@
 import { type ReactElement, type ReactNode, useContext, useState } from 'react';
 import { RefreshControl, type RefreshControlProps, ScrollView, View, type ViewStyle } from 'react-native';
-import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingView, KeyboardAwareScrollView } from '@/platform/keyboard';
 import { color, layout, space, type SpaceName, touch } from '@/ui/theme';
 
 import { BackLink } from './BackLink';
