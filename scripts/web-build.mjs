@@ -30,6 +30,8 @@ const WEB_CACHE = path.join(SCRATCH, 'web');
 const BUILD_INPUTS = [
   // This file too: the page it writes (the typeface preload below) is part of the build.
   'scripts/web-build.mjs',
+  // The app's entry (package.json "main").
+  'index.ts',
   'app.config.ts',
   'app.json',
   'package-lock.json',

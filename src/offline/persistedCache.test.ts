@@ -83,6 +83,31 @@ describe('persisted query cache', () => {
     expect(await (await app.restart()).persisted.restoreQueryCache(client())).toBe(0);
   });
 
+  test('a read begun early is what the restore loads, unless the file was written after it began', async () => {
+    const qc = client();
+    qc.setQueryData(['A', 'venues'], [{ id: 'v1' }], { updatedAt: now });
+    await app.persisted.saveQueryCache(qc);
+
+    const early = await app.restart();
+    early.persisted.readQueryCacheEarly();
+    const fresh = client();
+    expect(await early.persisted.restoreQueryCache(fresh)).toBe(1);
+    expect(fresh.getQueryData(['A', 'venues'])).toEqual([{ id: 'v1' }]);
+    // Taken once: the next restore reads the file again.
+    await early.documents.writeText('query-cache.json', 'null');
+    expect(await early.persisted.restoreQueryCache(client())).toBe(0);
+
+    const saving = await app.restart();
+    await saving.documents.writeText('query-cache.json', 'null');
+    saving.persisted.readQueryCacheEarly();
+    const other = client();
+    other.setQueryData(['A', 'batches'], [], { updatedAt: now });
+    await saving.persisted.saveQueryCache(other);
+    const restored = client();
+    expect(await saving.persisted.restoreQueryCache(restored)).toBe(1);
+    expect(restored.getQueryData(['A', 'batches'])).toEqual([]);
+  });
+
   test.each([
     ['no file', null],
     ['a damaged file', '{"savedAt":"2025-03-1'],

@@ -25,8 +25,21 @@ function keep(query: Query): boolean {
   );
 }
 
+/** A read of the file begun before the root asked for it; taken by the next restore, dropped by a write. */
+let earlyRead: Promise<Partial<SavedCache> | null> | null = null;
+
+/**
+ * Begins reading the saved cache now, so the read and its parse run while the rest of the app's code is
+ * still loading; the next `restoreQueryCache` takes the result instead of reading again. A save or a clear
+ * in between drops it, since the file it read is then out of date.
+ */
+export function readQueryCacheEarly(): void {
+  earlyRead ??= readJson<Partial<SavedCache> | null>(QUERY_CACHE_FILE, null);
+}
+
 /** Writes the query cache to the phone, newest data first, halved until it fits. Never throws. */
 export async function saveQueryCache(queryClient: QueryClient): Promise<boolean> {
+  earlyRead = null;
   try {
     const exported = dehydrate(queryClient, { shouldDehydrateQuery: keep, shouldDehydrateMutation: () => false });
     const queries = [...exported.queries].sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
@@ -54,7 +67,9 @@ export async function saveQueryCache(queryClient: QueryClient): Promise<boolean>
  */
 export async function restoreQueryCache(queryClient: QueryClient): Promise<number> {
   try {
-    const saved = await readJson<Partial<SavedCache> | null>(QUERY_CACHE_FILE, null);
+    const early = earlyRead;
+    earlyRead = null;
+    const saved = await (early ?? readJson<Partial<SavedCache> | null>(QUERY_CACHE_FILE, null));
     const state = saved && typeof saved === 'object' ? saved.state : undefined;
     if (!state || !Array.isArray(state.queries)) return 0;
     hydrate(queryClient, { queries: state.queries });
@@ -66,5 +81,6 @@ export async function restoreQueryCache(queryClient: QueryClient): Promise<numbe
 
 /** Empties the saved cache (sign-out): the file then holds null. */
 export async function clearQueryCache(): Promise<boolean> {
+  earlyRead = null;
   return writeJson(QUERY_CACHE_FILE, null);
 }
