@@ -107,6 +107,8 @@ export function TodayView() {
         data={items}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
+        // What a phone's first screen shows under the day's figures; the rest follows straight after.
+        initialNumToRender={4}
         ItemSeparatorComponent={() => <View style={{ height: space.sm }} />}
         ListHeaderComponent={<DayHeader report={report} copy={copy} />}
         ListEmptyComponent={<EmptyState title={copy.emptyTitle} body={copy.emptyBody} />}
