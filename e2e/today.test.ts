@@ -111,9 +111,10 @@ h.test('a manager holds a class and cancels it with a reason; the card then says
 h.test('the week view puts a dot under each day that has classes', async (s) => {
   await signIn(s, 'asha@ludora.test');
   await s.page.getByRole('tab', { name: 'Week', exact: true }).filter({ visible: true }).click();
-  const days = button(s.page, /, \d+ sessions?$/);
+  const day = (name: RegExp) => s.page.getByRole('radio', { name }).filter({ visible: true });
+  const days = day(/, \d+ sessions?$/);
   // Counts arrive with the range; every day of the demo academy has classes.
-  await button(s.page, /, [1-9]\d* sessions?$/)
+  await day(/, [1-9]\d* sessions?$/)
     .first()
     .waitFor();
   assert.equal(await days.count(), 7);

@@ -70,7 +70,11 @@ function SelectAnswer({ field, value, onChange }: AnswerProps) {
       <RNText style={{ fontSize: font.size.label, fontWeight: font.weight.semibold, color: color.text }}>
         {field.required ? `${field.label} *` : field.label}
       </RNText>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={field.label}
+        style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}
+      >
         {(field.options ?? []).map((option) => {
           const selected = value === option;
           return (
@@ -78,10 +82,10 @@ function SelectAnswer({ field, value, onChange }: AnswerProps) {
               key={option}
               // Tapping the chosen option again clears the answer.
               onPress={() => onChange(selected ? '' : option)}
-              accessibilityRole="button"
+              // One answer of a few: a radio, announced by its checked state.
+              accessibilityRole="radio"
               accessibilityLabel={`${field.label}: ${option}`}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              aria-checked={selected}
               style={{
                 minHeight: touch.chipHeight,
                 justifyContent: 'center',

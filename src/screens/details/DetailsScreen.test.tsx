@@ -95,14 +95,14 @@ test('a required choice blocks sending until made, and again when tapped off; on
   const send = screen.getByRole('button', { name: 'Send to Sahyadri Sports Academy' });
   await userEvent.type(screen.getByLabelText('Guardian’s name *'), 'Farida Irani');
   expect(send).toBeDisabled();
-  const cricket = screen.getByRole('button', { name: 'Sport: Cricket' });
+  const cricket = screen.getByRole('radio', { name: 'Sport: Cricket' });
   await userEvent.press(cricket);
-  expect(cricket).toBeSelected();
+  expect(cricket).toBeChecked();
   expect(send).toBeEnabled();
   await userEvent.press(cricket);
-  expect(cricket).not.toBeSelected();
+  expect(cricket).not.toBeChecked();
   expect(send).toBeDisabled();
-  await userEvent.press(screen.getByRole('button', { name: 'Sport: Football' }));
+  await userEvent.press(screen.getByRole('radio', { name: 'Sport: Football' }));
   expect(send).toBeEnabled();
 
   await userEvent.press(send);

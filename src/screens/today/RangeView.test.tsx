@@ -16,7 +16,7 @@ const monthHeading = (first: string) =>
   new Intl.DateTimeFormat(undefined, { month: 'long', year: 'numeric' }).format(parseIsoDate(first));
 const calendarReads = () => api.server.received.filter((r) => r.path.startsWith('/calendar')).map((r) => r.path);
 const dayButton = (date: string, n: number) =>
-  screen.getByRole('button', { name: `${longDate(date)}, ${n} ${n === 1 ? 'session' : 'sessions'}` });
+  screen.getByRole('radio', { name: `${longDate(date)}, ${n} ${n === 1 ? 'session' : 'sessions'}` });
 
 async function open(range: 'Week' | 'Month') {
   const view = renderToday(api, world);
@@ -42,7 +42,7 @@ describe('the week', () => {
     expect(calendarReads()).toEqual(['/calendar?from=2025-03-10&to=2025-03-16']);
     expect(screen.getByText(weekLabel(parseIsoDate('2025-03-10'), parseIsoDate('2025-03-16')))).toBeOnTheScreen();
     expect(dayButton('2025-03-10', 3)).toBeOnTheScreen();
-    expect(dayButton('2025-03-12', 1)).toBeSelected();
+    expect(dayButton('2025-03-12', 1)).toBeChecked();
     expect(dayButton('2025-03-14', 0)).toBeOnTheScreen();
     expect(within(dayButton('2025-03-10', 3)).getByTestId('count-dot')).toBeOnTheScreen();
     expect(within(dayButton('2025-03-14', 0)).queryByTestId('count-dot')).toBeNull();
@@ -83,13 +83,13 @@ describe('the week', () => {
     await waitFor(() => expect(calendarReads().at(-1)).toBe('/calendar?from=2025-03-03&to=2025-03-09'));
 
     await user.press(screen.getByRole('tab', { name: 'Week' }));
-    await waitFor(() => expect(dayButton('2025-03-12', 1)).toBeSelected());
+    await waitFor(() => expect(dayButton('2025-03-12', 1)).toBeChecked());
     await user.press(dayButton('2025-03-10', 3));
     await user.press(screen.getByRole('tab', { name: 'Month' }));
     // The month starts afresh too: today selected again.
     expect(
-      await screen.findByRole('button', { name: `${dayMonth(parseIsoDate('2025-03-12'))}, 1 session` }),
-    ).toBeSelected();
+      await screen.findByRole('radio', { name: `${dayMonth(parseIsoDate('2025-03-12'))}, 1 session` }),
+    ).toBeChecked();
   });
 });
 
@@ -97,7 +97,7 @@ describe('the month', () => {
   test('paging to the next month keeps today selected, its heading over "Nothing scheduled"', async () => {
     const { user } = await open('Month');
     expect(
-      await screen.findByRole('button', { name: `${dayMonth(parseIsoDate('2025-03-10'))}, 3 sessions` }),
+      await screen.findByRole('radio', { name: `${dayMonth(parseIsoDate('2025-03-10'))}, 3 sessions` }),
     ).toBeOnTheScreen();
     expect(screen.getByText(monthHeading('2025-03-01'))).toBeOnTheScreen();
     expect(calendarReads()).toEqual(['/calendar?from=2025-03-01&to=2025-03-31']);
@@ -108,7 +108,7 @@ describe('the month', () => {
     expect(await screen.findByText('Nothing scheduled')).toBeOnTheScreen();
     expect(screen.getByText(longDate('2025-03-12'))).toBeOnTheScreen();
     expect(
-      screen.getAllByRole('button', { name: /session/ }).filter((b) => b.props.accessibilityState?.selected),
+      screen.getAllByRole('radio', { name: /session/ }).filter((b) => b.props.accessibilityState?.checked),
     ).toHaveLength(0);
 
     await user.press(screen.getByRole('button', { name: '‹ Previous' }));

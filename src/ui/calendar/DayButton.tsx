@@ -22,9 +22,10 @@ export function DayButton({ date, spokenDate, count, selected, onSelect, style, 
   return (
     <Pressable
       onPress={() => onSelect(date)}
-      accessibilityRole="button"
+      // One day of a group to pick from: a radio, announced by its checked state.
+      accessibilityRole="radio"
       accessibilityLabel={`${spokenDate}, ${sessionsWord(count)}`}
-      aria-selected={selected}
+      aria-checked={selected}
       style={style}
     >
       {children}

@@ -36,7 +36,7 @@ export function MonthGrid({ month, selected, today, count, onSelect }: MonthGrid
   const cells = monthCells(month);
   const rows = Array.from({ length: cells.length / 7 }, (_, r) => cells.slice(r * 7, r * 7 + 7));
   return (
-    <View style={{ gap: space.xs }}>
+    <View accessibilityRole="radiogroup" accessibilityLabel="Day" style={{ gap: space.xs }}>
       <View style={{ flexDirection: 'row', justifyContent: 'space-around' }}>
         {WEEKDAY_HEADINGS.map((name) => (
           <Text key={name} variant="caption" muted style={{ fontSize: 11, width: CELL.width, textAlign: 'center' }}>

@@ -1,4 +1,4 @@
-import { ScrollView } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { addDays, isoDate, longDate, weekdayShort } from '@/ui/format';
 import { Text } from '@/ui/kit';
@@ -21,46 +21,48 @@ export interface WeekStripProps {
 export function WeekStrip({ weekStart, selected, today, count, onSelect }: WeekStripProps) {
   const days = Array.from({ length: 7 }, (_, i) => addDays(weekStart, i));
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: space.sm }}>
-      {days.map((day) => {
-        const date = isoDate(day);
-        const isSelected = date === selected;
-        return (
-          <DayButton
-            key={date}
-            date={date}
-            spokenDate={longDate(date)}
-            count={count(date)}
-            selected={isSelected}
-            onSelect={onSelect}
-            style={{
-              minWidth: 52,
-              alignItems: 'center',
-              gap: space.xs,
-              paddingVertical: space.sm,
-              paddingHorizontal: space.sm,
-              borderRadius: radius.md,
-              borderWidth: 1,
-              borderColor: isSelected ? color.brand600 : color.border,
-              backgroundColor: isSelected ? color.brand50 : color.surface,
-            }}
-          >
-            <Text variant="caption" muted>
-              {weekdayShort(day)}
-            </Text>
-            <Text
+    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Day" style={{ flexDirection: 'row', gap: space.sm }}>
+        {days.map((day) => {
+          const date = isoDate(day);
+          const isSelected = date === selected;
+          return (
+            <DayButton
+              key={date}
+              date={date}
+              spokenDate={longDate(date)}
+              count={count(date)}
+              selected={isSelected}
+              onSelect={onSelect}
               style={{
-                fontSize: 18,
-                lineHeight: 24,
-                fontWeight: isSelected || date === today ? font.weight.bold : font.weight.medium,
-                color: isSelected ? color.brand700 : color.text,
+                minWidth: 52,
+                alignItems: 'center',
+                gap: space.xs,
+                paddingVertical: space.sm,
+                paddingHorizontal: space.sm,
+                borderRadius: radius.md,
+                borderWidth: 1,
+                borderColor: isSelected ? color.brand600 : color.border,
+                backgroundColor: isSelected ? color.brand50 : color.surface,
               }}
             >
-              {day.getDate()}
-            </Text>
-          </DayButton>
-        );
-      })}
+              <Text variant="caption" muted>
+                {weekdayShort(day)}
+              </Text>
+              <Text
+                style={{
+                  fontSize: 18,
+                  lineHeight: 24,
+                  fontWeight: isSelected || date === today ? font.weight.bold : font.weight.medium,
+                  color: isSelected ? color.brand700 : color.text,
+                }}
+              >
+                {day.getDate()}
+              </Text>
+            </DayButton>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 }

@@ -25,7 +25,7 @@ describe('WeekStrip', () => {
         onSelect={onSelect}
       />,
     );
-    const days = screen.getAllByRole('button');
+    const days = screen.getAllByRole('radio');
     expect(days.map((d) => d.props.accessibilityLabel)).toEqual([
       `${longDate('2025-03-10')}, 2 sessions`,
       `${longDate('2025-03-11')}, 0 sessions`,
@@ -35,7 +35,7 @@ describe('WeekStrip', () => {
       `${longDate('2025-03-15')}, 0 sessions`,
       `${longDate('2025-03-16')}, 0 sessions`,
     ]);
-    expect(days.map((d) => d.props.accessibilityState?.selected === true)).toEqual([
+    expect(days.map((d) => d.props.accessibilityState?.checked === true)).toEqual([
       false,
       true,
       false,
@@ -66,7 +66,7 @@ describe('WeekStrip', () => {
         onSelect={jest.fn()}
       />,
     );
-    const labels = screen.getAllByRole('button').map((d) => d.props.accessibilityLabel as string);
+    const labels = screen.getAllByRole('radio').map((d) => d.props.accessibilityLabel as string);
     expect(labels[0]).toBe(`${longDate('2025-03-31')}, 4 sessions`);
     expect(labels[6]).toBe(`${longDate('2025-04-06')}, 0 sessions`);
   });
@@ -112,12 +112,12 @@ describe('MonthGrid', () => {
     );
     for (const name of ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'])
       expect(screen.getByText(name)).toBeOnTheScreen();
-    const days = screen.getAllByRole('button');
+    const days = screen.getAllByRole('radio');
     expect(days).toHaveLength(31);
     expect(days[0]).toHaveProp('accessibilityLabel', `${dayMonth(parseIsoDate('2025-03-01'))}, 0 sessions`);
-    const twelfth = screen.getByRole('button', { name: `${dayMonth(parseIsoDate('2025-03-12'))}, 1 session` });
-    expect(twelfth).toBeSelected();
-    expect(days.filter((d) => d.props.accessibilityState?.selected === true)).toHaveLength(1);
+    const twelfth = screen.getByRole('radio', { name: `${dayMonth(parseIsoDate('2025-03-12'))}, 1 session` });
+    expect(twelfth).toBeChecked();
+    expect(days.filter((d) => d.props.accessibilityState?.checked === true)).toHaveLength(1);
     expect(within(days[30]!).getByTestId('count-dot')).toBeOnTheScreen();
 
     await userEvent.press(days[30]!);
