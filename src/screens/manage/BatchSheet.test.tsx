@@ -134,13 +134,14 @@ describe('saving', () => {
     await userEvent.press(addButton());
     expect(await screen.findByText('Unknown sport: spt-cricket.')).toBeOnTheScreen();
 
+    // An answer without words: the sheet's own sentence, not the client's "Request failed (500)".
     world.answer['POST /batches'] = () => ({ status: 500, body: {} });
     await userEvent.press(addButton());
-    expect(await screen.findByText('Request failed (500)')).toBeOnTheScreen();
+    expect(await screen.findByText('Could not add this batch.')).toBeOnTheScreen();
 
     await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await userEvent.press(screen.getByRole('button', { name: 'Add a batch' }));
-    expect(screen.queryByText('Request failed (500)')).toBeNull();
+    expect(screen.queryByText('Could not add this batch.')).toBeNull();
     expect(screen.getByLabelText('Name')).toHaveDisplayValue('');
   });
 

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 
-import { isQueued } from '@/core/api';
+import { ApiError, isQueued } from '@/core/api';
+import { failureLine } from '@/screens/shared/failureLine';
 
 /** Said when a change could neither be sent nor kept on the phone: it would otherwise be lost unseen. */
 export const NOT_KEPT = 'Could not save on this phone or send it. Keep this screen open and try again.';
@@ -8,8 +9,12 @@ export const NOT_KEPT = 'Could not save on this phone or send it. Keep this scre
 /** Whether a write's result leaves the change somewhere: on the server, or waiting on the phone. */
 export const wasKept = (result: unknown): boolean => !isQueued(result) || result.storedOnDevice;
 
-/** The message of a failed write, or the action's own sentence when it has none. */
+/**
+ * What a failed write says: for an answer of the API, as `failureLine` has it (the server's words, else the
+ * action's own sentence, never the client's generic "Request failed (…)"); for any other error its message.
+ */
 export function failureText(error: unknown, fallback: string): string {
+  if (error instanceof ApiError) return failureLine(error, fallback);
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }

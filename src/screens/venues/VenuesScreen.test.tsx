@@ -284,7 +284,7 @@ describe('the court and pay sheets', () => {
     await userEvent.press(screen.getByRole('tab', { name: 'Monthly' }));
     await userEvent.type(screen.getByLabelText('Amount (₹)'), '18000');
     await userEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('Request failed (400)')).toBeOnTheScreen();
+    expect(await screen.findByText('Could not save these terms.')).toBeOnTheScreen();
     expect(screen.getByText('What Balewadi Court is paid')).toBeOnTheScreen();
   });
 });
