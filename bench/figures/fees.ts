@@ -3,7 +3,9 @@
  * "Unpaid" to "All" until the first rows of the new list are painted (both lists read once before, so the
  * switch draws from the query cache, as a second look does), and the longest frame of a scroll through the
  * "All" list with the CPU 4× slower. Floor: the same rows, handed in by the bench, in a bare FlatList with
- * two tabs (bench/floor/fees.tsx).
+ * two tabs (bench/floor/fees.tsx). Beside it, for information, the same rows and tabs in a FlatList set as the
+ * app's lists of fixed rows set theirs (fees-tuned.tsx) and in a bare FlashList (fees-flash.tsx), so the two
+ * list kinds are compared in the same run.
  */
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -11,7 +13,8 @@ import { phone, probedPage } from '../lib/browser';
 import { BENCH_INVOICES, invoices, signIn } from '../lib/partnerApi';
 import { type Figure, median } from '../lib/report';
 import type { ScrollResult } from '../page/probes';
-import { alternate, type Env, signedInPhone } from './env';
+import { type Env, signedInPhone } from './env';
+import { rotate } from './rotate';
 
 const SWITCHES = 5;
 /** A row of a paid invoice: "All" shows some among its first rows, "Unpaid" none. */
@@ -52,6 +55,8 @@ async function round(page: Page, cdp: CDPSession, env: Env): Promise<Round> {
   await page.waitForTimeout(300);
   const rate = Math.max(env.cpuSlowdown, SCROLL_SLOWDOWN);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  // The pointer leaves the page's lists, as a finger does: no row scrolled under it gets hover events.
+  await page.mouse.move(0, 0);
   const scroll = await page.evaluate(({ step, max, inside }) => window.__probe!.scroll(step, max, inside), {
     step: SCROLL_STEP_PX,
     max: SCROLL_FRAMES,
@@ -86,26 +91,31 @@ export async function feesFigures(env: Env): Promise<Figure[]> {
       await context.close();
     }
   };
-  const floor = async () => {
+  const bare = (name: string) => async () => {
     const context = await phone(env.browser);
     try {
       await context.addInitScript((d) => {
         window.__benchFees = d;
       }, data);
       const { page, cdp } = await probedPage(context, { cpuSlowdown: env.cpuSlowdown });
-      await page.goto(`${env.floorUrl}/fees`);
+      await page.goto(`${env.floorUrl}/${name}`);
       return await round(page, cdp, env);
     } finally {
       await context.close();
     }
   };
 
-  const runs = await alternate(env.reps, app, floor);
+  const [a, b, tuned, flash] = await rotate(env.reps, [app, bare('fees'), bare('fees-tuned'), bare('fees-flash')]);
+  const runs = { a, b };
   const switches = (rs: Round[]) => rs.flatMap((r) => r.switches);
   const longest = (rs: Round[]) => rs.map((r) => r.scroll.longestFrameMs);
   const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
   env.log(`  filter switch: app ${fmt(switches(runs.a))} ms; floor ${fmt(switches(runs.b))} ms`);
+  env.log(
+    `  filter switch: FlatList set as the app's ${fmt(switches(tuned))} ms; FlashList ${fmt(switches(flash))} ms`,
+  );
   env.log(`  scroll, longest frame: app ${fmt(longest(runs.a))} ms; floor ${fmt(longest(runs.b))} ms`);
+  env.log(`    FlatList set as the app's ${fmt(longest(tuned))} ms; FlashList ${fmt(longest(flash))} ms`);
   const slow = env.cpuSlowdown > 1 ? `; CPU ${env.cpuSlowdown}× slower` : '';
   const worst = Math.max(...longest(runs.a));
   const task = Math.max(...runs.a.map((r) => r.scroll.longestTaskMs));
@@ -125,6 +135,30 @@ export async function feesFigures(env: Env): Promise<Figure[]> {
       floor: median(longest(runs.b)),
       target: { max: FRAME_LIMIT_MS },
       note: `median of ${env.reps} scrolls of ${SCROLL_FRAMES} frames at ${SCROLL_STEP_PX} px/frame, CPU ${Math.max(env.cpuSlowdown, SCROLL_SLOWDOWN)}× slower; worst ${worst.toFixed(0)} ms, longest task ${task.toFixed(0)} ms`,
+    },
+    {
+      name: "  scroll: FlatList set as the app's, against the bare one",
+      unit: 'ms',
+      value: median(longest(tuned)),
+      floor: median(longest(runs.b)),
+      target: null,
+      note: `longest frame, median of ${env.reps} each, the floor's rows; worst ${Math.max(...longest(tuned)).toFixed(0)} and ${Math.max(...longest(runs.b)).toFixed(0)} ms`,
+    },
+    {
+      name: '  scroll: bare FlashList, against that FlatList',
+      unit: 'ms',
+      value: median(longest(flash)),
+      floor: median(longest(tuned)),
+      target: null,
+      note: `longest frame, median of ${env.reps} each, the floor's rows; worst ${Math.max(...longest(flash)).toFixed(0)} ms`,
+    },
+    {
+      name: '  filter switch: bare FlashList, against that FlatList',
+      unit: 'ms',
+      value: median(switches(flash)),
+      floor: median(switches(tuned)),
+      target: null,
+      note: `median of ${switches(flash).length} each, the floor's rows${slow}`,
     },
   ];
 }

@@ -3,7 +3,9 @@
  * the row shows it, "Mark all remaining present" until every row on screen shows it, and a scroll from top
  * to bottom with the longest frame. Floor: the same presses and scroll on a bare list of 300 pressables
  * (bench/floor/press.tsx). Each repetition is a fresh phone, because a register marked all present cannot
- * be marked all present again.
+ * be marked all present again. Beside them, for information, the scroll of the same 300 pressables in a
+ * FlatList set as the app's lists of fixed rows set theirs and in a bare FlashList (press-flat.tsx,
+ * press-flash.tsx), so the two list kinds are compared in the same run.
  */
 import type { Page } from 'playwright-core';
 
@@ -11,7 +13,8 @@ import { phone, probedPage } from '../lib/browser';
 import { signIn } from '../lib/partnerApi';
 import { type Figure, median } from '../lib/report';
 import type { ScrollResult } from '../page/probes';
-import { alternate, type Env, seededPhone } from './env';
+import { type Env, seededPhone } from './env';
+import { rotate } from './rotate';
 
 const PRESSES = 5;
 /** Quiet time after the list is up: the restored queries' refetches fail and retry (1 s, then 2 s) first. */
@@ -25,6 +28,22 @@ interface Round {
   presses: number[];
   markAll: number;
   scroll: ScrollResult;
+}
+
+/**
+ * The scroll from top to bottom. The pointer first leaves the list: the last click (on "Mark all remaining
+ * present", which the app has in the list's head) left it over the rows, and every row scrolled under it
+ * would get hover events that no finger on a phone sends.
+ */
+async function scrollOf(page: Page): Promise<ScrollResult> {
+  await page.mouse.move(0, 0);
+  const scroll = await page.evaluate(({ step, max }) => window.__probe!.scroll(step, max), {
+    step: SCROLL_STEP_PX,
+    max: SCROLL_MAX_FRAMES,
+  });
+  if (!scroll.reachedEnd)
+    throw new Error(`the scroll did not reach the end of the list in ${SCROLL_MAX_FRAMES} frames`);
+  return scroll;
 }
 
 async function round(page: Page, names: readonly string[]): Promise<Round> {
@@ -42,13 +61,7 @@ async function round(page: Page, names: readonly string[]): Promise<Round> {
   await page.getByRole('button', { name: 'Mark all remaining present', exact: true }).click();
   const markAll = await page.evaluate(() => window.__probe!.pressResult(10_000));
   await page.waitForTimeout(300);
-  const scroll = await page.evaluate(({ step, max }) => window.__probe!.scroll(step, max), {
-    step: SCROLL_STEP_PX,
-    max: SCROLL_MAX_FRAMES,
-  });
-  if (!scroll.reachedEnd)
-    throw new Error(`the scroll did not reach the end of the list in ${SCROLL_MAX_FRAMES} frames`);
-  return { presses, markAll, scroll };
+  return { presses, markAll, scroll: await scrollOf(page) };
 }
 
 export async function registerFigures(env: Env): Promise<Figure[]> {
@@ -79,7 +92,22 @@ export async function registerFigures(env: Env): Promise<Figure[]> {
     }
   };
 
-  const runs = await alternate(env.reps, app, floor);
+  /** Another list kind with the same 300 pressables: only its scroll. */
+  const bare = (name: string) => async (): Promise<Round> => {
+    const context = await phone(env.browser);
+    try {
+      const { page } = await probedPage(context, { blockOrigin, cpuSlowdown: env.cpuSlowdown });
+      await page.goto(`${env.floorUrl}/${name}`);
+      await page.getByRole('radio', { name: `Present for ${floorNames[0]}`, exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      return { presses: [], markAll: Number.NaN, scroll: await scrollOf(page) };
+    } finally {
+      await context.close();
+    }
+  };
+
+  const [a, b, flat, flash] = await rotate(env.reps, [app, floor, bare('press-flat'), bare('press-flash')]);
+  const runs = { a, b };
   const presses = (rs: Round[]) => rs.flatMap((r) => r.presses);
   const longest = (rs: Round[]) => rs.map((r) => r.scroll.longestFrameMs);
   const worst = (rs: Round[]) => Math.max(...longest(rs));
@@ -98,6 +126,10 @@ export async function registerFigures(env: Env): Promise<Figure[]> {
     `  scroll, longest frame: app ${longest(runs.a)
       .map((x) => x.toFixed(0))
       .join(', ')} ms; floor ${longest(runs.b)
+      .map((x) => x.toFixed(0))
+      .join(', ')} ms; FlatList set as the app's ${longest(flat)
+      .map((x) => x.toFixed(0))
+      .join(', ')} ms; FlashList ${longest(flash)
       .map((x) => x.toFixed(0))
       .join(', ')} ms`,
   );
@@ -126,6 +158,14 @@ export async function registerFigures(env: Env): Promise<Figure[]> {
       floor: median(longest(runs.b)),
       target: { max: FRAME_LIMIT_MS },
       note: `median of ${env.reps} scrolls at ${SCROLL_STEP_PX} px/frame; worst ${worst(runs.a).toFixed(0)} ms, longest task ${tasks(runs.a).toFixed(0)} ms`,
+    },
+    {
+      name: "  scroll: bare FlashList, against a FlatList set as the app's",
+      unit: 'ms',
+      value: median(longest(flash)),
+      floor: median(longest(flat)),
+      target: null,
+      note: `longest frame, median of ${env.reps} each; the same 300 pressables; worst ${worst(flash).toFixed(0)} and ${worst(flat).toFixed(0)} ms`,
     },
   ];
 }

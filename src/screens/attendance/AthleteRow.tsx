@@ -36,6 +36,19 @@ export function rowMetrics(fontScale: number): RowMetrics {
   return { height: 1 + space.md + nameHeight + space.sm + choiceHeight + space.md, nameHeight, choiceHeight };
 }
 
+/** The heights as styles made once per font scale: a style object made on every draw costs each row. */
+const sized = new WeakMap<RowMetrics, ReturnType<typeof sizedSheet>>();
+const sizedSheet = (m: RowMetrics) =>
+  StyleSheet.create({ row: { height: m.height }, name: { height: m.nameHeight }, choice: { height: m.choiceHeight } });
+function sizedStyles(m: RowMetrics) {
+  let found = sized.get(m);
+  if (!found) {
+    found = sizedSheet(m);
+    sized.set(m, found);
+  }
+  return found;
+}
+
 export interface AthleteRowProps {
   id: string;
   name: string;
@@ -51,9 +64,10 @@ export interface AthleteRowProps {
 /** One athlete: the name, then four equal choices. Pressing the chosen one again keeps it. */
 export const AthleteRow = memo(function AthleteRow({ id, name, mark, first, onMark, metrics }: AthleteRowProps) {
   noteRowRender(id);
+  const size = sizedStyles(metrics);
   return (
-    <View style={[styles.row, { height: metrics.height }, !first && styles.divided]}>
-      <Text numberOfLines={1} style={[styles.name, { height: metrics.nameHeight }]}>
+    <View style={[styles.row, size.row, !first && styles.divided]}>
+      <Text numberOfLines={1} style={[styles.name, size.name]}>
         {name}
       </Text>
       <View accessibilityRole="radiogroup" accessibilityLabel={`Mark for ${name}`} style={styles.choices}>
@@ -69,7 +83,7 @@ export const AthleteRow = memo(function AthleteRow({ id, name, mark, first, onMa
               aria-checked={selected}
               style={({ pressed }) => [
                 styles.choice,
-                { height: metrics.choiceHeight },
+                size.choice,
                 selected && styles.selected,
                 pressed && styles.pressed,
               ]}

@@ -8,6 +8,7 @@ import { Divider, EmptyState, type ErrorLike, ErrorState, Loading, Screen, Text 
 import { space } from '@/ui/theme';
 
 import { AthleteRow, rowMetrics } from './AthleteRow';
+import { FIXED_ROW_LIST } from './FixedRowCell';
 import { RegisterHead } from './RegisterHead';
 import { type Athlete, barLines, mainButton, minutesUntilOpen, tallies } from './registerRules';
 import { SaveBar } from './SaveBar';
@@ -118,12 +119,8 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
           <EmptyState title="Nobody is enrolled" body="Add athletes to this batch before marking attendance." />
         }
         contentContainerStyle={{ paddingBottom: barHeight + space.lg }}
-        // Few rows mounted and small batches: every update of the list goes over each mounted row, and each
-        // batch is one task, so both stay short enough for a slow phone's frame while scrolling.
         initialNumToRender={12}
-        maxToRenderPerBatch={2}
-        updateCellsBatchingPeriod={32}
-        windowSize={5}
+        {...FIXED_ROW_LIST}
       />
       <SaveBar
         lines={barLines(view)}

@@ -8,6 +8,7 @@ import { requestsTo, setupQueryRedraws } from '@/data/testing/signedIn';
 import { color, statusTones } from '@/ui/theme';
 
 import { FeesScreen } from './FeesScreen';
+import { INVOICE_ROW_HEIGHT } from './InvoiceRow';
 import { setupMoneyApi } from './testing/moneyWorld';
 
 const { api, open } = setupMoneyApi();
@@ -80,6 +81,22 @@ describe('the list and its figures', () => {
     expect(screen.getByText('₹2,500')).toHaveStyle({ color: color.brand600 });
     expect(screen.getByRole('tab', { name: 'Unpaid', selected: true })).toBeOnTheScreen();
     expect(requestsTo(api, 'GET', '/invoices').map((r) => r.path)).toEqual(['/invoices?status=PENDING%2COVERDUE']);
+  });
+
+  test('every row is one height with its divider inside it, and none above the first', async () => {
+    lists.all = [fee('1'), fee('2', { status: 'PAID', payments: [{ amount: 2000 }] }), fee('3')];
+    openFees();
+    await userEvent.press(await screen.findByRole('tab', { name: 'All' }));
+    const rows = [
+      await screen.findByRole('button', { name: 'Athlete 1, ₹2,000 due' }),
+      screen.getByLabelText('Athlete 2, ₹2,000 paid'),
+      screen.getByRole('button', { name: 'Athlete 3, ₹2,000 due' }),
+    ];
+    // The list places rows at multiples of this height without measuring them.
+    for (const row of rows) expect(row).toHaveStyle({ height: INVOICE_ROW_HEIGHT, borderTopWidth: 1 });
+    expect(rows[0]).toHaveStyle({ borderTopColor: 'transparent' });
+    expect(rows[1]).toHaveStyle({ borderTopColor: color.border });
+    expect(rows[2]).toHaveStyle({ borderTopColor: color.border });
   });
 
   test('under "All" a cancelled fee counts as unpaid but owes nothing, and can still be recorded', async () => {

@@ -8,6 +8,7 @@ import type { Invoice } from '@/data/money';
 import { useInvoices, useMarkInvoicePaid } from '@/data/moneyInvoices';
 import { isOverdue, outstanding, overdueCount, unpaidCount } from '@/data/moneyRules';
 import { confirm } from '@/platform/dialogs';
+import { FIXED_ROW_LIST } from '@/screens/attendance/FixedRowCell';
 import { formatRupees } from '@/ui/format';
 import { Chips, Divider, EmptyState, ErrorState, InlineError, Loading, Screen } from '@/ui/kit';
 import { space } from '@/ui/theme';
@@ -20,8 +21,7 @@ import { MoneyTitle } from './MoneyTitle';
 const keyOf = (invoice: Invoice) => invoice.id;
 const layoutOf = (_data: ArrayLike<Invoice> | null | undefined, index: number) => ({
   length: INVOICE_ROW_HEIGHT,
-  // Each row but the first has a one-point divider above it.
-  offset: (INVOICE_ROW_HEIGHT + 1) * index,
+  offset: INVOICE_ROW_HEIGHT * index,
   index,
 });
 
@@ -85,8 +85,8 @@ export function FeesScreen() {
   else if (filter === 'paid') empty = <EmptyState title="Nothing settled yet" body="Paid invoices appear here." />;
   else empty = <EmptyState title="Nothing outstanding" body="Every invoice has been paid." />;
 
-  const renderItem: ListRenderItem<Invoice> = ({ item }) => (
-    <InvoiceRow invoice={item} overdue={isOverdue(item, at)} disabled={sending} onPress={record} />
+  const renderItem: ListRenderItem<Invoice> = ({ item, index }) => (
+    <InvoiceRow invoice={item} overdue={isOverdue(item, at)} disabled={sending} first={index === 0} onPress={record} />
   );
 
   return (
@@ -121,11 +121,9 @@ export function FeesScreen() {
         renderItem={renderItem}
         getItemLayout={layoutOf}
         extraData={sending}
-        ItemSeparatorComponent={Divider}
         ListEmptyComponent={empty}
         initialNumToRender={12}
-        windowSize={7}
-        removeClippedSubviews
+        {...FIXED_ROW_LIST}
         contentContainerStyle={{ flexGrow: 1, paddingBottom: space.xxl * 2 }}
       />
     </Screen>

@@ -1,13 +1,12 @@
 import { memo } from 'react';
-import { View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice } from '@/data/money';
-import { ListRow, StatusPill, Text } from '@/ui/kit';
-import { color, font, space } from '@/ui/theme';
+import { color, font, radius, space, statusTones, textVariants, type Tone } from '@/ui/theme';
 
 import { invoiceRowView } from './feeWords';
 
-/** Every row has the same height, so a list of thousands is laid out without measuring a row. */
+/** Every row has the same height, its top divider included, so a list of thousands is laid out unmeasured. */
 export const INVOICE_ROW_HEIGHT = 84;
 
 export interface InvoiceRowProps {
@@ -16,58 +15,106 @@ export interface InvoiceRowProps {
   overdue: boolean;
   /** While a payment is being recorded no row can be tapped. */
   disabled: boolean;
+  /** The first row has no divider above it. */
+  first: boolean;
   onPress: (invoice: Invoice) => void;
 }
 
-const rowStyle = {
-  height: INVOICE_ROW_HEIGHT,
-  paddingHorizontal: space.lg,
-  flexDirection: 'row',
-  alignItems: 'center',
-  gap: space.md,
-} as const;
-
-/** One fee: who owes it, its number and due date, what is left to pay and its state. */
-export const InvoiceRow = memo(function InvoiceRow({ invoice, overdue, disabled, onPress }: InvoiceRowProps) {
+/**
+ * One fee: who owes it, its number and due date, what is left to pay and its state. A list scrolled fast
+ * draws a new row every frame or two, so the row is built from the plain views with styles made once (the
+ * kit's row, text and pill compose their styles on every draw) and carries its divider as its own border.
+ */
+export const InvoiceRow = memo(function InvoiceRow({ invoice, overdue, disabled, first, onPress }: InvoiceRowProps) {
   const view = invoiceRowView(invoice, overdue);
+  const tone = toneStyles[view.pill.tone];
   const content = (
     <>
-      <View style={{ flex: 1 }}>
-        <Text numberOfLines={1}>{view.name}</Text>
+      <View style={styles.words}>
+        <Text numberOfLines={1} style={styles.name}>
+          {view.name}
+        </Text>
         {view.detail ? (
-          <Text variant="caption" numberOfLines={1}>
+          <Text numberOfLines={1} style={styles.caption}>
             {view.detail}
           </Text>
         ) : null}
         {view.received ? (
-          <Text variant="caption" numberOfLines={1} style={{ color: color.warning700 }}>
+          <Text numberOfLines={1} style={[styles.caption, styles.received]}>
             {view.received}
           </Text>
         ) : null}
       </View>
-      <View style={{ alignItems: 'flex-end', gap: space.xs }}>
-        <Text style={{ fontWeight: font.weight.bold }}>{view.amount}</Text>
-        <StatusPill label={view.pill.label} tone={view.pill.tone} />
+      <View style={styles.end}>
+        <Text style={styles.amount}>{view.amount}</Text>
+        <View style={[styles.pill, tone.pill]}>
+          <View style={[styles.dot, tone.dot]} />
+          <Text style={[styles.pillText, tone.text]}>{view.pill.label}</Text>
+        </View>
       </View>
     </>
   );
+  const frame = [styles.row, !first && styles.divided];
   if (view.paid) {
     return (
-      <View accessible accessibilityLabel={view.label} style={rowStyle}>
+      <View accessible accessibilityLabel={view.label} style={frame}>
         {content}
       </View>
     );
   }
   return (
-    <ListRow
+    <Pressable
+      accessibilityRole="button"
       accessibilityLabel={view.label}
       accessibilityHint="Records this fee as paid at the counter"
       disabled={disabled}
       aria-disabled={disabled}
       onPress={() => onPress(invoice)}
-      style={{ height: INVOICE_ROW_HEIGHT }}
+      style={({ pressed }) => [frame, pressed && styles.pressed]}
     >
       {content}
-    </ListRow>
+    </Pressable>
   );
 });
+
+const styles = StyleSheet.create({
+  row: {
+    height: INVOICE_ROW_HEIGHT,
+    paddingHorizontal: space.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    borderTopWidth: 1,
+    borderTopColor: 'transparent',
+  },
+  divided: { borderTopColor: color.border },
+  pressed: { backgroundColor: color.surfaceMuted },
+  words: { flex: 1 },
+  name: textVariants.body,
+  caption: textVariants.caption,
+  received: { color: color.warning700 },
+  end: { alignItems: 'flex-end', gap: space.xs },
+  amount: { ...textVariants.body, fontWeight: font.weight.bold },
+  pill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs + 2,
+    paddingHorizontal: space.sm,
+    paddingVertical: 2,
+    borderRadius: radius.full,
+  },
+  dot: { width: 6, height: 6, borderRadius: radius.full },
+  pillText: { fontSize: font.size.caption - 1, lineHeight: 16, fontWeight: font.weight.semibold },
+});
+
+/** The pill's colours for each tone, made once like the rest. */
+const toneSheet = (look: (typeof statusTones)[Tone]) =>
+  StyleSheet.create({
+    pill: { backgroundColor: look.background },
+    dot: { backgroundColor: look.dot },
+    text: { color: look.text },
+  });
+const toneStyles = Object.fromEntries(
+  Object.entries(statusTones).map(([tone, look]) => [tone, toneSheet(look)]),
+) as Record<Tone, ReturnType<typeof toneSheet>>;
