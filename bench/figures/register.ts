@@ -3,9 +3,9 @@
  * the row shows it, "Mark all remaining present" until every row on screen shows it, and a scroll from top
  * to bottom with the longest frame. Floor: the same presses and scroll on a bare list of 300 pressables
  * (bench/floor/press.tsx). Each repetition is a fresh phone, because a register marked all present cannot
- * be marked all present again. Beside them, for information, the scroll of the same 300 pressables in a
- * FlatList set as the app's lists of fixed rows set theirs and in a bare FlashList (press-flat.tsx,
- * press-flash.tsx), so the two list kinds are compared in the same run.
+ * be marked all present again. Beside them, for information, the scroll of 300 rows in the app's form (a
+ * name and four choices) in a FlatList set as the app's lists of fixed rows set theirs and in a bare
+ * FlashList (press-flat.tsx, press-flash.tsx), so the two list kinds are compared in the same run.
  */
 import type { Page } from 'playwright-core';
 
@@ -92,7 +92,7 @@ export async function registerFigures(env: Env): Promise<Figure[]> {
     }
   };
 
-  /** Another list kind with the same 300 pressables: only its scroll. */
+  /** 300 rows in the app's form in another list kind: only their scroll. */
   const bare = (name: string) => async (): Promise<Round> => {
     const context = await phone(env.browser);
     try {
@@ -165,7 +165,7 @@ export async function registerFigures(env: Env): Promise<Figure[]> {
       value: median(longest(flash)),
       floor: median(longest(flat)),
       target: null,
-      note: `longest frame, median of ${env.reps} each; the same 300 pressables; worst ${worst(flash).toFixed(0)} and ${worst(flat).toFixed(0)} ms`,
+      note: `longest frame, median of ${env.reps} each; 300 rows of a name and four choices; worst ${worst(flash).toFixed(0)} and ${worst(flat).toFixed(0)} ms`,
     },
   ];
 }

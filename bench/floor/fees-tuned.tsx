@@ -31,7 +31,7 @@ const Row = memo(function Row({ row }: { row: FeeRow }) {
 
 /**
  * The fees floor (fees.tsx) with its FlatList set as the app's lists of fixed rows set theirs
- * (src/screens/attendance/FixedRowCell.tsx): a window of 5 screens, batches of 3 a frame apart, no measuring.
+ * (src/screens/money/FixedRowCell.tsx): a window of 5 screens, batches of 3 a frame apart, no measuring.
  */
 export default function FloorFeesTuned() {
   const [filter, setFilter] = useState<'unpaid' | 'all'>('unpaid');

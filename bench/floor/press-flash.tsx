@@ -1,26 +1,55 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 const COUNT = 300;
-const HEIGHT = 56;
+/** A register row's height at the normal font scale: a name above four choices. */
+const HEIGHT = 125;
 const names = Array.from({ length: COUNT }, (_, i) => `Athlete ${i + 1}`);
+const CHOICES = ['Present', 'Absent', 'Late', 'Excused'];
 
+/** The app's register rows in bare form: the name, then four pressable choices. */
 const Row = memo(function Row({ name }: { name: string }) {
   return (
-    <Pressable
-      onPress={() => undefined}
-      accessibilityRole="radio"
-      accessibilityLabel={`Present for ${name}`}
-      aria-checked={false}
-      style={{ height: HEIGHT, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: '#ffffff' }}
-    >
-      <Text style={{ color: '#111111' }}>{name}</Text>
-    </Pressable>
+    <View style={styles.row}>
+      <Text numberOfLines={1} style={styles.name}>
+        {name}
+      </Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel={`Mark for ${name}`} style={styles.choices}>
+        {CHOICES.map((label) => (
+          <Pressable
+            key={label}
+            onPress={() => undefined}
+            accessibilityRole="radio"
+            accessibilityLabel={`${label} for ${name}`}
+            aria-checked={false}
+            style={styles.choice}
+          >
+            <Text style={styles.label}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
   );
 });
 
-/** The same 300 pressables as press-flat.tsx in a bare FlashList (its own defaults) instead of a FlatList. */
+const styles = StyleSheet.create({
+  row: { height: HEIGHT, padding: 16, gap: 8, borderTopWidth: 1, borderTopColor: '#e5e5e5' },
+  name: { fontSize: 16, lineHeight: 22, fontWeight: '600' },
+  choices: { flexDirection: 'row', gap: 4 },
+  choice: {
+    flex: 1,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#cccccc',
+  },
+  label: { fontSize: 14, lineHeight: 20, fontWeight: '600' },
+});
+
+/** The same 300 register rows as press-flat.tsx in a bare FlashList (its own defaults) instead of a FlatList. */
 export default function FloorPressFlash() {
   return (
     <FlashList

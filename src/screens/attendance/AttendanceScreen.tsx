@@ -1,5 +1,6 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { now } from '@/core/clock';
 import { type Batch, useBatch } from '@/data/batches';
@@ -8,7 +9,6 @@ import { Divider, EmptyState, type ErrorLike, ErrorState, Loading, Screen, Text 
 import { space } from '@/ui/theme';
 
 import { AthleteRow, rowMetrics } from './AthleteRow';
-import { FIXED_ROW_LIST } from './FixedRowCell';
 import { RegisterHead } from './RegisterHead';
 import { type Athlete, barLines, mainButton, minutesUntilOpen, tallies } from './registerRules';
 import { SaveBar } from './SaveBar';
@@ -33,19 +33,9 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
   const roster = useMemo(() => rosterOf(batch.data), [batch.data]);
   const register = useRegister(batchId, date, roster);
   const [barHeight, setBarHeight] = useState(0);
-  const [headHeight, setHeadHeight] = useState(0);
-  // Rows have one height for the phone's font scale, so the list places them without measuring; offsets
-  // start below the head.
+  // Rows have one height for the phone's font scale, so every row the list recycles has the same size.
   const { fontScale } = useWindowDimensions();
   const metrics = useMemo(() => rowMetrics(fontScale), [fontScale]);
-  const layoutOf = useCallback(
-    (_: ArrayLike<Athlete> | null | undefined, index: number) => ({
-      length: metrics.height,
-      offset: headHeight + metrics.height * index,
-      index,
-    }),
-    [headHeight, metrics],
-  );
 
   const { marks, mark } = register;
   const renderItem = useCallback<ListRenderItem<Athlete>>(
@@ -104,23 +94,19 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
         </Text>
       </View>
       <Divider />
-      <FlatList
+      {/* FlashList reuses the rows scrolled out of view for the ones coming in, instead of drawing each anew:
+          a register row (a name and four choices) was the dearest part of a frame while scrolling fast on a
+          slow phone, and the register scrolled with longer frames in a FlatList (bench figure 4). */}
+      <FlashList
         data={roster}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        getItemLayout={layoutOf}
         extraData={marks}
-        ListHeaderComponent={
-          <View onLayout={(e) => setHeadHeight(e.nativeEvent.layout.height)}>
-            <RegisterHead counts={counts} onMarkAll={register.markAllRemaining} />
-          </View>
-        }
+        ListHeaderComponent={<RegisterHead counts={counts} onMarkAll={register.markAllRemaining} />}
         ListEmptyComponent={
           <EmptyState title="Nobody is enrolled" body="Add athletes to this batch before marking attendance." />
         }
         contentContainerStyle={{ paddingBottom: barHeight + space.lg }}
-        initialNumToRender={12}
-        {...FIXED_ROW_LIST}
       />
       <SaveBar
         lines={barLines(view)}

@@ -8,13 +8,13 @@ import type { Invoice } from '@/data/money';
 import { useInvoices, useMarkInvoicePaid } from '@/data/moneyInvoices';
 import { isOverdue, outstanding, overdueCount, unpaidCount } from '@/data/moneyRules';
 import { confirm } from '@/platform/dialogs';
-import { FIXED_ROW_LIST } from '@/screens/attendance/FixedRowCell';
 import { formatRupees } from '@/ui/format';
 import { Chips, Divider, EmptyState, ErrorState, InlineError, Loading, Screen } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
 import { FEE_CHIPS, FEE_FILTERS, type FeeFilter, paymentFailure, recordMessage } from './feeWords';
 import { Figure } from './Figure';
+import { FIXED_ROW_LIST } from './FixedRowCell';
 import { INVOICE_ROW_HEIGHT, InvoiceRow } from './InvoiceRow';
 import { MoneyTitle } from './MoneyTitle';
 
