@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice } from '@/data/money';
-import { color, font, radius, space, statusTones, textVariants, type Tone } from '@/ui/theme';
+import { StatusPill } from '@/ui/kit';
+import { color, font, space, textVariants } from '@/ui/theme';
 
 import { invoiceRowView } from './feeWords';
 
@@ -22,12 +23,11 @@ export interface InvoiceRowProps {
 
 /**
  * One fee: who owes it, its number and due date, what is left to pay and its state. A list scrolled fast
- * draws a new row every frame or two, so the row is built from the plain views with styles made once (the
- * kit's row, text and pill compose their styles on every draw) and carries its divider as its own border.
+ * draws a new row every frame or two, so the row is built from plain views with styles made once (the
+ * kit's row and text compose their styles on every draw) and carries its divider as its own border.
  */
 export const InvoiceRow = memo(function InvoiceRow({ invoice, overdue, disabled, first, onPress }: InvoiceRowProps) {
   const view = invoiceRowView(invoice, overdue);
-  const tone = toneStyles[view.pill.tone];
   const content = (
     <>
       <View style={styles.words}>
@@ -47,10 +47,7 @@ export const InvoiceRow = memo(function InvoiceRow({ invoice, overdue, disabled,
       </View>
       <View style={styles.end}>
         <Text style={styles.amount}>{view.amount}</Text>
-        <View style={[styles.pill, tone.pill]}>
-          <View style={[styles.dot, tone.dot]} />
-          <Text style={[styles.pillText, tone.text]}>{view.pill.label}</Text>
-        </View>
+        <StatusPill label={view.pill.label} tone={view.pill.tone} />
       </View>
     </>
   );
@@ -95,26 +92,4 @@ const styles = StyleSheet.create({
   received: { color: color.warning700 },
   end: { alignItems: 'flex-end', gap: space.xs },
   amount: { ...textVariants.body, fontWeight: font.weight.bold },
-  pill: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs + 2,
-    paddingHorizontal: space.sm,
-    paddingVertical: 2,
-    borderRadius: radius.full,
-  },
-  dot: { width: 6, height: 6, borderRadius: radius.full },
-  pillText: { fontSize: font.size.caption - 1, lineHeight: 16, fontWeight: font.weight.semibold },
 });
-
-/** The pill's colours for each tone, made once like the rest. */
-const toneSheet = (look: (typeof statusTones)[Tone]) =>
-  StyleSheet.create({
-    pill: { backgroundColor: look.background },
-    dot: { backgroundColor: look.dot },
-    text: { color: look.text },
-  });
-const toneStyles = Object.fromEntries(
-  Object.entries(statusTones).map(([tone, look]) => [tone, toneSheet(look)]),
-) as Record<Tone, ReturnType<typeof toneSheet>>;
