@@ -90,11 +90,13 @@ async function main(): Promise<void> {
   let api: LocalApi | undefined;
   let appServer: StaticServer | undefined;
   let floorServer: StaticServer | undefined;
+  let emptyFloorServer: StaticServer | undefined;
   let browser: Browser | undefined;
   const stop = async () => {
     await browser?.close().catch(() => undefined);
     await appServer?.close().catch(() => undefined);
     await floorServer?.close().catch(() => undefined);
+    await emptyFloorServer?.close().catch(() => undefined);
     await api?.stop().catch(() => undefined);
   };
   const watchdog = setTimeout(() => {
@@ -105,20 +107,24 @@ async function main(): Promise<void> {
 
   try {
     const build = await webBuild({ log: (m) => log(`bench: ${m}`), quiet: true });
-    const floorDir = await floorBuild((m) => log(`bench: ${m}`));
+    const floorDir = await floorBuild('lists', (m) => log(`bench: ${m}`));
+    const emptyFloorDir = await floorBuild('empty', (m) => log(`bench: ${m}`));
     api = await startApi();
     const apiUrl = api.url.replace(/\/+$/, '');
     appServer = await serveStatic({ root: build.dir, replace: { from: build.placeholder, to: apiUrl } });
     floorServer = await serveStatic({ root: floorDir });
+    emptyFloorServer = await serveStatic({ root: emptyFloorDir });
     browser = await launch();
     const env: Env = {
       browser,
       appUrl: appServer.url,
       floorUrl: floorServer.url,
+      emptyFloorUrl: emptyFloorServer.url,
       api,
       apiUrl,
       appDir: build.dir,
       floorDir,
+      emptyFloorDir,
       reps: opts.reps,
       cpuSlowdown: opts.cpuSlowdown,
       log,

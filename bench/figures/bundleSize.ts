@@ -28,7 +28,7 @@ function gzippedJs(buildDir: string): { files: number; bytes: number } {
 
 export function bundleFigures(env: Env): Figure[] {
   const app = gzippedJs(env.appDir);
-  const floor = gzippedJs(env.floorDir);
+  const floor = gzippedJs(env.emptyFloorDir);
   return [
     {
       name: '6 gzipped JS of the web build',

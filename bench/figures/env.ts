@@ -10,13 +10,16 @@ export interface Env {
   browser: Browser;
   /** The app's web build, served against the local API. */
   appUrl: string;
-  /** The floor app's web build. */
+  /** The floor app with the bare lists (bench/floor/). */
   floorUrl: string;
+  /** The empty floor app: the start's and the bundle's floor. */
+  emptyFloorUrl: string;
   api: LocalApi;
   /** The partner API's address as the app has it, without a trailing slash. */
   apiUrl: string;
   appDir: string;
   floorDir: string;
+  emptyFloorDir: string;
   reps: number;
   /** CPU slowdown (CDP) for the pages of the start and register figures; 1 is none. */
   cpuSlowdown: number;

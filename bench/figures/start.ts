@@ -89,7 +89,7 @@ export async function startFigures(env: Env): Promise<Figure[]> {
     return start(env, context, `${env.appUrl}/`, info.firstClassToday, heap);
   };
   const floorStart = async (heap: boolean) =>
-    start(env, await phone(env.browser), `${env.floorUrl}/`, FLOOR_TEXT, heap);
+    start(env, await phone(env.browser), `${env.emptyFloorUrl}/`, FLOOR_TEXT, heap);
 
   const runs = await alternate(
     env.reps,

@@ -1,8 +1,9 @@
 /**
- * The floor app: an empty Expo Router web app in .scratch/bench-floor/, on the project's own node_modules
- * (a symlink) and babel config, exported by the same `expo export -p web` as the app. Its pages are the two
- * floor screens in bench/floor/: the first render of an empty app ("/") and a bare list of 300 pressables
- * ("/press"). The export is kept by a hash of its inputs, so it is redone only when one changes.
+ * The floor apps: Expo Router web apps on the project's own node_modules (a symlink) and babel config,
+ * exported by the same `expo export -p web` as the app. "lists" (.scratch/bench-floor/) has every floor
+ * screen of bench/floor/ (the bare lists and their variants); "empty" (.scratch/bench-floor-empty/) has only
+ * the root layout and the first render ("/"), so the start and bundle floors carry none of the lists' code
+ * (a FlashList variant among them). Each export is kept by a hash of its inputs and redone when one changes.
  */
 import { createHash } from 'node:crypto';
 import {
@@ -24,7 +25,14 @@ import path from 'node:path';
 import { childEnv, run } from '../../scripts/proc.mjs';
 import { BENCH, ROOT } from './paths';
 
-export const FLOOR_DIR = path.join(ROOT, '.scratch', 'bench-floor');
+export type FloorKind = 'lists' | 'empty';
+
+const FLOOR_DIRS: Record<FloorKind, string> = {
+  lists: path.join(ROOT, '.scratch', 'bench-floor'),
+  empty: path.join(ROOT, '.scratch', 'bench-floor-empty'),
+};
+/** The pages of the empty floor; the lists floor takes every file of bench/floor/. */
+const EMPTY_PAGES = new Set(['_layout.tsx', 'index.tsx']);
 const SOURCES = path.join(BENCH, 'floor');
 
 const APP_JSON = {
@@ -40,8 +48,8 @@ const APP_JSON = {
 const PACKAGE_JSON = { name: 'bench-floor', version: '1.0.0', private: true, main: 'expo-router/entry' };
 
 /** The project's node_modules, linked in (again, when a moved checkout left a link to elsewhere). */
-function linkModules(): void {
-  const link = path.join(FLOOR_DIR, 'node_modules');
+function linkModules(root: string): void {
+  const link = path.join(root, 'node_modules');
   const target = path.join(ROOT, 'node_modules');
   let current: string | null = null;
   try {
@@ -54,45 +62,48 @@ function linkModules(): void {
   symlinkSync(target, link, 'dir');
 }
 
-function prepare(): string {
+function prepare(kind: FloorKind): string {
+  const root = FLOOR_DIRS[kind];
   // Written afresh, so a floor screen removed from bench/floor/ does not linger.
-  rmSync(path.join(FLOOR_DIR, 'src'), { recursive: true, force: true });
-  mkdirSync(path.join(FLOOR_DIR, 'src', 'app'), { recursive: true });
+  rmSync(path.join(root, 'src'), { recursive: true, force: true });
+  mkdirSync(path.join(root, 'src', 'app'), { recursive: true });
   const hash = createHash('sha256');
   for (const name of readdirSync(SOURCES).sort()) {
+    if (kind === 'empty' && !EMPTY_PAGES.has(name)) continue;
     const text = readFileSync(path.join(SOURCES, name));
     hash.update(`${name}\0`).update(text);
-    writeFileSync(path.join(FLOOR_DIR, 'src', 'app', name), text);
+    writeFileSync(path.join(root, 'src', 'app', name), text);
   }
-  writeFileSync(path.join(FLOOR_DIR, 'app.json'), `${JSON.stringify(APP_JSON, null, 2)}\n`);
-  writeFileSync(path.join(FLOOR_DIR, 'package.json'), `${JSON.stringify(PACKAGE_JSON, null, 2)}\n`);
-  copyFileSync(path.join(ROOT, 'babel.config.js'), path.join(FLOOR_DIR, 'babel.config.js'));
-  linkModules();
+  writeFileSync(path.join(root, 'app.json'), `${JSON.stringify(APP_JSON, null, 2)}\n`);
+  writeFileSync(path.join(root, 'package.json'), `${JSON.stringify(PACKAGE_JSON, null, 2)}\n`);
+  copyFileSync(path.join(ROOT, 'babel.config.js'), path.join(root, 'babel.config.js'));
+  linkModules(root);
   hash.update(JSON.stringify(APP_JSON)).update(readFileSync(path.join(ROOT, 'babel.config.js')));
   hash.update(readFileSync(path.join(ROOT, 'package-lock.json')));
   return hash.digest('hex').slice(0, 16);
 }
 
-/** The floor app's web export, made when missing. */
-export async function floorBuild(log: (msg: string) => void): Promise<string> {
-  const key = prepare();
-  const dir = path.join(FLOOR_DIR, `dist-${key}`);
+/** A floor app's web export, made when missing. */
+export async function floorBuild(kind: FloorKind, log: (msg: string) => void): Promise<string> {
+  const root = FLOOR_DIRS[kind];
+  const key = prepare(kind);
+  const dir = path.join(root, `dist-${key}`);
   if (existsSync(path.join(dir, 'index.html'))) {
-    log(`floor app: up to date (${path.relative(ROOT, dir)})`);
+    log(`floor app (${kind}): up to date (${path.relative(ROOT, dir)})`);
     return dir;
   }
-  log(`floor app: exporting to ${path.relative(ROOT, dir)}`);
-  for (const name of readdirSync(FLOOR_DIR)) {
-    if (name.startsWith('dist-')) rmSync(path.join(FLOOR_DIR, name), { recursive: true, force: true });
+  log(`floor app (${kind}): exporting to ${path.relative(ROOT, dir)}`);
+  for (const name of readdirSync(root)) {
+    if (name.startsWith('dist-')) rmSync(path.join(root, name), { recursive: true, force: true });
   }
   const tmp = `${dir}.tmp`;
   rmSync(tmp, { recursive: true, force: true });
   const env = childEnv();
   // A Metro cache of its own, as the app's exports have (scripts/web-build.mjs).
-  env.TMPDIR = path.join(os.tmpdir(), 'ludora-bench-floor-metro');
+  env.TMPDIR = path.join(os.tmpdir(), `ludora-bench-floor-${kind}-metro`);
   mkdirSync(env.TMPDIR, { recursive: true });
   const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.basename(tmp)], {
-    cwd: FLOOR_DIR,
+    cwd: root,
     env,
     quiet: true,
   });
