@@ -26,7 +26,7 @@ export interface RowMetrics {
 }
 
 /**
- * Every row has one height, so the list places rows without measuring them. The phone's font scale grows
+ * Every row has one height, so every row the list reuses has the same size. The phone's font scale grows
  * the text (and its line height), so the heights grow with it: large text never clips a name or a choice.
  */
 export function rowMetrics(fontScale: number): RowMetrics {
