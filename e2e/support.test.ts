@@ -42,7 +42,7 @@ h.test('the owner hands her academy on, takes it back, and once the date passes 
   await s.page.getByText('Are you sure?', { exact: true }).waitFor();
   await button(s.page, 'Delete my account').click();
   const closing = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'long', year: 'numeric' }).format(
-    new Date(Date.now() + 30 * 86_400_000),
+    new Date(h.now() + 30 * 86_400_000),
   );
   await s.page.getByText(`Your account closes on ${closing}`, { exact: true }).waitFor();
 
@@ -65,7 +65,7 @@ h.test('the owner hands her academy on, takes it back, and once the date passes 
   await button(s.page, 'Continue').click();
   await button(s.page, 'Delete my account').click();
   await s.page.getByText(/^Your account closes on /).waitFor();
-  await h.api.control.setNow(new Date(Date.now() + 31 * 86_400_000).toISOString());
+  await h.api.control.setNow(new Date(h.now() + 31 * 86_400_000).toISOString());
   await s.page.reload();
   await s.page.getByText('This account has been deleted', { exact: true }).waitFor();
   await button(s.page, 'Sign out').click();
