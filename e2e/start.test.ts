@@ -26,7 +26,8 @@ h.test('the served page loads the app bundle, pointed at the local API, and rend
     assert.equal(b.status, 200, b.url);
     assert.match(b.type, /^text\/javascript/, b.url);
   }
-  const code = await (await s.page.request.get(bundles[0].url)).text();
+  // The bundle may be served as a few scripts; the address is in one of them.
+  const code = (await Promise.all(bundles.map(async (b) => (await s.page.request.get(b.url)).text()))).join('\n');
   assert.ok(code.includes(JSON.stringify(h.apiUrl).slice(1, -1)), 'the bundle does not carry the local API address');
   assert.ok(!code.includes('placeholder.invalid'), 'the bundle still carries the build placeholder');
   assert.deepEqual(s.pageErrors, []);

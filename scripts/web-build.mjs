@@ -5,21 +5,12 @@
 // .scratch/web/ by a hash of everything that goes into the bundle, and the static server writes the real
 // address in as it serves the files (see serve-static.mjs `replace`).
 import { createHash } from 'node:crypto';
-import {
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  statSync,
-  utimesSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { childEnv, ROOT, run } from './proc.mjs';
+import { preloadTypefaces, splitScripts, warmLocaleData } from './web-page.mjs';
 
 /** Unique in the bundle and a valid URL, so nothing but the static server's rewrite can mistake it. */
 export const API_PLACEHOLDER = 'http://partner-api.placeholder.invalid:9';
@@ -28,8 +19,9 @@ const SCRATCH = path.join(ROOT, '.scratch');
 const WEB_CACHE = path.join(SCRATCH, 'web');
 /** Files outside src/ that change what is bundled. */
 const BUILD_INPUTS = [
-  // This file too: the page it writes (the typeface preload below) is part of the build.
+  // These too: what they change in the exported page and scripts is part of the build.
   'scripts/web-build.mjs',
+  'scripts/web-page.mjs',
   // The app's entry (package.json "main").
   'index.ts',
   'app.config.ts',
@@ -139,6 +131,8 @@ export async function webBuild({ log = console.log, quiet = false } = {}) {
     await exportApp({ platform: 'web', outDir: tmp, env: { API_URL: API_PLACEHOLDER }, quiet });
     assertCarriesPlaceholder(tmp);
     preloadTypefaces(tmp);
+    warmLocaleData(tmp);
+    splitScripts(tmp);
     if (!existsSync(dir)) renameSync(tmp, dir);
   } finally {
     rmSync(tmp, { recursive: true, force: true });
@@ -146,45 +140,6 @@ export async function webBuild({ log = console.log, quiet = false } = {}) {
   // The newest few stay, so a server started earlier still finds the files it serves.
   pruneNewest(WEB_CACHE, (name) => /^[0-9a-f]{16}$/.test(name), WEB_KEEP);
   return { dir, placeholder: API_PLACEHOLDER, fresh: true };
-}
-
-/** @type {Record<string, string>} */
-const FONT_TYPES = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
-
-/**
- * The app draws nothing before its typeface is in, and the bundle only asks for it once it has run. A
- * preload in the page starts the download with the page instead, so the font is there when the bundle asks
- * (the same URL and CORS mode as the @font-face rule the app adds, so the browser reuses the response).
- * @param {string} dir
- */
-function preloadTypefaces(dir) {
-  /** @type {string[]} */
-  const fonts = [];
-  /** @param {string} sub */
-  const walk = (sub) => {
-    const full = path.join(dir, sub);
-    if (!existsSync(full)) return;
-    for (const entry of readdirSync(full, { withFileTypes: true })) {
-      const rel = path.posix.join(sub, entry.name);
-      if (entry.isDirectory()) walk(rel);
-      else if (FONT_TYPES[path.extname(entry.name).toLowerCase()]) fonts.push(rel);
-    }
-  };
-  walk('assets');
-  if (fonts.length === 0) return;
-  const page = path.join(dir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  const links = fonts
-    .sort()
-    .map((f) => {
-      const type = FONT_TYPES[path.extname(f).toLowerCase()];
-      const href = encodeURI(`/${f}`);
-      return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin />`;
-    })
-    .join('');
-  if (!html.includes('</head>'))
-    throw new Error('the exported index.html has no </head> to put the typeface preload in');
-  writeFileSync(page, html.replace('</head>', `${links}</head>`));
 }
 
 /**

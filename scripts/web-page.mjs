@@ -1,0 +1,131 @@
+// What the web build changes in the exported page and its scripts, so the first screen comes sooner: the
+// typeface preloaded, the locale data loaded while the scripts are compiled, and the one bundle served as a
+// few scripts that the browser compiles side by side.
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+
+/** @type {Record<string, string>} */
+const FONT_TYPES = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
+
+/**
+ * Each script is compiled off the main thread as it arrives, one thread per script; about this much code per
+ * script keeps a phone's cores busy without a script so small its own overhead shows.
+ */
+export const SCRIPT_PART_CHARS = 600_000;
+const MAX_PARTS = 4;
+
+/** @param {string} dir */
+function readPage(dir) {
+  const file = path.join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (!html.includes('</head>')) throw new Error('the exported index.html has no </head>');
+  return { file, html };
+}
+
+/**
+ * The app draws nothing before its typeface is in, and the bundle only asks for it once it has run. A
+ * preload in the page starts the download with the page instead, so the font is there when the bundle asks
+ * (the same URL and CORS mode as the @font-face rule the app adds, so the browser reuses the response).
+ * @param {string} dir
+ */
+export function preloadTypefaces(dir) {
+  /** @type {string[]} */
+  const fonts = [];
+  /** @param {string} sub */
+  const walk = (sub) => {
+    const full = path.join(dir, sub);
+    if (!existsSync(full)) return;
+    for (const entry of readdirSync(full, { withFileTypes: true })) {
+      const rel = path.posix.join(sub, entry.name);
+      if (entry.isDirectory()) walk(rel);
+      else if (FONT_TYPES[path.extname(entry.name).toLowerCase()]) fonts.push(rel);
+    }
+  };
+  walk('assets');
+  if (fonts.length === 0) return;
+  const { file, html } = readPage(dir);
+  const links = fonts
+    .sort()
+    .map((f) => {
+      const type = FONT_TYPES[path.extname(f).toLowerCase()];
+      const href = encodeURI(`/${f}`);
+      return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin />`;
+    })
+    .join('');
+  writeFileSync(file, html.replace('</head>', `${links}</head>`));
+}
+
+/**
+ * The first date format a page makes loads the browser's locale data (≈ 20 ms in Chromium), and the first
+ * screen writes a date. While the scripts download and compile the page has nothing else to do, so the page
+ * makes one format then; the app's own formats later find the data loaded.
+ */
+export const LOCALE_WARM_UP =
+  '<script>try{new Intl.DateTimeFormat(undefined,{weekday:"long",day:"numeric",month:"long"}).format(0)}catch(e){}</script>';
+
+/** @param {string} dir */
+export function warmLocaleData(dir) {
+  const { file, html } = readPage(dir);
+  writeFileSync(file, html.replace('</head>', `${LOCALE_WARM_UP}</head>`));
+}
+
+/**
+ * Cuts a Metro bundle into `count` parts of about equal length at module definitions (`__d(` at the start of
+ * a line), in order. Definitions only register a module, and the bundle runs its entry in its last lines, so
+ * the parts, run in order, do what the bundle did. Null when the bundle cannot be cut so (no line breaks
+ * between modules, or a part that does not compile on its own).
+ * @param {string} code
+ * @param {number} count
+ * @returns {string[] | null}
+ */
+export function cutBundle(code, count) {
+  if (count < 2) return null;
+  const lines = code.split('\n');
+  /** @type {string[][]} */
+  const parts = [[]];
+  let length = 0;
+  for (const line of lines) {
+    if (parts.length < count && line.startsWith('__d(') && length >= (code.length / count) * parts.length)
+      parts.push([]);
+    parts[parts.length - 1].push(line);
+    length += line.length + 1;
+  }
+  if (parts.length < 2) return null;
+  const texts = parts.map((p) => p.join('\n'));
+  for (const text of texts) {
+    try {
+      new vm.Script(text);
+    } catch {
+      return null;
+    }
+  }
+  return texts;
+}
+
+/**
+ * Serves the page's bundle as a few scripts, each deferred and in order, so the browser compiles them side by
+ * side instead of one after the other. A bundle with a source map stays whole (the map is of the whole
+ * file). Returns the number of scripts the page now loads.
+ * @param {string} dir
+ */
+export function splitScripts(dir) {
+  const { file, html } = readPage(dir);
+  const tags = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/([^"/]+)\.js)" defer><\/script>/g)];
+  if (tags.length !== 1) return tags.length;
+  const [tag, src, base] = tags[0];
+  const bundle = path.join(dir, src);
+  if (existsSync(`${bundle}.map`)) return 1;
+  const code = readFileSync(bundle, 'utf8');
+  const count = Math.min(MAX_PARTS, Math.round(code.length / SCRIPT_PART_CHARS));
+  const parts = cutBundle(code, count);
+  if (!parts) return 1;
+  const names = parts.map((_, i) => `${base}-${i + 1}of${parts.length}.js`);
+  const jsDir = path.dirname(bundle);
+  parts.forEach((text, i) => writeFileSync(path.join(jsDir, `${names[i]}.tmp`), text));
+  names.forEach((name) => renameSync(path.join(jsDir, `${name}.tmp`), path.join(jsDir, name)));
+  const newTags = names.map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`).join('');
+  writeFileSync(file, html.replace(tag, newTags));
+  rmSync(bundle);
+  return parts.length;
+}
