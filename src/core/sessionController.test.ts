@@ -157,21 +157,28 @@ describe('a start that read the stored tokens already', () => {
       'signedIn',
       'org-a',
       1,
+      1,
     ],
-    ['no pair', null, 'signedOut', null, 0],
+    ['no pair', null, 'signedOut', null, 0, 0],
   ] as const)(
-    '%s is the state before anything is drawn, and push registers once',
-    async (_name, pair, status, orgId, pushes) => {
+    '%s is the state before anything is drawn, push registers once, and only the loaded list is announced',
+    async (_name, pair, status, orgId, pushes, announcements) => {
       script({ 'GET /organizations/me': () => ({ status: 200, body: [membership('org-a', 'COACH')] }) });
       const s = services();
       const controller = new SessionController(createQueryClient(), () => s);
       controller.prime(pair);
       expect(controller.getState()).toMatchObject({ status, activeOrgId: orgId });
       expect(loop.server.received).toHaveLength(0);
+      const seen: unknown[] = [];
+      controller.subscribe(() => seen.push(controller.getState()));
 
-      // The restore goes on from the same pair without reading storage (which holds none here).
-      await controller.restore(pair);
-      expect(controller.getState()).toMatchObject({ status, activeOrgId: orgId });
+      // The restore goes on from the same pair without reading storage (which holds none here). The first
+      // screen is drawn from the primed state, so the restore announces nothing until the list is in.
+      const restoring = controller.restore(pair);
+      expect(seen).toHaveLength(0);
+      await restoring;
+      expect(controller.getState()).toMatchObject({ status, activeOrgId: orgId, membershipsLoading: false });
+      expect(seen).toHaveLength(announcements);
       expect(s.calls.filter((c) => c === 'registerPush')).toHaveLength(pushes);
     },
   );

@@ -84,10 +84,16 @@ function withDerived(s: Omit<SessionState, 'needsOnboarding'>): SessionState {
   };
 }
 
+/** The same token read twice gives equal claims in new objects; only a changed field is a change. */
+function sameClaims(a: Claims | null, b: Claims | null): boolean {
+  if (a === b) return true;
+  return !!a && !!b && a.sub === b.sub && a.orgId === b.orgId && a.role === b.role && a.exp === b.exp;
+}
+
 function sameState(a: SessionState, b: SessionState): boolean {
   return (
     a.status === b.status &&
-    a.claims === b.claims &&
+    sameClaims(a.claims, b.claims) &&
     a.activeOrgId === b.activeOrgId &&
     a.role === b.role &&
     a.memberships === b.memberships &&
@@ -229,9 +235,11 @@ export class SessionController {
   /**
    * The state stored tokens give, set before anything is drawn (no one listens yet), when the start read
    * them already: the first screen then opens where the user belongs, with no "loading" frame between.
+   * With tokens the memberships count as loading already, since `restore` loads them straight after the
+   * first draw: its own announcements then change nothing, and the first screen is not drawn twice.
    */
   prime(pair: TokenPair | null): void {
-    this.state = withDerived({ ...this.state, ...this.stateOf(pair) });
+    this.state = withDerived({ ...this.state, ...this.stateOf(pair), membershipsLoading: pair !== null });
     if (this.state.status === 'signedIn' && this.state.activeOrgId) this.registerPush();
   }
 
