@@ -1,6 +1,5 @@
 // What the web build changes in the exported page and its scripts, so the first screen comes sooner: the
-// typeface preloaded, the locale data loaded while the scripts are compiled, and the one bundle served as a
-// few scripts that the browser compiles side by side.
+// typeface preloaded, and the one bundle served as a few scripts that the browser compiles side by side.
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -54,20 +53,6 @@ export function preloadTypefaces(dir) {
     })
     .join('');
   writeFileSync(file, html.replace('</head>', `${links}</head>`));
-}
-
-/**
- * The first date format a page makes loads the browser's locale data (≈ 20 ms in Chromium), and the first
- * screen writes a date. While the scripts download and compile the page has nothing else to do, so the page
- * makes one format then; the app's own formats later find the data loaded.
- */
-export const LOCALE_WARM_UP =
-  '<script>try{new Intl.DateTimeFormat(undefined,{weekday:"long",day:"numeric",month:"long"}).format(0)}catch(e){}</script>';
-
-/** @param {string} dir */
-export function warmLocaleData(dir) {
-  const { file, html } = readPage(dir);
-  writeFileSync(file, html.replace('</head>', `${LOCALE_WARM_UP}</head>`));
 }
 
 /**
