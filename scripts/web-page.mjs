@@ -1,6 +1,6 @@
 // What the web build changes in the exported page and its scripts, so the first screen comes sooner: the
 // typeface preloaded, and the one bundle served as a few scripts that the browser compiles side by side.
-import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
@@ -106,9 +106,9 @@ export function splitScripts(dir) {
   const parts = cutBundle(code, count);
   if (!parts) return 1;
   const names = parts.map((_, i) => `${base}-${i + 1}of${parts.length}.js`);
+  // The build works in a folder of its own that is moved in whole once done, so plain writes do.
   const jsDir = path.dirname(bundle);
-  parts.forEach((text, i) => writeFileSync(path.join(jsDir, `${names[i]}.tmp`), text));
-  names.forEach((name) => renameSync(path.join(jsDir, `${name}.tmp`), path.join(jsDir, name)));
+  parts.forEach((text, i) => writeFileSync(path.join(jsDir, names[i]), text));
   const newTags = names.map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`).join('');
   writeFileSync(file, html.replace(tag, newTags));
   rmSync(bundle);
