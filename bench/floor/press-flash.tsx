@@ -1,62 +1,15 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-const COUNT = 300;
-/** A register row's height at the normal font scale: a name above four choices. */
-const HEIGHT = 125;
-const names = Array.from({ length: COUNT }, (_, i) => `Athlete ${i + 1}`);
-const CHOICES = ['Present', 'Absent', 'Late', 'Excused'];
-
-/** The app's register rows in bare form: the name, then four pressable choices. */
-const Row = memo(function Row({ name }: { name: string }) {
-  return (
-    <View style={styles.row}>
-      <Text numberOfLines={1} style={styles.name}>
-        {name}
-      </Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel={`Mark for ${name}`} style={styles.choices}>
-        {CHOICES.map((label) => (
-          <Pressable
-            key={label}
-            onPress={() => undefined}
-            accessibilityRole="radio"
-            accessibilityLabel={`${label} for ${name}`}
-            aria-checked={false}
-            style={styles.choice}
-          >
-            <Text style={styles.label}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  row: { height: HEIGHT, padding: 16, gap: 8, borderTopWidth: 1, borderTopColor: '#e5e5e5' },
-  name: { fontSize: 16, lineHeight: 22, fontWeight: '600' },
-  choices: { flexDirection: 'row', gap: 4 },
-  choice: {
-    flex: 1,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: '#cccccc',
-  },
-  label: { fontSize: 14, lineHeight: 20, fontWeight: '600' },
-});
+import { REGISTER_NAMES, RegisterRow } from '../shared/floorLists';
 
 /** The same 300 register rows as press-flat.tsx in a bare FlashList (its own defaults) instead of a FlatList. */
 export default function FloorPressFlash() {
   return (
     <FlashList
       style={{ flex: 1 }}
-      data={names}
+      data={REGISTER_NAMES}
       keyExtractor={(n) => n}
-      renderItem={({ item }) => <Row name={item} />}
+      renderItem={({ item }) => <RegisterRow name={item} />}
     />
   );
 }

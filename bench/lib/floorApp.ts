@@ -34,6 +34,8 @@ const FLOOR_DIRS: Record<FloorKind, string> = {
 /** The pages of the empty floor; the lists floor takes every file of bench/floor/. */
 const EMPTY_PAGES = new Set(['_layout.tsx', 'index.tsx']);
 const SOURCES = path.join(BENCH, 'floor');
+/** What the list pages share; outside src/app/ in the floor app, so it is not a route itself. */
+const SHARED = path.join(BENCH, 'shared');
 
 const APP_JSON = {
   expo: {
@@ -66,14 +68,18 @@ function prepare(kind: FloorKind): string {
   const root = FLOOR_DIRS[kind];
   // Written afresh, so a floor screen removed from bench/floor/ does not linger.
   rmSync(path.join(root, 'src'), { recursive: true, force: true });
-  mkdirSync(path.join(root, 'src', 'app'), { recursive: true });
   const hash = createHash('sha256');
-  for (const name of readdirSync(SOURCES).sort()) {
-    if (kind === 'empty' && !EMPTY_PAGES.has(name)) continue;
-    const text = readFileSync(path.join(SOURCES, name));
-    hash.update(`${name}\0`).update(text);
-    writeFileSync(path.join(root, 'src', 'app', name), text);
-  }
+  const copy = (from: string, to: string, pick: (name: string) => boolean) => {
+    mkdirSync(to, { recursive: true });
+    for (const name of readdirSync(from).sort()) {
+      if (!pick(name)) continue;
+      const text = readFileSync(path.join(from, name));
+      hash.update(`${path.relative(root, to)}/${name}\0`).update(text);
+      writeFileSync(path.join(to, name), text);
+    }
+  };
+  copy(SOURCES, path.join(root, 'src', 'app'), (name) => kind === 'lists' || EMPTY_PAGES.has(name));
+  if (kind === 'lists') copy(SHARED, path.join(root, 'src', 'shared'), () => true);
   writeFileSync(path.join(root, 'app.json'), `${JSON.stringify(APP_JSON, null, 2)}\n`);
   writeFileSync(path.join(root, 'package.json'), `${JSON.stringify(PACKAGE_JSON, null, 2)}\n`);
   copyFileSync(path.join(ROOT, 'babel.config.js'), path.join(root, 'babel.config.js'));
