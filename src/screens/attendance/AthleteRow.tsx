@@ -23,6 +23,8 @@ export interface RowMetrics {
   height: number;
   nameHeight: number;
   choiceHeight: number;
+  /** The heights as styles, made with the metrics: a style object made on every draw costs each row. */
+  sized: { row: { height: number }; name: { height: number }; choice: { height: number } };
 }
 
 /**
@@ -33,20 +35,13 @@ export function rowMetrics(fontScale: number): RowMetrics {
   const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
   const nameHeight = Math.ceil(NAME_LINE * scale);
   const choiceHeight = Math.max(MIN_CHOICE_HEIGHT, Math.ceil(CHOICE_LINE * scale) + CHOICE_PADDING);
-  return { height: 1 + space.md + nameHeight + space.sm + choiceHeight + space.md, nameHeight, choiceHeight };
-}
-
-/** The heights as styles made once per font scale: a style object made on every draw costs each row. */
-const sized = new WeakMap<RowMetrics, ReturnType<typeof sizedSheet>>();
-const sizedSheet = (m: RowMetrics) =>
-  StyleSheet.create({ row: { height: m.height }, name: { height: m.nameHeight }, choice: { height: m.choiceHeight } });
-function sizedStyles(m: RowMetrics) {
-  let found = sized.get(m);
-  if (!found) {
-    found = sizedSheet(m);
-    sized.set(m, found);
-  }
-  return found;
+  const height = 1 + space.md + nameHeight + space.sm + choiceHeight + space.md;
+  const sized = StyleSheet.create({
+    row: { height },
+    name: { height: nameHeight },
+    choice: { height: choiceHeight },
+  });
+  return { height, nameHeight, choiceHeight, sized };
 }
 
 export interface AthleteRowProps {
@@ -57,14 +52,14 @@ export interface AthleteRowProps {
   first: boolean;
   /** Stable across renders, so a mark on one row redraws only that row. */
   onMark: (studentId: string, status: MarkStatus) => void;
-  /** The heights for the phone's font scale (one object for every row). */
+  /** The heights for the phone's font scale (one object for every row, made once per scale). */
   metrics: RowMetrics;
 }
 
 /** One athlete: the name, then four equal choices. Pressing the chosen one again keeps it. */
 export const AthleteRow = memo(function AthleteRow({ id, name, mark, first, onMark, metrics }: AthleteRowProps) {
   noteRowRender(id);
-  const size = sizedStyles(metrics);
+  const size = metrics.sized;
   return (
     <View style={[styles.row, size.row, !first && styles.divided]}>
       <Text numberOfLines={1} style={[styles.name, size.name]}>
