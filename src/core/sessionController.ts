@@ -84,6 +84,20 @@ function withDerived(s: Omit<SessionState, 'needsOnboarding'>): SessionState {
   };
 }
 
+function stateOfPair(pair: TokenPair | null): Partial<SessionState> {
+  if (!pair) return { status: 'signedOut' };
+  const claims = decodeAccessToken(pair.accessToken);
+  return { status: 'signedIn', claims, activeOrgId: claims?.orgId ?? null, role: claims?.role ?? null };
+}
+
+/**
+ * The state a stored pair gives before anything is drawn (`prime`). With tokens the memberships count as
+ * loading already, since the restore loads them straight after the first draw.
+ */
+export function primedState(base: SessionState, pair: TokenPair | null): SessionState {
+  return withDerived({ ...base, ...stateOfPair(pair), membershipsLoading: pair !== null });
+}
+
 /** The same token read twice gives equal claims in new objects; only a changed field is a change. */
 function sameClaims(a: Claims | null, b: Claims | null): boolean {
   if (a === b) return true;
@@ -239,7 +253,7 @@ export class SessionController {
    * first draw: its own announcements then change nothing, and the first screen is not drawn twice.
    */
   prime(pair: TokenPair | null): void {
-    this.state = withDerived({ ...this.state, ...this.stateOf(pair), membershipsLoading: pair !== null });
+    this.state = primedState(this.state, pair);
     if (this.state.status === 'signedIn' && this.state.activeOrgId) this.registerPush();
   }
 
@@ -247,12 +261,6 @@ export class SessionController {
     void this.services()
       .registerPush()
       .catch(() => undefined);
-  }
-
-  private stateOf(pair: TokenPair | null): Partial<SessionState> {
-    if (!pair) return { status: 'signedOut' };
-    const claims = decodeAccessToken(pair.accessToken);
-    return { status: 'signedIn', claims, activeOrgId: claims?.orgId ?? null, role: claims?.role ?? null };
   }
 
   /**
@@ -269,7 +277,7 @@ export class SessionController {
         return;
       }
       const claims = decodeAccessToken(pair.accessToken);
-      this.update(this.stateOf(pair));
+      this.update(stateOfPair(pair));
       const memberships = await this.refreshMemberships();
       if (epoch !== this.epoch) return;
       const again = await readTokens();
