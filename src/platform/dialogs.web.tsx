@@ -75,6 +75,9 @@ export function DialogHost() {
   );
 }
 
+// The system typeface named as CSS names it (the app's text does the same through the theme).
+const face = { fontFamily: 'system-ui, sans-serif' };
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
@@ -84,12 +87,12 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   card: { width: '100%', maxWidth: 400, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, gap: 8 },
-  title: { fontSize: 18, fontWeight: '700', color: '#101828' },
-  message: { fontSize: 15, lineHeight: 21, color: '#344054' },
+  title: { ...face, fontSize: 18, fontWeight: '700', color: '#101828' },
+  message: { ...face, fontSize: 15, lineHeight: 21, color: '#344054' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
   pressed: { backgroundColor: '#F2F4F7' },
-  buttonText: { fontSize: 15, fontWeight: '600' },
+  buttonText: { ...face, fontSize: 15, fontWeight: '600' },
 });
 
 /** Drops every waiting dialog (tests). */

@@ -68,9 +68,16 @@ export const shadow: { sheet: ViewStyle } = {
   }),
 };
 
+/**
+ * The system typeface. On the web CSS names it directly: react-native-web's own list starts with other
+ * platforms' font names, which the browser looks up one by one, for every weight, before it reaches the
+ * phone's own (each a round trip to the font service on the first layout).
+ */
+export const systemFace: TextStyle = Platform.OS === 'web' ? { fontFamily: 'system-ui, sans-serif' } : {};
+
 export type TextVariant = 'display' | 'h1' | 'h2' | 'body' | 'label' | 'caption';
 
-export const textVariants: Record<TextVariant, TextStyle> = {
+const variantStyles: Record<TextVariant, TextStyle> = {
   display: { fontSize: font.size.display, fontWeight: font.weight.bold, lineHeight: 32, color: color.text },
   h1: { fontSize: font.size.h1, fontWeight: font.weight.bold, lineHeight: 28, color: color.text },
   h2: { fontSize: font.size.h2, fontWeight: font.weight.semibold, lineHeight: 24, color: color.text },
@@ -78,6 +85,10 @@ export const textVariants: Record<TextVariant, TextStyle> = {
   label: { fontSize: font.size.label, fontWeight: font.weight.semibold, lineHeight: 20, color: color.text },
   caption: { fontSize: font.size.caption, fontWeight: font.weight.regular, lineHeight: 18, color: color.textMuted },
 };
+
+export const textVariants = Object.fromEntries(
+  Object.entries(variantStyles).map(([name, style]) => [name, { ...systemFace, ...style }]),
+) as Record<TextVariant, TextStyle>;
 
 export type Tone = 'neutral' | 'success' | 'warning' | 'danger' | 'info';
 

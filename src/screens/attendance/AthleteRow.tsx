@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MarkStatus } from '@/data/attendance';
-import { color, font, radius, space } from '@/ui/theme';
+import { color, font, radius, space, systemFace } from '@/ui/theme';
 
 import { noteRowRender } from './rowRenders';
 
@@ -104,6 +104,7 @@ const styles = StyleSheet.create({
   },
   divided: { borderTopColor: color.border },
   name: {
+    ...systemFace,
     fontSize: font.size.body,
     lineHeight: NAME_LINE,
     fontWeight: font.weight.semibold,
@@ -122,6 +123,7 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: color.brand600, borderColor: color.brand600 },
   pressed: { opacity: 0.8 },
   choiceText: {
+    ...systemFace,
     fontSize: font.size.label,
     lineHeight: CHOICE_LINE,
     fontWeight: font.weight.semibold,

@@ -6,7 +6,7 @@ import { useCreateInvitation } from '@/data/invitations';
 import { failureText } from '@/screens/details/failure';
 import { LinkReady } from '@/screens/details/LinkReady';
 import { Button, Field, InlineError, Row, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
-import { color, font, radius, space, touch } from '@/ui/theme';
+import { color, font, radius, space, systemFace, touch } from '@/ui/theme';
 
 import { INVITE_ROLES, type InviteRole } from './inviteRoles';
 
@@ -166,7 +166,7 @@ export function InviteSheet({ visible, onClose, onAskInstead }: InviteSheetProps
               }}
               style={{ minHeight: touch.minTarget, justifyContent: 'center' }}
             >
-              <RNText style={{ fontSize: font.size.label, color: color.textMuted }}>
+              <RNText style={{ ...systemFace, fontSize: font.size.label, color: color.textMuted }}>
                 {'Only need their details? '}
                 <RNText style={{ color: color.brand600, fontWeight: font.weight.semibold }}>
                   Ask a coach to fill them in

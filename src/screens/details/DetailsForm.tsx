@@ -9,7 +9,7 @@ import {
   useSendDetailsForm,
 } from '@/data/athleteIntake';
 import { Button, Card, InlineError, Loading, Screen, SectionLabel, Stack, Text, Wordmark } from '@/ui/kit';
-import { color, font, radius, space, textVariants, touch } from '@/ui/theme';
+import { color, font, radius, space, systemFace, textVariants, touch } from '@/ui/theme';
 
 import { failureText } from './failure';
 import { copyOf } from './subjects';
@@ -67,7 +67,7 @@ function Hint({ hint }: { hint?: string | null }) {
 function SelectAnswer({ field, value, onChange }: AnswerProps) {
   return (
     <View style={{ gap: space.xs }}>
-      <RNText style={{ fontSize: font.size.label, fontWeight: font.weight.semibold, color: color.text }}>
+      <RNText style={{ ...systemFace, fontSize: font.size.label, fontWeight: font.weight.semibold, color: color.text }}>
         {field.required ? `${field.label} *` : field.label}
       </RNText>
       <View
@@ -98,6 +98,7 @@ function SelectAnswer({ field, value, onChange }: AnswerProps) {
             >
               <RNText
                 style={{
+                  ...systemFace,
                   color: selected ? color.brand700 : color.textMuted,
                   fontWeight: selected ? font.weight.bold : font.weight.medium,
                 }}
@@ -118,7 +119,7 @@ function TextAnswer({ field, value, onChange, sending }: AnswerProps) {
   const multiline = field.type === 'textarea';
   return (
     <View style={{ gap: space.xs }}>
-      <RNText style={{ fontSize: font.size.label, fontWeight: font.weight.semibold, color: color.text }}>
+      <RNText style={{ ...systemFace, fontSize: font.size.label, fontWeight: font.weight.semibold, color: color.text }}>
         {label}
       </RNText>
       <TextInput
@@ -138,6 +139,7 @@ function TextAnswer({ field, value, onChange, sending }: AnswerProps) {
           borderRadius: radius.md,
           paddingHorizontal: space.md,
           paddingVertical: multiline ? space.sm : 0,
+          ...systemFace,
           fontSize: font.size.body,
           color: color.text,
           backgroundColor: color.surface,

@@ -5,7 +5,7 @@ import { TextInput, View } from 'react-native';
 import { type Student, useStudents } from '@/data/students';
 import { codeLabel } from '@/ui/format';
 import { Divider, EmptyState, ErrorState, ListRow, Loading, Row, StatusPill, Text, TextButton } from '@/ui/kit';
-import { color, font, radius, space, touch } from '@/ui/theme';
+import { color, font, radius, space, systemFace, touch } from '@/ui/theme';
 
 import { listStatusTone } from './athleteStatus';
 import { PageButton } from './controls';
@@ -76,6 +76,7 @@ export function AthletesList({ canAdd }: { canAdd: boolean }) {
             borderColor: color.borderStrong,
             borderRadius: radius.md,
             paddingHorizontal: space.md,
+            ...systemFace,
             fontSize: font.size.body,
             color: color.text,
           }}

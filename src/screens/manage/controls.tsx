@@ -2,7 +2,7 @@
 import { Pressable, Text as RNText } from 'react-native';
 
 import { Divider, ListRow, Text } from '@/ui/kit';
-import { color, font, radius, touch } from '@/ui/theme';
+import { color, font, radius, systemFace, touch } from '@/ui/theme';
 
 export function SegmentButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
@@ -25,6 +25,7 @@ export function SegmentButton({ label, selected, onPress }: { label: string; sel
     >
       <RNText
         style={{
+          ...systemFace,
           fontSize: font.size.label,
           fontWeight: font.weight.semibold,
           color: selected ? color.brand700 : color.textMuted,
@@ -61,6 +62,7 @@ export function PageButton({ label, disabled, onPress }: { label: string; disabl
     >
       <RNText
         style={{
+          ...systemFace,
           fontSize: font.size.label,
           fontWeight: font.weight.semibold,
           color: disabled ? color.textFaint : color.brand600,

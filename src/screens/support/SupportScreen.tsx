@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNetStatus } from '@/core/netStatus';
 import { useActiveMembership } from '@/core/session';
 import { BackLink, Button, InlineError, Screen, SectionLabel, Text, TextButton } from '@/ui/kit';
-import { color, font, radius, space, touch } from '@/ui/theme';
+import { color, font, radius, space, systemFace, touch } from '@/ui/theme';
 
 import { Bubble } from './Bubble';
 import { SUGGESTIONS } from './supportWords';
@@ -105,6 +105,7 @@ export function SupportScreen() {
               borderRadius: radius.md,
               paddingHorizontal: space.md,
               paddingVertical: space.sm,
+              ...systemFace,
               fontSize: font.size.body,
               color: color.text,
               backgroundColor: locked ? color.surfaceMuted : color.surface,

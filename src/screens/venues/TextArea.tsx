@@ -1,6 +1,6 @@
 import { Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { color, font, radius, space, textVariants } from '@/ui/theme';
+import { color, font, radius, space, systemFace, textVariants } from '@/ui/theme';
 
 export interface TextAreaProps extends Omit<TextInputProps, 'style' | 'multiline'> {
   label: string;
@@ -13,7 +13,15 @@ export interface TextAreaProps extends Omit<TextInputProps, 'style' | 'multiline
 export function TextArea({ label, value, onChangeText, hint, ...input }: TextAreaProps) {
   return (
     <View style={{ gap: space.xs }}>
-      <Text style={{ fontSize: font.size.label, lineHeight: 20, fontWeight: font.weight.semibold, color: color.text }}>
+      <Text
+        style={{
+          ...systemFace,
+          fontSize: font.size.label,
+          lineHeight: 20,
+          fontWeight: font.weight.semibold,
+          color: color.text,
+        }}
+      >
         {label}
       </Text>
       <TextInput
@@ -30,6 +38,7 @@ export function TextArea({ label, value, onChangeText, hint, ...input }: TextAre
           borderColor: color.borderStrong,
           borderRadius: radius.md,
           padding: space.md,
+          ...systemFace,
           fontSize: font.size.body,
           color: color.text,
           backgroundColor: input.editable === false ? color.surfaceMuted : color.surface,

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
 
-import { type ButtonKind, buttonKinds, color, font, radius, space, touch } from '@/ui/theme';
+import { type ButtonKind, buttonKinds, color, font, radius, space, systemFace, touch } from '@/ui/theme';
 
 export interface ButtonProps {
   title: string;
@@ -57,7 +57,9 @@ export function Button({
       {loading ? (
         <ActivityIndicator color={look.text} />
       ) : (
-        <Text style={{ color: look.text, fontSize: font.size.body, fontWeight: font.weight.semibold }}>{title}</Text>
+        <Text style={{ ...systemFace, color: look.text, fontSize: font.size.body, fontWeight: font.weight.semibold }}>
+          {title}
+        </Text>
       )}
     </Pressable>
   );
@@ -93,6 +95,7 @@ export function TextButton({
     >
       <Text
         style={{
+          ...systemFace,
           fontSize: font.size.caption,
           lineHeight: 18,
           fontWeight: font.weight.semibold,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { color, font, radius, space, touch } from '@/ui/theme';
+import { color, font, radius, space, systemFace, touch } from '@/ui/theme';
 
 import { SectionLabel } from './Text';
 
@@ -47,6 +47,7 @@ function Chip({ name, label = name, selected, role, disabled, onPress }: ChipPro
     >
       <Text
         style={{
+          ...systemFace,
           fontSize: font.size.label,
           fontWeight: selected ? font.weight.bold : font.weight.medium,
           color: selected ? color.brand700 : color.textMuted,

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { type StyleProp, Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
-import { color, font, radius, space, textVariants, touch } from '@/ui/theme';
+import { color, font, radius, space, systemFace, textVariants, touch } from '@/ui/theme';
 
 import type { Focusable } from './fieldOrder';
 
@@ -27,7 +27,15 @@ export function Field({ label, value, onChangeText, error, hint, style, lines, r
     lines && lines > 1 ? lines * LINE_HEIGHT + space.sm * 2 : multiline ? touch.minTarget * 2 : touch.minTarget;
   return (
     <View style={[{ gap: space.xs }, style]}>
-      <Text style={{ fontSize: font.size.label, lineHeight: 20, fontWeight: font.weight.semibold, color: color.text }}>
+      <Text
+        style={{
+          ...systemFace,
+          fontSize: font.size.label,
+          lineHeight: 20,
+          fontWeight: font.weight.semibold,
+          color: color.text,
+        }}
+      >
         {label}
       </Text>
       <TextInput
@@ -46,6 +54,7 @@ export function Field({ label, value, onChangeText, error, hint, style, lines, r
           borderColor: error ? color.danger600 : color.borderStrong,
           borderRadius: radius.md,
           paddingHorizontal: space.md,
+          ...systemFace,
           fontSize: font.size.body,
           color: color.text,
           backgroundColor: color.surface,

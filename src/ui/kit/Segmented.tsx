@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { color, font, radius, space, touch } from '@/ui/theme';
+import { color, font, radius, space, systemFace, touch } from '@/ui/theme';
 
 export interface SegmentedOption<V extends string> {
   value: V;
@@ -46,6 +46,7 @@ export function Segmented<V extends string>({ options, value, onChange, accessib
             <Text
               numberOfLines={1}
               style={{
+                ...systemFace,
                 fontSize: font.size.label,
                 fontWeight: selected ? font.weight.bold : font.weight.semibold,
                 color: selected ? color.text : color.textMuted,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { font, radius, space, statusTones, type Tone } from '@/ui/theme';
+import { font, radius, space, statusTones, systemFace, type Tone } from '@/ui/theme';
 
 export interface StatusPillProps {
   label: string;
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
   },
   dot: { width: 6, height: 6, borderRadius: radius.full },
-  text: { fontSize: font.size.caption - 1, lineHeight: 16, fontWeight: font.weight.semibold },
+  text: { ...systemFace, fontSize: font.size.caption - 1, lineHeight: 16, fontWeight: font.weight.semibold },
 });
 
 const toneSheet = (look: (typeof statusTones)[Tone]) =>

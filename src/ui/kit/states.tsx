@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, type StyleProp, Text as RNText, View, type ViewStyle } from 'react-native';
 
-import { color, font, radius, space } from '@/ui/theme';
+import { color, font, radius, space, systemFace } from '@/ui/theme';
 
 import { Button } from './Button';
 import { Text } from './Text';
@@ -119,7 +119,9 @@ export function InlineError({ message, style }: { message: string; style?: Style
         style,
       ]}
     >
-      <RNText style={{ color: INLINE_TEXT, fontSize: font.size.label, lineHeight: 20 }}>{message}</RNText>
+      <RNText style={{ ...systemFace, color: INLINE_TEXT, fontSize: font.size.label, lineHeight: 20 }}>
+        {message}
+      </RNText>
     </View>
   );
 }
