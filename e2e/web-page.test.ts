@@ -1,4 +1,5 @@
-// What the web build does to the exported page and bundle: the bundle served as a few scripts.
+// What the web build does to the exported page and bundle: the bundle served as a few scripts, the locale
+// data loaded while they compile.
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -6,7 +7,7 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 import vm from 'node:vm';
 
-import { cutBundle, SCRIPT_PART_CHARS, splitScripts } from '../scripts/web-page.mjs';
+import { cutBundle, LOCALE_WARM_UP, SCRIPT_PART_CHARS, splitScripts, warmLocaleData } from '../scripts/web-page.mjs';
 
 /** A bundle in Metro's shape: a prelude, module definitions one per line, then the entry run. */
 function bundle(modules: string[]): string {
@@ -95,4 +96,17 @@ test('a small bundle, or one with a source map, is served whole', () => {
     assert.ok(existsSync(path.join(dir, '_expo', 'static', 'js', 'web', 'index-abc.js')));
     assert.match(readFileSync(path.join(dir, 'index.html'), 'utf8'), /index-abc\.js" defer/);
   }
+});
+
+test('the locale warm-up runs last in the page, after every script tag, and runs where Intl is missing too', () => {
+  const dir = exported(bundle(bigModules));
+  splitScripts(dir);
+  warmLocaleData(dir);
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const warmAt = html.indexOf(LOCALE_WARM_UP);
+  assert.ok(warmAt > html.lastIndexOf('defer></script>'), 'after the deferred scripts');
+  assert.equal(html.slice(warmAt + LOCALE_WARM_UP.length), '</body></html>');
+  const code = LOCALE_WARM_UP.replace(/^<script>|<\/script>$/g, '');
+  assert.doesNotThrow(() => vm.runInNewContext(code, { Intl }));
+  assert.doesNotThrow(() => vm.runInNewContext(code, { Intl: undefined }));
 });

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { childEnv, ROOT, run } from './proc.mjs';
-import { preloadTypefaces, splitScripts } from './web-page.mjs';
+import { preloadTypefaces, splitScripts, warmLocaleData } from './web-page.mjs';
 
 /** Unique in the bundle and a valid URL, so nothing but the static server's rewrite can mistake it. */
 export const API_PLACEHOLDER = 'http://partner-api.placeholder.invalid:9';
@@ -132,6 +132,7 @@ export async function webBuild({ log = console.log, quiet = false } = {}) {
     assertCarriesPlaceholder(tmp);
     preloadTypefaces(tmp);
     splitScripts(tmp);
+    warmLocaleData(tmp);
     if (!existsSync(dir)) renameSync(tmp, dir);
   } finally {
     rmSync(tmp, { recursive: true, force: true });

@@ -1,5 +1,6 @@
 // What the web build changes in the exported page and its scripts, so the first screen comes sooner: the
-// typeface preloaded, and the one bundle served as a few scripts that the browser compiles side by side.
+// typeface preloaded, the one bundle served as a few scripts that the browser compiles side by side, and the
+// locale data loaded while they compile.
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -53,6 +54,23 @@ export function preloadTypefaces(dir) {
     })
     .join('');
   writeFileSync(file, html.replace('</head>', `${links}</head>`));
+}
+
+/**
+ * The first date format a page makes loads the browser's locale data (≈ 20 ms in Chromium), and the first
+ * screen writes a date. While the scripts compile the page has nothing else to do, so the page makes one
+ * format then; the app's own formats later find the data loaded. The script goes last in the body, after
+ * the script tags, so the browser has found and started every script before it runs.
+ */
+export const LOCALE_WARM_UP =
+  '<script>try{new Intl.DateTimeFormat(undefined,{weekday:"long",day:"numeric",month:"long"}).format(0)}catch(e){}</script>';
+
+/** @param {string} dir */
+export function warmLocaleData(dir) {
+  const { file, html } = readPage(dir);
+  const end = html.lastIndexOf('</body>');
+  if (end < 0) return;
+  writeFileSync(file, `${html.slice(0, end)}${LOCALE_WARM_UP}${html.slice(end)}`);
 }
 
 /**
