@@ -3,15 +3,15 @@
  * "Unpaid" to "All" until the first rows of the new list are painted (both lists read once before, so the
  * switch draws from the query cache, as a second look does), and the longest frame of a scroll through the
  * "All" list with the CPU 4× slower. Floor: the same rows, handed in by the bench, in a bare FlatList with
- * two tabs (bench/floor/fees.tsx). Beside it, for information, the same rows and tabs in a FlatList set as the
- * app's lists of fixed rows set theirs (fees-tuned.tsx) and in a bare FlashList (fees-flash.tsx), so the two
+ * two tabs (bench/floor/fees.tsx). Beside it, for information, the same rows and tabs in a FlatList tuned for
+ * rows of one height (fees-tuned.tsx) and in a bare FlashList (fees-flash.tsx), so the two
  * list kinds are compared in the same run.
  */
 import type { CDPSession, Page } from 'playwright-core';
 
 import { phone, probedPage } from '../lib/browser';
 import { BENCH_INVOICES, invoices, signIn } from '../lib/partnerApi';
-import { type Figure, median } from '../lib/report';
+import { type Figure, LONGEST_FRAME_TARGET, median } from '../lib/report';
 import type { ScrollResult } from '../page/probes';
 import { type Env, signedInPhone } from './env';
 import { rotate } from './rotate';
@@ -23,7 +23,6 @@ const SCROLL_STEP_PX = 80;
 /** About 375 rows of 84 px: a long fling, not all 2,000 rows (the frames, not the length, are the figure). */
 const SCROLL_FRAMES = 400;
 const SCROLL_SLOWDOWN = 4;
-const FRAME_LIMIT_MS = 50;
 
 interface Round {
   switches: number[];
@@ -111,11 +110,9 @@ export async function feesFigures(env: Env): Promise<Figure[]> {
   const longest = (rs: Round[]) => rs.map((r) => r.scroll.longestFrameMs);
   const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
   env.log(`  filter switch: app ${fmt(switches(runs.a))} ms; floor ${fmt(switches(runs.b))} ms`);
-  env.log(
-    `  filter switch: FlatList set as the app's ${fmt(switches(tuned))} ms; FlashList ${fmt(switches(flash))} ms`,
-  );
+  env.log(`  filter switch: tuned FlatList ${fmt(switches(tuned))} ms; FlashList ${fmt(switches(flash))} ms`);
   env.log(`  scroll, longest frame: app ${fmt(longest(runs.a))} ms; floor ${fmt(longest(runs.b))} ms`);
-  env.log(`    FlatList set as the app's ${fmt(longest(tuned))} ms; FlashList ${fmt(longest(flash))} ms`);
+  env.log(`    tuned FlatList ${fmt(longest(tuned))} ms; FlashList ${fmt(longest(flash))} ms`);
   const slow = env.cpuSlowdown > 1 ? `; CPU ${env.cpuSlowdown}× slower` : '';
   const worst = Math.max(...longest(runs.a));
   const task = Math.max(...runs.a.map((r) => r.scroll.longestTaskMs));
@@ -133,11 +130,11 @@ export async function feesFigures(env: Env): Promise<Figure[]> {
       unit: 'ms',
       value: median(longest(runs.a)),
       floor: median(longest(runs.b)),
-      target: { max: FRAME_LIMIT_MS },
+      target: LONGEST_FRAME_TARGET,
       note: `median of ${env.reps} scrolls of ${SCROLL_FRAMES} frames at ${SCROLL_STEP_PX} px/frame, CPU ${Math.max(env.cpuSlowdown, SCROLL_SLOWDOWN)}× slower; worst ${worst.toFixed(0)} ms, longest task ${task.toFixed(0)} ms`,
     },
     {
-      name: "  scroll: FlatList set as the app's, against the bare one",
+      name: '  scroll: tuned FlatList, against the bare one',
       unit: 'ms',
       value: median(longest(tuned)),
       floor: median(longest(runs.b)),
@@ -145,7 +142,7 @@ export async function feesFigures(env: Env): Promise<Figure[]> {
       note: `longest frame, median of ${env.reps} each, the floor's rows; worst ${Math.max(...longest(tuned)).toFixed(0)} and ${Math.max(...longest(runs.b)).toFixed(0)} ms`,
     },
     {
-      name: '  scroll: bare FlashList, against that FlatList',
+      name: '  scroll: bare FlashList, against the tuned FlatList',
       unit: 'ms',
       value: median(longest(flash)),
       floor: median(longest(tuned)),
@@ -153,7 +150,7 @@ export async function feesFigures(env: Env): Promise<Figure[]> {
       note: `longest frame, median of ${env.reps} each, the floor's rows; worst ${Math.max(...longest(flash)).toFixed(0)} ms`,
     },
     {
-      name: '  filter switch: bare FlashList, against that FlatList',
+      name: '  filter switch: bare FlashList, against the tuned FlatList',
       unit: 'ms',
       value: median(switches(flash)),
       floor: median(switches(tuned)),

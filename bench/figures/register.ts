@@ -4,14 +4,14 @@
  * to bottom with the longest frame. Floor: the same presses and scroll on a bare list of 300 pressables
  * (bench/floor/press.tsx). Each repetition is a fresh phone, because a register marked all present cannot
  * be marked all present again. Beside them, for information, the scroll of 300 rows in the app's form (a
- * name and four choices) in a FlatList set as the app's lists of fixed rows set theirs and in a bare
+ * name and four choices) in a FlatList tuned for rows of one height and in a bare
  * FlashList (press-flat.tsx, press-flash.tsx), so the two list kinds are compared in the same run.
  */
 import type { Page } from 'playwright-core';
 
 import { phone, probedPage } from '../lib/browser';
 import { signIn } from '../lib/partnerApi';
-import { type Figure, median } from '../lib/report';
+import { type Figure, LONGEST_FRAME_TARGET, median } from '../lib/report';
 import type { ScrollResult } from '../page/probes';
 import { type Env, seededPhone } from './env';
 import { rotate } from './rotate';
@@ -22,7 +22,6 @@ const SETTLE_MS = 3500;
 /** A brisk fling: 80 px a frame is about 4800 px/s at 60 frames a second. */
 const SCROLL_STEP_PX = 80;
 const SCROLL_MAX_FRAMES = 2000;
-const FRAME_LIMIT_MS = 50;
 
 interface Round {
   presses: number[];
@@ -127,7 +126,7 @@ export async function registerFigures(env: Env): Promise<Figure[]> {
       .map((x) => x.toFixed(0))
       .join(', ')} ms; floor ${longest(runs.b)
       .map((x) => x.toFixed(0))
-      .join(', ')} ms; FlatList set as the app's ${longest(flat)
+      .join(', ')} ms; tuned FlatList ${longest(flat)
       .map((x) => x.toFixed(0))
       .join(', ')} ms; FlashList ${longest(flash)
       .map((x) => x.toFixed(0))
@@ -156,11 +155,11 @@ export async function registerFigures(env: Env): Promise<Figure[]> {
       unit: 'ms',
       value: median(longest(runs.a)),
       floor: median(longest(runs.b)),
-      target: { max: FRAME_LIMIT_MS },
+      target: LONGEST_FRAME_TARGET,
       note: `median of ${env.reps} scrolls at ${SCROLL_STEP_PX} px/frame; worst ${worst(runs.a).toFixed(0)} ms, longest task ${tasks(runs.a).toFixed(0)} ms`,
     },
     {
-      name: "  scroll: bare FlashList, against a FlatList set as the app's",
+      name: '  scroll: bare FlashList, against a tuned FlatList',
       unit: 'ms',
       value: median(longest(flash)),
       floor: median(longest(flat)),

@@ -2,7 +2,7 @@ import { FlatList } from 'react-native';
 
 import { feeLayout, FeeRowView, FeesPage, TUNED_LIST } from '../shared/floorLists';
 
-/** The fees floor (fees.tsx) with its FlatList set as the app's lists of fixed rows set theirs. */
+/** The fees floor (fees.tsx) with its FlatList tuned for rows of one height. */
 export default function FloorFeesTuned() {
   return (
     <FeesPage

@@ -7,11 +7,22 @@ export interface Figure {
   unit: Unit;
   value: number;
   floor: number;
-  /** A ratio to the floor, an absolute ceiling in `unit`, or none (a figure shown for information). */
-  target: { ratio: number } | { max: number } | null;
+  /**
+   * A ratio to the floor, an absolute ceiling in `unit` (met up to `slack` above it: what the measurement
+   * cannot resolve), or none (a figure shown for information).
+   */
+  target: { ratio: number } | { max: number; slack?: number } | null;
   /** How the value was taken, e.g. "median of 5". */
   note?: string;
 }
+
+/**
+ * No frame longer than 50 ms while scrolling, read as frame intervals can be: at 60 Hz an interval is a whole
+ * number of display frames (16.7 ms each), so three frames are 50.05 ms, give or take the jitter of the frame
+ * timestamps (well under a millisecond), and four are 66.7 ms. A millisecond of slack keeps every three-frame
+ * interval on the same side of the target; it holds nothing slower.
+ */
+export const LONGEST_FRAME_TARGET = { max: 50, slack: 1 } as const;
 
 export function median(values: readonly number[]): number {
   if (values.length === 0) return Number.NaN;
@@ -25,7 +36,7 @@ export const ratioOf = (f: Figure) => (f.floor > 0 ? f.value / f.floor : Number.
 export function verdict(f: Figure): 'ok' | 'MISS' | 'info' {
   if (!f.target) return 'info';
   if ('ratio' in f.target) return ratioOf(f) <= f.target.ratio ? 'ok' : 'MISS';
-  return f.value <= f.target.max ? 'ok' : 'MISS';
+  return f.value <= f.target.max + (f.target.slack ?? 0) ? 'ok' : 'MISS';
 }
 
 const amount = (v: number, unit: Unit) => `${v >= 100 ? v.toFixed(0) : v >= 10 ? v.toFixed(1) : v.toFixed(2)} ${unit}`;

@@ -31,7 +31,7 @@ function FixedCell({ style, children }: { style?: StyleProp<ViewStyle>; children
 }
 
 /**
- * A FlatList set as the app's lists of fixed rows set theirs (src/screens/money/FixedRowCell.tsx): a window
+ * A FlatList tuned for rows of one height (as the fees list was before it moved to a FlashList): a window
  * of 5 screens, batches of 3 a frame apart, no measuring.
  */
 export const TUNED_LIST = {

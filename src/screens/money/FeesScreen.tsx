@@ -1,5 +1,6 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { type ReactElement, useCallback, useState } from 'react';
-import { FlatList, type ListRenderItem, View } from 'react-native';
+import { View } from 'react-native';
 
 import { now } from '@/core/clock';
 import { keepsFees } from '@/core/roles';
@@ -14,16 +15,10 @@ import { space } from '@/ui/theme';
 
 import { FEE_CHIPS, FEE_FILTERS, type FeeFilter, paymentFailure, recordMessage } from './feeWords';
 import { Figure } from './Figure';
-import { FIXED_ROW_LIST } from './FixedRowCell';
-import { INVOICE_ROW_HEIGHT, InvoiceRow } from './InvoiceRow';
+import { InvoiceRow } from './InvoiceRow';
 import { MoneyTitle } from './MoneyTitle';
 
 const keyOf = (invoice: Invoice) => invoice.id;
-const layoutOf = (_data: ArrayLike<Invoice> | null | undefined, index: number) => ({
-  length: INVOICE_ROW_HEIGHT,
-  offset: INVOICE_ROW_HEIGHT * index,
-  index,
-});
 
 /** What athletes owe, under a filter, and recording a fee paid at the counter. */
 export function FeesScreen() {
@@ -114,17 +109,16 @@ export function FeesScreen() {
         {errorLine ? <InlineError message={errorLine} /> : null}
       </View>
       <Divider />
-      <FlatList
-        style={{ flex: 1 }}
+      {/* FlashList reuses the rows scrolled out of view for the ones coming in: in the same benchmark run a
+          fast scroll through 2,000 invoices on a slow phone kept to three frames at most, where the tuned
+          FlatList it replaced took four to eight (bench figure 7). */}
+      <FlashList
         data={invoices}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        getItemLayout={layoutOf}
         extraData={sending}
         ListEmptyComponent={empty}
-        initialNumToRender={12}
-        {...FIXED_ROW_LIST}
-        contentContainerStyle={{ flexGrow: 1, paddingBottom: space.xxl * 2 }}
+        contentContainerStyle={{ paddingBottom: space.xxl * 2 }}
       />
     </Screen>
   );

@@ -7,7 +7,7 @@ import { color, font, space, textVariants } from '@/ui/theme';
 
 import { invoiceRowView } from './feeWords';
 
-/** Every row has the same height, its top divider included, so a list of thousands is laid out unmeasured. */
+/** Every row has the same height, its top divider included: a recycled row never changes the list's layout. */
 export const INVOICE_ROW_HEIGHT = 84;
 
 export interface InvoiceRowProps {
