@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { IconButton } from '@/ui/kit';
+import { Circle, Path, Svg } from '@/ui/svg';
 import { color } from '@/ui/theme';
 
 /** Opens the chat with support. */

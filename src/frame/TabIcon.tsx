@@ -1,6 +1,6 @@
 import type { ColorValue } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { Circle, Path, Rect, Svg } from '@/ui/svg';
 import { color as palette } from '@/ui/theme';
 
 import type { TabName } from './tabs';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { Circle, Path, Rect, Svg } from '@/ui/svg';
 import { color } from '@/ui/theme';
 
 import { MARK_BALL, MARK_L, TILE } from './paths';

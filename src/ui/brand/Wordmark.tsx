@@ -1,6 +1,6 @@
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Path, Svg } from '@/ui/svg';
 import { color } from '@/ui/theme';
 
 import { MarkTile } from './LogoMark';
