@@ -13,17 +13,7 @@ export interface TextAreaProps extends Omit<TextInputProps, 'style' | 'multiline
 export function TextArea({ label, value, onChangeText, hint, ...input }: TextAreaProps) {
   return (
     <View style={{ gap: space.xs }}>
-      <Text
-        style={{
-          ...systemFace,
-          fontSize: font.size.label,
-          lineHeight: 20,
-          fontWeight: font.weight.semibold,
-          color: color.text,
-        }}
-      >
-        {label}
-      </Text>
+      <Text style={textVariants.label}>{label}</Text>
       <TextInput
         placeholderTextColor={color.textFaint}
         {...input}

@@ -27,17 +27,7 @@ export function Field({ label, value, onChangeText, error, hint, style, lines, r
     lines && lines > 1 ? lines * LINE_HEIGHT + space.sm * 2 : multiline ? touch.minTarget * 2 : touch.minTarget;
   return (
     <View style={[{ gap: space.xs }, style]}>
-      <Text
-        style={{
-          ...systemFace,
-          fontSize: font.size.label,
-          lineHeight: 20,
-          fontWeight: font.weight.semibold,
-          color: color.text,
-        }}
-      >
-        {label}
-      </Text>
+      <Text style={textVariants.label}>{label}</Text>
       <TextInput
         ref={ref as Ref<TextInput>}
         placeholderTextColor={color.textFaint}
