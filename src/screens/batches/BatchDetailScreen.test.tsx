@@ -271,7 +271,7 @@ describe('pay terms on the batch', () => {
         await userEvent.clear(screen.getByLabelText('Amount (₹)'));
         await userEvent.type(screen.getByLabelText('Amount (₹)'), value);
         await userEvent.press(screen.getByRole('button', { name: 'Save' }));
-        await waitFor(() => expect(screen.queryByText('Rahul on this batch')).toBeNull(), { timeout: 5000 });
+        await waitFor(() => expect(screen.queryByText('Rahul on this batch')).not.toBeOnTheScreen(), { timeout: 5000 });
       }
       const waiting = await pending();
       expect(waiting.map((e) => [e.method, e.path, e.label, e.body])).toEqual([

@@ -148,7 +148,7 @@ describe('changing how a coach is paid', () => {
     await userEvent.clear(screen.getByLabelText('Amount (₹)'));
     await userEvent.type(screen.getByLabelText('Amount (₹)'), '20000');
     await userEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(screen.queryByText('How Rahul is paid')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('How Rahul is paid')).not.toBeOnTheScreen());
     expect(writesTo('PATCH /coaches/coa-rahul').map((w) => w.body)).toEqual([
       { profile: { paymentType: 'FIXED_PAYMENT', paymentValue: 20000 } },
     ]);
@@ -191,7 +191,7 @@ describe('changing how a coach is paid', () => {
       await userEvent.clear(screen.getByLabelText('Share of what is collected (%)'));
       await userEvent.type(screen.getByLabelText('Share of what is collected (%)'), '25');
       await userEvent.press(screen.getByRole('button', { name: 'Save' }));
-      await waitFor(() => expect(screen.queryByText('How Rahul is paid')).toBeNull(), { timeout: 5000 });
+      await waitFor(() => expect(screen.queryByText('How Rahul is paid')).not.toBeOnTheScreen(), { timeout: 5000 });
       const waiting = await pending();
       expect(waiting.map((e) => [e.method, e.path, e.label, e.body])).toEqual([
         [

@@ -138,7 +138,7 @@ test('a new band: no day disables it, the days keep their tapping order, and the
     screen.getByText('Sun, Mon · 18:00–19:30 · ₹800 an hour, so a 1.5-hour booking costs ₹1200.'),
   ).toBeOnTheScreen();
   await userEvent.press(screen.getByRole('button', { name: 'Add slot' }));
-  await waitFor(() => expect(screen.queryByText('Add a slot', { exact: true })).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Add a slot', { exact: true })).not.toBeOnTheScreen());
   expect(JSON.parse(sent('POST', '/facilities/fac-1/rates')[0]!.body)).toEqual({
     name: 'Evening',
     days: ['SUNDAY', 'MONDAY'],

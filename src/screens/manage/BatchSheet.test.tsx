@@ -181,7 +181,7 @@ describe('saving', () => {
       await fillComplete();
       await userEvent.press(addButton());
 
-      await waitFor(() => expect(screen.queryByText('Add a batch')).toBeNull(), { timeout: 5000 });
+      await waitFor(() => expect(screen.queryByText('Add a batch')).not.toBeOnTheScreen(), { timeout: 5000 });
       const waiting = await pending();
       expect(waiting.map((e) => [e.method, e.path, e.label])).toEqual([
         ['POST', '/batches', 'New batch “Evening Nets”'],

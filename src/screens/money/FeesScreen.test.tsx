@@ -186,7 +186,7 @@ describe('recording a payment', () => {
 
     release();
     await waitFor(() => expect(requestsTo(api, 'GET', '/invoices')).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByText('Athlete 1')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Athlete 1')).not.toBeOnTheScreen());
     expect(screen.getByRole('button', { name: 'Athlete 2, ₹2,000 due' })).toBeEnabled();
     const writes = requestsTo(api, 'PATCH', '/invoices');
     expect(writes.map((w) => [w.path, JSON.parse(w.body)])).toEqual([['/invoices/1/mark-paid', { mode: 'CASH' }]]);

@@ -168,7 +168,7 @@ test('“Make cover” on the third of four sends c, a, b, d; “Remove” asks 
   pressInDialog('Remove');
   await waitFor(() => expect(requestsTo(api, 'DELETE', '/organizations/profile/photos')).toHaveLength(1));
   expect(JSON.parse(requestsTo(api, 'DELETE', '/organizations/profile/photos')[0]!.body)).toEqual({ url: d });
-  await waitFor(() => expect(screen.queryByLabelText('Sahyadri Sports Academy photo 4')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Sahyadri Sports Academy photo 4')).not.toBeOnTheScreen());
 });
 
 test('typed About text survives a changed profile; the untouched fields follow it', async () => {

@@ -142,7 +142,7 @@ describe('presses', () => {
     expect(screen.getByRole('tab', { name: 'Cancelled' })).toBeSelected();
     expect(screen.getByLabelText('Why (optional)')).toHaveDisplayValue('Rain');
     await user.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
-    await waitFor(() => expect(screen.queryByLabelText('Why (optional)')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Why (optional)')).not.toBeOnTheScreen());
 
     await user.longPress(cardOf('b1'));
     expect(screen.getByRole('tab', { name: 'Going ahead' })).toBeSelected();

@@ -204,7 +204,7 @@ describe('documents', () => {
     await userEvent.press(button('Remove PAN card'));
     expect(dialogs.find('Remove this document?')?.message).toBe('PAN card');
     await dialogs.press('Remove this document?', 'Remove');
-    await waitFor(() => expect(screen.queryByText('pan-card.jpg · 13 KB')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('pan-card.jpg · 13 KB')).not.toBeOnTheScreen());
     expect(world.writes.filter((w) => w.key === 'DELETE /kyc/documents/doc-1').map((w) => w.raw)).toEqual(['']);
   });
 
