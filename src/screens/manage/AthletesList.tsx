@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Fragment, type ReactNode, useState } from 'react';
+import { Fragment, memo, type ReactNode, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { type Student, useStudents } from '@/data/students';
@@ -10,7 +10,9 @@ import { color, font, radius, space, systemFace, touch } from '@/ui/theme';
 import { listStatusTone } from './athleteStatus';
 import { PageButton } from './controls';
 
-function AthleteRow({ athlete }: { athlete: Student }) {
+// Each keystroke draws the list again while the page kept from before stands in: the rows whose athlete
+// is unchanged are not drawn again.
+const AthleteRow = memo(function AthleteRow({ athlete }: { athlete: Student }) {
   return (
     <ListRow
       accessibilityLabel={`${athlete.name}, ${athlete.status.toLowerCase()}`}
@@ -25,7 +27,7 @@ function AthleteRow({ athlete }: { athlete: Student }) {
       <StatusPill label={codeLabel(athlete.status)} tone={listStatusTone(athlete.status)} />
     </ListRow>
   );
-}
+});
 
 /** The business's athletes, searched by name or phone, twenty to a page. */
 export function AthletesList({ canAdd }: { canAdd: boolean }) {
