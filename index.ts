@@ -6,13 +6,16 @@ import '@expo/metro-runtime';
 
 import { openAtFirstScreen } from '@/core/startAddress';
 
-void openAtFirstScreen()
-  .catch(() => undefined)
-  .then(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports -- loaded here, after the address is set */
-    const { App } = require('expo-router/build/qualified-entry') as typeof import('expo-router/build/qualified-entry');
-    const { renderRootComponent } =
-      require('expo-router/build/renderRootComponent') as typeof import('expo-router/build/renderRootComponent');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    renderRootComponent(App);
-  });
+function startRouter(): void {
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded here, after the address is set */
+  const { App } = require('expo-router/build/qualified-entry') as typeof import('expo-router/build/qualified-entry');
+  const { renderRootComponent } =
+    require('expo-router/build/renderRootComponent') as typeof import('expo-router/build/renderRootComponent');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  renderRootComponent(App);
+}
+
+// The phone registers its root while the bundle runs, as the router's own entry does; only a browser waits.
+const opening = openAtFirstScreen();
+if (opening) void opening.catch(() => undefined).then(startRouter);
+else startRouter();
