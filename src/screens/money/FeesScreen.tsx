@@ -109,8 +109,8 @@ export function FeesScreen() {
         {errorLine ? <InlineError message={errorLine} /> : null}
       </View>
       <Divider />
-      {/* FlashList reuses the rows scrolled out of view for the ones coming in: in the same benchmark run a
-          fast scroll through 2,000 invoices on a slow phone kept to three frames at most, where the tuned
+      {/* FlashList reuses the rows scrolled out of view for the ones coming in: in the same benchmark runs a
+          fast scroll through 2,000 invoices on a slow phone mostly kept to three frames, where the tuned
           FlatList it replaced took four to eight (bench figure 7). */}
       <FlashList
         data={invoices}
