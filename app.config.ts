@@ -225,6 +225,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         // Debug builds also allow it through the template's debug manifest, for the Metro bundler.
         {
           android: {
+            // The SDK levels of React Native 0.88 (Expo SDK 58), named here so that an upgrade changes them on purpose.
+            compileSdkVersion: 37,
+            targetSdkVersion: 36,
             usesCleartextTraffic: isDevelopment,
             // Android 11+ hides other apps from this one unless declared: without these, checking whether a
             // phone number or e-mail address can be opened always says no.

@@ -5,20 +5,25 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // ---- folder boundaries ----------------------------------------------------------------------------------
 // Which rooms of src/ each room may not import (see the README's layout). A room is named by its folder.
-const ROOMS = ['app', 'frame', 'screens', 'core', 'offline', 'services', 'data', 'ui', 'platform'];
+const ROOMS = ['app', 'root', 'frame', 'screens', 'core', 'offline', 'services', 'data', 'ui', 'platform'];
 const FORBIDDEN = {
   app: [],
-  frame: ['app'],
-  screens: ['app', 'frame'],
-  core: ['app', 'frame', 'screens'],
-  services: ['app', 'frame', 'screens'],
-  offline: ['app', 'frame', 'screens', 'ui'],
-  data: ['app', 'frame', 'screens', 'ui'],
+  // The app's root composes the layers below it (query cache, offline, services, session) under the router.
+  root: ['app', 'frame', 'screens'],
+  frame: ['app', 'root'],
+  screens: ['app', 'root', 'frame'],
+  // Server access and the session sit under the query layer, the offline stores and the services.
+  core: ['app', 'root', 'frame', 'screens', 'data', 'offline', 'services'],
+  services: ['app', 'root', 'frame', 'screens'],
+  offline: ['app', 'root', 'frame', 'screens', 'ui'],
+  data: ['app', 'root', 'frame', 'screens', 'ui'],
   // The kit renders what it is given.
-  ui: ['app', 'frame', 'screens', 'core', 'data', 'offline', 'services'],
+  ui: ['app', 'root', 'frame', 'screens', 'core', 'data', 'offline', 'services'],
   // Adapters over the device: nothing of ours.
   platform: ROOMS.filter((room) => room !== 'platform'),
 };
+/** What a room's tests may import beyond the room's limits: the session's tests run over the app's query cache. */
+const TESTS_MAY = { core: ['data'] };
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
 
 /** The import patterns that reach a room, by alias or by a relative path (the code uses "@/"; this is a net). */
@@ -32,7 +37,7 @@ function restricted(patterns) {
 const roomPatterns = (room, { tests = false } = {}) =>
   FORBIDDEN[room]
     // A test may render a route file to check what an address opens.
-    .filter((other) => !(tests && other === 'app'))
+    .filter((other) => !(tests && (other === 'app' || TESTS_MAY[room]?.includes(other))))
     .map((other) => ({
       group: reach(other),
       message: `src/${room} may not import src/${other} (the README's layout says who imports whom).`,

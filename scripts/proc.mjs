@@ -5,6 +5,9 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 
+/** npm's folder of package commands; the project's own Node (the `node` dev dependency) is among them. */
+export const BIN = path.join(ROOT, 'node_modules', '.bin');
+
 /** Every child runs in one time zone (the demo data and the browser share it) and without prompts. */
 export const TEST_TZ = 'Asia/Kolkata';
 
@@ -13,7 +16,17 @@ export const TEST_TZ = 'Asia/Kolkata';
  * @returns {NodeJS.ProcessEnv}
  */
 export function childEnv(extra = {}) {
-  return { ...process.env, TZ: TEST_TZ, CI: '1', EXPO_NO_TELEMETRY: '1', ...extra };
+  return { ...process.env, PATH: withBin(process.env.PATH), TZ: TEST_TZ, CI: '1', EXPO_NO_TELEMETRY: '1', ...extra };
+}
+
+/**
+ * PATH with the project's package commands first, as npm has it in its scripts: `node`, `npx` and the
+ * tools they start then run on the project's own Node.
+ * @param {string | undefined} value
+ */
+export function withBin(value) {
+  const dirs = (value ?? '').split(path.delimiter).filter((d) => d && d !== BIN);
+  return [BIN, ...dirs].join(path.delimiter);
 }
 
 /**

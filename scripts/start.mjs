@@ -8,7 +8,7 @@
 import { spawn } from 'node:child_process';
 import readline from 'node:readline';
 
-import { ensure } from './ensure.mjs';
+import { ensure, rerunUnderProjectNode } from './ensure.mjs';
 import { ROOT, stopChild } from './proc.mjs';
 import { serveStatic } from './serve-static.mjs';
 import { webBuild } from './web-build.mjs';
@@ -50,6 +50,13 @@ function startApi(args) {
 }
 
 async function main() {
+  try {
+    await rerunUnderProjectNode();
+    ensure({ browser: false });
+  } catch (err) {
+    console.error(`start: ${err instanceof Error ? err.message : err}`);
+    process.exit(1);
+  }
   const apiArgs = process.argv.slice(2);
   const port = Number(process.env.PORT || 8081);
 
@@ -72,7 +79,6 @@ async function main() {
   try {
     if (!Number.isInteger(port) || port < 0 || port > 65535)
       throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
-    ensure({ browser: false });
     const [api, build] = await Promise.all([
       startApi(apiArgs).then((a) => {
         apiChild = a.child;

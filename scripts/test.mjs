@@ -9,7 +9,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ensure } from './ensure.mjs';
+import { checkNode, ensure, rerunUnderProjectNode } from './ensure.mjs';
 import { childEnv, ROOT, run, TEST_TZ } from './proc.mjs';
 import { exportApp, webBuild } from './web-build.mjs';
 
@@ -126,6 +126,9 @@ function select() {
 async function main() {
   process.env.TZ = TEST_TZ;
   const { chosen, args } = select();
+  // Under another Node (the machine's), the packages are installed, and with them the project's own Node,
+  // under which this runs again.
+  await rerunUnderProjectNode();
   const total = chosen.length + 1;
   const results = { passed: 0, failed: 0, skipped: STAGES.length - chosen.length };
   /** @type {string[]} */
@@ -153,9 +156,10 @@ async function main() {
     return true;
   }
 
-  let ok = await stage(1, 'setup', 'packages and browser', async () =>
-    ensure({ browser: chosen.some((s) => s.browser) }),
-  );
+  let ok = await stage(1, 'setup', 'packages, Node and browser', async () => {
+    ensure({ browser: chosen.some((s) => s.browser) });
+    checkNode();
+  });
   for (let i = 0; ok && i < chosen.length; i += 1) {
     const s = chosen[i];
     const why = s.absent?.();

@@ -35,6 +35,19 @@ const FORBIDDEN: [string, string][] = [
   ['src/platform/probe.ts', '@/core/clock'],
   ['src/platform/probe.native.ts', '@/services/diagnostics'],
   ['src/core/probe.ts', '@/screens/auth/SignIn'],
+  // The app's root sits above every room but the routes; nothing below it reaches up into it.
+  ...['core', 'data', 'offline', 'services', 'frame', 'screens', 'ui', 'platform'].map((room): [string, string] => [
+    `src/${room}/probe.ts`,
+    '@/root/AppRoot',
+  ]),
+  ['src/root/probe.ts', '@/frame/TabsLayout'],
+  ['src/root/probe.ts', '@/screens/auth/SignIn'],
+  ['src/root/probe.ts', '@/app/_layout'],
+  // Server access and the session sit under the query layer, the offline stores and the services.
+  ['src/core/probe.ts', '@/data/queryClient'],
+  ['src/core/probe.ts', '@/offline/persistedCache'],
+  ['src/core/probe.ts', '../services/diagnostics'],
+  ['src/core/testing/probe.ts', '@/offline/persistedCache'],
   ['src/screens/today/Probe.tsx', '@/app/_layout'],
   ['src/screens/today/Probe.tsx', '../../../local-api/server'],
   ['src/data/probe.ts', '@/data/testing/signedIn'],
@@ -55,6 +68,12 @@ const ALLOWED: [string, string][] = [
   ['src/data/probe.test.ts', '@/data/testing/signedIn'],
   ['src/screens/today/testing/probe.tsx', '@/core/testing/loopback'],
   ['src/screens/today/Probe.test.tsx', '@/app/_layout'],
+  ...['core', 'data', 'offline', 'services', 'platform', 'ui'].map((room): [string, string] => [
+    'src/root/Probe.tsx',
+    `@/${room}/probe`,
+  ]),
+  ['src/app/_layout.tsx', '@/root/AppRoot'],
+  ['src/core/probe.test.ts', '@/data/queryClient'],
 ];
 
 describe('lint holds the folder boundaries', () => {

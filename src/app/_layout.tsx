@@ -1,3 +1,3 @@
-import { AppRoot } from '@/core/AppRoot';
+import { AppRoot } from '@/root/AppRoot';
 
 export default AppRoot;

@@ -115,7 +115,8 @@ async function send(url: string, init: RequestInit, timeoutMs: number, signal?: 
   if (signal?.aborted) cancel();
   else signal?.addEventListener('abort', cancel);
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+    // An empty query ("/invoices?") goes as the bare path: some HTTP clients keep the lone "?" on the wire.
+    const response = await fetch(url.replace(/\?$/, ''), { ...init, signal: controller.signal });
     const text = await response.text();
     return { status: response.status, ok: response.ok, text };
   } finally {

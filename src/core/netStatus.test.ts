@@ -64,10 +64,10 @@ describe('announcements', () => {
     expect(getNetStatus()).toMatchObject({ state: 'online', lastOnlineAt: '2025-03-01T06:30:00.000Z' });
   });
 
-  test('useNetStatus redraws with each change', () => {
-    const { result } = renderHook(() => useNetStatus());
+  test('useNetStatus redraws with each change', async () => {
+    const { result } = await renderHook(() => useNetStatus());
     expect(result.current.queued).toBe(0);
-    act(() => setQueued(2));
+    await act(() => setQueued(2));
     expect(result.current).toMatchObject({ queued: 2, state: 'online' });
   });
 });

@@ -59,7 +59,7 @@ test.each([
   signInAs(api, members);
   api.server.setScript(withMemberships(members, () => ({ status: 200, body: { id: 'x' } })));
   const client = testQueryClient();
-  const { result } = renderHook(() => ({ session: useSession(), change: useChange() }), {
+  const { result } = await renderHook(() => ({ session: useSession(), change: useChange() }), {
     wrapper: signedInWrapper(client),
   });
   await waitFor(() => expect(result.current.session.activeOrgId).toBe('org-a'));

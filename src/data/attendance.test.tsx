@@ -94,7 +94,7 @@ function useRegister(batchId: string) {
 }
 
 async function renderRegister(client = signedIn(), batchId = 'b1') {
-  const view = renderHook(() => useRegister(batchId), { wrapper: signedInWrapper(client) });
+  const view = await renderHook(() => useRegister(batchId), { wrapper: signedInWrapper(client) });
   await waitFor(() => expect(view.result.current.session.activeOrgId).toBe(ORG));
   await settled(client);
   return { ...view, client };
@@ -134,7 +134,7 @@ describe('useAttendanceFor', () => {
     if (visitedBefore) {
       const before = await renderRegister(client);
       await waitFor(async () => expect(await readCachedValue(`marks|b1|${DATE}`)).toEqual(first));
-      before.unmount();
+      await before.unmount();
     }
     world.offline = true;
     const { result } = await renderRegister(testQueryClient());
@@ -222,7 +222,7 @@ describe('useSaveAttendance', () => {
     });
     try {
       let saved: Promise<unknown> | undefined;
-      act(() => {
+      await act(() => {
         saved = result.current.save.mutateAsync(first);
       });
       while (posts().length === 0) await new Promise((r) => setImmediate(r));
@@ -252,7 +252,7 @@ describe('useSaveAttendance', () => {
     });
     try {
       let saved: Promise<unknown> | undefined;
-      act(() => {
+      await act(() => {
         saved = result.current.save.mutateAsync(first);
       });
       while (posts().length === 0) await new Promise((r) => setImmediate(r));
@@ -305,7 +305,7 @@ describe('syncAttendanceOutbox', () => {
     mockPosition.current = HERE;
     await act(() => result.current.save.mutateAsync(first));
     await waitFor(() => expect(result.current.pending.data).toBe(true));
-    act(() => {
+    await act(() => {
       client.setQueryData(keys.today(ORG), { date: DATE });
       client.setQueryData(keys.attendance(ORG, 'b1', DATE), []);
     });

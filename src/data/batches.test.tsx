@@ -48,14 +48,14 @@ describe('useBatch', () => {
         return online ? { status: 200, body: batch(decodeURIComponent(req.path.slice(9))) } : 'drop';
       }),
     );
-    const seen = renderHook(() => useBatch('bat-seen'), { wrapper: signedInWrapper(testQueryClient()) });
+    const seen = await renderHook(() => useBatch('bat-seen'), { wrapper: signedInWrapper(testQueryClient()) });
     await waitFor(() => expect(seen.result.current.data?.id).toBe('bat-seen'));
     await waitFor(async () => expect(await readCachedValue('batch|bat-seen')).toMatchObject({ id: 'bat-seen' }));
-    seen.unmount();
+    await seen.unmount();
 
     online = false;
     const client = testQueryClient();
-    const { result } = renderHook(() => ({ seen: useBatch('bat-seen'), unseen: useBatch('bat-unseen') }), {
+    const { result } = await renderHook(() => ({ seen: useBatch('bat-seen'), unseen: useBatch('bat-unseen') }), {
       wrapper: signedInWrapper(client),
     });
     await waitFor(() => expect(result.current.seen.data?.name).toBe('Cricket U-14'));
@@ -71,14 +71,14 @@ describe('useBatch', () => {
         req.path === '/batches/bat-x' ? { status: 200, body: batch('bat-x') } : undefined,
       ),
     );
-    const first = renderHook(() => useBatch('bat-x'), { wrapper: signedInWrapper(testQueryClient()) });
+    const first = await renderHook(() => useBatch('bat-x'), { wrapper: signedInWrapper(testQueryClient()) });
     await waitFor(async () => expect(await readCachedValue('batch|bat-x')).not.toBeNull());
-    first.unmount();
+    await first.unmount();
 
     const other = { orgId: 'org-b', role: 'SUPER_ADMIN' };
     api.storage.entries.set('ludora.accessToken', tokenFor(other));
     api.server.setScript(withMemberships([other], () => 'drop'));
-    const { result } = renderHook(() => useBatch('bat-x'), { wrapper: signedInWrapper(testQueryClient()) });
+    const { result } = await renderHook(() => useBatch('bat-x'), { wrapper: signedInWrapper(testQueryClient()) });
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.data).toBeUndefined();
   });
@@ -86,7 +86,7 @@ describe('useBatch', () => {
   test('waits for an id', async () => {
     signInAs(api, [admin]);
     api.server.setScript(withMemberships([admin], () => undefined));
-    const { result } = renderHook(() => useBatch(undefined), { wrapper: signedInWrapper(testQueryClient()) });
+    const { result } = await renderHook(() => useBatch(undefined), { wrapper: signedInWrapper(testQueryClient()) });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     expect(result.current.fetchStatus).toBe('idle');
     expect(requestsTo(api, 'GET', '/batches')).toHaveLength(0);
@@ -111,7 +111,7 @@ describe('useBatches', () => {
       ),
     );
     const client = testQueryClient();
-    const { result } = renderHook(() => useBatches(filter), { wrapper: signedInWrapper(client) });
+    const { result } = await renderHook(() => useBatches(filter), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(result.current.data).toHaveLength(1));
     expect(requestsTo(api, 'GET', '/batches').map((r) => r.path)).toEqual([path]);
     expect(client.getQueryData(keys.batches('org-a', keyFilter))).toHaveLength(1);
@@ -151,7 +151,7 @@ describe('batch writes without a connection', () => {
       signInAs(api, [admin]);
       api.server.setScript(withMemberships([admin], (req) => (req.method === 'GET' ? undefined : 'drop')));
       const client = testQueryClient();
-      const { result } = renderHook(() => useSaveBatch(), { wrapper: signedInWrapper(client) });
+      const { result } = await renderHook(() => useSaveBatch(), { wrapper: signedInWrapper(client) });
       await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
       client.setQueryData(keys.batches('org-a'), []);
       client.setQueryData(keys.batch('org-a', 'bat 1'), batch('bat 1'));
@@ -176,7 +176,7 @@ describe('batch writes without a connection', () => {
     signInAs(api, [admin]);
     api.server.setScript(withMemberships([admin], (req) => (req.method === 'GET' ? undefined : 'drop')));
     const client = testQueryClient();
-    const { result } = renderHook(() => useSetBatchCoachPay(), { wrapper: signedInWrapper(client) });
+    const { result } = await renderHook(() => useSetBatchCoachPay(), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     client.setQueryData(keys.batch('org-a', 'b1'), batch('b1'));
     client.setQueryData(keys.batch('org-a', 'b2'), batch('b2'));

@@ -72,7 +72,7 @@ describe('reads', () => {
       r.path.startsWith('/bookings') ? { status: 200, body: [booking('b1')] } : undefined,
     );
     const filter = dayWindow('2026-12-17');
-    const { result } = renderHook(() => useBookings(filter), { wrapper });
+    const { result } = await renderHook(() => useBookings(filter), { wrapper });
     await waitFor(() => expect(result.current.data).toHaveLength(1));
     expect(requestsTo(api, 'GET', '/bookings').map((r) => r.path)).toEqual([
       '/bookings?from=2026-12-17T00%3A00%3A00.000Z&to=2026-12-17T23%3A59%3A59.999Z',
@@ -86,20 +86,20 @@ describe('reads', () => {
         ? { status: 200, body: { slots: [], segments: [] } }
         : undefined,
     );
-    const { result, rerender } = renderHook(({ id }: { id?: string }) => useAvailability(id, '2026-12-17'), {
+    const { result, rerender } = await renderHook(({ id }: { id?: string }) => useAvailability(id, '2026-12-17'), {
       wrapper,
       initialProps: {},
     });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     expect(result.current.fetchStatus).toBe('idle');
     expect(requestsTo(api, 'GET', '/facilities')).toHaveLength(0);
-    rerender({ id: 'fac/1 a' });
+    await rerender({ id: 'fac/1 a' });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(requestsTo(api, 'GET', '/facilities').map((r) => r.path)).toEqual([
       '/facilities/fac%2F1%20a/availability?date=2026-12-17',
     ]);
 
-    const quote = renderHook(() => useQuote('fac-1', '2026-12-17T18:00:00.000Z', '2026-12-17T19:00:00.000Z'), {
+    const quote = await renderHook(() => useQuote('fac-1', '2026-12-17T18:00:00.000Z', '2026-12-17T19:00:00.000Z'), {
       wrapper,
     });
     await waitFor(() => expect(quote.result.current.isSuccess).toBe(true));
@@ -114,7 +114,7 @@ describe('booking actions', () => {
     const { wrapper } = await signedIn((r) =>
       r.method === 'PATCH' ? { status: 200, body: booking('b 1') } : undefined,
     );
-    const { result } = renderHook(() => useBookingAction('b 1'), { wrapper });
+    const { result } = await renderHook(() => useBookingAction('b 1'), { wrapper });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     await act(() => result.current.checkIn.mutateAsync());
     await act(() => result.current.cancel.mutateAsync(undefined));
@@ -134,7 +134,7 @@ describe('booking actions', () => {
     const { client, wrapper } = await signedIn((r) =>
       r.method === 'PATCH' ? { status: answer, body: answer === 200 ? booking('b1') : { message: 'No' } } : undefined,
     );
-    const { result } = renderHook(() => useBookingAction('b1'), { wrapper });
+    const { result } = await renderHook(() => useBookingAction('b1'), { wrapper });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     const watched = [
       bookingKeys.booking('org-v', 'b1'),
@@ -171,7 +171,7 @@ describe('creating a booking', () => {
     const { client, wrapper } = await signedIn((r) =>
       r.method === 'POST' ? { status: 409, body: { message: 'This slot has just been booked.' } } : undefined,
     );
-    const { result } = renderHook(() => useCreateBooking(), { wrapper });
+    const { result } = await renderHook(() => useCreateBooking(), { wrapper });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     const slots = bookingKeys.availability('org-v', 'fac-1', '2026-12-17');
     client.setQueryData(slots, {});
@@ -196,7 +196,7 @@ describe('creating a booking', () => {
       }
       return { status: 201, body: made.get(key) };
     });
-    const { result } = renderHook(() => useCreateBooking(), { wrapper });
+    const { result } = await renderHook(() => useCreateBooking(), { wrapper });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     const slots = bookingKeys.availability('org-v', 'fac-1', '2026-12-17');
     client.setQueryData(slots, {});

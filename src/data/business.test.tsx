@@ -58,7 +58,7 @@ describe('the profile save', () => {
 
   test('offline: the cached profile shows the new texts and one “Business profile” entry waits, however often it is saved', async () => {
     const { client, wrapper } = await signedIn((req) => (req.method === 'GET' ? undefined : 'drop'));
-    const { result } = renderHook(() => useSaveOrganizationProfile(), { wrapper });
+    const { result } = await renderHook(() => useSaveOrganizationProfile(), { wrapper });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     client.setQueryData(businessKeys.profile('org-a'), cached);
     const before = (await pending()).filter((e) => e.label === 'Business profile').length;
@@ -86,7 +86,7 @@ describe('the profile save', () => {
       if (req.method === 'GET' && req.path === '/organizations/profile') return { status: 200, body: answered };
       return undefined;
     });
-    const { result } = renderHook(() => useSaveOrganizationProfile(), { wrapper });
+    const { result } = await renderHook(() => useSaveOrganizationProfile(), { wrapper });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     client.setQueryData(businessKeys.profile('org-a'), cached);
     await act(() => result.current.mutateAsync(texts('Typed words')));
@@ -100,7 +100,7 @@ test('removing a photo sends its address as a JSON body and takes the answer as 
   const { client, wrapper } = await signedIn((req) =>
     req.method === 'DELETE' ? { status: 200, body: { ...cached, photos: [] } } : undefined,
   );
-  const { result } = renderHook(() => useRemoveOrganizationPhoto(), { wrapper });
+  const { result } = await renderHook(() => useRemoveOrganizationPhoto(), { wrapper });
   await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
   await act(() => result.current.mutateAsync('https://x/p1'));
   const [sent] = requestsTo(api, 'DELETE', '/organizations/profile/photos');
@@ -115,7 +115,7 @@ test.each([
   ['a note with blanks around it', '  Yours from May.  ', { userId: 'u2', note: 'Yours from May.' }],
 ])('offering the business with %s', async (_, note, body) => {
   const { wrapper } = await signedIn((req) => (req.method === 'POST' ? { status: 201, body: {} } : undefined));
-  const { result } = renderHook(() => useOfferOwnership(), { wrapper });
+  const { result } = await renderHook(() => useOfferOwnership(), { wrapper });
   await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
   await act(() => result.current.mutateAsync({ userId: 'u2', note }));
   expect(JSON.parse(requestsTo(api, 'POST', '/organizations/profile/owner')[0]?.body ?? '')).toEqual(body);
@@ -131,9 +131,12 @@ test('after a withdrawal the outgoing offer reads as null', async () => {
     }
     return offer ? { status: 200, body: offer } : { status: 204 };
   });
-  const { result } = renderHook(() => ({ offer: useOutgoingOwnershipOffer(), withdraw: useWithdrawOwnershipOffer() }), {
-    wrapper,
-  });
+  const { result } = await renderHook(
+    () => ({ offer: useOutgoingOwnershipOffer(), withdraw: useWithdrawOwnershipOffer() }),
+    {
+      wrapper,
+    },
+  );
   await waitFor(() => expect(result.current.offer.data).toMatchObject({ to: { name: 'Rahul Patil' } }));
   await act(() => result.current.withdraw.mutateAsync());
   await waitFor(() => expect(result.current.offer.data).toBeNull());

@@ -27,7 +27,9 @@ async function offline() {
   api.server.setScript(withMemberships([desk], (r) => (r.method === 'GET' ? undefined : 'drop')));
   const client = testQueryClient();
   const wrapper = signedInWrapper(client);
-  const hooks = renderHook(() => ({ save: useSaveRateBand('fac 1'), remove: useDeleteRateBand('fac 1') }), { wrapper });
+  const hooks = await renderHook(() => ({ save: useSaveRateBand('fac 1'), remove: useDeleteRateBand('fac 1') }), {
+    wrapper,
+  });
   await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
   const mine = [
     courtKeys.facilityRates('org-v', 'fac 1'),

@@ -44,7 +44,7 @@ describe('useEnquiries', () => {
       ),
     );
     const client = testQueryClient();
-    const { result } = renderHook(() => useEnquiries(stage, true), { wrapper: signedInWrapper(client) });
+    const { result } = await renderHook(() => useEnquiries(stage, true), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(result.current.data).toEqual([lead('e1')]));
     expect(requestsTo(api, 'GET', '/enquiries').map((r) => r.path)).toEqual([path]);
     expect(client.getQueryData(moreKeys.enquiries('org-a', stage))).toEqual([lead('e1')]);
@@ -53,7 +53,9 @@ describe('useEnquiries', () => {
   test('a read the caller does not allow is never sent', async () => {
     signInAs(api, [admin]);
     api.server.setScript(withMemberships([admin], () => ({ status: 200, body: [] })));
-    const { result } = renderHook(() => useEnquiries('all', false), { wrapper: signedInWrapper(testQueryClient()) });
+    const { result } = await renderHook(() => useEnquiries('all', false), {
+      wrapper: signedInWrapper(testQueryClient()),
+    });
     // The memberships read shows the session has settled; the leads read must still not have gone out.
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me').length).toBeGreaterThan(0));
     await waitFor(() => expect(result.current.fetchStatus).toBe('idle'));
@@ -69,7 +71,9 @@ describe('useEnquiries', () => {
         body: { message: 'Leads are handled by the admin and managers.' },
       })),
     );
-    const { result } = renderHook(() => useEnquiries('all', true), { wrapper: signedInWrapper(testQueryClient()) });
+    const { result } = await renderHook(() => useEnquiries('all', true), {
+      wrapper: signedInWrapper(testQueryClient()),
+    });
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(requestsTo(api, 'GET', '/enquiries')).toHaveLength(1);
   });

@@ -124,7 +124,9 @@ describe('the record and its calls', () => {
     const saved = { ...record, tradeName: 'Sahyadri Sports' };
     serve({ 'GET /kyc': () => ({ status: 200, body: record }), 'PATCH /kyc': () => ({ status: 200, body: saved }) });
     const client = testQueryClient();
-    const { result } = renderHook(() => ({ kyc: useKyc(), save: useSaveKyc() }), { wrapper: signedInWrapper(client) });
+    const { result } = await renderHook(() => ({ kyc: useKyc(), save: useSaveKyc() }), {
+      wrapper: signedInWrapper(client),
+    });
     await waitFor(() => expect(result.current.kyc.data).toEqual(record));
     await act(() => result.current.save.mutateAsync({ gstinNotRegistered: false, tradeName: 'Sahyadri Sports' }));
     expect(client.getQueryData(kycKeys.record('org-a'))).toEqual(saved);
@@ -143,7 +145,7 @@ describe('the record and its calls', () => {
       'DELETE /kyc/documents/d%2F1': () => ({ status: 200, body: record }),
     });
     const client = testQueryClient();
-    const { result } = renderHook(
+    const { result } = await renderHook(
       () => ({
         kyc: useKyc(),
         verify: useVerifyKycField(),
@@ -183,7 +185,7 @@ describe('the record and its calls', () => {
       'POST /kyc/submit': () => 'drop',
     });
     const client = testQueryClient();
-    const { result } = renderHook(() => ({ start: useAadhaarStart(), submit: useSubmitKyc() }), {
+    const { result } = await renderHook(() => ({ start: useAadhaarStart(), submit: useSubmitKyc() }), {
       wrapper: signedInWrapper(client),
     });
     await act(() => result.current.start.mutateAsync({ aadhaarNumber: '123456789012' }));
@@ -192,7 +194,7 @@ describe('the record and its calls', () => {
       result.current.submit.mutateAsync({ bankAccountNumber: '50100234567890' }).catch((e: unknown) => e),
     );
     expect(failure).toMatchObject({ status: 0 });
-    act(() => {
+    await act(() => {
       result.current.start.reset();
       result.current.submit.reset();
     });
@@ -215,7 +217,7 @@ describe('the business a change is made for', () => {
   ] as const)('%s is never sent under another business’s token', async (_what, useChange, input) => {
     signInAs(api, members);
     api.server.setScript(withMemberships(members, () => ({ status: 200, body: {} })));
-    const { result } = renderHook(() => ({ session: useSession(), change: useChange() }), {
+    const { result } = await renderHook(() => ({ session: useSession(), change: useChange() }), {
       wrapper: signedInWrapper(testQueryClient()),
     });
     await waitFor(() => expect(result.current.session.activeOrgId).toBe('org-a'));

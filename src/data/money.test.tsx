@@ -34,7 +34,7 @@ describe('useInvoices', () => {
     const client = await signedIn((req) =>
       req.path.startsWith('/invoices') ? { status: 200, body: { data: [invoice] } } : undefined,
     );
-    const { result } = renderHook(() => ({ none: useInvoices(), all: useInvoices({ status: 'all' }) }), {
+    const { result } = await renderHook(() => ({ none: useInvoices(), all: useInvoices({ status: 'all' }) }), {
       wrapper: signedInWrapper(client),
     });
     await waitFor(() => expect(result.current.all.data).toEqual([invoice]));
@@ -53,14 +53,14 @@ describe('useInvoices', () => {
     const client = await signedIn((req) =>
       req.path.startsWith('/invoices') ? { status: 200, body: [invoice] } : undefined,
     );
-    const { result } = renderHook(() => useInvoices(filter), { wrapper: signedInWrapper(client) });
+    const { result } = await renderHook(() => useInvoices(filter), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(result.current.data).toEqual([invoice]));
     expect(requestsTo(api, 'GET', '/invoices').map((r) => r.path)).toEqual([path]);
   });
 
   test('not requested while not allowed', async () => {
     const client = await signedIn(() => undefined);
-    const { result } = renderHook(() => useInvoices({}, false), { wrapper: signedInWrapper(client) });
+    const { result } = await renderHook(() => useInvoices({}, false), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     expect(result.current.fetchStatus).toBe('idle');
     expect(requestsTo(api, 'GET', '/invoices')).toHaveLength(0);
@@ -92,7 +92,7 @@ describe('useMarkInvoicePaid', () => {
     const client = await signedIn((req) =>
       req.method === 'PATCH' ? { status: 200, body: { ...invoice, status: 'PAID' } } : undefined,
     );
-    const { result } = renderHook(() => useMarkInvoicePaid(), { wrapper: signedInWrapper(client) });
+    const { result } = await renderHook(() => useMarkInvoicePaid(), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     const cache = loaded(client);
     await act(() => result.current.mutateAsync({ id: 'inv 1', mode: 'CASH' }));
@@ -105,7 +105,7 @@ describe('useMarkInvoicePaid', () => {
   test('no answer: nothing is stored on the phone, and the lists are read again, since the payment may have landed', async () => {
     attachWriteQueue({ newKey, enqueue, refreshQueuedCount });
     const client = await signedIn((req) => (req.method === 'PATCH' ? 'drop' : undefined));
-    const { result } = renderHook(() => useMarkInvoicePaid(), { wrapper: signedInWrapper(client) });
+    const { result } = await renderHook(() => useMarkInvoicePaid(), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     const cache = loaded(client);
     const before = (await pending()).length;
@@ -125,7 +125,7 @@ describe('useMarkInvoicePaid', () => {
     signInAs(api, [admin, other]);
     api.server.setScript(withMemberships([admin, other], () => ({ status: 200, body: {} })));
     const client = testQueryClient();
-    const { result } = renderHook(() => useMarkInvoicePaid(), { wrapper: signedInWrapper(client) });
+    const { result } = await renderHook(() => useMarkInvoicePaid(), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     api.storage.entries.set('ludora.accessToken', tokenFor(other));
     await act(async () => {
@@ -138,7 +138,7 @@ describe('useMarkInvoicePaid', () => {
     const client = await signedIn((req) =>
       req.method === 'PATCH' ? { status: 409, body: { message: 'This invoice is already paid.' } } : undefined,
     );
-    const { result } = renderHook(() => useMarkInvoicePaid(), { wrapper: signedInWrapper(client) });
+    const { result } = await renderHook(() => useMarkInvoicePaid(), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     const cache = loaded(client);
     await act(async () => {
@@ -153,7 +153,7 @@ describe('useUpdateCoachPay', () => {
 
   test('offline the change waits in the outbox under its label, and the coach list is marked stale at once', async () => {
     const client = await signedIn((req) => (req.method === 'GET' ? undefined : 'drop'));
-    const { result } = renderHook(() => useUpdateCoachPay(), { wrapper: signedInWrapper(client) });
+    const { result } = await renderHook(() => useUpdateCoachPay(), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     client.setQueryData(coachKeys.all('org-a'), [{ id: 'c1', name: 'Rahul Patil' }]);
     client.setQueryData(coachKeys.all('org-b'), [{ id: 'c9', name: 'Other' }]);
@@ -181,13 +181,16 @@ describe('the earnings reads', () => {
     const client = await signedIn((req) =>
       req.path.startsWith('/coaches/me/earnings') ? { status: 200, body: { totalEarnings: 500 } } : undefined,
     );
-    const { result, rerender } = renderHook(({ month, on }: { month: string; on: boolean }) => useEarnings(month, on), {
-      wrapper: signedInWrapper(client),
-      initialProps: { month: '2026-03', on: false },
-    });
+    const { result, rerender } = await renderHook(
+      ({ month, on }: { month: string; on: boolean }) => useEarnings(month, on),
+      {
+        wrapper: signedInWrapper(client),
+        initialProps: { month: '2026-03', on: false },
+      },
+    );
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     expect(result.current.fetchStatus).toBe('idle');
-    rerender({ month: '2026-03', on: true });
+    await rerender({ month: '2026-03', on: true });
     await waitFor(() => expect(result.current.data).toEqual({ totalEarnings: 500 }));
     expect(requestsTo(api, 'GET', '/coaches').map((r) => r.path)).toEqual(['/coaches/me/earnings?month=2026-03']);
     expect(client.getQueryData(moneyKeys.earnings('org-a', '2026-03'))).toEqual({ totalEarnings: 500 });
@@ -196,14 +199,14 @@ describe('the earnings reads', () => {
   test('the summary is not retried after a failed connection (the cache default), once after a server error', async () => {
     let answer: 'drop' | { status: number; body: unknown } = 'drop';
     const client = await signedIn((req) => (req.path === '/earnings/summary' ? answer : undefined));
-    const first = renderHook(() => useEarningsSummary(), { wrapper: signedInWrapper(client) });
+    const first = await renderHook(() => useEarningsSummary(), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(first.result.current.isError).toBe(true));
     expect(requestsTo(api, 'GET', '/earnings/summary')).toHaveLength(1);
-    first.unmount();
+    await first.unmount();
     client.clear();
     api.server.received.length = 0;
     answer = { status: 500, body: { message: 'Down' } };
-    const second = renderHook(() => useEarningsSummary(), { wrapper: signedInWrapper(client) });
+    const second = await renderHook(() => useEarningsSummary(), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(second.result.current.isError).toBe(true));
     expect(requestsTo(api, 'GET', '/earnings/summary')).toHaveLength(2);
   });

@@ -48,7 +48,7 @@ test.each(cases)('%s failing with status %s is tried %s time(s)', async (_name, 
   signInAs(api, [admin]);
   const failure: Reply = status === 0 ? 'drop' : { status, body: { message: 'No' } };
   api.server.setScript(withMemberships([admin], () => failure));
-  const { result } = renderHook(read, { wrapper: signedInWrapper(testQueryClient()) });
+  const { result } = await renderHook(read, { wrapper: signedInWrapper(testQueryClient()) });
   await waitFor(() => expect(result.current.isError).toBe(true));
   expect(result.current.error).toMatchObject({ status });
   expect(requestsTo(api, 'GET', path)).toHaveLength(expected);

@@ -38,7 +38,7 @@ describe('useToday', () => {
       if (req.path === '/today') return { status: 200, body: report('2025-03-10') };
       if (req.path === '/today?date=2025-03-11') return { status: 200, body: report('2025-03-11') };
     });
-    const { result } = renderHook(() => ({ now: useToday(), later: useToday('2025-03-11') }), {
+    const { result } = await renderHook(() => ({ now: useToday(), later: useToday('2025-03-11') }), {
       wrapper: signedInWrapper(client),
     });
     await waitFor(() => expect(result.current.later.data?.date).toBe('2025-03-11'));
@@ -61,25 +61,25 @@ describe('useToday', () => {
       if (req.path !== '/today') return undefined;
       return online ? { status: 200, body: report('2025-03-10', 'Stored batch') } : 'drop';
     });
-    const first = renderHook(() => useToday(), { wrapper: signedInWrapper(client) });
+    const first = await renderHook(() => useToday(), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(first.result.current.data?.date).toBe('2025-03-10'));
     await waitFor(async () =>
       expect(await readCachedValue('today|org-stored|now')).toMatchObject({ date: '2025-03-10' }),
     );
-    first.unmount();
+    await first.unmount();
 
     // The app started again without a connection: an empty query cache, the phone's files as they were.
     online = false;
     const restarted = testQueryClient();
-    const second = renderHook(() => useToday(), { wrapper: signedInWrapper(restarted) });
+    const second = await renderHook(() => useToday(), { wrapper: signedInWrapper(restarted) });
     await waitFor(() => expect(second.result.current.data?.sessions[0]?.batchName).toBe('Stored batch'));
     expect(second.result.current.isError).toBe(false);
-    second.unmount();
+    await second.unmount();
 
     // Another business has never been opened on this phone.
     api.storage.entries.set('ludora.accessToken', tokenFor({ orgId: 'org-never', role: 'COACH' }));
     api.server.setScript(withMemberships([{ orgId: 'org-never', role: 'COACH' }], () => 'drop'));
-    const third = renderHook(() => useToday(), { wrapper: signedInWrapper(testQueryClient()) });
+    const third = await renderHook(() => useToday(), { wrapper: signedInWrapper(testQueryClient()) });
     await waitFor(() => expect(third.result.current.isError).toBe(true));
     expect(third.result.current.error).toMatchObject({ status: 0 });
     expect(requestsTo(api, 'GET', '/today')).toHaveLength(1 + 1 + 3);
@@ -97,13 +97,13 @@ describe('useToday', () => {
         });
       }
     });
-    const { result } = renderHook(() => ({ today: useToday(), session: useSession() }), {
+    const { result } = await renderHook(() => ({ today: useToday(), session: useSession() }), {
       wrapper: signedInWrapper(client),
     });
     await waitFor(() => expect(result.current.today.data?.sessions[0]?.batchName).toBe('Batch of org-a'));
 
     let switched!: Promise<void>;
-    act(() => {
+    await act(() => {
       switched = result.current.session.switchOrganization('org-b');
     });
     await waitFor(() => expect(result.current.session.switching).toBe(true));
@@ -128,13 +128,13 @@ describe('useCalendar', () => {
     const client = signedIn([{ orgId: 'org-a', role: 'SUPER_ADMIN' }], (req) =>
       req.path.startsWith('/calendar') ? { status: 200, body: { days: [] } } : undefined,
     );
-    const { result, rerender } = renderHook(({ to }: { to?: string }) => useCalendar('2025-03-10', to), {
+    const { result, rerender } = await renderHook(({ to }: { to?: string }) => useCalendar('2025-03-10', to), {
       wrapper: signedInWrapper(client),
       initialProps: {},
     });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     expect(result.current.fetchStatus).toBe('idle');
-    rerender({ to: '2025-03-16' });
+    await rerender({ to: '2025-03-16' });
     await waitFor(() => expect(result.current.data).toEqual({ days: [] }));
     expect(requestsTo(api, 'GET', '/calendar').map((r) => r.path)).toEqual(['/calendar?from=2025-03-10&to=2025-03-16']);
   });
@@ -156,7 +156,7 @@ describe('useSetClass', () => {
       if (req.path === '/batches/b%201') return { status: 200, body: { id: 'b 1', name: 'B', days: [] } };
       if (req.method === 'PUT') return { status: 200, body: {} };
     });
-    const { result } = renderHook(
+    const { result } = await renderHook(
       () => ({ day: useToday(), range: useCalendar('2025-03-10', '2025-03-16'), set: useSetClass() }),
       { wrapper: signedInWrapper(client) },
     );
@@ -177,7 +177,7 @@ describe('useSetClass', () => {
       if (req.path === '/today') return { status: 200, body: report('2025-03-10') };
       if (req.method === 'PUT') return 'drop';
     });
-    const { result } = renderHook(() => ({ day: useToday(), set: useSetClass() }), {
+    const { result } = await renderHook(() => ({ day: useToday(), set: useSetClass() }), {
       wrapper: signedInWrapper(client),
     });
     await waitFor(() => expect(result.current.day.data).toBeDefined());

@@ -44,7 +44,7 @@ test.each<[string, StudentFilter | undefined, string]>([
 ])('athletes list parameters: %s', async (_case, filter, path) => {
   signInAs(api, [admin]);
   api.server.setScript(withMemberships([admin], () => ({ status: 200, body: page(1, 'A') })));
-  const { result } = renderHook(() => useStudents(filter), { wrapper: signedInWrapper(testQueryClient()) });
+  const { result } = await renderHook(() => useStudents(filter), { wrapper: signedInWrapper(testQueryClient()) });
   await waitFor(() => expect(result.current.data).toBeDefined());
   expect(requestsTo(api, 'GET', '/students').map((r) => r.path)).toEqual([path]);
 });
@@ -57,12 +57,12 @@ test('the previous page stays shown while the next one loads', async () => {
       req.path.includes('page=2') ? next.answer : { status: 200, body: page(1, 'First page') },
     ),
   );
-  const { result, rerender } = renderHook(({ n }: { n: number }) => useStudents({ page: n }), {
+  const { result, rerender } = await renderHook(({ n }: { n: number }) => useStudents({ page: n }), {
     wrapper: signedInWrapper(testQueryClient()),
     initialProps: { n: 1 },
   });
   await waitFor(() => expect(result.current.data?.data[0]?.name).toBe('First page'));
-  rerender({ n: 2 });
+  await rerender({ n: 2 });
   await waitFor(() => expect(requestsTo(api, 'GET', '/students')).toHaveLength(2));
   expect(result.current.data?.data[0]?.name).toBe('First page');
   expect(result.current.isPlaceholderData).toBe(true);
@@ -82,7 +82,7 @@ test("after a business switch the earlier business's athletes are not shown whil
         return orgOf(req) === 'org-b' ? listOfB.answer : { status: 200, body: page(1, 'Athlete of A') };
     }),
   );
-  const { result } = renderHook(() => ({ list: useStudents({ page: 1 }), session: useSession() }), {
+  const { result } = await renderHook(() => ({ list: useStudents({ page: 1 }), session: useSession() }), {
     wrapper: signedInWrapper(testQueryClient()),
   });
   await waitFor(() => expect(result.current.list.data?.data[0]?.name).toBe('Athlete of A'));
@@ -103,12 +103,12 @@ test('one athlete is read by its id, and not before there is one', async () => {
       req.path === '/students/stu%2F1' ? { status: 200, body: { id: 'stu/1', name: 'A', status: 'TRIAL' } } : undefined,
     ),
   );
-  const { result, rerender } = renderHook(({ id }: { id?: string }) => useStudent(id), {
+  const { result, rerender } = await renderHook(({ id }: { id?: string }) => useStudent(id), {
     wrapper: signedInWrapper(testQueryClient()),
     initialProps: {},
   });
   await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
   expect(result.current.fetchStatus).toBe('idle');
-  rerender({ id: 'stu/1' });
+  await rerender({ id: 'stu/1' });
   await waitFor(() => expect(result.current.data?.status).toBe('TRIAL'));
 });

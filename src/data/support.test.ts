@@ -25,11 +25,19 @@ describe('askSupport', () => {
     });
   });
 
+  /** Resolves once the server has had `count` requests, looking again each turn of the event loop. */
+  const received = async (count: number) => {
+    while (api.server.received.length < count) await new Promise((resolve) => setImmediate(resolve));
+  };
+
   // The timers of both ends are faked (the socket itself is real), so the long waits take no time.
   test('an answer held back 20 s still arrives; without one by 90 s it fails as no connection', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     api.server.setScript(() => ({ status: 200, body: { reply: 'Slow but here' }, delayMs: 20_000 }));
+    const before = api.server.received.length;
     const slow = askSupport([{ role: 'user', content: 'Q' }]);
+    // The request crosses a real socket: the clocks move on once the server has it.
+    await received(before + 1);
     await jest.advanceTimersByTimeAsync(20_500);
     await expect(slow).resolves.toEqual({ reply: 'Slow but here' });
 
@@ -39,6 +47,7 @@ describe('askSupport', () => {
       () => (settled = 'answered'),
       (e: { status: number }) => (settled = e.status),
     );
+    await received(before + 2);
     await jest.advanceTimersByTimeAsync(89_000);
     expect(settled).toBe('pending');
     await jest.advanceTimersByTimeAsync(1_500);

@@ -49,7 +49,7 @@ describe('searching listed grounds', () => {
     signInAs(api, [admin]);
     api.server.setScript(withMemberships([admin], () => ({ status: 200, body: [{ id: 'g1', name: 'Ground' }] })));
     const client = testQueryClient();
-    const { result } = renderHook(() => useClaimableVenues(text), { wrapper: signedInWrapper(client) });
+    const { result } = await renderHook(() => useClaimableVenues(text), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     if (key) await waitFor(() => expect(result.current.data).toHaveLength(1));
     else await new Promise((r) => setTimeout(r, 50));
@@ -61,7 +61,7 @@ describe('searching listed grounds', () => {
     signInAs(api, [admin]);
     api.server.setScript(withMemberships([admin], () => ({ status: 201, body: { id: 'c1', status: 'PENDING' } })));
     const client = testQueryClient();
-    const { result } = renderHook(() => useClaimVenue(), { wrapper: signedInWrapper(client) });
+    const { result } = await renderHook(() => useClaimVenue(), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     client.setQueryData(venueKeys.claimable('sh'), []);
     client.setQueryData(venueKeys.claimable('shi'), []);
@@ -106,7 +106,7 @@ describe('saving venues and courts', () => {
       signInAs(api, [admin]);
       api.server.setScript(withMemberships([admin], (req) => (req.method === 'GET' ? undefined : 'drop')));
       const client = testQueryClient();
-      const { result } = renderHook(() => useSaveVenue(), { wrapper: signedInWrapper(client) });
+      const { result } = await renderHook(() => useSaveVenue(), { wrapper: signedInWrapper(client) });
       await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
       const old = [{ id: 'v 1', name: 'Old' }];
       client.setQueryData(venueKeys.list('org-a'), old);
@@ -128,7 +128,7 @@ describe('saving venues and courts', () => {
     signInAs(api, [admin]);
     api.server.setScript(withMemberships([admin], () => ({ status: 201, body: {} })));
     const client = testQueryClient();
-    const { result } = renderHook(() => useSaveFacility(), { wrapper: signedInWrapper(client) });
+    const { result } = await renderHook(() => useSaveFacility(), { wrapper: signedInWrapper(client) });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     await act(() => result.current.mutateAsync({ venueId: 'v1', name: 'Net 1' }));
     await act(() => result.current.mutateAsync({ id: 'f1', venueId: 'v1', name: 'Net 2', hourlyRate: 0 }));
@@ -147,7 +147,7 @@ describe('photos', () => {
   test('removing sends a DELETE with a JSON body', async () => {
     signInAs(api, [admin]);
     api.server.setScript(withMemberships([admin], () => ({ status: 200, body: {} })));
-    const { result } = renderHook(() => useRemoveVenuePhoto(), { wrapper: signedInWrapper(testQueryClient()) });
+    const { result } = await renderHook(() => useRemoveVenuePhoto(), { wrapper: signedInWrapper(testQueryClient()) });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     await act(() => result.current.mutateAsync({ venueId: 'v1', url: 'http://h/uploads/photos/p1' }));
     const sent = requestsTo(api, 'DELETE', '/venues/v1/photos')[0];
@@ -166,7 +166,7 @@ describe('photos', () => {
         req.path === '/uploads/photos' ? uploadAnswer : { status: 409, body: { message: 'Full' } },
       ),
     );
-    const { result } = renderHook(() => useAddVenuePhoto(), { wrapper: signedInWrapper(testQueryClient()) });
+    const { result } = await renderHook(() => useAddVenuePhoto(), { wrapper: signedInWrapper(testQueryClient()) });
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     const error = await act(() => result.current.mutateAsync({ venueId: 'v1', file }).catch((e: Error) => e));
     expect((error as Error).message).toMatch(message);

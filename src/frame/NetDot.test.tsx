@@ -10,6 +10,7 @@ import { setupQueryRedraws, testQueryClient } from '@/data/testing/queryClient';
 import * as attendanceOutbox from '@/offline/attendanceOutbox';
 import { refreshQueuedCount, sendAttendanceEntry, sendWriteEntry } from '@/offline/queue';
 import * as writeOutbox from '@/offline/writeOutbox';
+import { textsInOrder } from '@/ui/testing/hostTree';
 import { color } from '@/ui/theme';
 
 import { NetDot } from './NetDot';
@@ -57,9 +58,9 @@ async function refuseWrite(label: string, reason: string) {
   await act(() => refreshQueuedCount());
 }
 
-function renderDot() {
+async function renderDot() {
   const queryClient = testQueryClient();
-  render(
+  await render(
     <QueryClientProvider client={queryClient}>
       <NetDot />
     </QueryClientProvider>,
@@ -76,9 +77,7 @@ async function openSheet() {
 
 /** The sheet's lines between its caption and its buttons. */
 function listed(): string[] {
-  const texts = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text').map((n) =>
-    [n.props.children].flat().join(''),
-  );
+  const texts = textsInOrder();
   return texts.slice(2, texts.indexOf('Close'));
 }
 
@@ -105,9 +104,9 @@ describe('the dot', () => {
       colour: color.warning700,
     },
     { given: 'sending with nothing waiting', act: () => setSending(true), label: 'Online', colour: color.success600 },
-  ])('with $given it reads "$label"', ({ act: change, label, colour }) => {
-    renderDot();
-    act(change);
+  ])('with $given it reads "$label"', async ({ act: change, label, colour }) => {
+    await renderDot();
+    await act(change);
     expect(dot().props.accessibilityLabel).toBe(`${label}. Connection status.`);
     expect(dot().props.accessibilityHint).toBe('Shows what is waiting to send');
     expect(dotColour()).toBe(colour);
@@ -117,7 +116,7 @@ describe('the dot', () => {
 describe('the sheet', () => {
   test('reads the outboxes only while open', async () => {
     await queueWrites(1);
-    const queryClient = renderDot();
+    const queryClient = await renderDot();
     expect(queryClient.getQueryState(outboxKeys.lists())?.dataUpdateCount ?? 0).toBe(0);
     await openSheet();
     expect(await screen.findByText('Change 1')).toBeTruthy();
@@ -134,8 +133,8 @@ describe('the sheet', () => {
 
   test('one waiting write without a connection: "Offline", the offline caption for one change, "Send now" disabled', async () => {
     await queueWrites(1);
-    renderDot();
-    act(() => reportOutcome(false));
+    await renderDot();
+    await act(() => reportOutcome(false));
     expect(dot().props.accessibilityLabel).toBe('Offline. Connection status.');
     expect(dotColour()).toBe(color.textFaint);
     await openSheet();
@@ -148,8 +147,8 @@ describe('the sheet', () => {
   });
 
   test('without a connection and nothing waiting, the caption says what happens to new changes', async () => {
-    renderDot();
-    act(() => reportOutcome(false));
+    await renderDot();
+    await act(() => reportOutcome(false));
     await openSheet();
     expect(
       await screen.findByText(
@@ -161,7 +160,7 @@ describe('the sheet', () => {
 
   test('twelve waiting writes: the first eight labels, oldest first, then "and 4 more"', async () => {
     await queueWrites(12);
-    renderDot();
+    await renderDot();
     await openSheet();
     expect(await screen.findByText('12 changes waiting')).toBeTruthy();
     expect(screen.getByText('Saved on this phone. They send in order, oldest first.')).toBeTruthy();
@@ -169,7 +168,7 @@ describe('the sheet', () => {
   });
 
   test('a fresh start before any answer reads "Online" and "Connected."', async () => {
-    renderDot();
+    await renderDot();
     await openSheet();
     expect(await screen.findByText('Connected.')).toBeTruthy();
     expect(screen.getAllByText('Online').length).toBeGreaterThan(0);
@@ -178,7 +177,7 @@ describe('the sheet', () => {
 
   test('only refused writes with the server reachable: green, "Online", "Everything is sent.", "Discard" and no "Send now"', async () => {
     await refuseWrite('New batch “Evening nets”', 'A batch with this name already exists.');
-    renderDot();
+    await renderDot();
     expect(dot().props.accessibilityLabel).toBe('Online. Connection status.');
     expect(dotColour()).toBe(color.success600);
     await openSheet();
@@ -200,7 +199,7 @@ describe('the sheet', () => {
       await held;
       return { status: 201, body: {} };
     });
-    const queryClient = renderDot();
+    const queryClient = await renderDot();
     queryClient.setQueryData(scheduleKeys.day('A'), { date: '2025-03-10' });
     await openSheet();
     await screen.findByText('2 changes waiting');
@@ -222,7 +221,7 @@ describe('the sheet', () => {
 
   test('waiting registers only: "Send now" is offered but sends nothing from the attendance outbox', async () => {
     await queueRegister('b1', '2025-03-10');
-    renderDot();
+    await renderDot();
     await openSheet();
     expect(await screen.findByText('1 change waiting')).toBeTruthy();
     expect(listed()).toEqual(['Attendance · 2025-03-10']);
@@ -239,7 +238,7 @@ describe('the sheet', () => {
     await attendanceOutbox.enqueue('b1', '2025-03-09', [{ studentId: 's1', status: 'PRESENT' }]);
     await attendanceOutbox.flush(sendAttendanceEntry);
     await act(() => refreshQueuedCount());
-    renderDot();
+    await renderDot();
     expect(dot().props.accessibilityLabel).toBe('Online. Connection status.');
     await openSheet();
 

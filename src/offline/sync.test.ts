@@ -173,15 +173,15 @@ describe('sync schedule', () => {
     const { act, renderHook } =
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
-    const hook = renderHook(
+    const hook = await renderHook(
       (props: { signedIn: boolean; activeOrgId: string | null }) => useSyncSchedule({ ...props, queryClient: qc }),
       { initialProps: { signedIn: true, activeOrgId: 'A' } },
     );
     await until(() => server.probes() === 1);
-    hook.rerender({ signedIn: true, activeOrgId: 'B' });
+    await hook.rerender({ signedIn: true, activeOrgId: 'B' });
     await until(() => server.probes() === 2);
     expect(appState().listenerCount()).toBe(1);
-    hook.rerender({ signedIn: false, activeOrgId: null });
+    await hook.rerender({ signedIn: false, activeOrgId: null });
     expect(appState().listenerCount()).toBe(0);
     await act(async () => hook.unmount());
   });

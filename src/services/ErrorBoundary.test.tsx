@@ -44,7 +44,7 @@ const sentEvents = () =>
   );
 
 test('a screen that fails while drawing is replaced by the crash screen and reported at once', async () => {
-  render(app(true));
+  await render(app(true));
   expect(screen.getByRole('header', { name: 'This screen stopped working' })).toBeOnTheScreen();
   expect(
     screen.getByText(
@@ -59,7 +59,7 @@ test('a screen that fails while drawing is replaced by the crash screen and repo
 
 test('"Try again" draws the screens anew; a repeat failure returns to the crash screen and is reported past 10 s', async () => {
   const user = userEvent.setup();
-  const { rerender } = render(app(true));
+  const { rerender } = await render(app(true));
   // The first send has ended once its result is saved.
   await until(async () => (await readJson<unknown[] | null>(QUEUE_FILE, null))?.length === 0);
 
@@ -76,7 +76,7 @@ test('"Try again" draws the screens anew; a repeat failure returns to the crash 
   ]);
   expect(reporter.queued()).toEqual([]);
 
-  rerender(app(false));
+  await rerender(app(false));
   expect(screen.getByText('This screen stopped working')).toBeOnTheScreen();
   await user.press(screen.getByRole('button', { name: 'Try again' }));
   expect(screen.getByText('Register for Cricket U-14')).toBeOnTheScreen();

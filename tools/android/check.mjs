@@ -48,6 +48,9 @@ const SCHEME = 'ludora';
 const DEFAULT_LINK_HOST = 'partner.ludora.in';
 const LINK_PATHS = ['/invite/', '/details/'];
 const NOTIFICATION_CHANNEL = 'default';
+// The Android SDK levels the build compiles against and targets (Google Play asks for a recent target).
+const COMPILE_SDK = 37;
+const TARGET_SDK = 36;
 const TEXTS = {
   location: [/\bLudora\b/, /\bposition|location\b/i, /\bregister\b/i, /\bground\b/i],
   camera: [/\bLudora\b/, /\bcamera\b/i, /\bphotograph\b/i, /\bdocument\b/i],
@@ -589,6 +592,17 @@ async function releaseChecks(dir, placeholder, brand, expectedVersionCode, versi
     assert.equal(Number(/versionCode\s+(\d+)/.exec(gradle)?.[1]), expectedVersionCode, 'versionCode differs');
     assert.equal(/versionName\s+"([^"]+)"/.exec(gradle)?.[1], version, 'versionName differs');
     assert.match(gradle, new RegExp(`applicationId '${PACKAGE.replaceAll('.', '\\.')}'`), 'applicationId differs');
+  });
+  await check(`compile SDK ${COMPILE_SDK} and target SDK ${TARGET_SDK} in gradle.properties, none below React Native's`, () => {
+    const properties = readFileSync(join(android, 'gradle.properties'), 'utf8');
+    const level = (name) => Number(new RegExp(`^android\\.${name}=(\\d+)$`, 'm').exec(properties)?.[1]);
+    assert.equal(level('compileSdkVersion'), COMPILE_SDK, 'compileSdkVersion differs');
+    assert.equal(level('targetSdkVersion'), TARGET_SDK, 'targetSdkVersion differs');
+    // The libraries are built for React Native's own levels; compiling below them fails.
+    const catalog = readFileSync(join(NODE_MODULES, 'react-native/gradle/libs.versions.toml'), 'utf8');
+    const native = (name) => Number(new RegExp(`^${name} = "(\\d+)"$`, 'm').exec(catalog)?.[1]);
+    assert.ok(COMPILE_SDK >= native('compileSdk'), `React Native compiles against SDK ${native('compileSdk')}`);
+    assert.ok(TARGET_SDK >= native('targetSdk'), `React Native targets SDK ${native('targetSdk')}`);
   });
   await check('Hermes and the new architecture are on in gradle.properties', () => {
     const properties = readFileSync(join(android, 'gradle.properties'), 'utf8');

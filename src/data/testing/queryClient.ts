@@ -3,7 +3,7 @@
  * causes run inside act.
  */
 import { notifyManager, type QueryClient } from '@tanstack/react-query';
-import { act } from '@testing-library/react-native';
+import { act } from 'react';
 
 import { createQueryClient } from '@/data/queryClient';
 
@@ -23,8 +23,26 @@ export function testQueryClient(): QueryClient {
   return client;
 }
 
+/**
+ * One redraw inside React's own act, with the act environment on for its length as Testing Library's act
+ * has it. Given a callback that returns nothing, React's act flushes the redraw before it returns; Testing
+ * Library's act is always asynchronous, and two answers arriving together would overlap two of its scopes.
+ */
+function redrawInAct(fn: () => void): void {
+  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const previous = scope.IS_REACT_ACT_ENVIRONMENT;
+  scope.IS_REACT_ACT_ENVIRONMENT = true;
+  try {
+    void act(() => {
+      fn();
+    });
+  } finally {
+    scope.IS_REACT_ACT_ENVIRONMENT = previous;
+  }
+}
+
 /** Redraws caused by the query cache (answers arriving between a test's steps) run inside act. */
 export function setupQueryRedraws(): void {
-  beforeAll(() => notifyManager.setNotifyFunction((fn) => act(fn)));
+  beforeAll(() => notifyManager.setNotifyFunction(redrawInAct));
   afterAll(() => notifyManager.setNotifyFunction((fn) => fn()));
 }

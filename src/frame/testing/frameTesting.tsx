@@ -4,7 +4,7 @@
  * route files.
  */
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import { ExpoRoot, usePathname } from 'expo-router';
 // Also installs the router's test doubles (gesture handler, animations, links).
 import { getMockContext } from 'expo-router/testing-library';
@@ -117,7 +117,7 @@ export async function renderFrame({ tabs = TAB_SPECS.map((t) => t.name), at = '/
       {children}
     </Providers>
   );
-  const result = render(<ExpoRoot context={getMockContext(routes as never)} location={at} />, { wrapper });
+  const result = await render(<ExpoRoot context={getMockContext(routes as never)} location={at} />, { wrapper });
   await waitFor(() => {
     expect(seen.session?.status).not.toBe('loading');
     expect(seen.session?.membershipsLoading).toBe(false);
@@ -160,14 +160,4 @@ function Providers({
   );
 }
 
-/** Every text on screen, in the order drawn. */
-export function textsInOrder(): string[] {
-  return screen.root
-    .findAll((node) => (node.type as unknown) === 'Text')
-    .map((node) =>
-      [node.props.children]
-        .flat()
-        .filter((c) => typeof c === 'string')
-        .join(''),
-    );
-}
+export { textsInOrder } from '@/ui/testing/hostTree';

@@ -140,11 +140,12 @@ interface Kept {
 }
 
 async function boot(secure: SecureStorage, kept: Kept): Promise<App> {
-  // jest-expo's fetch is the app's native one, with no network under jest: use Node's own HTTP client.
-  globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
   jest.resetModules();
   const m = load();
   require('@/offline/attach');
+  // jest-expo's fetch is the app's native one, with no network under jest: use Node's own HTTP client. Set
+  // after the fresh modules have loaded, since loading Expo's modules installs its fetch again.
+  globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
   m.tokens.setSecureStorageForTests(secure);
   m.clock.setClock(() => kept.now);
   if (kept.url) m.config.setApiUrlForTests(kept.url);

@@ -46,7 +46,7 @@ let current: DeletionPreview;
 let onRequest: () => Reply;
 let onRestore: () => Reply;
 
-function open() {
+async function open() {
   const member = { orgId: 'org-1', role: 'SUPER_ADMIN' };
   signInAs(api, [member]);
   api.server.setScript(
@@ -67,7 +67,7 @@ function open() {
       return undefined;
     }),
   );
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <SignedIn client={testQueryClient()}>
         <DeleteAccountScreen />
@@ -87,7 +87,7 @@ beforeEach(() => {
 
 test('a user who owns nothing may continue at once, and the request carries an empty list', async () => {
   current = preview({ organizations: [] });
-  open();
+  await open();
   expect(
     await screen.findByText('You do not own a business, so there is nothing to hand on or close.'),
   ).toBeOnTheScreen();
@@ -100,7 +100,7 @@ test('a user who owns nothing may continue at once, and the request carries an e
 
 test('two owned businesses, one answered: no way on until both are', async () => {
   current = preview({ organizations: [ACADEMY, CLUB] });
-  open();
+  await open();
   expect(await screen.findByText('What happens to your businesses?')).toBeOnTheScreen();
   expect(screen.getByText('You own these, so they each need an answer before your account can go.')).toBeOnTheScreen();
   await userEvent.press(screen.getByRole('radio', { name: 'Hand Sahyadri Sports Academy to Meera Nair' }));
@@ -120,7 +120,7 @@ test('two owned businesses, one answered: no way on until both are', async () =>
 
 test('a choice replaces the earlier one; going back from “Are you sure?” keeps the answers', async () => {
   current = preview({ otherMemberships: 1 });
-  open();
+  await open();
   expect(await screen.findByText('Answer for your business first.')).toBeOnTheScreen();
   await userEvent.press(screen.getByRole('radio', { name: 'Close Sahyadri Sports Academy' }));
   await userEvent.press(screen.getByRole('radio', { name: 'Hand Sahyadri Sports Academy to Rahul Patil' }));
@@ -148,7 +148,7 @@ test('a choice replaces the earlier one; going back from “Are you sure?” kee
 
 test('closing sends no toUserId, and three other memberships read in the plural', async () => {
   current = preview({ otherMemberships: 3 });
-  open();
+  await open();
   await userEvent.press(await screen.findByRole('radio', { name: 'Close Sahyadri Sports Academy' }));
   await userEvent.press(continueButton());
   expect(await screen.findByText('You stop being a member of 3 other businesses.')).toBeOnTheScreen();
@@ -162,7 +162,7 @@ test('closing sends no toUserId, and three other memberships read in the plural'
 
 test('a refused request shows the server’s words, or the fallback, and stays on the confirmation', async () => {
   onRequest = () => ({ status: 400, body: { message: 'Say what happens to Sahyadri.' } });
-  open();
+  await open();
   await userEvent.press(await screen.findByRole('radio', { name: 'Close Sahyadri Sports Academy' }));
   await userEvent.press(continueButton());
   await userEvent.press(await screen.findByRole('button', { name: 'Delete my account' }));
@@ -174,7 +174,7 @@ test('a refused request shows the server’s words, or the fallback, and stays o
 });
 
 test('after a request and a restore the choices start over from the first page', async () => {
-  open();
+  await open();
   await userEvent.press(await screen.findByRole('radio', { name: 'Close Sahyadri Sports Academy' }));
   await userEvent.press(continueButton());
   await userEvent.press(await screen.findByRole('button', { name: 'Delete my account' }));
@@ -185,7 +185,7 @@ test('after a request and a restore the choices start over from the first page',
 
 test('held: the date, or “soon” without one; “Keep my account” brings the choices back', async () => {
   current = preview({ state: 'held' });
-  open();
+  await open();
   expect(await screen.findByText('Your account closes on soon')).toBeOnTheScreen();
   current = preview({ state: 'held', scheduledFor: '2027-01-23T10:00:00.000Z' });
   await userEvent.press(screen.getByRole('button', { name: 'Keep my account' }));
@@ -196,7 +196,7 @@ test('held: the date, or “soon” without one; “Keep my account” brings th
 test('“Keep my account” without a connection says so and the account stays scheduled', async () => {
   current = preview({ state: 'held', scheduledFor: '2027-01-23T10:00:00.000Z' });
   onRestore = () => 'drop';
-  open();
+  await open();
   await userEvent.press(await screen.findByRole('button', { name: 'Keep my account' }));
   expect(await screen.findByText('No connection. Check your network and try again.')).toBeOnTheScreen();
   expect(screen.getByText('Your account closes on 23 January 2027')).toBeOnTheScreen();
@@ -204,7 +204,7 @@ test('“Keep my account” without a connection says so and the account stays s
 
 test('gone: only “Sign out”, which ends the session', async () => {
   current = preview({ state: 'gone' });
-  open();
+  await open();
   expect(await screen.findByText('This account has been deleted')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   await userEvent.press(screen.getByRole('button', { name: 'Sign out' }));
@@ -212,8 +212,8 @@ test('gone: only “Sign out”, which ends the session', async () => {
 });
 
 test('an empty answer is not a preview: it says so with a retry', async () => {
-  open();
   current = null as unknown as DeletionPreview;
+  await open();
   expect(await screen.findByText('Could not load your account')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
 });

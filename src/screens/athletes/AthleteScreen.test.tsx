@@ -9,7 +9,7 @@ const { world, signIn } = setupManageApi();
 let opened: jest.SpyInstance;
 beforeEach(() => {
   signIn('COACH');
-  opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 afterEach(() => opened.mockRestore());
 
@@ -31,7 +31,7 @@ test('reaching the athlete and the guardians: a value is a link to the dialler o
       enrollments: [enrolment('e1', true, 'Cricket U-14', 'Cricket'), enrolment('e2', true, undefined)],
     }),
   ];
-  renderManage('/athletes/st-01');
+  await renderManage('/athletes/st-01');
   expect(await screen.findByText('Asha Patil')).toBeOnTheScreen();
   expect(screen.getByText('Active')).toHaveStyle({ color: statusTones.success.text });
 
@@ -63,7 +63,7 @@ test('without phone or email both rows read "—" and neither reacts; only inact
       enrollments: [enrolment('e1', false, 'Summer Camp', 'Football')],
     }),
   ];
-  renderManage('/athletes/st-02');
+  await renderManage('/athletes/st-02');
   expect(await screen.findByText('Dev Rao')).toBeOnTheScreen();
   expect(screen.getByText('On hold')).toHaveStyle({ color: statusTones.neutral.text });
   expect(screen.getAllByText('—')).toHaveLength(2);
@@ -80,7 +80,7 @@ test.each([
   ['an unknown athlete, without one', { status: 404, body: { message: 'Athlete not found.' } }, 'Not found', false],
 ])('%s', async (_, reply, text, retry) => {
   world.answer['GET /students/st-09'] = () => reply;
-  renderManage('/athletes/st-09');
+  await renderManage('/athletes/st-09');
   expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(screen.queryAllByRole('button', { name: 'Try again' })).toHaveLength(retry ? 1 : 0);
 });
@@ -92,7 +92,7 @@ test('"Loading athlete…" while the read is pending', async () => {
     await held;
     return undefined;
   };
-  renderManage('/athletes/st-03');
+  await renderManage('/athletes/st-03');
   expect(await screen.findByText('Loading athlete…')).toBeOnTheScreen();
   release();
   expect(await screen.findByText('Athlete 03')).toBeOnTheScreen();

@@ -32,7 +32,7 @@ test.each([
   ['ACCOUNTANT', false],
 ])('%s gets the form: %p', async (role, gets) => {
   signIn(role);
-  renderIntake('/athletes/new');
+  await renderIntake('/athletes/new');
   expect(await screen.findByRole('header', { name: 'Add athlete' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   if (gets) {
@@ -47,7 +47,7 @@ test.each([
 
 test('full batches cannot be chosen, an empty capacity is never full, and the choice is sent in the order made', async () => {
   signIn('SUPER_ADMIN');
-  renderIntake('/athletes/new');
+  await renderIntake('/athletes/new');
   const full = await screen.findByRole('checkbox', { name: 'Cricket U-14, full' });
   expect(screen.getByText('Cricket U-14 · full')).toBeOnTheScreen();
   // Counted from `_count` when the list gives no `enrollmentCount`.
@@ -78,7 +78,7 @@ test('full batches cannot be chosen, an empty capacity is never full, and the ch
 
 test('a blank name is refused on the spot; with no batch and no phone neither member is sent', async () => {
   signIn('SUPER_ADMIN');
-  renderIntake('/athletes/new');
+  await renderIntake('/athletes/new');
   await screen.findByRole('checkbox', { name: 'Football U-12' });
   await userEvent.type(screen.getByLabelText('Name'), '   ');
   await userEvent.press(screen.getByRole('button', { name: 'Add athlete' }));
@@ -99,7 +99,7 @@ test('a second press while adding sends nothing more', async () => {
     await gate.held;
     return { status: 201, body: created };
   };
-  renderIntake('/athletes/new');
+  await renderIntake('/athletes/new');
   await screen.findByRole('checkbox', { name: 'Football U-12' });
   await userEvent.type(screen.getByLabelText('Name'), 'Riya');
   const add = screen.getByRole('button', { name: 'Add athlete' });
@@ -118,7 +118,7 @@ test.each([
 ])('a failed add shows %s and keeps what was typed', async (_what, reply, message) => {
   signIn('SUPER_ADMIN');
   world.answer['POST /students'] = () => reply;
-  renderIntake('/athletes/new');
+  await renderIntake('/athletes/new');
   await userEvent.press(await screen.findByRole('checkbox', { name: 'Football U-12' }));
   await userEvent.type(screen.getByLabelText('Name'), 'Riya');
   await userEvent.type(screen.getByLabelText('Phone'), '98220');
@@ -133,7 +133,7 @@ test.each([
 test('no active batch: the card says so', async () => {
   signIn('SUPER_ADMIN');
   world.batches = [batch({ id: 'b-old', name: 'Summer Camp', isActive: false })];
-  renderIntake('/athletes/new');
+  await renderIntake('/athletes/new');
   expect(await screen.findByText('No active batches yet. You can enrol them once a batch exists.')).toBeOnTheScreen();
 });
 
@@ -148,7 +148,7 @@ describe('asking them to fill it in', () => {
   let opened: jest.SpyInstance;
   beforeEach(() => {
     canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   });
   afterEach(() => {
     canOpen.mockRestore();
@@ -158,7 +158,7 @@ describe('asking them to fill it in', () => {
   test('the number keeps ten digits only; the form is created, sent on WhatsApp, and a new opening starts empty', async () => {
     signIn('SUPER_ADMIN');
     world.answer['POST /details-requests'] = () => ({ status: 201, body: link });
-    renderIntake('/athletes/new');
+    await renderIntake('/athletes/new');
     await userEvent.press(await screen.findByRole('button', { name: 'Ask them to fill it in' }));
     expect(
       screen.getByText('They enter the date of birth, sport, guardian and anything the coach should know.'),
@@ -206,7 +206,7 @@ describe('asking them to fill it in', () => {
   ])('a refused request shows %s and keeps the typing', async (_what, reply, message) => {
     signIn('SUPER_ADMIN');
     world.answer['POST /details-requests'] = () => reply;
-    renderIntake('/athletes/new');
+    await renderIntake('/athletes/new');
     await userEvent.press(await screen.findByRole('button', { name: 'Ask them to fill it in' }));
     await userEvent.type(screen.getByLabelText('Athlete’s name'), 'Zoya');
     await userEvent.type(screen.getByLabelText('WhatsApp number'), '9876543210');

@@ -80,7 +80,7 @@ afterEach(() => {
 });
 
 async function open(client = testQueryClient()) {
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <SignedIn client={client}>
         <AttendanceScreen batchId="b1" />
@@ -98,7 +98,7 @@ describe('opening the register', () => {
   test('shows its own loading label, then the batch with its roster, tallies and unmarked count', async () => {
     world.marks = [{ studentId: 's2', status: 'ABSENT' }];
     const client = testQueryClient();
-    render(
+    await render(
       <SafeAreaProvider initialMetrics={METRICS}>
         <SignedIn client={client}>
           <AttendanceScreen batchId="b1" />
@@ -124,7 +124,7 @@ describe('opening the register', () => {
 
   test('a batch never opened on this phone, offline, shows the no-connection state', async () => {
     world.offline = true;
-    render(
+    await render(
       <SafeAreaProvider initialMetrics={METRICS}>
         <SignedIn client={testQueryClient()}>
           <AttendanceScreen batchId="b1" />
@@ -174,7 +174,7 @@ describe('marking', () => {
     expect(renders).toEqual(['s3']);
 
     renders.length = 0;
-    act(() => {
+    await act(() => {
       reportOutcome(false);
       setQueued(4);
       reportOutcome(true);
@@ -232,7 +232,7 @@ describe('saving', () => {
     const at = savedAtText(new Date(NOON));
     expect(await screen.findByText(`Saved on this phone at ${at} · will send when you have signal`)).toBeOnTheScreen();
     expect(mainButton('Saved on phone')).toBeDisabled();
-    screen.unmount();
+    await screen.unmount();
 
     // Opened again (still offline): the waiting register, not the older marks seen on the phone.
     await open();

@@ -5,7 +5,7 @@ import { renderAuth, setupAuthApi } from './testing/authTesting';
 const { world, callsTo } = setupAuthApi();
 
 async function openReset() {
-  const view = renderAuth('/forgot-password');
+  const view = await renderAuth('/forgot-password');
   await screen.findByRole('header', { name: 'Forgot your password?' });
   return { ...view, user: userEvent.setup() };
 }
@@ -58,7 +58,7 @@ test.each([
 });
 
 test('reached from sign-in, "Back to sign in" goes back there', async () => {
-  const view = renderAuth('/sign-in');
+  const view = await renderAuth('/sign-in');
   const user = userEvent.setup();
   await user.press(await screen.findByRole('button', { name: 'Forgot your password?' }));
   await screen.findByRole('header', { name: 'Forgot your password?' });

@@ -2,14 +2,27 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { membership, renderAuth, setupAuthApi } from './testing/authTesting';
 
-const { world, signedInAs } = setupAuthApi();
+const { api, world, signedInAs } = setupAuthApi();
 
 test('shows "Loading…" while the session restores', async () => {
   signedInAs('org-1');
   world.memberships = [membership('org-1', 'Sahyadri Sports Academy')];
-  const { getPathname } = renderAuth('/');
-  expect(screen.getByText('Loading…')).toBeOnTheScreen();
-  await waitFor(() => expect(getPathname()).toBe('/today'));
+  // The stored tokens' read is held back, so the restore is still under way when the screen is looked at.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const { getItem } = api.storage;
+  api.storage.getItem = async (key) => {
+    await held;
+    return getItem(key);
+  };
+  try {
+    const { getPathname } = await renderAuth('/');
+    expect(screen.getByText('Loading…')).toBeOnTheScreen();
+    release();
+    await waitFor(() => expect(getPathname()).toBe('/today'));
+  } finally {
+    api.storage.getItem = getItem;
+  }
 });
 
 test.each([
@@ -34,6 +47,6 @@ test.each([
   ],
 ])('the start route sends %s to %s', async (_, target, arrange) => {
   arrange();
-  const { getPathname } = renderAuth('/');
+  const { getPathname } = await renderAuth('/');
   await waitFor(() => expect(getPathname()).toBe(target));
 });

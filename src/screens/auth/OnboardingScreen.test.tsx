@@ -6,7 +6,7 @@ const { api, world, signedInAs, callsTo, NEW_ORG } = setupAuthApi();
 
 async function openOnboarding() {
   signedInAs(null);
-  const view = renderAuth('/');
+  const view = await renderAuth('/');
   await screen.findByRole('header', { name: 'Set up your academy' });
   return { ...view, user: userEvent.setup() };
 }
@@ -116,7 +116,7 @@ test('a user with businesses but none active sees them and may go to "/today"', 
   // The pick of a business at start fails, so the session acts for none and the start route offers onboarding.
   world.answer['POST /auth/switch-org'] = () => ({ status: 403, body: { message: 'No.' } });
   signedInAs(null);
-  const { getPathname } = renderAuth('/');
+  const { getPathname } = await renderAuth('/');
   const user = userEvent.setup();
   expect(await screen.findByText('You already belong to')).toBeOnTheScreen();
   expect(getPathname()).toBe('/onboarding');

@@ -1,15 +1,15 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { Switch } from 'react-native';
 
 import { STAFF_CONSOLE_URL } from '@/core/config';
+import { hostsOfType } from '@/ui/testing/hostTree';
 
 import { membership, renderAuth, setupAuthApi } from './testing/authTesting';
 
 const { world, callsTo } = setupAuthApi();
 
 async function openSignIn(at = '/sign-in') {
-  const view = renderAuth(at);
+  const view = await renderAuth(at);
   await screen.findByRole('header', { name: 'Sign in' });
   return { ...view, user: userEvent.setup() };
 }
@@ -95,7 +95,7 @@ describe('email and password', () => {
     expect(screen.getByText('Hide password')).toBeOnTheScreen();
     expect(screen.getByRole('switch', { name: 'Show password' })).toBeChecked();
     // One control: the row is the switch, with no platform switch of its own inside it.
-    expect(screen.UNSAFE_queryAllByType(Switch)).toHaveLength(0);
+    expect(hostsOfType('RCTSwitch')).toHaveLength(0);
   });
 });
 

@@ -9,7 +9,7 @@ const { api, world, callsTo, NEW_ORG } = setupAuthApi();
 type User = ReturnType<typeof userEvent.setup>;
 
 async function openSignUp() {
-  const view = renderAuth('/sign-up');
+  const view = await renderAuth('/sign-up');
   await screen.findByRole('header', { name: 'What do you run?' });
   return { ...view, user: userEvent.setup() };
 }

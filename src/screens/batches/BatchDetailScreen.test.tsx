@@ -1,5 +1,4 @@
-import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { attachWriteQueue } from '@/core/api';
 import { requestsTo } from '@/data/testing/signedIn';
@@ -7,6 +6,7 @@ import { refreshQueuedCount } from '@/offline/queue';
 import { readCachedValue } from '@/offline/valueCache';
 import { discard, enqueue, newKey, pending } from '@/offline/writeOutbox';
 import { batch, eventually, hold, renderManage, setupManageApi } from '@/screens/manage/testing/manageWorld';
+import { isRefreshing, pullToRefresh } from '@/ui/testing/hostTree';
 import { color } from '@/ui/theme';
 
 const { api, world, signIn } = setupManageApi();
@@ -32,7 +32,7 @@ describe('the states of the screen', () => {
       await held;
       return undefined;
     };
-    renderManage('/batches/b-slow');
+    await renderManage('/batches/b-slow');
     expect(await screen.findByText('Loading batch…')).toBeOnTheScreen();
     release();
     expect(await screen.findByText('Batch b-slow')).toBeOnTheScreen();
@@ -43,7 +43,7 @@ describe('the states of the screen', () => {
     world.batches = [batch({ id: 'b-flaky', name: 'Flaky Nets' })];
     world.answer['GET /batches/b-flaky'] = () =>
       failing ? { status: 500, body: { message: 'Try later' } } : undefined;
-    renderManage('/batches/b-flaky');
+    await renderManage('/batches/b-flaky');
     expect(await screen.findByText('Try later')).toBeOnTheScreen();
     failing = false;
     await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -52,36 +52,35 @@ describe('the states of the screen', () => {
 
   test('pulling the page down reads the batch again and shows what changed', async () => {
     world.batches = [batch({ id: 'b-pull', name: 'Evening Nets' })];
-    renderManage('/batches/b-pull');
+    await renderManage('/batches/b-pull');
     expect(await screen.findByText('Evening Nets')).toBeOnTheScreen();
     world.batches = [batch({ id: 'b-pull', name: 'Evening Nets (moved)' })];
-    const indicator = () => screen.UNSAFE_getByType(RefreshControl);
-    fireEvent(indicator(), 'refresh');
+    await pullToRefresh();
     expect(await screen.findByText('Evening Nets (moved)')).toBeOnTheScreen();
-    await waitFor(() => expect(indicator().props.refreshing).toBe(false));
+    await waitFor(() => expect(isRefreshing()).toBe(false));
     expect(requestsTo(api, 'GET', '/batches/b-pull')).toHaveLength(2);
   });
 
   test('an unknown batch is "Not found", without a retry', async () => {
-    renderManage('/batches/b-gone');
+    await renderManage('/batches/b-gone');
     expect(await screen.findByText('Not found')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   test('offline, a batch opened here before is shown from the phone; one never opened says "No connection"', async () => {
     world.batches = [batch({ id: 'b-seen', name: 'Seen Before' })];
-    const first = renderManage('/batches/b-seen');
+    const first = await renderManage('/batches/b-seen');
     expect(await screen.findByText('Seen Before')).toBeOnTheScreen();
     expect(await eventually(() => readCachedValue('batch|b-seen'), Boolean)).toMatchObject({ name: 'Seen Before' });
-    first.unmount();
+    await first.unmount();
 
     world.answer['GET /batches/b-seen'] = () => 'drop';
     world.answer['GET /batches/b-never'] = () => 'drop';
-    const second = renderManage('/batches/b-seen');
+    const second = await renderManage('/batches/b-seen');
     expect(await screen.findByText('Seen Before')).toBeOnTheScreen();
-    second.unmount();
+    await second.unmount();
 
-    renderManage('/batches/b-never');
+    await renderManage('/batches/b-never');
     expect(await screen.findByText('No connection')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
   });
@@ -100,7 +99,7 @@ describe('the batch', () => {
         coaches: [rahul, arjun],
       }),
     ];
-    const { getPathname } = renderManage('/batches/b1');
+    const { getPathname } = await renderManage('/batches/b1');
     expect(await screen.findByText('Weekend Nets')).toBeOnTheScreen();
     expect(screen.getByText('Cricket · Baner Ground')).toBeOnTheScreen();
     expect(screen.getByText('06:00–07:30')).toBeOnTheScreen();
@@ -119,7 +118,7 @@ describe('the batch', () => {
 
   test('"Mark attendance" opens the register of the batch', async () => {
     world.batches = [batch({ id: 'b1' })];
-    const { getPathname } = renderManage('/batches/b1');
+    const { getPathname } = await renderManage('/batches/b1');
     await userEvent.press(await screen.findByRole('button', { name: 'Mark attendance' }));
     await waitFor(() => expect(getPathname()).toBe('/attendance/b1'));
   });
@@ -135,14 +134,14 @@ describe('the batch', () => {
     ],
   ])('%s', async (_, over, texts) => {
     world.batches = [batch({ id: 'b1', ...over })];
-    renderManage('/batches/b1');
+    await renderManage('/batches/b1');
     for (const text of texts) expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('Full')).toBeNull();
   });
 
   test('a full batch shows its count in the brand colour and the "Full" pill', async () => {
     world.batches = [batch({ id: 'b1', capacity: 2, enrollmentCount: 0, enrollments: roster })];
-    renderManage('/batches/b1');
+    await renderManage('/batches/b1');
     expect(await screen.findByText('2/2')).toHaveStyle({ color: color.brand600 });
     expect(screen.getByText('Full')).toBeOnTheScreen();
   });
@@ -157,7 +156,7 @@ describe('pay terms on the batch', () => {
   ])('%s may change them: %p', async (role, may) => {
     signIn(role);
     world.batches = [batch({ id: 'b1', coaches: [rahul, arjun] })];
-    renderManage('/batches/b1');
+    await renderManage('/batches/b1');
     expect(await screen.findByText('Arjun')).toBeOnTheScreen();
     const rows = [
       `${rahul.name}, ₹600 a class. Change what they are paid for this batch.`,
@@ -169,7 +168,7 @@ describe('pay terms on the batch', () => {
 
   test('the sheet is titled with the first name; saving sends the terms, closes and shows them', async () => {
     world.batches = [batch({ id: 'b1', coaches: [rahul, arjun] })];
-    renderManage('/batches/b1');
+    await renderManage('/batches/b1');
     await userEvent.press(await screen.findByRole('button', { name: /^Arjun, on their usual terms/ }));
     expect(screen.getByText('Arjun on this batch')).toBeOnTheScreen();
     expect(
@@ -191,7 +190,7 @@ describe('pay terms on the batch', () => {
 
   test('a name with leading spaces and several words gives the first word; clearing sends nulls', async () => {
     world.batches = [batch({ id: 'b1', coaches: [rahul] })];
-    renderManage('/batches/b1');
+    await renderManage('/batches/b1');
     await userEvent.press(await screen.findByRole('button', { name: /₹600 a class\. Change/ }));
     expect(screen.getByText('Rahul on this batch')).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Use their usual terms' }));
@@ -201,7 +200,7 @@ describe('pay terms on the batch', () => {
 
   test('a coach without a usable name gets the general title', async () => {
     world.batches = [batch({ id: 'b1', coaches: [{ id: 'coa-x', name: '   ' }] })];
-    renderManage('/batches/b1');
+    await renderManage('/batches/b1');
     await userEvent.press(await screen.findByRole('button', { name: /on their usual terms/ }));
     expect(screen.getByText('Pay for this batch')).toBeOnTheScreen();
   });
@@ -212,7 +211,7 @@ describe('pay terms on the batch', () => {
       status: 403,
       body: { message: 'Only admins and city managers can change what coaches are paid.' },
     });
-    renderManage('/batches/b1');
+    await renderManage('/batches/b1');
     const row = await screen.findByRole('button', { name: /₹600 a class\. Change/ });
     await userEvent.press(row);
     await userEvent.press(screen.getByRole('button', { name: 'Save' }));
@@ -236,7 +235,7 @@ describe('pay terms on the batch', () => {
         await held;
         return reply;
       };
-      renderManage('/batches/b1');
+      await renderManage('/batches/b1');
       await userEvent.press(await screen.findByRole('button', { name: /₹600 a class\. Change/ }));
       await userEvent.press(screen.getByRole('button', { name: 'Save' }));
       await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
@@ -259,7 +258,7 @@ describe('pay terms on the batch', () => {
     test('two changes wait as one, the later; the row keeps the terms the phone last saw', async () => {
       attachWriteQueue({ newKey, enqueue, refreshQueuedCount });
       world.batches = [batch({ id: 'b-off', coaches: [rahul] })];
-      renderManage('/batches/b-off');
+      await renderManage('/batches/b-off');
       const row = await screen.findByRole('button', { name: /₹600 a class\. Change/ });
       expect(await eventually(() => readCachedValue('batch|b-off'), Boolean)).not.toBeNull();
       world.answer['PATCH /batches/b-off/coaches/coa-rahul/pay-terms'] = () => 'drop';

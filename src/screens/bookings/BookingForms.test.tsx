@@ -14,7 +14,7 @@ const SCREENS = {
   'bookings/new': NewBookingScreen,
   'bookings/[id]': BookingDetailScreen,
 };
-const render = (path: string) => renderScreens(SCREENS, path);
+const render = async (path: string) => renderScreens(SCREENS, path);
 const q = encodeURIComponent;
 const NEW = `/bookings/new?facilityId=fac-1&startsAt=${q(at('18:00'))}&endsAt=${q(at('19:00'))}`;
 const bodies = () => sent('POST', '/bookings').map((r) => JSON.parse(r.body));
@@ -32,7 +32,7 @@ describe('the new booking', () => {
     const made = booking('b-new');
     world.answer['POST /bookings'] = () => ({ status: 201, body: made });
     world.bookings = [made];
-    const { getPathname } = render(NEW);
+    const { getPathname } = await render(NEW);
     await userEvent.type(await screen.findByLabelText('Booked for'), '   ');
     await userEvent.press(screen.getByRole('button', { name: 'Confirm booking' }));
     expect(screen.getByText('Who is this booking for?')).toBeOnTheScreen();
@@ -54,7 +54,7 @@ describe('the new booking', () => {
       world.days['fac-1'] = { [DAY]: availability([slot('18:00', { state: 'booked', bookingId: 'b-other' })]) };
       return { status: 409, body: { message: 'This slot has just been booked. Choose another slot.' } };
     };
-    const { getPathname } = render('/bookings/day');
+    const { getPathname } = await render('/bookings/day');
     await userEvent.press(await screen.findByRole('button', { name: '18:00 to 19:00, Free' }));
     await userEvent.type(await screen.findByLabelText('Booked for'), 'Riya');
     await userEvent.press(screen.getByRole('button', { name: 'Confirm booking' }));
@@ -69,7 +69,7 @@ describe('the new booking', () => {
   test('a confirm that got no answer is retried with the same key; changed details get a new one', async () => {
     let lose = true;
     world.answer['POST /bookings'] = () => (lose ? 'drop' : undefined);
-    const { getPathname } = render(NEW);
+    const { getPathname } = await render(NEW);
     await userEvent.type(await screen.findByLabelText('Booked for'), 'Riya');
     await userEvent.press(screen.getByRole('button', { name: 'Confirm booking' }));
     expect(await screen.findByText('No connection. Your details are still here — try again.')).toBeOnTheScreen();
@@ -96,7 +96,7 @@ describe('the new booking', () => {
       await held;
       return { status: 500, body: { message: 'Try later' } };
     };
-    render(NEW);
+    await render(NEW);
     await userEvent.type(await screen.findByLabelText('Booked for'), 'Riya');
     const button = screen.getByRole('button', { name: 'Confirm booking' });
     await userEvent.press(button);
@@ -132,7 +132,7 @@ describe('the new booking', () => {
     ],
   ])('the amount: %s', async (_case, quote, texts) => {
     world.quote = quote;
-    render(NEW);
+    await render(NEW);
     for (const text of texts) expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(sent('GET', '/facilities/fac-1/quote').map((r) => r.path)).toEqual([
       `/facilities/fac-1/quote?startsAt=${q(at('18:00'))}&endsAt=${q(at('19:00'))}`,
@@ -140,7 +140,7 @@ describe('the new booking', () => {
   });
 
   test('a missing slot value shows "No rate set" and dashes, without asking for a price', async () => {
-    render('/bookings/new?facilityId=fac-1');
+    await render('/bookings/new?facilityId=fac-1');
     expect(await screen.findByText('No rate set')).toBeOnTheScreen();
     expect(screen.getByText('—–—')).toBeOnTheScreen();
     expect(sent('GET', '/facilities/fac-1/quote')).toEqual([]);
@@ -166,7 +166,7 @@ describe('the booking', () => {
         checkedInAt: '2026-12-31T12:30:00.000Z',
       }),
     ];
-    render('/bookings/b1');
+    await render('/bookings/b1');
     expect(await screen.findByText('Arrived 18:00')).toBeOnTheScreen();
     expect(screen.getByText('23:30–00:30')).toBeOnTheScreen();
     expect(screen.getByText(longDate('2026-12-31'))).toBeOnTheScreen();
@@ -174,7 +174,7 @@ describe('the booking', () => {
   });
 
   test('an unknown booking is "Not found" without a retry', async () => {
-    render('/bookings/b-gone');
+    await render('/bookings/b-gone');
     expect(await screen.findByText('Not found')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
@@ -187,7 +187,7 @@ describe('the booking', () => {
       world.bookings = [booking('b1', { amount: null, paymentStatus: 'PAID', paidAt: '2026-12-17T13:00:00.000Z' })];
       return { status: 200, body: world.bookings[0] };
     };
-    render('/bookings/b1');
+    await render('/bookings/b1');
     expect(await screen.findByText('—')).toBeOnTheScreen();
     const record = screen.getByRole('button', { name: 'Record payment' });
     await userEvent.press(record);
@@ -203,7 +203,7 @@ describe('the booking', () => {
   test('offline, the payment says "Nothing was changed" and the booking is read again', async () => {
     world.bookings = [booking('b1')];
     world.answer['PATCH /bookings/b1/payment'] = () => 'drop';
-    render('/bookings/b1');
+    await render('/bookings/b1');
     await userEvent.press(await screen.findByRole('button', { name: 'Record payment' }));
     expect(alert.mock.calls[0]?.[1]).toBe('Mark ₹1,500 as paid?');
     const reads = sent('GET', '/bookings/b1').length;
@@ -223,7 +223,7 @@ describe('the booking', () => {
       world.bookings = [booking('b1', { customerName: 'Riya', status: 'CANCELLED', cancelReason: 'Rain' })];
       return { status: 200, body: world.bookings[0] };
     };
-    render('/bookings/b1');
+    await render('/bookings/b1');
     await userEvent.press(await screen.findByRole('button', { name: 'Check in' }));
     expect(await screen.findByText('Arrived 18:00')).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Cancel booking' }));
@@ -241,7 +241,7 @@ describe('the booking', () => {
 
   test('an academy slot: "Academy session", no amount and no actions; a status it does not know is shown as it is', async () => {
     world.bookings = [booking('b1', { source: 'ACADEMY', status: 'ON_HOLD', batch: { name: 'U-12 Development' } })];
-    render('/bookings/b1');
+    await render('/bookings/b1');
     expect(await screen.findByText('U-12 Development')).toBeOnTheScreen();
     expect(screen.getByText('Academy session')).toBeOnTheScreen();
     expect(screen.getByText('ON_HOLD')).toBeOnTheScreen();

@@ -24,7 +24,7 @@ const SCREENS = {
   'bookings/new': NewBookingScreen,
   'bookings/[id]': BookingDetailScreen,
 };
-const render = (path: string) => renderScreens(SCREENS, path);
+const render = async (path: string) => renderScreens(SCREENS, path);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: new Date('2026-12-17T06:30:00.000Z') });
@@ -35,7 +35,7 @@ afterEach(() => jest.useRealTimers());
 describe('the Bookings tab', () => {
   test('all cancelled: "0 today" and "No bookings today"', async () => {
     world.bookings = [booking('b1', { status: 'CANCELLED' })];
-    render('/bookings');
+    await render('/bookings');
     expect(await screen.findByText('0 today')).toBeOnTheScreen();
     expect(screen.getByText('No bookings today')).toBeOnTheScreen();
     expect(sent('GET', '/bookings').map((r) => r.path)).toEqual([
@@ -54,7 +54,7 @@ describe('the Bookings tab', () => {
       booking('b2', { source: 'ACADEMY', customerName: 'Kasba Club', checkedInAt: at('10:00') }),
       booking('b3', { customerName: 'Riya', paymentStatus: 'PAID', startsAt: at('20:00'), endsAt: at('21:00') }),
     ];
-    const { getPathname } = render('/bookings');
+    const { getPathname } = await render('/bookings');
     const academy = await screen.findByRole('button', { name: 'Riverbank FC, 18:00 to 19:00' });
     expect(screen.getByText('U-12 Development')).toBeOnTheScreen();
     expect(screen.getByText('Academy')).toBeOnTheScreen();
@@ -70,7 +70,7 @@ describe('the day view', () => {
   test('one active court: no chips; the first active one is used even after an inactive one', async () => {
     world.facilities = [facility('fac-old', 'Old Net', false), facility('fac-1', 'Turf 1')];
     world.days['fac-1'] = { [DAY]: availability([slot('18:00')]) };
-    render('/bookings/day');
+    await render('/bookings/day');
     expect(await screen.findByText('Occupancy')).toBeOnTheScreen();
     expect(screen.queryByRole('tab')).toBeNull();
     expect(sent('GET', '/facilities/').map((r) => r.path)).toEqual([`/facilities/fac-1/availability?date=${DAY}`]);
@@ -78,14 +78,14 @@ describe('the day view', () => {
 
   test('only inactive courts: "No bookable facilities"', async () => {
     world.facilities = [facility('fac-old', 'Old Net', false)];
-    render('/bookings/day');
+    await render('/bookings/day');
     expect(await screen.findByText('No bookable facilities')).toBeOnTheScreen();
     expect(sent('GET', '/facilities/')).toHaveLength(0);
   });
 
   test('chips switch the court and keep the date; paging steps local days across a month', async () => {
     world.facilities = [facility('fac-1', 'Turf 1'), facility('fac 2', 'Turf 2')];
-    render('/bookings/day');
+    await render('/bookings/day');
     expect(await screen.findByRole('tab', { name: 'Turf 1', selected: true })).toBeOnTheScreen();
     for (let i = 0; i < 17; i += 1) await userEvent.press(screen.getByRole('button', { name: '‹ Previous' }));
     await userEvent.press(screen.getByRole('tab', { name: 'Turf 2' }));
@@ -106,7 +106,7 @@ describe('the day view', () => {
         slot('18:00'),
       ]),
     };
-    const { getPathname } = render('/bookings/day');
+    const { getPathname } = await render('/bookings/day');
     await userEvent.press(await screen.findByRole('button', { name: '06:00 to 07:00, Booked' }));
     await userEvent.press(screen.getByRole('button', { name: '07:00 to 08:00, Closed, Floor cleaning' }));
     await userEvent.press(screen.getByRole('button', { name: '08:00 to 09:00, Holiday' }));
@@ -126,7 +126,7 @@ describe('a coach', () => {
     'opening %s sees "Not available to you" and nothing is asked',
     async (path) => {
       signIn('COACH');
-      render(path);
+      await render(path);
       expect(await screen.findByText('Not available to you')).toBeOnTheScreen();
       expect(screen.getByText("Bookings are handled by the venue's managers and admin.")).toBeOnTheScreen();
       expect(world.seen).toEqual([]);

@@ -45,7 +45,7 @@ beforeEach(() => {
   };
 });
 
-const renderCoaches = () => renderScreens({ coaches: CoachesScreen }, '/coaches');
+const renderCoaches = async () => renderScreens({ coaches: CoachesScreen }, '/coaches');
 const writesTo = (key: string) => world.writes.filter((w) => w.key === key);
 
 describe('who sees what', () => {
@@ -57,7 +57,7 @@ describe('who sees what', () => {
     ['ACCOUNTANT', false, false],
   ])('%s: invite %p, change pay %p', async (role, invites, changesPay) => {
     signIn(role);
-    renderCoaches();
+    await renderCoaches();
     expect(await screen.findByText('3 on the books.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Invite a coach' }) !== null).toBe(invites);
     const payButton = screen.queryByRole('button', {
@@ -75,7 +75,7 @@ describe('who sees what', () => {
   ])('an empty list for %s says %p', async (role, body) => {
     signIn(role);
     coaches = [];
-    renderCoaches();
+    await renderCoaches();
     expect(await screen.findByText('No coaches yet')).toBeOnTheScreen();
     expect(screen.getByText(body)).toBeOnTheScreen();
     expect(screen.getByText('0 on the books.')).toBeOnTheScreen();
@@ -85,13 +85,13 @@ describe('who sees what', () => {
 describe('the rows', () => {
   let opened: jest.SpyInstance;
   beforeEach(() => {
-    opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   });
   afterEach(() => opened.mockRestore());
 
   test('sports and terms, "No terms set", the inactive pill only when false, and a call for those with a phone', async () => {
     signIn('SUPER_ADMIN');
-    renderCoaches();
+    await renderCoaches();
     expect(await screen.findByText('Cricket, Football · ₹600 a class')).toBeOnTheScreen();
     // Without sports only the terms; without terms "No terms set", in the row and in what it says.
     expect(screen.getByText('No terms set')).toBeOnTheScreen();
@@ -114,7 +114,7 @@ describe('the rows', () => {
       await gate.held;
       return { status: 500, body: { message: 'Down for a moment.' } };
     };
-    renderCoaches();
+    await renderCoaches();
     expect(await screen.findByText('Loading coaches…')).toBeOnTheScreen();
     gate.release();
     expect(await screen.findByText('Down for a moment.')).toBeOnTheScreen();
@@ -133,7 +133,7 @@ describe('changing how a coach is paid', () => {
 
   test('the sheet speaks of the first name of the trimmed name, has no remove action, and closes once saved', async () => {
     signIn('CITY_MANAGER');
-    renderCoaches();
+    await renderCoaches();
     await openRahul();
     expect(screen.getByText('How Rahul is paid')).toBeOnTheScreen();
     expect(
@@ -165,7 +165,7 @@ describe('changing how a coach is paid', () => {
   ])('a refusal keeps the sheet with %s', async (_what, reply, message) => {
     signIn('SUPER_ADMIN');
     world.answer['PATCH /coaches/coa-rahul'] = () => reply;
-    renderCoaches();
+    await renderCoaches();
     await openRahul();
     await userEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText(message)).toBeOnTheScreen();
@@ -185,7 +185,7 @@ describe('changing how a coach is paid', () => {
       attachWriteQueue({ newKey, enqueue, refreshQueuedCount });
       signIn('SUPER_ADMIN');
       world.answer['PATCH /coaches/coa-rahul'] = () => 'drop';
-      renderCoaches();
+      await renderCoaches();
       await openRahul();
       await userEvent.press(screen.getByRole('tab', { name: 'Share' }));
       await userEvent.clear(screen.getByLabelText('Share of what is collected (%)'));
@@ -223,8 +223,8 @@ describe('inviting', () => {
     signIn('SUPER_ADMIN');
     world.answer['POST /organizations/invitations'] = () => ({ status: 201, body: LINK });
     canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    shared = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    shared = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
   });
   afterEach(() => {
     canOpen.mockRestore();
@@ -242,7 +242,7 @@ describe('inviting', () => {
   test.each(['98765 43210', '+91 98765 43210', '09876543210', '919876543210'])(
     'the number typed as %p keeps its own ten digits',
     async (typed) => {
-      renderCoaches();
+      await renderCoaches();
       await openSheet();
       await userEvent.type(number(), typed);
       expect(number()).toHaveDisplayValue('9876543210');
@@ -250,7 +250,7 @@ describe('inviting', () => {
   );
 
   test('"Invite" waits for a name that is not blank and ten digits', async () => {
-    renderCoaches();
+    await renderCoaches();
     await openSheet();
     await userEvent.type(screen.getByLabelText('Full name'), '   ');
     await userEvent.type(number(), '9876543210');
@@ -268,7 +268,7 @@ describe('inviting', () => {
       await gate.held;
       return { status: 201, body: LINK };
     };
-    renderCoaches();
+    await renderCoaches();
     await openSheet();
     expect(screen.getByRole('radio', { name: 'Coach' })).toBeChecked();
     for (const line of ['Runs sessions, marks attendance.', 'Everything, including the team.']) {
@@ -310,7 +310,7 @@ describe('inviting', () => {
   test('a delivered invitation says so and offers to send again; without WhatsApp the link is shared', async () => {
     world.answer['POST /organizations/invitations'] = () => ({ status: 201, body: { ...LINK, delivered: true } });
     canOpen.mockResolvedValue(false);
-    renderCoaches();
+    await renderCoaches();
     await openSheet();
     await userEvent.type(screen.getByLabelText('Full name'), 'Kiran Deshmukh ');
     await userEvent.type(number(), '9876543210');
@@ -330,7 +330,7 @@ describe('inviting', () => {
     ['the fallback', { status: 500, body: {} }, 'Could not create the invitation. Please try again.'],
   ])('a failed invitation keeps the form and shows %s', async (_what, reply, message) => {
     world.answer['POST /organizations/invitations'] = () => reply;
-    renderCoaches();
+    await renderCoaches();
     await openSheet();
     await userEvent.type(screen.getByLabelText('Full name'), 'Kiran');
     await userEvent.type(number(), '9876543210');
@@ -341,7 +341,7 @@ describe('inviting', () => {
   });
 
   test('"Ask a coach to fill them in" closes the invite sheet and opens the details request for a coach', async () => {
-    renderCoaches();
+    await renderCoaches();
     await openSheet();
     await userEvent.press(
       screen.getByRole('link', {

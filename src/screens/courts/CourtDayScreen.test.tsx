@@ -9,7 +9,7 @@ import { NOT_KEPT } from '@/screens/manage/saveOutcome';
 import { CourtDayScreen } from './CourtDayScreen';
 
 const { world, signIn, sent } = setupBookingsApi();
-const render = () => renderScreens({ 'courts/[id]': CourtDayScreen }, '/courts/fac-1');
+const render = async () => renderScreens({ 'courts/[id]': CourtDayScreen }, '/courts/fac-1');
 const DATE = '2026-12-17';
 
 const peak = {
@@ -85,7 +85,7 @@ afterEach(() => {
 });
 
 test('opens on the UTC date without "Today"; the figures, the closing, the day, what is still free and the bands', async () => {
-  render();
+  await render();
   expect(await screen.findByText('Thu, 17 Dec')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Back to today' })).toBeNull();
   expect(sent('GET', '/facilities/fac-1/day').map((r) => r.path)).toEqual([`/facilities/fac-1/day?date=${DATE}`]);
@@ -117,7 +117,7 @@ test('a new band: no day disables it, the days keep their tapping order, and the
     status: 201,
     body: { id: 'rate-2', ...JSON.parse(r.body) },
   });
-  render();
+  await render();
   await userEvent.press(await screen.findByRole('button', { name: 'Add a slot' }));
   await userEvent.type(screen.getByLabelText('Name'), ' Evening ');
   for (const day of ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'])
@@ -153,7 +153,7 @@ test('editing opens the band as it is (800.00 as 800); a refusal keeps the sheet
     status: 400,
     body: { message: 'hourlyRate must be a number above 0.' },
   });
-  render();
+  await render();
   await userEvent.press(await screen.findByRole('button', { name: 'Peak, 17:00 to 23:00, ₹800 an hour' }));
   expect(screen.getByText('Edit slot')).toBeOnTheScreen();
   expect(screen.getByLabelText('Price an hour (₹)')).toHaveDisplayValue('800');
@@ -166,7 +166,7 @@ test('editing opens the band as it is (800.00 as 800); a refusal keeps the sheet
 test('a change neither sent nor kept on the phone keeps the sheet open and says so', async () => {
   attachWriteQueue({ newKey, enqueue: async () => false, refreshQueuedCount });
   world.answer['DELETE /rates/rate-1'] = () => 'drop';
-  render();
+  await render();
   await userEvent.press(await screen.findByRole('button', { name: 'Peak, 17:00 to 23:00, ₹800 an hour' }));
   await userEvent.press(screen.getByRole('button', { name: 'Remove this slot' }));
   expect(await screen.findByText(NOT_KEPT)).toBeOnTheScreen();
@@ -177,24 +177,24 @@ test('a failed rates read: editors get an error with "Try again", others the emp
   let failing = true;
   world.answer['GET /facilities/fac-1/rates'] = () =>
     failing ? { status: 500, body: { message: 'Rates are down' } } : undefined;
-  const first = render();
+  const first = await render();
   expect(await screen.findByText('Rates are down')).toBeOnTheScreen();
   expect(screen.queryByText(/^No slots yet/)).toBeNull();
   failing = false;
   await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByRole('button', { name: 'Peak, 17:00 to 23:00, ₹800 an hour' })).toBeOnTheScreen();
-  first.unmount();
+  await first.unmount();
 
   failing = true;
   signIn('ACCOUNTANT');
-  render();
+  await render();
   expect(await screen.findByText('No slots set for this court.')).toBeOnTheScreen();
   expect(screen.queryByText('Rates are down')).toBeNull();
 });
 
 test('someone who does not run the venue sees the bands without "+ Add" and cannot open them', async () => {
   signIn('ACCOUNTANT');
-  render();
+  await render();
   const row = await screen.findByLabelText('Peak, 17:00 to 23:00, ₹800 an hour');
   expect(screen.queryByRole('button', { name: 'Add a slot' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Peak, 17:00 to 23:00, ₹800 an hour' })).toBeNull();

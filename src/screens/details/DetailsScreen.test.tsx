@@ -45,7 +45,7 @@ test.each([
   ['SUBMITTED', 'Already filled in', 'Sahyadri Sports Academy has these details now. Nothing else is needed.'],
 ])('a form whose status is %s shows %p', async (status, title, body) => {
   serve({ status: 200, body: form({ status }) });
-  renderIntake(PATH);
+  await renderIntake(PATH);
   expect(await screen.findByText(title)).toBeOnTheScreen();
   expect(screen.getByText(body)).toBeOnTheScreen();
   expect(screen.getByRole('image', { name: 'Ludora' })).toBeOnTheScreen();
@@ -59,7 +59,7 @@ test.each([
   ['an empty answer', { status: 200, body: null } as Reply],
 ])('%s reads as an invalid link, asked once', async (_what, reply) => {
   serve(reply);
-  renderIntake(PATH);
+  await renderIntake(PATH);
   expect(await screen.findByText('This link isn’t valid')).toBeOnTheScreen();
   expect(
     screen.getByText('It may have been mistyped or withdrawn. Ask whoever sent it for a new one.'),
@@ -81,7 +81,7 @@ test('a required choice blocks sending until made, and again when tapped off; on
       ],
     }),
   });
-  renderIntake(PATH);
+  await renderIntake(PATH);
   expect(await screen.findByText('Hi Zoya Irani')).toBeOnTheScreen();
   expect(
     screen.getByText(
@@ -118,7 +118,7 @@ test('a form with no required field can be sent untouched, with an empty answers
     status: 200,
     body: form({ subject: 'VENUE', name: 'Riverside Turf', fields: [field({ key: 'hours', label: 'Hours' })] }),
   });
-  renderIntake(PATH);
+  await renderIntake(PATH);
   await userEvent.press(await screen.findByRole('button', { name: 'Send to Sahyadri Sports Academy' }));
   expect(await screen.findByText('Thank you — that’s everything')).toBeOnTheScreen();
   expect(posted()).toEqual([{ answers: {} }]);
@@ -143,7 +143,7 @@ test.each([
         return reply;
       },
     );
-    renderIntake(PATH);
+    await renderIntake(PATH);
     await userEvent.type(await screen.findByLabelText('Guardian *'), 'Farida');
     const send = screen.getByRole('button', { name: 'Send to Sahyadri Sports Academy' });
     await userEvent.press(send);

@@ -40,7 +40,7 @@ function serve(sessions: ClassSession[], invitations: Reply = { status: 200, bod
   world.answer['GET /organizations/invitations'] = () => invitations;
 }
 
-const renderInbox = () => renderScreens({ inbox: InboxScreen }, '/inbox');
+const renderInbox = async () => renderScreens({ inbox: InboxScreen }, '/inbox');
 
 describe('masks and dates', () => {
   test.each([
@@ -82,7 +82,7 @@ test('classes not complete come first, partly marked ones included; complete and
       ],
     },
   );
-  renderInbox();
+  await renderInbox();
   expect(await screen.findByText('Attendance not complete — Cricket U-14')).toBeOnTheScreen();
   expect(screen.getByRole('header', { name: 'Inbox' })).toBeOnTheScreen();
   expect(screen.getByText('What needs your attention.')).toBeOnTheScreen();
@@ -120,7 +120,7 @@ test.each([
     status: 200,
     body: [invitation({ id: 'i1', phone: '9876543210' })],
   });
-  renderInbox();
+  await renderInbox();
   expect(await screen.findByText('Attendance not complete — Cricket U-14')).toBeOnTheScreen();
   if (reads) expect(await screen.findByText('Invitation pending — Coach')).toBeOnTheScreen();
   else expect(screen.queryByText('Invitation pending — Coach')).toBeNull();
@@ -130,7 +130,7 @@ test.each([
 test('a failed invitations read still lists attendance', async () => {
   signIn('SUPER_ADMIN');
   serve([session({ batchId: 'b1', batchName: 'Cricket U-14' })], { status: 403, body: { message: 'No.' } });
-  renderInbox();
+  await renderInbox();
   expect(await screen.findByText('Attendance not complete — Cricket U-14')).toBeOnTheScreen();
   expect(screen.queryByText('Something went wrong')).toBeNull();
   expect(screen.queryByText('You do not have access to this')).toBeNull();
@@ -142,7 +142,7 @@ test('with nothing to do: "Nothing outstanding"', async () => {
     status: 200,
     body: [invitation({ id: 'i1', status: 'EXPIRED' })],
   });
-  renderInbox();
+  await renderInbox();
   expect(await screen.findByText('Nothing outstanding')).toBeOnTheScreen();
   expect(screen.getByText('Attendance is up to date and no invitations are waiting.')).toBeOnTheScreen();
 });
@@ -151,7 +151,7 @@ test('a failed schedule read with nothing to show is the error state with its re
   signIn('COACH');
   // A refusal, not a lost connection: a report kept on the phone by an earlier test would stand in for that.
   world.answer['GET /today'] = () => ({ status: 500, body: { message: 'The schedule is being rebuilt.' } });
-  renderInbox();
+  await renderInbox();
   expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
   expect(screen.getByText('The schedule is being rebuilt.')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();

@@ -38,7 +38,7 @@ function SignInStandIn() {
   return <Text>{`Sign-in with next ${String(next)} at ${usePathname()}`}</Text>;
 }
 
-const renderInvite = () =>
+const renderInvite = async () =>
   renderScreens(
     {
       'invite/[token]': InviteScreen,
@@ -74,7 +74,7 @@ describe('the card of each status', () => {
   ])('%s shows %p', async (status, title, body) => {
     signIn('SUPER_ADMIN');
     serve({ status: 200, body: view({ status }) });
-    renderInvite();
+    await renderInvite();
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(screen.getByText(body)).toBeOnTheScreen();
     expect(screen.getByRole('image', { name: 'Ludora' })).toBeOnTheScreen();
@@ -85,7 +85,7 @@ describe('the card of each status', () => {
   test('a pending invitation shows the business, the role’s label and the contact, read without sign-in', async () => {
     signIn('SUPER_ADMIN');
     serve({ status: 200, body: view({ role: 'ACCOUNTANT' }) });
-    renderInvite();
+    await renderInvite();
     expect(await screen.findByRole('header', { name: 'Join Sahyadri Sports Academy' })).toBeOnTheScreen();
     expect(screen.getByText('Invitation')).toBeOnTheScreen();
     expect(screen.getByText('You have been invited as Accounts.')).toBeOnTheScreen();
@@ -103,7 +103,7 @@ describe('the card of each status', () => {
   test('without `sentTo` there is no "Sent to" row', async () => {
     signIn('SUPER_ADMIN');
     serve({ status: 200, body: view({ sentTo: null }) });
-    renderInvite();
+    await renderInvite();
     await screen.findByText('Your role');
     expect(screen.queryByText('Sent to')).toBeNull();
   });
@@ -121,7 +121,7 @@ describe('a token that is not an invitation', () => {
         fields: [],
       },
     });
-    renderInvite();
+    await renderInvite();
     expect(await screen.findByText('Hi Zoya Irani')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Send to Sahyadri Sports Academy' })).toBeOnTheScreen();
     expect(screen.queryByText('Checking your link…')).toBeNull();
@@ -134,7 +134,7 @@ describe('a token that is not an invitation', () => {
     ['an empty invitation', { status: 200, body: null } as Reply, NOT_FOUND],
   ])('%s: "This link is not valid", each read asked once', async (_what, invitation, details) => {
     serve(invitation, details);
-    renderInvite();
+    await renderInvite();
     expect(await screen.findByText('This link is not valid')).toBeOnTheScreen();
     expect(requestsTo(api, 'GET', VIEW_PATH)).toHaveLength(1);
     expect(requestsTo(api, 'GET', DETAILS_PATH).length).toBeLessThanOrEqual(1);
@@ -142,7 +142,7 @@ describe('a token that is not an invitation', () => {
 
   test('both reads without a connection say so and offer a retry, which reads the link again', async () => {
     serve('drop', 'drop');
-    renderInvite();
+    await renderInvite();
     expect(await screen.findByText('No connection')).toBeOnTheScreen();
     expect(screen.getByText('Check your network and try again.')).toBeOnTheScreen();
     expect(screen.queryByText('This link is not valid')).toBeNull();
@@ -157,7 +157,7 @@ describe('a token that is not an invitation', () => {
 describe('accepting', () => {
   test('signed out, "Sign in to accept" opens sign-in with the way back to this link', async () => {
     serve({ status: 200, body: view() });
-    renderInvite();
+    await renderInvite();
     await userEvent.press(await screen.findByRole('button', { name: 'Sign in to accept' }));
     expect(await screen.findByText(`Sign-in with next /invite/${TOKEN} at /sign-in`)).toBeOnTheScreen();
   });
@@ -177,7 +177,10 @@ describe('accepting', () => {
       };
       return { status: 200, body: { organizationId: 'org-2' } };
     };
-    renderInvite();
+    await renderInvite();
+    // The router's test renderer turns fake timers on, and redraws scheduled outside act wait on them; this
+    // test follows the switch's redraws as they come, so it runs in real time.
+    jest.useRealTimers();
     const accept = await screen.findByRole('button', { name: 'Accept invitation' });
     await userEvent.press(accept);
     await userEvent.press(accept);
@@ -204,7 +207,7 @@ describe('accepting', () => {
     signIn('SUPER_ADMIN');
     serve({ status: 200, body: view() });
     serveAccept({ status: 500, body: { message: 'Switch failed' } });
-    renderInvite();
+    await renderInvite();
     await userEvent.press(await screen.findByRole('button', { name: 'Accept invitation' }));
     expect(await screen.findByText('You have joined Sahyadri Sports Academy')).toBeOnTheScreen();
     expect(await screen.findByText('Opened /today')).toBeOnTheScreen();
@@ -215,10 +218,10 @@ describe('accepting', () => {
     signIn('SUPER_ADMIN');
     serve({ status: 200, body: view() });
     serveAccept();
-    renderInvite();
+    await renderInvite();
     await userEvent.press(await screen.findByRole('button', { name: 'Accept invitation' }));
     await screen.findByText('You have joined Sahyadri Sports Academy');
-    act(() => router.replace('/elsewhere'));
+    await act(() => router.replace('/elsewhere'));
     expect(await screen.findByText('Opened /elsewhere')).toBeOnTheScreen();
     await act(async () => {
       jest.advanceTimersByTime(2000);
@@ -239,7 +242,7 @@ describe('accepting', () => {
     serve({ status: 200, body: view() });
     serveAccept();
     world.answer[`POST ${ACCEPT_PATH}`] = () => refusal;
-    renderInvite();
+    await renderInvite();
     const accept = await screen.findByRole('button', { name: 'Accept invitation' });
     await userEvent.press(accept);
     expect(await screen.findByText(message)).toBeOnTheScreen();

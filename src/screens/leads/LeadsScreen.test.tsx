@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Linking, RefreshControl } from 'react-native';
+import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { type Received, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
 import type { Enquiry } from '@/data/enquiries';
@@ -11,6 +11,7 @@ import {
   testQueryClient,
   withMemberships,
 } from '@/data/testing/signedIn';
+import { isRefreshing, pullToRefresh } from '@/ui/testing/hostTree';
 import { color, statusTones } from '@/ui/theme';
 
 import { LeadsScreen } from './LeadsScreen';
@@ -36,7 +37,7 @@ function lead(id: string, over: Partial<Enquiry> = {}): Enquiry {
 /** What the scripted server holds: the leads of each stage read, by the stage ("all" for none). */
 let leads: Record<string, Enquiry[] | ((req: Received) => Reply | Promise<Reply>)>;
 
-function open(role = 'SUPER_ADMIN') {
+async function open(role = 'SUPER_ADMIN') {
   const member = { orgId: 'org-1', role };
   signInAs(api, [member]);
   api.server.setScript(
@@ -47,7 +48,7 @@ function open(role = 'SUPER_ADMIN') {
       return typeof answer === 'function' ? answer(req) : { status: 200, body: answer };
     }),
   );
-  render(
+  await render(
     <SignedIn client={testQueryClient()}>
       <LeadsScreen />
     </SignedIn>,
@@ -57,12 +58,12 @@ function open(role = 'SUPER_ADMIN') {
 let opened: jest.SpyInstance;
 beforeEach(() => {
   leads = {};
-  opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 afterEach(() => opened.mockRestore());
 
 test.each(['COACH', 'ACCOUNTANT'])('%s sees the head and a polite empty state, and nothing is read', async (role) => {
-  open(role);
+  await open(role);
   // Once the memberships are asked for, the session is signed in and knows the role.
   await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me').length).toBeGreaterThan(0));
   expect(await screen.findByText('Not available to you')).toBeOnTheScreen();
@@ -83,7 +84,7 @@ test('dated leads come first, due ones are counted and marked, closed ones are n
     lead('5', { name: 'Due Now', followUpAt: ago(0), sportInterest: 'Cricket', venue: { name: 'Baner Ground' } }),
     lead('6', { name: 'Gone Quiet', stage: 'LOST', followUpAt: ago(60) }),
   ];
-  open('VENUE_MANAGER');
+  await open('VENUE_MANAGER');
   expect(await screen.findByText('2 follow-ups due')).toHaveStyle({ color: color.brand600 });
 
   const names = screen.getAllByRole('link').map((row) => row.props.accessibilityLabel as string);
@@ -110,7 +111,7 @@ test.each<[string, string, string]>([
   ['ON_HOLD', 'On hold', 'neutral'],
 ])('the stage %s shows the pill %p in the %s tone', async (stage, pill, tone) => {
   leads.all = [lead('1', { name: 'Only Lead', stage })];
-  open();
+  await open();
   const row = await screen.findByRole('link', { name: `Only Lead, ${stage.toLowerCase().replace(/_/g, ' ')}` });
   expect(within(row).getByText(pill)).toHaveStyle({ color: statusTones[tone as keyof typeof statusTones].text });
   expect(screen.getByText('1 enquiry · no follow-ups overdue')).toBeOnTheScreen();
@@ -127,7 +128,7 @@ test('a lead with a number calls it; one without shows "—" and cannot be tappe
       venue: { name: 'Baner Ground' },
     }),
   ];
-  open();
+  await open();
   const call = await screen.findByRole('link', { name: 'Has Phone, new' });
   expect(call.props.accessibilityHint).toBe('Calls this lead');
   await userEvent.press(call);
@@ -148,7 +149,7 @@ test('a lead with a number calls it; one without shows "—" and cannot be tappe
 test('the stage chips filter; each stage is its own read, and a stage seen before shows at once', async () => {
   leads.all = [lead('1', { name: 'Someone New' }), lead('2', { name: 'On Trial', stage: 'TRIAL_SCHEDULED' })];
   leads.TRIAL_SCHEDULED = [lead('2', { name: 'On Trial', stage: 'TRIAL_SCHEDULED' })];
-  open();
+  await open();
   expect(await screen.findByText('Someone New')).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: 'All', selected: true })).toBeOnTheScreen();
   expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
@@ -176,7 +177,7 @@ test('the stage chips filter; each stage is its own read, and a stage seen befor
 });
 
 test('no leads at all: loading first, then the empty state', async () => {
-  open();
+  await open();
   expect(screen.getByText('Loading enquiries…')).toBeOnTheScreen();
   expect(await screen.findByText('No enquiries yet')).toBeOnTheScreen();
   expect(screen.getByText('Leads captured on the web app appear here.')).toBeOnTheScreen();
@@ -189,7 +190,7 @@ test('a failed read with nothing to show offers a retry that loads the list', as
     failing
       ? { status: 500, body: { message: 'Leads store is asleep' } }
       : { status: 200, body: [lead('1', { name: 'Back Again' })] };
-  open();
+  await open();
   expect(await screen.findByText('Something went wrong', {}, { timeout: 10_000 })).toBeOnTheScreen();
   expect(screen.getByText('Leads store is asleep')).toBeOnTheScreen();
   failing = false;
@@ -200,7 +201,7 @@ test('a failed read with nothing to show offers a retry that loads the list', as
 test('pulling the list down reads the leads again and shows what changed, the spinner until it is in', async () => {
   let answer: () => Promise<Reply> = async () => ({ status: 200, body: [lead('1', { name: 'First Caller' })] });
   leads.all = () => answer();
-  open();
+  await open();
   expect(await screen.findByText('First Caller')).toBeOnTheScreen();
 
   let release = () => undefined as void;
@@ -209,11 +210,10 @@ test('pulling the list down reads the leads again and shows what changed, the sp
     await held;
     return { status: 200, body: [lead('1', { name: 'First Caller' }), lead('2', { name: 'Walk In' })] };
   };
-  const indicator = () => screen.UNSAFE_getByType(RefreshControl);
-  fireEvent(indicator(), 'refresh');
-  await waitFor(() => expect(indicator().props.refreshing).toBe(true));
+  await pullToRefresh();
+  await waitFor(() => expect(isRefreshing()).toBe(true));
   release();
   expect(await screen.findByText('Walk In')).toBeOnTheScreen();
-  await waitFor(() => expect(indicator().props.refreshing).toBe(false));
+  await waitFor(() => expect(isRefreshing()).toBe(false));
   expect(requestsTo(api, 'GET', '/enquiries')).toHaveLength(2);
 });

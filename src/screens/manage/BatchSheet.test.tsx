@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 async function openSheet() {
-  renderManage('/manage');
+  await renderManage('/manage');
   await userEvent.press(screen.getByRole('tab', { name: 'Batches' }));
   await userEvent.press(await screen.findByRole('button', { name: 'Add a batch' }));
   expect(screen.getByText('Add a batch')).toBeOnTheScreen();

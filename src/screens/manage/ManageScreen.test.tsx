@@ -1,7 +1,7 @@
-import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { requestsTo } from '@/data/testing/signedIn';
+import { isRefreshing, pullToRefresh } from '@/ui/testing/hostTree';
 import { statusTones } from '@/ui/theme';
 
 import { athlete, batch, hold, pageOf, renderManage, setupManageApi } from './testing/manageWorld';
@@ -17,7 +17,7 @@ describe('the frame of the tab, by role', () => {
   ])('%s sees the title %p, the links %p; may add: %p', async (role, title, links, adds) => {
     signIn(role);
     world.students = [athlete(1)];
-    renderManage('/manage');
+    await renderManage('/manage');
     expect(await screen.findByText('1 athlete')).toBeOnTheScreen();
     expect(screen.getByRole('header')).toHaveTextContent(title);
     for (const link of ['Coaches', 'Venues and courts']) {
@@ -29,28 +29,26 @@ describe('the frame of the tab, by role', () => {
   test('pulling the page down reads again the list on screen, and only that one', async () => {
     signIn('SUPER_ADMIN');
     world.students = [athlete(1)];
-    renderManage('/manage');
+    await renderManage('/manage');
     expect(await screen.findByText('1 athlete')).toBeOnTheScreen();
-    const indicator = () => screen.UNSAFE_getByType(RefreshControl);
-
     world.students = [athlete(1), athlete(2)];
-    fireEvent(indicator(), 'refresh');
+    await pullToRefresh();
     expect(await screen.findByText('2 athletes')).toBeOnTheScreen();
-    await waitFor(() => expect(indicator().props.refreshing).toBe(false));
+    await waitFor(() => expect(isRefreshing()).toBe(false));
 
     await userEvent.press(screen.getByRole('tab', { name: 'Batches' }));
     expect(await screen.findByText('No batches')).toBeOnTheScreen();
     world.batches = [batch({ id: 'b1', name: 'Morning Nets' })];
     const studentReads = requestsTo(api, 'GET', '/students').length;
-    fireEvent(indicator(), 'refresh');
+    await pullToRefresh();
     expect(await screen.findByText('Morning Nets')).toBeOnTheScreen();
-    await waitFor(() => expect(indicator().props.refreshing).toBe(false));
+    await waitFor(() => expect(isRefreshing()).toBe(false));
     expect(requestsTo(api, 'GET', '/students')).toHaveLength(studentReads);
   });
 
   test('the list switches show which list is on screen', async () => {
     signIn('SUPER_ADMIN');
-    renderManage('/manage');
+    await renderManage('/manage');
     expect(screen.getByRole('tab', { name: 'Athletes', selected: true })).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('tab', { name: 'Batches' }));
     expect(screen.getByRole('tab', { name: 'Batches', selected: true })).toBeOnTheScreen();
@@ -64,7 +62,7 @@ describe('the frame of the tab, by role', () => {
     ['Add athlete', '/athletes/new'],
   ])('"%s" opens %s', async (name, path) => {
     signIn('CITY_MANAGER');
-    const { getPathname } = renderManage('/manage');
+    const { getPathname } = await renderManage('/manage');
     await userEvent.press(await screen.findByRole('button', { name }));
     await waitFor(() => expect(getPathname()).toBe(path));
   });
@@ -78,7 +76,7 @@ describe('the athletes list', () => {
       athlete(2, { name: 'Dev Rao', status: 'TRIAL', phone: null, email: 'dev@example.in' }),
       athlete(3, { name: 'Isha Kale', status: 'ALUMNI', phone: undefined }),
     ];
-    const { getPathname } = renderManage('/manage');
+    const { getPathname } = await renderManage('/manage');
     const row = await screen.findByRole('button', { name: 'Asha Patil, on_hold' });
     expect(within(row).getByText('+919876500001')).toBeOnTheScreen();
     expect(within(row).getByText('On hold')).toHaveStyle({ color: statusTones.warning.text });
@@ -102,7 +100,7 @@ describe('the athletes list', () => {
       if (pageOf(req) === '2') await held;
       return undefined;
     };
-    renderManage('/manage');
+    await renderManage('/manage');
     expect(await screen.findByText('Page 1 of 3')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '‹ Previous' })).toBeDisabled();
 
@@ -150,7 +148,7 @@ describe('the athletes list', () => {
     ],
   ])('with %s the empty list says so', async (_, typed, path, title, body) => {
     signIn('SUPER_ADMIN');
-    renderManage('/manage');
+    await renderManage('/manage');
     expect(await screen.findByText('0 athletes')).toBeOnTheScreen();
     if (typed) await userEvent.type(screen.getByLabelText('Search athletes'), typed);
     expect(await screen.findByText(title)).toBeOnTheScreen();
@@ -165,7 +163,7 @@ describe('the athletes list', () => {
     let failing = true;
     world.answer['GET /students'] = () =>
       failing ? { status: 500, body: { message: 'Database is asleep' } } : undefined;
-    renderManage('/manage');
+    await renderManage('/manage');
     expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
     expect(screen.getByText('Database is asleep')).toBeOnTheScreen();
     failing = false;
@@ -177,7 +175,7 @@ describe('the athletes list', () => {
 describe('the batches list', () => {
   async function openBatches(role: string) {
     signIn(role);
-    const rendered = renderManage('/manage');
+    const rendered = await renderManage('/manage');
     await userEvent.press(screen.getByRole('tab', { name: 'Batches' }));
     return rendered;
   }

@@ -2,7 +2,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { PayTermsSheet, type PayTermsSheetProps } from './PayTermsSheet';
 
-function open(props: Partial<PayTermsSheetProps> = {}) {
+async function open(props: Partial<PayTermsSheetProps> = {}) {
   const onSave = jest.fn();
   const onClear = jest.fn();
   const all: PayTermsSheetProps = {
@@ -17,7 +17,7 @@ function open(props: Partial<PayTermsSheetProps> = {}) {
     saving: false,
     ...props,
   };
-  const view = render(<PayTermsSheet {...all} />);
+  const view = await render(<PayTermsSheet {...all} />);
   return { ...view, onSave, onClear, props: all };
 }
 
@@ -29,7 +29,7 @@ test.each([
   ['100', true, 'Rahul keeps 100% of what is collected.'],
   ['100.5', false, 'A share between 0 and 100.'],
 ])('a share of %s: Save enabled %p, explained as %p', async (typed, enabled, line) => {
-  open();
+  await open();
   await userEvent.type(amount(), typed);
   expect(screen.getByText(line)).toBeOnTheScreen();
   if (enabled) expect(save()).toBeEnabled();
@@ -37,7 +37,7 @@ test.each([
 });
 
 test('12.345 is explained as 12.35% and saved as typed', async () => {
-  const { onSave } = open();
+  const { onSave } = await open();
   await userEvent.type(amount(), '12.345');
   expect(screen.getByText('Rahul keeps 12.35% of what is collected.')).toBeOnTheScreen();
   await userEvent.press(save());
@@ -45,7 +45,7 @@ test('12.345 is explained as 12.35% and saved as typed', async () => {
 });
 
 test('switching the type keeps the amount and changes the field and the explanation', async () => {
-  const { onSave } = open();
+  const { onSave } = await open();
   expect(screen.getByRole('tab', { name: 'Share', selected: true })).toBeOnTheScreen();
   expect(amount()).toHaveProp('placeholder', '20');
   await userEvent.type(amount(), '2,0');
@@ -65,7 +65,7 @@ test('switching the type keeps the amount and changes the field and the explanat
 
 describe('current terms and the clear button', () => {
   test('current terms fill the sheet, and the clear button carries the given label', async () => {
-    const { onClear } = open({
+    const { onClear } = await open({
       terms: { paymentType: 'PER_SESSION_PAYOUT', paymentValue: 600 },
       clearLabel: 'Use their usual terms',
     });
@@ -79,31 +79,31 @@ describe('current terms and the clear button', () => {
     ['without current terms', { terms: null }],
     ['with terms that name no type', { terms: { paymentValue: 20 } }],
     ['without a clear handler', { terms: { paymentType: 'FIXED_PAYMENT', paymentValue: 9000 }, onClear: undefined }],
-  ])('there is no clear button %s', (_, props) => {
-    open(props);
+  ])('there is no clear button %s', async (_, props) => {
+    await open(props);
     expect(screen.queryByRole('button', { name: 'Remove these terms' })).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Close', 'Cancel', 'Save']);
   });
 
-  test('without a label of its own the clear button reads "Remove these terms"', () => {
-    open({ terms: { paymentType: 'REVENUE_PERCENTAGE', paymentValue: 25 } });
+  test('without a label of its own the clear button reads "Remove these terms"', async () => {
+    await open({ terms: { paymentType: 'REVENUE_PERCENTAGE', paymentValue: 25 } });
     expect(screen.getByRole('button', { name: 'Remove these terms' })).toBeOnTheScreen();
   });
 
   test('each opening starts again from the current terms', async () => {
-    const { rerender, props } = open({ terms: { paymentType: 'REVENUE_PERCENTAGE', paymentValue: 25 } });
+    const { rerender, props } = await open({ terms: { paymentType: 'REVENUE_PERCENTAGE', paymentValue: 25 } });
     await userEvent.press(screen.getByRole('tab', { name: 'Monthly' }));
     await userEvent.clear(amount());
     await userEvent.type(amount(), '9000');
-    rerender(<PayTermsSheet {...props} visible={false} />);
-    rerender(<PayTermsSheet {...props} visible />);
+    await rerender(<PayTermsSheet {...props} visible={false} />);
+    await rerender(<PayTermsSheet {...props} visible />);
     expect(screen.getByRole('tab', { name: 'Share', selected: true })).toBeOnTheScreen();
     expect(amount()).toHaveDisplayValue('25');
   });
 });
 
-test('while saving, Save shows its spinner and the error stands in its banner', () => {
-  open({
+test('while saving, Save shows its spinner and the error stands in its banner', async () => {
+  await open({
     saving: true,
     terms: { paymentType: 'REVENUE_PERCENTAGE', paymentValue: 25 },
     error: 'A share is at most 100 percent.',

@@ -1,4 +1,4 @@
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { setClock } from '@/core/clock';
 import type { Received, Reply } from '@/core/testing/loopback';
@@ -50,12 +50,12 @@ beforeEach(() => {
 });
 afterEach(() => setClock(null));
 
-const openEarnings = (role = 'COACH') => open(EarningsScreen, role, { 'GET /coaches/me/earnings': earnings });
+const openEarnings = async (role = 'COACH') => open(EarningsScreen, role, { 'GET /coaches/me/earnings': earnings });
 
 test('the statement: what was earned, on what basis, sessions, turnout and each batch', async () => {
   setClock(indiaTime('2026-03-15T12:00:00'));
   months['2026-03'] = statement();
-  openEarnings();
+  await openEarnings();
   expect(screen.getByText('Loading your statement…')).toBeOnTheScreen();
   expect(await screen.findByText('₹1,500')).toBeOnTheScreen();
   expect(screen.getByText('March 2026')).toBeOnTheScreen();
@@ -104,7 +104,7 @@ test.each<[string, Partial<Earnings>, string, string[]]>([
 ])('%s', async (_case, over, basis, lines) => {
   setClock(indiaTime('2026-03-15T12:00:00'));
   months['2026-03'] = statement(over);
-  openEarnings();
+  await openEarnings();
   expect(await screen.findByText(basis)).toBeOnTheScreen();
   for (const line of lines) expect(screen.getAllByText(line).length).toBeGreaterThan(0);
   if (lines.length === 0) expect(screen.getByText('No batches assigned this month.')).toBeOnTheScreen();
@@ -112,7 +112,7 @@ test.each<[string, Partial<Earnings>, string, string[]]>([
 
 test('at 02:00 India time on 1 January the statement opens on December; it steps back across the year end', async () => {
   setClock(indiaTime('2027-01-01T02:00:00'));
-  openEarnings();
+  await openEarnings();
   expect(await screen.findByText('December 2026')).toBeOnTheScreen();
   const next = screen.getByRole('button', { name: 'Next ›' });
   expect(next).toBeDisabled();
@@ -131,7 +131,7 @@ test('at 02:00 India time on 1 January the statement opens on December; it steps
 
 test('from January the previous month is December of the year before', async () => {
   setClock(indiaTime('2027-01-15T12:00:00'));
-  openEarnings();
+  await openEarnings();
   expect(await screen.findByText('January 2027')).toBeOnTheScreen();
   await userEvent.press(screen.getByRole('button', { name: '‹ Previous' }));
   expect(screen.getByText('December 2026')).toBeOnTheScreen();
@@ -142,7 +142,7 @@ test('a failed load with nothing cached offers a retry', async () => {
   setClock(indiaTime('2026-03-15T12:00:00'));
   let failing = true;
   months['2026-03'] = () => (failing ? 'drop' : { status: 200, body: statement() });
-  openEarnings();
+  await openEarnings();
   expect(await screen.findByText('No connection', {}, { timeout: 10_000 })).toBeOnTheScreen();
   failing = false;
   await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -151,12 +151,12 @@ test('a failed load with nothing cached offers a retry', async () => {
 
 test('an accountant sees only "This is a coach\'s statement", and no statement is asked for', async () => {
   setClock(indiaTime('2026-03-15T12:00:00'));
-  openEarnings('ACCOUNTANT');
+  await openEarnings('ACCOUNTANT');
   expect(await screen.findByText("This is a coach's statement")).toBeOnTheScreen();
   expect(
     screen.getByText('Academy payouts to coaches are managed from the web app under Coach Payout.'),
   ).toBeOnTheScreen();
-  expect(within(screen.getByRole('header')).getByText('Earnings')).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'Earnings' })).toBeOnTheScreen();
   await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me').length).toBeGreaterThan(0));
   expect(screen.queryByRole('button', { name: '‹ Previous' })).toBeNull();
   expect(asked()).toEqual([]);

@@ -52,7 +52,7 @@ afterEach(() => {
   alerts.mockRestore();
 });
 
-function openFees(role = 'ACCOUNTANT', patch?: (req: Received) => Reply | Promise<Reply>) {
+async function openFees(role = 'ACCOUNTANT', patch?: (req: Received) => Reply | Promise<Reply>) {
   return open(FeesScreen, role, {
     'GET /invoices': invoices,
     ...(patch ? { 'PATCH /invoices/1/mark-paid': patch } : {}),
@@ -65,7 +65,7 @@ describe('the list and its figures', () => {
       fee('1', { payments: [{ amount: 500 }], student: { name: 'Aarav Kulkarni' } }),
       fee('2', { status: 'OVERDUE', amount: 1000, dueDate: '2026-03-10', student: null, invoiceNumber: null }),
     ];
-    openFees();
+    await openFees();
     const row = await screen.findByRole('button', { name: 'Aarav Kulkarni, ₹1,500 due' });
     expect(within(row).getByText('₹500 of ₹2,000 received')).toBeOnTheScreen();
     expect(within(row).getByText('₹1,500')).toBeOnTheScreen();
@@ -85,7 +85,7 @@ describe('the list and its figures', () => {
 
   test('every row is one height with its divider inside it, and none above the first', async () => {
     lists.all = [fee('1'), fee('2', { status: 'PAID', payments: [{ amount: 2000 }] }), fee('3')];
-    openFees();
+    await openFees();
     await userEvent.press(await screen.findByRole('tab', { name: 'All' }));
     const rows = [
       await screen.findByRole('button', { name: 'Athlete 1, ₹2,000 due' }),
@@ -104,7 +104,7 @@ describe('the list and its figures', () => {
       fee('1', { status: 'CANCELLED', dueDate: '2026-02-10' }),
       fee('2', { status: 'PAID', amount: 1200, payments: [{ amount: 1200 }] }),
     ];
-    openFees();
+    await openFees();
     await userEvent.press(await screen.findByRole('tab', { name: 'All' }));
     const cancelled = await screen.findByRole('button', { name: 'Athlete 1, ₹2,000 due' });
     expect(within(cancelled).getByText('Unpaid')).toBeOnTheScreen();
@@ -126,7 +126,7 @@ describe('the list and its figures', () => {
     ['Paid', 'Nothing settled yet', 'Paid invoices appear here.'],
     ['Unpaid', 'Nothing outstanding', 'Every invoice has been paid.'],
   ])('an empty list under "%s" says so, and the figures read nothing', async (chip, title, body) => {
-    openFees();
+    await openFees();
     await userEvent.press(await screen.findByRole('tab', { name: chip }));
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(screen.getByText(body)).toBeOnTheScreen();
@@ -138,7 +138,7 @@ describe('the list and its figures', () => {
     let failing = true;
     lists['PENDING,OVERDUE'] = () =>
       failing ? { status: 500, body: { message: 'Ledger asleep' } } : { status: 200, body: [fee('1')] };
-    openFees();
+    await openFees();
     expect(screen.getByText('Loading fees…')).toBeOnTheScreen();
     expect(await screen.findByText('Something went wrong', {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(screen.getByText('Ledger asleep')).toBeOnTheScreen();
@@ -149,7 +149,7 @@ describe('the list and its figures', () => {
   });
 
   test('a coach sees only "Not available to you", and nothing is read', async () => {
-    openFees('COACH');
+    await openFees('COACH');
     expect(await screen.findByText('Not available to you')).toBeOnTheScreen();
     expect(screen.getByText("Fees are handled by the academy's admin and accounts staff.")).toBeOnTheScreen();
     expect(screen.getByRole('header')).toHaveTextContent('Fees');
@@ -164,7 +164,7 @@ describe('recording a payment', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     lists['PENDING,OVERDUE'] = [fee('1', { payments: [{ amount: 500 }] }), fee('2')];
-    openFees('SUPER_ADMIN', async () => {
+    await openFees('SUPER_ADMIN', async () => {
       await held;
       lists['PENDING,OVERDUE'] = [fee('2')];
       return { status: 200, body: fee('1', { status: 'PAID' }) };
@@ -178,7 +178,7 @@ describe('recording a payment', () => {
       'Cash',
       'Card / UPI',
     ]);
-    act(() => dialogButton('Cash').onPress?.());
+    await act(() => dialogButton('Cash').onPress?.());
     await waitFor(() => expect(screen.getByRole('button', { name: 'Athlete 2, ₹2,000 due' })).toBeDisabled());
     expect(screen.getByRole('button', { name: 'Athlete 1, ₹1,500 due' })).toBeDisabled();
     await userEvent.press(screen.getByRole('button', { name: 'Athlete 2, ₹2,000 due' }));
@@ -194,9 +194,9 @@ describe('recording a payment', () => {
 
   test('"Not yet" sends nothing', async () => {
     lists['PENDING,OVERDUE'] = [fee('1')];
-    openFees('SUPER_ADMIN', () => ({ status: 200, body: {} }));
+    await openFees('SUPER_ADMIN', () => ({ status: 200, body: {} }));
     await userEvent.press(await screen.findByRole('button', { name: 'Athlete 1, ₹2,000 due' }));
-    act(() => dialogButton('Not yet').onPress?.());
+    await act(() => dialogButton('Not yet').onPress?.());
     expect(requestsTo(api, 'PATCH', '/invoices')).toEqual([]);
   });
 
@@ -210,9 +210,9 @@ describe('recording a payment', () => {
     ['refused without one', { status: 500, body: {} }, 'Could not record that payment.'],
   ])('a payment %s is told on the error line; the row stays as it was', async (_case, reply, line) => {
     lists['PENDING,OVERDUE'] = [fee('1')];
-    openFees('SUPER_ADMIN', () => reply);
+    await openFees('SUPER_ADMIN', () => reply);
     await userEvent.press(await screen.findByRole('button', { name: 'Athlete 1, ₹2,000 due' }));
-    act(() => dialogButton('Card / UPI').onPress?.());
+    await act(() => dialogButton('Card / UPI').onPress?.());
     expect(await screen.findByText(line)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Athlete 1, ₹2,000 due' })).toBeEnabled();
     expect(JSON.parse(requestsTo(api, 'PATCH', '/invoices')[0]?.body ?? '')).toEqual({ mode: 'UPI' });

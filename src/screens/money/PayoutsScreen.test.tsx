@@ -57,7 +57,7 @@ const toneOf = (text: string, tone: Tone) =>
   expect(screen.getByText(text)).toHaveStyle({ color: statusTones[tone].text });
 
 test('an accountant sees the summary; the other tabs are not read until chosen', async () => {
-  open(PayoutsScreen, 'ACCOUNTANT', base());
+  await open(PayoutsScreen, 'ACCOUNTANT', base());
   expect(screen.getByText('Loading your earnings…')).toBeOnTheScreen();
   expect(await screen.findByText('₹12,34,567.89')).toBeOnTheScreen();
   expect(screen.getByText('Earnings & payouts')).toBeOnTheScreen();
@@ -76,14 +76,14 @@ test('an accountant sees the summary; the other tabs are not read until chosen',
 });
 
 test('without rates the charges line says what the platform takes in words', async () => {
-  open(PayoutsScreen, 'SUPER_ADMIN', base({ 'GET /earnings/summary': { ...summary, rates: undefined } }));
+  await open(PayoutsScreen, 'SUPER_ADMIN', base({ 'GET /earnings/summary': { ...summary, rates: undefined } }));
   expect(await screen.findByText('Platform fee and payment gateway (2%), plus GST on both')).toBeOnTheScreen();
 });
 
 test.each(['VENUE_MANAGER', 'COACH', 'CITY_MANAGER'])(
   '%s sees "Not your screen", and nothing is read',
   async (role) => {
-    open(PayoutsScreen, role, base());
+    await open(PayoutsScreen, role, base());
     expect(await screen.findByText('Not your screen')).toBeOnTheScreen();
     expect(
       screen.getByText('Earnings and payouts are for the business owner and whoever keeps the accounts.'),
@@ -95,7 +95,7 @@ test.each(['VENUE_MANAGER', 'COACH', 'CITY_MANAGER'])(
 );
 
 test('transactions: net and what came off, the date or the booking date or "—", and the settlement pills', async () => {
-  open(
+  await open(
     PayoutsScreen,
     'ACCOUNTANT',
     base({
@@ -128,7 +128,7 @@ test('transactions: net and what came off, the date or the booking date or "—"
 });
 
 test('payouts: the period, statement and bank reference, and the status pills', async () => {
-  open(
+  await open(
     PayoutsScreen,
     'SUPER_ADMIN',
     base({
@@ -158,7 +158,7 @@ test.each([
   ['Transactions', 'Nothing yet', 'Bookings you take will appear here with what they earned.'],
   ['Payouts', 'No payouts yet', 'Once a period is settled it appears here with its bank reference.'],
 ])('%s: nothing to list says so', async (tab, title, body) => {
-  open(PayoutsScreen, 'ACCOUNTANT', base());
+  await open(PayoutsScreen, 'ACCOUNTANT', base());
   await userEvent.press(await screen.findByRole('tab', { name: tab }));
   expect(await screen.findByText(title)).toBeOnTheScreen();
   expect(screen.getByText(body)).toBeOnTheScreen();
@@ -171,7 +171,7 @@ test.each([
   '%s: a failed first read shows the error with a retry, never the empty state',
   async (tab, path, emptyTitle, good, shown) => {
     let failing = true;
-    open(
+    await open(
       PayoutsScreen,
       'ACCOUNTANT',
       base({ [`GET ${path}`]: () => (failing ? 'drop' : { status: 200, body: good }) }),
@@ -187,7 +187,7 @@ test.each([
 
 test('a failed summary with nothing cached fills the screen with the error and its retry', async () => {
   let failing = true;
-  open(
+  await open(
     PayoutsScreen,
     'ACCOUNTANT',
     base({ 'GET /earnings/summary': () => (failing ? 'drop' : { status: 200, body: summary }) }),

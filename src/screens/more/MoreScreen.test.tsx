@@ -25,7 +25,7 @@ let kyc: Reply;
 let invoices: Reply;
 let earnings: Reply;
 
-function open(members: Member[] = [ACADEMY]) {
+async function open(members: Member[] = [ACADEMY]) {
   signInAs(api, members);
   api.server.setScript(
     withMemberships(members, (req: Received) => {
@@ -63,7 +63,7 @@ beforeEach(() => {
 afterEach(() => alert.mockRestore());
 
 test('an admin of three businesses: the role line, the verification value, the fees card and payouts', async () => {
-  open([ACADEMY, { orgId: 'org-2', role: 'COACH' }, { orgId: 'org-3', role: 'ACCOUNTANT' }]);
+  await open([ACADEMY, { orgId: 'org-2', role: 'COACH' }, { orgId: 'org-3', role: 'ACCOUNTANT' }]);
   expect(await screen.findByText('Admin · 3 businesses')).toBeOnTheScreen();
   expect(await screen.findByText('In review')).toBeOnTheScreen();
   // Paid and cancelled invoices owe nothing; the cancelled one still counts as unpaid.
@@ -84,7 +84,7 @@ test.each<[string, { fees: boolean; earnings: boolean; payouts: boolean }]>([
   ['VENUE_MANAGER', { fees: true, earnings: false, payouts: false }],
   ['CITY_MANAGER', { fees: true, earnings: false, payouts: false }],
 ])('a %s sees the money cards of their role', async (role, shows) => {
-  open([{ ...ACADEMY, role }]);
+  await open([{ ...ACADEMY, role }]);
   await screen.findByText('Signed in as');
   await waitFor(() => expect(requestsTo(api, 'GET', '/kyc').length).toBeGreaterThan(0));
   expect(!!screen.queryByRole('button', { name: 'Fees' })).toBe(shows.fees);
@@ -99,7 +99,7 @@ test.each<[string, { fees: boolean; earnings: boolean; payouts: boolean }]>([
 test('a record without a status reads “Not started”; a failed read shows no error', async () => {
   kyc = { status: 200, body: {} };
   invoices = { status: 500, body: {} };
-  open();
+  await open();
   expect(await screen.findByText('Not started')).toBeOnTheScreen();
   expect(await screen.findByText('₹0')).toBeOnTheScreen();
   expect(screen.getByText('Across 0 unpaid invoices')).toBeOnTheScreen();
@@ -109,14 +109,14 @@ test('a record without a status reads “Not started”; a failed read shows no 
 test('values read “—” while they first load', async () => {
   kyc = { status: 200, body: { status: 'VERIFIED' }, delayMs: 400 };
   invoices = { status: 200, body: [], delayMs: 400 };
-  open();
+  await open();
   await screen.findByText('Signed in as');
   expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(2);
   expect(await screen.findByText('Verified')).toBeOnTheScreen();
 });
 
 test('“Sign out?”: Cancel keeps the user signed in; Sign out ends the session', async () => {
-  open();
+  await open();
   await userEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
   const [title, message, buttons] = alert.mock.calls.at(-1) as [
     string,
@@ -125,7 +125,7 @@ test('“Sign out?”: Cancel keeps the user signed in; Sign out ends the sessio
   ];
   expect([title, message]).toEqual(['Sign out?', 'You will need your email and password to sign back in.']);
   expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'Sign out']);
-  act(() => buttons[0]?.onPress?.());
+  await act(() => buttons[0]?.onPress?.());
   expect(api.storage.entries.get('ludora.accessToken')).toBeDefined();
   await act(async () => buttons[1]?.onPress?.());
   await waitFor(() => expect(api.storage.entries.get('ludora.accessToken')).toBeUndefined());

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import NotFoundRoute from '@/app/+not-found';
 
 test('an address no screen serves opens the app’s own not-found screen, whose back link goes to Today', async () => {
-  const view = renderRouter(
+  const view = await renderRouter(
     {
       '(tabs)/today': () => <Text>Today screen</Text>,
       '+not-found': NotFoundRoute,
@@ -13,7 +13,7 @@ test('an address no screen serves opens the app’s own not-found screen, whose 
   );
   expect(await screen.findByText('Not found')).toBeOnTheScreen();
   expect(screen.queryByText(/This screen doesn't exist/i)).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(await screen.findByText('Today screen')).toBeOnTheScreen();
   expect(view.getPathname()).toBe('/today');
 });

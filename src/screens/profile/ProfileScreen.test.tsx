@@ -35,7 +35,7 @@ const member = (userId: string, name: string, role: string, email?: string): Mem
   user: { name, ...(email ? { email } : {}) },
 });
 
-function open(role: string, userId = 'u1') {
+async function open(role: string, userId = 'u1') {
   const m = { orgId: 'org-1', role, name: 'Sahyadri Sports Academy' };
   signInAs(api, [m], userId);
   api.server.setScript(
@@ -51,7 +51,7 @@ function open(role: string, userId = 'u1') {
     }),
   );
   const client = testQueryClient();
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <SignedIn client={client}>
         <ProfileScreen />
@@ -83,15 +83,15 @@ beforeEach(() => {
 afterEach(() => alert.mockRestore());
 
 /** Presses the button of the last system dialog that has this text. */
-function pressInDialog(text: string) {
+async function pressInDialog(text: string) {
   const buttons = alert.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
-  act(() => buttons.find((b) => b.text === text)?.onPress?.());
+  await act(() => buttons.find((b) => b.text === text)?.onPress?.());
 }
 
 test('an admin who is not the owner edits and saves, with no hand-over', async () => {
   profile.owner = { id: 'u9', name: 'Someone Else' };
   answer['PATCH /organizations/profile'] = (req) => ({ status: 200, body: { ...profile, ...JSON.parse(req.body) } });
-  open('SUPER_ADMIN');
+  await open('SUPER_ADMIN');
   const about = await screen.findByLabelText('What families should know');
   expect(screen.getByText('25 of 4000')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Save changes' })).toBeDisabled();
@@ -117,7 +117,7 @@ test('an admin who is not the owner edits and saves, with no hand-over', async (
 });
 
 test('the owner who is not an admin may hand it over but not edit', async () => {
-  open('CITY_MANAGER');
+  await open('CITY_MANAGER');
   expect(await screen.findByRole('button', { name: 'Hand this business over' })).toBeOnTheScreen();
   expect(screen.getByText('Asha Deshpande (you)')).toBeOnTheScreen();
   expect(screen.getByLabelText('What families should know').props.editable).toBe(false);
@@ -126,7 +126,7 @@ test('the owner who is not an admin may hand it over but not edit', async () => 
 });
 
 test('a coach reads everything, with no controls', async () => {
-  open('COACH', 'u2');
+  await open('COACH', 'u2');
   expect(await screen.findByText('Only the business owner can change these.')).toBeOnTheScreen();
   for (const label of ['Name', 'Phone', 'Email', 'Website', 'Address', 'City', 'State']) {
     expect(screen.getByLabelText(label).props.editable).toBe(false);
@@ -139,7 +139,7 @@ test('a coach reads everything, with no controls', async () => {
 
 test('ten photos: no more can be added', async () => {
   profile.photos = photos(10);
-  open('SUPER_ADMIN');
+  await open('SUPER_ADMIN');
   expect(await screen.findByRole('button', { name: 'Add a photo' })).toBeDisabled();
   expect(screen.getByText('A profile holds up to ten photos. Remove one to add another.')).toBeOnTheScreen();
   expect(screen.getByLabelText('Sahyadri Sports Academy photo 10')).toBeOnTheScreen();
@@ -152,7 +152,7 @@ test('“Make cover” on the third of four sends c, a, b, d; “Remove” asks 
     body: { ...profile, photos: JSON.parse(req.body).urls },
   });
   answer['DELETE /organizations/profile/photos'] = () => ({ status: 200, body: { ...profile, photos: [c, a, b] } });
-  open('SUPER_ADMIN');
+  await open('SUPER_ADMIN');
   await userEvent.press(await screen.findByRole('button', { name: 'Make photo 3 the cover' }));
   await waitFor(() => expect(requestsTo(api, 'PATCH', '/organizations/profile/photos')).toHaveLength(1));
   expect(JSON.parse(requestsTo(api, 'PATCH', '/organizations/profile/photos')[0]!.body)).toEqual({
@@ -165,17 +165,17 @@ test('“Make cover” on the third of four sends c, a, b, d; “Remove” asks 
     'It will no longer appear on your profile.',
   ]);
   expect(requestsTo(api, 'DELETE', '/organizations/profile/photos')).toEqual([]);
-  pressInDialog('Remove');
+  await pressInDialog('Remove');
   await waitFor(() => expect(requestsTo(api, 'DELETE', '/organizations/profile/photos')).toHaveLength(1));
   expect(JSON.parse(requestsTo(api, 'DELETE', '/organizations/profile/photos')[0]!.body)).toEqual({ url: d });
   await waitFor(() => expect(screen.queryByLabelText('Sahyadri Sports Academy photo 4')).not.toBeOnTheScreen());
 });
 
 test('typed About text survives a changed profile; the untouched fields follow it', async () => {
-  const client: QueryClient = open('SUPER_ADMIN');
+  const client: QueryClient = await open('SUPER_ADMIN');
   const about = await screen.findByLabelText('What families should know');
   await userEvent.type(about, ' Girls’ batch on Sundays.');
-  act(() => {
+  await act(() => {
     client.setQueryData(businessKeys.profile('org-1'), { ...profile, city: 'Pimpri', photos: photos(5) });
   });
   await waitFor(() => expect(screen.getByLabelText('City').props.value).toBe('Pimpri'));
@@ -188,7 +188,7 @@ test('typed About text survives a changed profile; the untouched fields follow i
 
 test('a failed save says so in an alert and keeps the text', async () => {
   answer['PATCH /organizations/profile'] = () => ({ status: 400, body: { message: 'website must be an address.' } });
-  open('SUPER_ADMIN');
+  await open('SUPER_ADMIN');
   await userEvent.type(await screen.findByLabelText('Website'), 'nope');
   await userEvent.press(screen.getByRole('button', { name: 'Save changes' }));
   await waitFor(() =>
@@ -204,7 +204,7 @@ describe('handing the business over', () => {
       offer = { to: { name: 'Rahul Patil', email: 'rahul@ludora.test' }, expiresAt: '2027-01-02T10:00:00.000Z' };
       return { status: 201, body: {} };
     };
-    open('SUPER_ADMIN');
+    await open('SUPER_ADMIN');
     await userEvent.press(await screen.findByRole('button', { name: 'Hand this business over' }));
     expect(await screen.findByText('Hand over Sahyadri Sports Academy')).toBeOnTheScreen();
     await screen.findByRole('radio', { name: 'Rahul Patil, coach' });
@@ -226,7 +226,7 @@ describe('handing the business over', () => {
 
   test('with nobody else in the business there is nobody to choose', async () => {
     members = [member('u1', 'Asha Deshpande', 'SUPER_ADMIN')];
-    open('SUPER_ADMIN');
+    await open('SUPER_ADMIN');
     await userEvent.press(await screen.findByRole('button', { name: 'Hand this business over' }));
     expect(
       await screen.findByText('Nobody else is a member yet. Invite them first, then hand it over.'),
@@ -240,7 +240,7 @@ describe('handing the business over', () => {
       note: 'Yours from May.',
     };
     answer['DELETE /organizations/profile/owner'] = () => ({ status: 500, body: {} });
-    open('SUPER_ADMIN');
+    await open('SUPER_ADMIN');
     await userEvent.press(await screen.findByRole('button', { name: 'View the offer' }));
     expect(
       await screen.findByText('Waiting for Rahul to accept. The offer stands until 2 Jan; nothing changes until then.'),

@@ -51,7 +51,7 @@ function SessionButtons() {
   );
 }
 
-function open(members: Member[] = [ONE]) {
+async function open(members: Member[] = [ONE]) {
   signInAs(api, members);
   api.server.setScript(
     withMemberships(members, (req) => {
@@ -65,7 +65,7 @@ function open(members: Member[] = [ONE]) {
     }),
   );
   const client = testQueryClient();
-  const view = render(
+  const view = await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <SignedIn client={client}>
         <SupportScreen />
@@ -91,7 +91,7 @@ beforeEach(async () => {
 });
 
 test('an empty conversation offers the four suggestions, and one is sent as the first question', async () => {
-  open();
+  await open();
   expect(
     await screen.findByText(
       'Ask how to do something, or about Sahyadri Sports Academy. It can read what you can read, and change nothing.',
@@ -127,7 +127,7 @@ test.each<[string, Reply, string]>([
   ['another status without one', { status: 500, body: {} }, 'That did not go through. Try again.'],
 ])('%s: the error line, the question back in the input and gone from the conversation', async (_, reply, line) => {
   answer = () => reply;
-  open();
+  await open();
   await screen.findByText('Try asking');
   await ask('Who is coaching today?');
   expect(await screen.findByText(line)).toBeOnTheScreen();
@@ -141,7 +141,7 @@ test('lookups show as one “Checked …” line; an answer without any shows no
     body.messages.length === 1
       ? { status: 200, body: { reply: 'Two classes.', lookups: ["today's schedule", 'the batches'] } }
       : { status: 200, body: { reply: 'Sure.' } };
-  open();
+  await open();
   await screen.findByText('Try asking');
   await ask('What is on?');
   expect(await screen.findByText("Checked today's schedule, the batches.")).toBeOnTheScreen();
@@ -152,7 +152,7 @@ test('lookups show as one “Checked …” line; an answer without any shows no
 
 test('a long visit shows and sends every turn; after reopening the last 30 come back', async () => {
   answer = (body) => ({ status: 200, body: { reply: `About ${body.messages.at(-1)?.content}` } });
-  const first = open();
+  const first = await open();
   await screen.findByText('Try asking');
   for (let i = 1; i <= 16; i++) {
     await ask(`Question ${i}`);
@@ -160,9 +160,9 @@ test('a long visit shows and sends every turn; after reopening the last 30 come 
   }
   expect(sentTurns().at(-1)).toHaveLength(31);
   expect(screen.getAllByLabelText(/^(You|Support): /)).toHaveLength(32);
-  first.unmount();
+  await first.unmount();
 
-  open();
+  await open();
   await screen.findByLabelText('You: Question 2');
   expect(screen.queryByLabelText('You: Question 1')).toBeNull();
   expect(screen.getAllByLabelText(/^(You|Support): /)).toHaveLength(30);
@@ -174,7 +174,7 @@ test('a long visit shows and sends every turn; after reopening the last 30 come 
 test('“New chat” empties this business’s conversation only; another business keeps its own', async () => {
   await writeTranscript('org-1', 'u1', [{ role: 'user', content: 'Ours', at: '2026-01-01T00:00:00Z' }]);
   await writeTranscript('org-2', 'u1', [{ role: 'user', content: 'Theirs', at: '2026-01-01T00:00:00Z' }]);
-  open();
+  await open();
   expect(await screen.findByLabelText('You: Ours')).toBeOnTheScreen();
   expect(screen.queryByLabelText('You: Theirs')).toBeNull();
   await userEvent.press(screen.getByRole('button', { name: 'Start a new conversation' }));
@@ -188,7 +188,7 @@ test.each<[string, Reply]>([
   ['a failure', { status: 500, body: { message: 'Too late.' }, delayMs: 300 }],
 ])('%s that arrives after a sign-out writes nothing and shows nothing', async (_, reply) => {
   answer = () => reply;
-  open();
+  await open();
   await screen.findByText('Try asking');
   await ask('Anyone there?');
   expect(await screen.findByText('Looking…')).toBeOnTheScreen();
@@ -202,7 +202,7 @@ test.each<[string, Reply]>([
 test('an answer that arrives after a switch lands in neither business’s conversation', async () => {
   await writeTranscript('org-2', 'u1', [{ role: 'user', content: 'Theirs', at: '2026-01-01T00:00:00Z' }]);
   answer = () => ({ status: 200, body: { reply: 'Too late.' }, delayMs: 300 });
-  open([ONE, TWO]);
+  await open([ONE, TWO]);
   await screen.findByText('Try asking');
   await ask('Anyone there?');
   expect(await screen.findByText('Looking…')).toBeOnTheScreen();
@@ -215,9 +215,9 @@ test('an answer that arrives after a switch lands in neither business’s conver
 });
 
 test('offline: the banner, an input that reads “Offline” and takes nothing, and nothing to press', async () => {
-  open();
+  await open();
   await screen.findByText('Try asking');
-  act(() => reportOutcome(false));
+  await act(() => reportOutcome(false));
   expect(await screen.findByText('Offline. Support needs a connection; questions are not queued.')).toBeOnTheScreen();
   const input = screen.getByLabelText('Your message');
   expect(input.props.placeholder).toBe('Offline');

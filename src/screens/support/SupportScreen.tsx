@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, TextInput, View } from 'react-native';
+import { ScrollView, type ScrollViewInstance, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNetStatus } from '@/core/netStatus';
@@ -19,7 +19,7 @@ export function SupportScreen() {
   const business = useActiveMembership()?.organization.name;
   const offline = useNetStatus().state === 'offline';
   const { turns, loaded, input, setInput, error, waiting, send, newChat } = useSupportConversation();
-  const list = useRef<ScrollView>(null);
+  const list = useRef<ScrollViewInstance>(null);
   const locked = offline || waiting;
 
   return (

@@ -16,7 +16,7 @@ const coaches = [
 /** The batches list as the phone may hold it from the Manage tab: b1's usual times. */
 const batchesList = [{ id: 'b1', name: 'Cricket U-14', days: ['WEDNESDAY'], startTime: '06:00', endTime: '07:30' }];
 
-function open(props: Partial<ClassSheetProps> = {}, cached?: { batches: unknown[] }) {
+async function open(props: Partial<ClassSheetProps> = {}, cached?: { batches: unknown[] }) {
   signInAs(api, [manager]);
   api.server.setScript(
     withMemberships([manager], (req) => (req.path === '/coaches' ? { status: 200, body: coaches } : undefined)),
@@ -42,12 +42,12 @@ function open(props: Partial<ClassSheetProps> = {}, cached?: { batches: unknown[
       />
     </SignedIn>
   );
-  const view = render(sheet());
+  const view = await render(sheet());
   return {
     onSave,
     onClose,
     user: userEvent.setup(),
-    rerender: (more: Partial<ClassSheetProps>) => view.rerender(sheet(more)),
+    rerender: async (more: Partial<ClassSheetProps>) => view.rerender(sheet(more)),
   };
 }
 
@@ -55,7 +55,7 @@ const mainButton = (title: 'Save' | 'Cancel this class') => screen.getByRole('bu
 const coachesShown = () => screen.findByRole('checkbox', { name: 'Sneha Joshi' });
 
 test('a day going ahead at its usual times: the form, and a save sends null times and no cover', async () => {
-  const { onSave, user } = open();
+  const { onSave, user } = await open();
   expect(screen.getByText('Cricket U-14')).toBeOnTheScreen();
   expect(screen.getByText('Wednesday 12 March — this day only. The batch itself is unchanged.')).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: 'Going ahead' })).toBeSelected();
@@ -77,7 +77,7 @@ test('a day going ahead at its usual times: the form, and a save sends null time
 });
 
 test('moving the day sends the typed times and says what the usual times are', async () => {
-  const { onSave, user } = open();
+  const { onSave, user } = await open();
   await user.clear(screen.getByLabelText('From'));
   await user.type(screen.getByLabelText('From'), '07:00');
   await user.clear(screen.getByLabelText('To'));
@@ -95,7 +95,7 @@ test.each([
   ['hour 24', '23:00', '24:00', false],
   ['minute 60', '06:60', '08:00', false],
 ])('times with %s (%s to %s) are valid: %s', async (_case, from, to, valid) => {
-  const { onSave, user } = open();
+  const { onSave, user } = await open();
   await user.clear(screen.getByLabelText('From'));
   await user.type(screen.getByLabelText('From'), from);
   await user.clear(screen.getByLabelText('To'));
@@ -113,7 +113,7 @@ test.each([
 });
 
 test('a cover chosen and then the class cancelled sends the cancellation with that coach', async () => {
-  const { onSave, user } = open();
+  const { onSave, user } = await open();
   await user.press(await coachesShown());
   expect(screen.getByRole('checkbox', { name: 'Sneha Joshi' })).toBeChecked();
   expect(screen.queryByText('The batch’s own coaches. Pick somebody to cover instead.')).toBeNull();
@@ -136,7 +136,7 @@ test.each([
   ['unticking the only coach sends an empty cover', 'untick', { coachIds: [] }],
   ['"Usual coaches" leaves the cover out', 'usual', {}],
 ])('%s', async (_case, how, expected) => {
-  const { onSave, user } = open();
+  const { onSave, user } = await open();
   await user.press(await coachesShown());
   await user.press(screen.getByRole('checkbox', { name: 'Rahul Patil' }));
   if (how === 'untick') {
@@ -159,7 +159,7 @@ test.each([
 });
 
 test('a cancelled day opens as cancelled with its reason, and can be put back to normal', async () => {
-  const { onSave, user } = open({
+  const { onSave, user } = await open({
     current: { cancelled: true, startTime: '06:00', endTime: '07:30', note: 'Hall closed' },
   });
   expect(screen.getByRole('tab', { name: 'Cancelled' })).toBeSelected();
@@ -180,7 +180,7 @@ test('a cancelled day opens as cancelled with its reason, and can be put back to
 });
 
 test('a changed day whose form matches it again offers no way back; a note edit keeps its times', async () => {
-  const { onSave, user } = open({
+  const { onSave, user } = await open({
     pattern: { startTime: '08:00', endTime: '09:00' },
     current: { cancelled: false, startTime: '08:00', endTime: '09:00', note: 'Moved for the league' },
   });
@@ -197,7 +197,7 @@ test('a changed day whose form matches it again offers no way back; a note edit 
 });
 
 test('a reason takes 300 characters and no more', async () => {
-  open();
+  await open();
   const user = userEvent.setup();
   await user.press(screen.getByRole('tab', { name: 'Cancelled' }));
   const reason = screen.getByLabelText('Why (optional)');
@@ -208,17 +208,17 @@ test('a reason takes 300 characters and no more', async () => {
 });
 
 test('shows the error and the saving state it is given; closing and reopening starts afresh', async () => {
-  const { onClose, user, rerender } = open();
+  const { onClose, user, rerender } = await open();
   await user.type(screen.getByLabelText('A note (optional)'), 'Half-term');
-  rerender({ saving: true, error: 'Ground is not available' });
+  await rerender({ saving: true, error: 'Ground is not available' });
   expect(screen.getByText('Ground is not available')).toBeOnTheScreen();
   expect(mainButton('Save')).toBeBusy();
 
   // The backdrop and the button are both "Close".
   for (const close of screen.getAllByRole('button', { name: 'Close' })) await user.press(close);
   expect(onClose).toHaveBeenCalledTimes(2);
-  rerender({ visible: false });
-  rerender({ visible: true });
+  await rerender({ visible: false });
+  await rerender({ visible: true });
   await waitFor(() => expect(screen.getByLabelText('A note (optional)')).toHaveDisplayValue(''));
 });
 
@@ -229,7 +229,7 @@ describe('with the batch’s usual times on the phone', () => {
   };
 
   test('a moved day opens as moved, says the usual times and offers the way back', async () => {
-    const { onSave, user } = open(movedDay, { batches: batchesList });
+    const { onSave, user } = await open(movedDay, { batches: batchesList });
     expect(await screen.findByText('Usually 06:00–07:30. Moving it changes this day only.')).toBeOnTheScreen();
     expect(screen.getByLabelText('From')).toHaveDisplayValue('08:00');
     await user.press(screen.getByRole('button', { name: 'Put this day back to normal' }));
@@ -241,7 +241,7 @@ describe('with the batch’s usual times on the phone', () => {
   });
 
   test('a changed day at the usual times sends null times, so it follows the batch', async () => {
-    const { onSave, user } = open(
+    const { onSave, user } = await open(
       {
         pattern: { startTime: '06:00', endTime: '07:30' },
         current: { cancelled: false, startTime: '06:00', endTime: '07:30', note: 'Bring bibs' },

@@ -19,7 +19,7 @@ const dayButton = (date: string, n: number) =>
   screen.getByRole('radio', { name: `${longDate(date)}, ${n} ${n === 1 ? 'session' : 'sessions'}` });
 
 async function open(range: 'Week' | 'Month') {
-  const view = renderToday(api, world);
+  const view = await renderToday(api, world);
   await screen.findByText('Schedule');
   const user = userEvent.setup();
   await user.press(screen.getByRole('tab', { name: range }));

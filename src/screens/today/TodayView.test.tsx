@@ -1,11 +1,11 @@
 import { userEvent } from '@testing-library/react-native';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { RefreshControl } from 'react-native';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { tokenFor } from '@/core/testing/loopback';
 import { orgOf } from '@/data/testing/signedIn';
 import { gate } from '@/offline/testing/harness';
 import { longDate } from '@/ui/format';
+import { isRefreshing, pullToRefresh } from '@/ui/testing/hostTree';
 
 import { booking, renderToday, seen, session, setupTodayApi } from './testing/todayTesting';
 
@@ -31,7 +31,7 @@ describe('the day', () => {
       ],
       bookings: [booking('k1', { startTime: '07:00', customerName: 'Neha' })],
     };
-    const view = renderToday(api, world);
+    const view = await renderToday(api, world);
     expect(screen.getByText('Loading today…')).toBeOnTheScreen();
     expect(await screen.findByText(longDate('2025-03-12'))).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Today' })).toBeOnTheScreen();
@@ -67,7 +67,7 @@ describe('the day', () => {
       sessions: [],
       bookings: [],
     };
-    renderToday(api, world);
+    await renderToday(api, world);
     expect(await screen.findByLabelText('Arrived, 0 of 0, —')).toBeOnTheScreen();
     expect(screen.getByLabelText('Bookings, 0, Nothing booked')).toBeOnTheScreen();
     expect(screen.queryByText('Sessions')).toBeNull();
@@ -79,7 +79,7 @@ describe('the day', () => {
   test("a coach of a venue business sees the coach's texts and no hint about holding a class", async () => {
     world.member = { orgId: 'org-v', role: 'COACH', type: 'VENUE' };
     world.report = { date: '2025-03-12', counts: { sessions: 0 }, sessions: [] };
-    renderToday(api, world);
+    await renderToday(api, world);
     expect(await screen.findByText('Your sessions and rosters.')).toBeOnTheScreen();
     expect(screen.getByText('No sessions today')).toBeOnTheScreen();
     expect(screen.getByText('You have no batches scheduled for today.')).toBeOnTheScreen();
@@ -92,7 +92,7 @@ describe('the day', () => {
   ])('the hint under the list for %s', async (_case, role, sessions, bookings, shown) => {
     world.member = { orgId: 'org-a', role, type: 'ACADEMY' };
     world.report = { date: '2025-03-12', counts: {}, sessions, bookings };
-    renderToday(api, world);
+    await renderToday(api, world);
     await screen.findByText('Schedule');
     expect(!!screen.queryByText('Hold a class to move or cancel it.')).toBe(shown);
   });
@@ -116,7 +116,7 @@ describe('presses', () => {
       '/bookings/k%201',
     ],
   ])('%s', async (_case, card, path) => {
-    const view = renderToday(api, world);
+    const view = await renderToday(api, world);
     await screen.findByText('Schedule');
     await userEvent.press(card());
     await waitFor(() => expect(view.getPathname()).toBe(decodeURIComponent(path)));
@@ -125,7 +125,7 @@ describe('presses', () => {
 
   test('for a member who is not a manager a cancelled class does nothing, pressed or held', async () => {
     world.member = { orgId: 'org-a', role: 'COACH' };
-    const view = renderToday(api, world);
+    const view = await renderToday(api, world);
     await screen.findByText('Schedule');
     const user = userEvent.setup();
     await user.press(screen.getByRole('button', { name: 'Batch b2, cancelled, Rain' }));
@@ -135,7 +135,7 @@ describe('presses', () => {
   });
 
   test('for a manager, pressing a cancelled class or holding any class opens the class sheet', async () => {
-    renderToday(api, world);
+    await renderToday(api, world);
     await screen.findByText('Schedule');
     const user = userEvent.setup();
     await user.press(screen.getByRole('button', { name: 'Batch b2, cancelled, Rain' }));
@@ -166,7 +166,7 @@ describe('the class sheet', () => {
       };
       return { status: 200, body: {} };
     };
-    renderToday(api, world);
+    await renderToday(api, world);
     await screen.findByText('Schedule');
     const user = userEvent.setup();
     await user.longPress(cardOf('b1'));
@@ -190,7 +190,7 @@ describe('the class sheet', () => {
   ])('a failed change keeps the sheet open with %s; closing clears it', async (_case, reply, message) => {
     world.report = { date: '2025-03-12', counts: {}, sessions: [session('b1')] };
     world.answer['PUT /batches/b1/classes/2025-03-12'] = () => reply;
-    renderToday(api, world);
+    await renderToday(api, world);
     await screen.findByText('Schedule');
     const user = userEvent.setup();
     await user.longPress(cardOf('b1'));
@@ -209,7 +209,7 @@ describe('loading, failing and refreshing', () => {
     world.member = { orgId: 'org-never-seen', role: 'COACH' };
     let online = false;
     world.answer['GET /today'] = () => (online ? { status: 200, body: world.report } : 'drop');
-    renderToday(api, world);
+    await renderToday(api, world);
     expect(await screen.findByText('No connection')).toBeOnTheScreen();
     online = true;
     await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -218,33 +218,32 @@ describe('loading, failing and refreshing', () => {
 
   test('a failed reload keeps the day on screen', async () => {
     world.report = { date: '2025-03-12', counts: {}, sessions: [session('b1')] };
-    renderToday(api, world);
+    await renderToday(api, world);
     await screen.findByText('Schedule');
     world.answer['GET /today'] = () => ({ status: 500, body: { message: 'Down' } });
-    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    await pullToRefresh();
     // The shared rule tries three times in all before the reload counts as failed.
     await waitFor(() => expect(api.server.received.filter((r) => r.path === '/today')).toHaveLength(4));
-    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    await waitFor(() => expect(isRefreshing()).toBe(false));
     expect(cardOf('b1')).toBeOnTheScreen();
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
   test('pulling the list down reloads the day, the indicator showing until the answer is in', async () => {
     world.report = { date: '2025-03-12', counts: {}, sessions: [session('b1')] };
-    renderToday(api, world);
+    await renderToday(api, world);
     await screen.findByText('Schedule');
     const held = gate();
     world.answer['GET /today'] = async () => {
       await held.wait;
       return { status: 200, body: { ...world.report, sessions: [session('b1'), session('b9')] } };
     };
-    const indicator = () => screen.UNSAFE_getByType(RefreshControl);
-    expect(indicator().props.refreshing).toBe(false);
-    fireEvent(indicator(), 'refresh');
-    await waitFor(() => expect(indicator().props.refreshing).toBe(true));
-    held.open();
+    expect(isRefreshing()).toBe(false);
+    await pullToRefresh();
+    await waitFor(() => expect(isRefreshing()).toBe(true));
+    await held.open();
     expect(await screen.findByRole('button', { name: /^Batch b9,/ })).toBeOnTheScreen();
-    await waitFor(() => expect(indicator().props.refreshing).toBe(false));
+    await waitFor(() => expect(isRefreshing()).toBe(false));
   });
 
   test("while the business switches the day shows its loading state, then the new business's day", async () => {
@@ -260,17 +259,17 @@ describe('loading, failing and refreshing', () => {
       orgOf(req) === 'org-v'
         ? { status: 200, body: { date: '2025-03-12', counts: {}, sessions: [], bookings: [booking('k1')] } }
         : { status: 200, body: world.report };
-    renderToday(api, world);
+    await renderToday(api, world);
     await screen.findByText('Schedule');
 
     let switched!: Promise<void>;
-    act(() => {
+    await act(() => {
       switched = seen.session!.switchOrganization('org-v');
     });
     expect(await screen.findByText('Loading today…')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Batch b1,/ })).toBeNull();
     await act(async () => {
-      held.open();
+      await held.open();
       await switched;
     });
     expect(await screen.findByRole('button', { name: /^Booking, Customer k1/ })).toBeOnTheScreen();

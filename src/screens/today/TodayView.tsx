@@ -117,7 +117,7 @@ export function TodayView() {
             <Text variant="caption" muted style={{ textAlign: 'center', marginTop: space.lg }}>
               Hold a class to move or cancel it.
             </Text>
-          ) : null
+          ) : undefined
         }
         contentContainerStyle={{ padding: space.lg, paddingBottom: space.xxl * 2 }}
         refreshControl={refreshControl}

@@ -49,7 +49,7 @@ const attached = () =>
 
 describe('an owned ground', () => {
   test('the photos with the cover first; making photo 3 the cover sends 3, 1, 2, 4', async () => {
-    renderVenues('/venues/v-baner');
+    await renderVenues('/venues/v-baner');
     expect(await screen.findByText('What families see about this ground before they visit.')).toBeOnTheScreen();
     expect(screen.getByText('Ours')).toBeOnTheScreen();
     expect(screen.getAllByRole('image', { name: /^Baner Ground photo \d$/ })).toHaveLength(4);
@@ -75,7 +75,7 @@ describe('an owned ground', () => {
 
   test('ten photos disable "Add a photo" and say why; after removing one it is enabled again', async () => {
     world.venues = [{ ...baner, photos: photos(10) }];
-    renderVenues('/venues/v-baner');
+    await renderVenues('/venues/v-baner');
     expect(await screen.findByRole('button', { name: 'Add a photo' })).toBeDisabled();
     expect(screen.getByText('A ground holds up to ten photos. Remove one to add another.')).toBeOnTheScreen();
 
@@ -91,7 +91,7 @@ describe('an owned ground', () => {
   });
 
   test('adding a photo asks where from, uploads it and attaches the address it got back', async () => {
-    renderVenues('/venues/v-baner');
+    await renderVenues('/venues/v-baner');
     await userEvent.press(await screen.findByRole('button', { name: 'Add a photo' }));
     expect(dialogs.shown().at(-1)).toEqual({ title: 'Add a photo', message: 'Where should it come from?' });
     dialogs.press('Add a photo', 'Photos');
@@ -104,7 +104,7 @@ describe('an owned ground', () => {
 
   test('a failed upload attaches nothing and says "Not added"', async () => {
     world.answer['POST /uploads/photos'] = () => ({ status: 413, body: { message: 'A file may be at most 10 MB.' } });
-    renderVenues('/venues/v-baner');
+    await renderVenues('/venues/v-baner');
     await userEvent.press(await screen.findByRole('button', { name: 'Add a photo' }));
     dialogs.press('Add a photo', 'Camera');
     await waitFor(() =>
@@ -114,7 +114,7 @@ describe('an owned ground', () => {
   });
 
   test('saving: a cleared name disables it, the hint counts, an empty "Opens" sends no openTime, "Saved." until the next edit', async () => {
-    renderVenues('/venues/v-baner');
+    await renderVenues('/venues/v-baner');
     const save = await screen.findByRole('button', { name: 'Save changes' });
     expect(save).toBeDisabled();
     expect(screen.getByText('10 of 4000')).toBeOnTheScreen();
@@ -147,7 +147,7 @@ describe('an owned ground', () => {
 
   test('a refused save says "Not saved" with the message and keeps what was typed', async () => {
     world.answer['PATCH /venues/v-baner'] = () => ({ status: 400, body: { message: 'openTime must be HH:MM.' } });
-    renderVenues('/venues/v-baner');
+    await renderVenues('/venues/v-baner');
     await userEvent.clear(await screen.findByLabelText('Opens'));
     await userEvent.type(screen.getByLabelText('Opens'), '6am');
     await userEvent.press(screen.getByRole('button', { name: 'Save changes' }));
@@ -162,7 +162,7 @@ describe('an owned ground', () => {
   });
 
   test('typed About text survives the refetch that follows adding a photo', async () => {
-    renderVenues('/venues/v-baner');
+    await renderVenues('/venues/v-baner');
     const about = await screen.findByLabelText('What should families know about this ground?');
     await userEvent.clear(about);
     await userEvent.type(about, 'Floodlit till nine.');
@@ -180,7 +180,7 @@ describe('an owned ground', () => {
 
   test('with nothing typed, a refetch fills the form with the new values', async () => {
     const { held, release } = hold();
-    renderVenues('/venues/v-baner');
+    await renderVenues('/venues/v-baner');
     expect(await screen.findByLabelText('Phone')).toHaveDisplayValue('+919800000001');
     world.venues = [{ ...baner, phone: '+919811111111' }];
     world.answer['POST /venues/v-baner/photos'] = async () => {
@@ -195,7 +195,7 @@ describe('an owned ground', () => {
 
   test('a member who is not an editor reads the profile without changing it', async () => {
     signIn('ACCOUNTANT');
-    renderVenues('/venues/v-baner');
+    await renderVenues('/venues/v-baner');
     expect(await screen.findByText('Only an admin or the venue manager can change these.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Add a photo' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Save changes' })).toBeNull();
@@ -205,7 +205,7 @@ describe('an owned ground', () => {
 
   test('no photos yet', async () => {
     world.venues = [{ ...baner, photos: [] }];
-    renderVenues('/venues/v-baner');
+    await renderVenues('/venues/v-baner');
     expect(
       await screen.findByText(
         'No photos yet. The pitch, the nets, the floodlights on — what a parent looks for before driving over.',
@@ -220,7 +220,7 @@ describe('a hired ground', () => {
 
   test('shows its old photos with a warning; editors may remove them, others may not', async () => {
     world.venues = [hired];
-    const view = renderVenues('/venues/v-deccan');
+    const view = await renderVenues('/venues/v-deccan');
     expect(await screen.findByText('Old photos')).toBeOnTheScreen();
     expect(screen.getByText('A ground you hire. Its profile belongs to whoever runs it.')).toBeOnTheScreen();
     expect(screen.getByText('Hired')).toBeOnTheScreen();
@@ -228,17 +228,17 @@ describe('a hired ground', () => {
     expect(screen.queryByText('Cover')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Add a photo' })).toBeNull();
     expect(screen.queryByLabelText('Name')).toBeNull();
-    view.unmount();
+    await view.unmount();
 
     signIn('COACH');
-    renderVenues('/venues/v-deccan');
+    await renderVenues('/venues/v-deccan');
     expect(await screen.findAllByRole('image', { name: /^Deccan Nets photo \d$/ })).toHaveLength(2);
     expect(screen.queryByRole('button', { name: /^Remove photo/ })).toBeNull();
   });
 
   test('without photos it shows only the head and the card', async () => {
     world.venues = [{ ...hired, photos: [] }];
-    renderVenues('/venues/v-deccan');
+    await renderVenues('/venues/v-deccan');
     expect(
       await screen.findByText(
         "This is somebody else's ground, so there is nothing to write here. What you pay for it is set on the venues list.",
@@ -255,7 +255,7 @@ test('an unknown venue is "Not found"; while it loads, "Loading this ground…"'
     await held;
     return undefined;
   };
-  renderVenues('/venues/v-gone');
+  await renderVenues('/venues/v-gone');
   expect(await screen.findByText('Loading this ground…')).toBeOnTheScreen();
   release();
   expect(await screen.findByText('Not found')).toBeOnTheScreen();

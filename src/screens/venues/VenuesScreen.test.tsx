@@ -1,4 +1,4 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { requestsTo } from '@/data/testing/signedIn';
 import { eventually } from '@/screens/manage/testing/manageWorld';
@@ -38,7 +38,7 @@ beforeEach(() => {
 
 describe('the list', () => {
   test('owned and hired grounds with their profile, pay and court rows', async () => {
-    renderVenues('/venues');
+    await renderVenues('/venues');
     expect(await screen.findByText('Baner Ground')).toBeOnTheScreen();
     expect(screen.getByText('Grounds you run and grounds you hire, and the courts on each.')).toBeOnTheScreen();
     expect(screen.getByText('Baner Road · Pune')).toBeOnTheScreen();
@@ -78,7 +78,7 @@ describe('the list', () => {
 
   test('a venue manager only adds courts; others only read', async () => {
     signIn('VENUE_MANAGER');
-    const view = renderVenues('/venues');
+    const view = await renderVenues('/venues');
     expect(await screen.findByRole('button', { name: 'Add a court to Baner Ground' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Edit this venue/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /pays/ })).toBeNull();
@@ -87,10 +87,10 @@ describe('the list', () => {
     expect(screen.getByLabelText('Baner Ground')).toBeOnTheScreen();
     // Sports are only offered to admins, who edit venues.
     expect(requestsTo(api, 'GET', '/sports')).toEqual([]);
-    view.unmount();
+    await view.unmount();
 
     signIn('ACCOUNTANT');
-    renderVenues('/venues');
+    await renderVenues('/venues');
     expect(await screen.findByRole('button', { name: 'Open the profile of Baner Ground' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Add a court/ })).toBeNull();
   });
@@ -101,7 +101,7 @@ describe('the list', () => {
       { id: 'c1', status: 'PENDING', venue: { name: 'Shivaji Park Ground' } },
       { id: 'c2', status: 'REJECTED', venue: { name: 'Model Colony Courts' } },
     ];
-    renderVenues('/venues');
+    await renderVenues('/venues');
     expect(await screen.findByText('No venues yet')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Add a venue' })).toBeOnTheScreen();
     expect(await screen.findByText('Shivaji Park Ground')).toBeOnTheScreen();
@@ -113,7 +113,7 @@ describe('the list', () => {
   test('a failed read with nothing to show offers a retry', async () => {
     let failing = true;
     world.answer['GET /venues'] = () => (failing ? { status: 500, body: { message: 'Try later' } } : undefined);
-    renderVenues('/venues');
+    await renderVenues('/venues');
     expect(await screen.findByText('Try later')).toBeOnTheScreen();
     failing = false;
     await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -131,7 +131,7 @@ describe('the venue sheet', () => {
 
   test('typing "Sh" offers the listed grounds: the text for five, four buttons; a claim is told on the screen', async () => {
     world.claimable = grounds;
-    renderVenues('/venues');
+    await renderVenues('/venues');
     await userEvent.press(await screen.findByRole('button', { name: '+ Add a venue' }));
     expect(screen.getByText('Add a venue')).toBeOnTheScreen();
     await userEvent.type(screen.getByLabelText('Name'), 'Sh');
@@ -160,7 +160,7 @@ describe('the venue sheet', () => {
 
   test('"We hire it" and "It\'s a different one" hide the claim box; typing again brings it back', async () => {
     world.claimable = grounds.slice(0, 1);
-    renderVenues('/venues');
+    await renderVenues('/venues');
     await userEvent.press(await screen.findByRole('button', { name: '+ Add a venue' }));
     await userEvent.type(screen.getByLabelText('Name'), 'Shiv');
     expect(
@@ -182,7 +182,7 @@ describe('the venue sheet', () => {
   });
 
   test('a one-character name cannot be saved; a new venue sends only what was given', async () => {
-    renderVenues('/venues');
+    await renderVenues('/venues');
     await userEvent.press(await screen.findByRole('button', { name: '+ Add a venue' }));
     await userEvent.type(screen.getByLabelText('Name'), ' M ');
     expect(screen.getByRole('button', { name: 'Add venue' })).toBeDisabled();
@@ -197,12 +197,12 @@ describe('the venue sheet', () => {
       { key: 'POST /venues', body: { name: 'M odel Nets', ownership: 'OWNED', sportIds: ['spt-football'] } },
     ]);
     expect(await screen.findByText('Baner Ground')).toBeOnTheScreen();
-    expect(screen.queryByText('Add a venue')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Add a venue')).not.toBeOnTheScreen());
   });
 
   test('editing fills the sheet from the venue, and a refusal keeps it open with the message', async () => {
     world.answer['PATCH /venues/v-baner'] = () => ({ status: 422, body: { message: 'That name is taken.' } });
-    renderVenues('/venues');
+    await renderVenues('/venues');
     await userEvent.press(await screen.findByRole('button', { name: 'Baner Ground. Edit this venue.' }));
     expect(screen.getByText('Edit venue')).toBeOnTheScreen();
     expect(screen.getByLabelText('Name')).toHaveDisplayValue('Baner Ground');
@@ -221,7 +221,7 @@ describe('the venue sheet', () => {
 
 describe('the court and pay sheets', () => {
   test('a venue with one sport preselects it; a "1.2.3" price cannot be saved; no price sends no hourlyRate', async () => {
-    renderVenues('/venues');
+    await renderVenues('/venues');
     await userEvent.press(await screen.findByRole('button', { name: 'Add a court to Kothrud Hall' }));
     expect(screen.getByText('At Kothrud Hall. You can set the rest later.')).toBeOnTheScreen();
     expect(screen.queryByRole('radio', { name: 'Cricket' })).toBeNull();
@@ -240,7 +240,7 @@ describe('the court and pay sheets', () => {
   });
 
   test('with several sports the court sheet offers chips, and a price goes as a number', async () => {
-    renderVenues('/venues');
+    await renderVenues('/venues');
     await userEvent.press(await screen.findByRole('button', { name: 'Add a court to Baner Ground' }));
     await userEvent.type(screen.getByLabelText('Name'), 'Turf B');
     await userEvent.press(screen.getByRole('radio', { name: 'Football' }));
@@ -254,7 +254,7 @@ describe('the court and pay sheets', () => {
   });
 
   test('the pay sheet shows the terms in percent and saves a 12.5% share as 12.5', async () => {
-    renderVenues('/venues');
+    await renderVenues('/venues');
     await userEvent.press(await screen.findByRole('button', { name: 'Deccan Nets pays 2.5% share. Change it.' }));
     expect(screen.getByText('What Deccan Nets is paid')).toBeOnTheScreen();
     expect(screen.getByLabelText('Share of what is collected (%)')).toHaveDisplayValue('2.5');
@@ -274,12 +274,12 @@ describe('the court and pay sheets', () => {
       },
     ]);
     expect(await screen.findByText('Baner Ground')).toBeOnTheScreen();
-    expect(screen.queryByText('What Deccan Nets is paid')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('What Deccan Nets is paid')).not.toBeOnTheScreen());
   });
 
   test('a refused pay change keeps the sheet open with its message', async () => {
     world.answer['PATCH /venues/v-balewadi/pay-terms'] = () => ({ status: 400, body: {} });
-    renderVenues('/venues');
+    await renderVenues('/venues');
     await userEvent.press(await screen.findByRole('button', { name: /^Balewadi Court pays/ }));
     await userEvent.press(screen.getByRole('tab', { name: 'Monthly' }));
     await userEvent.type(screen.getByLabelText('Amount (₹)'), '18000');

@@ -28,7 +28,7 @@ const openStep = (label: string) => userEvent.press(screen.getByRole('tab', { na
 
 async function opened(role = 'SUPER_ADMIN') {
   signIn(role);
-  renderVerification();
+  await renderVerification();
   expect(await screen.findByText('The business, legally')).toBeOnTheScreen();
 }
 
@@ -329,7 +329,7 @@ describe('what the record says', () => {
       documents: [{ id: 'd1', type: 'PAN_CARD', fileName: 'x.jpg', createdAt: '2026-03-09T10:00:00.000Z' }],
     });
     signIn('COACH');
-    renderVerification();
+    await renderVerification();
     expect(await screen.findByText(heading)).toBeOnTheScreen();
     expect(screen.getByText(when)).toBeOnTheScreen();
     expect(screen.getByText('CLUB')).toBeOnTheScreen();
@@ -418,7 +418,7 @@ describe('PAN fields and their record forms', () => {
   test('a first load that fails shows the error state, and "Try again" loads it', async () => {
     world.answer['GET /kyc'] = () => ({ status: 500, body: { message: 'Down for a moment.' } });
     signIn('SUPER_ADMIN');
-    renderVerification();
+    await renderVerification();
     expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
     delete world.answer['GET /kyc'];
     await userEvent.press(button('Try again'));

@@ -66,7 +66,7 @@ test('no store on the phone ever holds an identity number or the code', async ()
   world.answer['POST /kyc/aadhaar/otp'] = () => starts.shift()?.();
 
   signIn('SUPER_ADMIN');
-  const { queryClient } = renderVerification();
+  const { queryClient } = await renderVerification();
   await screen.findByText('The business, legally');
   await userEvent.press(screen.getByRole('tab', { name: '2. Signatory' }));
   await userEvent.type(screen.getByLabelText('Aadhaar number'), '9876 5432-1098');

@@ -37,13 +37,13 @@ describe('SessionCard', () => {
     ['a partial register', { attendanceState: 'partial', markedCount: 3 }, '3 of 12'],
     ['any other state', { attendanceState: 'pending' }, 'Not marked'],
     ['no state', {}, 'Not marked'],
-  ])('status: %s', (_case, fields, word) => {
-    render(<SessionCard session={session(fields)} onPress={jest.fn()} />);
+  ])('status: %s', async (_case, fields, word) => {
+    await render(<SessionCard session={session(fields)} onPress={jest.fn()} />);
     expect(screen.getByText(word)).toBeOnTheScreen();
   });
 
-  test('a class going ahead reads its times, roster and status, and shows when the day was changed', () => {
-    render(<SessionCard session={session({ changed: true, note: 'Bring bibs' })} onPress={jest.fn()} />);
+  test('a class going ahead reads its times, roster and status, and shows when the day was changed', async () => {
+    await render(<SessionCard session={session({ changed: true, note: 'Bring bibs' })} onPress={jest.fn()} />);
     const card = screen.getByRole('button', { name: 'Cricket U-14, 06:00 to 07:30, 12 athletes, Not marked' });
     expect(card).toHaveProp('accessibilityHint', 'Opens attendance for this session');
     expect(screen.getByText('Cricket · Baner Ground')).toBeOnTheScreen();
@@ -51,8 +51,8 @@ describe('SessionCard', () => {
     expect(screen.getByText('Bring bibs')).toBeOnTheScreen();
   });
 
-  test('a cancelled class reads its name, "cancelled" and the note, with no athlete count and no "moved"', () => {
-    render(
+  test('a cancelled class reads its name, "cancelled" and the note, with no athlete count and no "moved"', async () => {
+    await render(
       <SessionCard
         session={session({ cancelled: true, changed: true, note: 'Ground flooded', venueName: undefined })}
         onPress={jest.fn()}
@@ -65,15 +65,15 @@ describe('SessionCard', () => {
     expect(screen.queryByText(/athletes|moved/)).toBeNull();
   });
 
-  test('a cancelled class without a note is read without one', () => {
-    render(<SessionCard session={session({ cancelled: true })} onPress={jest.fn()} />);
+  test('a cancelled class without a note is read without one', async () => {
+    await render(<SessionCard session={session({ cancelled: true })} onPress={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'Cricket U-14, cancelled' })).toBeOnTheScreen();
   });
 
   test('press and long press reach their handlers', async () => {
     const onPress = jest.fn();
     const onLongPress = jest.fn();
-    render(<SessionCard session={session()} onPress={onPress} onLongPress={onLongPress} />);
+    await render(<SessionCard session={session()} onPress={onPress} onLongPress={onLongPress} />);
     const user = userEvent.setup();
     await user.press(screen.getByRole('button'));
     await user.longPress(screen.getByRole('button'));
@@ -88,8 +88,8 @@ describe('BookingCard', () => {
     ['an academy booking', { source: 'ACADEMY', paymentStatus: 'PAID' }, 'Academy'],
     ['paid', { paymentStatus: 'PAID' }, 'Paid'],
     ['not paid', {}, 'Unpaid'],
-  ])('status: %s', (_case, fields, word) => {
-    render(<BookingCard booking={booking(fields)} onPress={jest.fn()} />);
+  ])('status: %s', async (_case, fields, word) => {
+    await render(<BookingCard booking={booking(fields)} onPress={jest.fn()} />);
     expect(screen.getByText(word)).toBeOnTheScreen();
   });
 
@@ -102,8 +102,8 @@ describe('BookingCard', () => {
     ['a customer booking of ₹0 shows ₹0', { amount: 0 }, '18:00–19:00 · ₹0 · Booking'],
     ['a customer booking in rupees', { amount: 123456 }, '18:00–19:00 · ₹1,23,456 · Booking'],
     ['a booking without an amount', { amount: null }, '18:00–19:00 · Booking'],
-  ])('%s', (_case, fields, line) => {
-    render(<BookingCard booking={booking(fields)} onPress={jest.fn()} />);
+  ])('%s', async (_case, fields, line) => {
+    await render(<BookingCard booking={booking(fields)} onPress={jest.fn()} />);
     expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
@@ -119,14 +119,14 @@ describe('BookingCard', () => {
       'Riverbank FC',
     ],
     ["a customer's booking by the customer", { batchName: 'Ignored', customerName: 'Neha Sharma' }, 'Neha Sharma'],
-  ])('%s', (_case, fields, title) => {
-    render(<BookingCard booking={booking(fields)} onPress={jest.fn()} />);
+  ])('%s', async (_case, fields, title) => {
+    await render(<BookingCard booking={booking(fields)} onPress={jest.fn()} />);
     expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
   test('is read as a booking with its title, times, court and status, and opens on a press', async () => {
     const onPress = jest.fn();
-    render(<BookingCard booking={booking({ paymentStatus: 'PAID' })} onPress={onPress} />);
+    await render(<BookingCard booking={booking({ paymentStatus: 'PAID' })} onPress={onPress} />);
     const card = screen.getByRole('button', { name: 'Booking, Neha Sharma, 18:00 to 19:00, Turf 1, Paid' });
     expect(card).toHaveProp('accessibilityHint', 'Opens this booking');
     expect(screen.getByText('Turf 1 · Wakad Turf')).toBeOnTheScreen();

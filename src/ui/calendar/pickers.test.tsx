@@ -16,7 +16,7 @@ const count = (date: string) => counts[date] ?? 0;
 describe('WeekStrip', () => {
   test('seven days from Monday, each read with its count, the selected one marked', async () => {
     const onSelect = jest.fn();
-    render(
+    await render(
       <WeekStrip
         weekStart={parseIsoDate('2025-03-10')}
         selected="2025-03-11"
@@ -56,8 +56,8 @@ describe('WeekStrip', () => {
     expect(onSelect).toHaveBeenCalledWith('2025-03-16');
   });
 
-  test('a week across two months runs on into the next', () => {
-    render(
+  test('a week across two months runs on into the next', async () => {
+    await render(
       <WeekStrip
         weekStart={parseIsoDate('2025-03-31')}
         selected="2025-03-12"
@@ -101,7 +101,7 @@ describe('monthCells', () => {
 describe('MonthGrid', () => {
   test('weekday headings, one button per day read with its count, blanks not pressable', async () => {
     const onSelect = jest.fn();
-    render(
+    await render(
       <MonthGrid
         month={parseIsoDate('2025-03-01')}
         selected="2025-03-12"

@@ -8,7 +8,7 @@ test.each([
   ['a screen opened first goes to its fallback', '/batches/b1', '/manage'],
   ['a screen pushed over another goes back to it', '/manage', '/manage'],
 ])('%s', async (_case, start, expected) => {
-  const view = renderRouter(
+  const view = await renderRouter(
     {
       manage: () => <Text>Manage list</Text>,
       'batches/[id]': () => <BackLink fallback="/manage" />,
@@ -16,10 +16,10 @@ test.each([
     { initialUrl: start },
   );
   if (start === '/manage') {
-    act(() => router.push('/batches/b1'));
+    await act(() => router.push('/batches/b1'));
     await screen.findByLabelText('Back');
   }
-  fireEvent.press(screen.getByLabelText('Back'));
+  await fireEvent.press(screen.getByLabelText('Back'));
   expect(await screen.findByText('Manage list')).toBeTruthy();
   expect(view.getPathname()).toBe(expected);
 });

@@ -21,15 +21,17 @@ describe('Chips', () => {
     ['the selected chip, clearable, clears the choice', true, 'Football', undefined],
   ])('pressing %s', async (_, clearable, chip, reported) => {
     const onSelect = jest.fn();
-    render(<Chips label="Sport" options={SPORTS} selectedId="football" onSelect={onSelect} clearable={clearable} />);
+    await render(
+      <Chips label="Sport" options={SPORTS} selectedId="football" onSelect={onSelect} clearable={clearable} />,
+    );
     expect(screen.getByRole('radio', { name: 'Football', checked: true })).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('radio', { name: chip }));
     expect(onSelect).toHaveBeenCalledTimes(1);
     expect(onSelect).toHaveBeenCalledWith(reported);
   });
 
-  test('shows the label and the trailing element above the chips', () => {
-    render(<Chips label="Sport" options={SPORTS} onSelect={jest.fn()} trailing={<Text>Manage sports</Text>} />);
+  test('shows the label and the trailing element above the chips', async () => {
+    await render(<Chips label="Sport" options={SPORTS} onSelect={jest.fn()} trailing={<Text>Manage sports</Text>} />);
     expect(screen.getByText('Sport')).toBeOnTheScreen();
     expect(screen.getByText('Manage sports')).toBeOnTheScreen();
   });
@@ -51,7 +53,7 @@ function Sports({ onChange }: { onChange: (ids: string[]) => void }) {
 
 test('MultiChips keep the order in which chips were chosen', async () => {
   const onChange = jest.fn();
-  render(<Sports onChange={onChange} />);
+  await render(<Sports onChange={onChange} />);
   for (const name of ['Tennis', 'Cricket', 'Football']) {
     await userEvent.press(screen.getByRole('checkbox', { name }));
   }
@@ -68,14 +70,14 @@ describe('DayChips', () => {
     ['Every day', ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY']],
   ])('"%s" replaces the selection', async (preset, days) => {
     const onChange = jest.fn();
-    render(<DayChips selectedIds={['SUNDAY', 'WEDNESDAY']} onChange={onChange} />);
+    await render(<DayChips selectedIds={['SUNDAY', 'WEDNESDAY']} onChange={onChange} />);
     await userEvent.press(screen.getByRole('button', { name: `Set ${preset}` }));
     expect(onChange).toHaveBeenCalledWith(days);
   });
 
   test('without presets: the seven days under "Days" and no shortcuts', async () => {
     const onChange = jest.fn();
-    render(<DayChips selectedIds={['WEDNESDAY']} onChange={onChange} presets={false} />);
+    await render(<DayChips selectedIds={['WEDNESDAY']} onChange={onChange} presets={false} />);
     expect(screen.getByText('Days')).toBeOnTheScreen();
     expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel)).toEqual([
       'Mon',
@@ -98,7 +100,7 @@ test('Segmented is a labelled tab list and reports the selected option again', a
     { value: 'day', label: 'Day' },
     { value: 'week', label: 'Week' },
   ] as const;
-  render(<Segmented options={options} value="week" onChange={onChange} accessibilityLabel="Schedule view" />);
+  await render(<Segmented options={options} value="week" onChange={onChange} accessibilityLabel="Schedule view" />);
   // The group stays a container (not one accessible element), so it is found by its label.
   expect(screen.getByLabelText('Schedule view')).toHaveProp('accessibilityRole', 'tablist');
   expect(screen.getByRole('tab', { name: 'Day', selected: false })).toBeOnTheScreen();

@@ -11,7 +11,7 @@ function NameField() {
 }
 
 test('the input is labelled by the field and takes typing', async () => {
-  render(<NameField />);
+  await render(<NameField />);
   const input = screen.getByLabelText('Batch name');
   expect(input).toHaveProp('placeholder', 'Under-12 football');
   await userEvent.type(input, 'U12');
@@ -21,14 +21,14 @@ test('the input is labelled by the field and takes typing', async () => {
 test.each([
   ['error and hint', { error: 'Enter a name', hint: 'As athletes know it' }, 'Enter a name', 'As athletes know it'],
   ['hint only', { hint: 'As athletes know it' }, 'As athletes know it', null],
-])('%s', (_, props, shown, hidden) => {
-  render(<Field label="Name" value="" onChangeText={jest.fn()} {...props} />);
+])('%s', async (_, props, shown, hidden) => {
+  await render(<Field label="Name" value="" onChangeText={jest.fn()} {...props} />);
   expect(screen.getByText(shown)).toBeOnTheScreen();
   if (hidden) expect(screen.queryByText(hidden)).toBeNull();
 });
 
-test('an error is announced and turns the border red', () => {
-  render(<Field label="Name" value="" onChangeText={jest.fn()} error="Enter a name" />);
+test('an error is announced and turns the border red', async () => {
+  await render(<Field label="Name" value="" onChangeText={jest.fn()} error="Enter a name" />);
   expect(screen.getByText('Enter a name')).toHaveProp('accessibilityLiveRegion', 'polite');
   expect(screen.getByLabelText('Name')).toHaveStyle({ borderColor: color.danger600 });
 });

@@ -1,5 +1,13 @@
 import type { Ref } from 'react';
-import { type StyleProp, Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
+import {
+  type StyleProp,
+  Text,
+  TextInput,
+  type TextInputInstance,
+  type TextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { color, font, radius, space, systemFace, textVariants, touch } from '@/ui/theme';
 
@@ -29,7 +37,7 @@ export function Field({ label, value, onChangeText, error, hint, style, lines, r
     <View style={[{ gap: space.xs }, style]}>
       <Text style={textVariants.label}>{label}</Text>
       <TextInput
-        ref={ref as Ref<TextInput>}
+        ref={ref as Ref<TextInputInstance>}
         placeholderTextColor={color.textFaint}
         {...input}
         value={value}

@@ -17,31 +17,31 @@ function NoteSheet({ visible, note, onClose }: { visible: boolean; note: string;
 
 test('the backdrop and the system back button both close the sheet', async () => {
   const onClose = jest.fn();
-  render(<NoteSheet visible note="" onClose={onClose} />);
+  await render(<NoteSheet visible note="" onClose={onClose} />);
   await userEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(onClose).toHaveBeenCalledTimes(1);
   // Android's back button reaches the modal as onRequestClose.
-  fireEvent(screen.getByLabelText('Note'), 'requestClose');
+  await fireEvent(screen.getByLabelText('Note'), 'requestClose');
   expect(onClose).toHaveBeenCalledTimes(2);
 });
 
-test('a hidden sheet draws nothing', () => {
-  render(<NoteSheet visible={false} note="Rain" onClose={jest.fn()} />);
+test('a hidden sheet draws nothing', async () => {
+  await render(<NoteSheet visible={false} note="Rain" onClose={jest.fn()} />);
   expect(screen.queryByLabelText('Note')).toBeNull();
 });
 
 test('fields are set from the inputs once per opening, not on every redraw', async () => {
   const onClose = jest.fn();
-  const { rerender } = render(<NoteSheet visible note="Bring bibs" onClose={onClose} />);
+  const { rerender } = await render(<NoteSheet visible note="Bring bibs" onClose={onClose} />);
   const input = () => screen.getByLabelText('Note');
   expect(input()).toHaveDisplayValue('Bring bibs');
 
   await userEvent.clear(input());
   await userEvent.type(input(), 'Ground closed');
-  rerender(<NoteSheet visible note="Bring bibs" onClose={onClose} />);
+  await rerender(<NoteSheet visible note="Bring bibs" onClose={onClose} />);
   expect(input()).toHaveDisplayValue('Ground closed');
 
-  rerender(<NoteSheet visible={false} note="Bring bibs" onClose={onClose} />);
-  rerender(<NoteSheet visible note="Moved to court 2" onClose={onClose} />);
+  await rerender(<NoteSheet visible={false} note="Bring bibs" onClose={onClose} />);
+  await rerender(<NoteSheet visible note="Moved to court 2" onClose={onClose} />);
   expect(input()).toHaveDisplayValue('Moved to court 2');
 });

@@ -32,21 +32,21 @@ describe('the "next" key of a form', () => {
   });
   afterEach(() => focus.mockRestore());
 
-  test('each field but the last has it and moves to the field after it; the last keeps its own key', () => {
-    render(<Form />);
+  test('each field but the last has it and moves to the field after it; the last keeps its own key', async () => {
+    await render(<Form />);
     const [first, middle, last] = ['First', 'Middle', 'Last'].map((label) => screen.getByLabelText(label));
     expect([first, middle, last].map((f) => f!.props.returnKeyType)).toEqual(['next', 'next', 'go']);
     expect(first!.props.submitBehavior).toBe('submit');
 
-    fireEvent(first!, 'submitEditing');
-    fireEvent(middle!, 'submitEditing');
+    await fireEvent(first!, 'submitEditing');
+    await fireEvent(middle!, 'submitEditing');
     expect(focusedLabels(focus)).toEqual(['Middle', 'Last']);
   });
 
-  test('a field not on screen is skipped', () => {
-    const { rerender } = render(<Form />);
-    rerender(<Form withMiddle={false} />);
-    fireEvent(screen.getByLabelText('First'), 'submitEditing');
+  test('a field not on screen is skipped', async () => {
+    const { rerender } = await render(<Form />);
+    await rerender(<Form withMiddle={false} />);
+    await fireEvent(screen.getByLabelText('First'), 'submitEditing');
     expect(focusedLabels(focus)).toEqual(['Last']);
   });
 });

@@ -25,7 +25,7 @@ describe('ErrorState', () => {
     ['plain text', 'Not found', 'Something went wrong', 'Not found', true],
   ])('%s', async (_, error, title, body, retries) => {
     const onRetry = jest.fn();
-    render(<ErrorState error={error} onRetry={onRetry} />);
+    await render(<ErrorState error={error} onRetry={onRetry} />);
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(body)).toBeOnTheScreen();
     const retry = screen.queryByRole('button', { name: 'Try again' });
@@ -37,8 +37,8 @@ describe('ErrorState', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
-  test('offers no retry without a handler', () => {
-    render(<ErrorState error={{ status: 0 }} />);
+  test('offers no retry without a handler', async () => {
+    await render(<ErrorState error={{ status: 0 }} />);
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });
@@ -46,14 +46,14 @@ describe('ErrorState', () => {
 test.each([
   [undefined, 'Loading…'],
   ['Loading today…', 'Loading today…'],
-])('Loading with label %p', (label, text) => {
-  render(<Loading label={label} />);
+])('Loading with label %p', async (label, text) => {
+  await render(<Loading label={label} />);
   expect(screen.getByText(text)).toBeOnTheScreen();
 });
 
 test('EmptyState shows its title, body and action', async () => {
   const onPress = jest.fn();
-  render(
+  await render(
     <EmptyState
       title="No athletes yet"
       body="Add your first athlete."

@@ -130,7 +130,7 @@ function Layout() {
 }
 
 /** Renders the app's sign-in family under the real session holder and gate, opened at `at`. */
-export function renderAuth(at: string) {
+export async function renderAuth(at: string) {
   process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
   const queryClient = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -145,7 +145,7 @@ export function renderAuth(at: string) {
       </QueryClientProvider>
     </SafeAreaProvider>
   );
-  const result = renderRouter(
+  const result = await renderRouter(
     {
       _layout: Layout,
       index: Index,

@@ -6,7 +6,7 @@
 import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { Stack, usePathname } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { act, renderRouter } from 'expo-router/testing-library';
 import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -130,7 +130,7 @@ export function Elsewhere() {
 }
 
 /** Mounts `screens` under a header-less stack, opened at `at`, under the real session and query cache. */
-export function renderScreens(screens: Record<string, () => ReactElement | null>, at: string) {
+export async function renderScreens(screens: Record<string, () => ReactElement | null>, at: string) {
   process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
   const queryClient = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -143,7 +143,7 @@ export function renderScreens(screens: Record<string, () => ReactElement | null>
       <SignedIn client={queryClient}>{children}</SignedIn>
     </SafeAreaProvider>
   );
-  const result = renderRouter(
+  const result = await renderRouter(
     { _layout: () => <Stack screenOptions={{ headerShown: false }} />, ...screens },
     { initialUrl: at, wrapper },
   );
@@ -151,7 +151,7 @@ export function renderScreens(screens: Record<string, () => ReactElement | null>
 }
 
 /** Renders the athletes and batches screens, opened at `at`, under the real session and query cache. */
-export function renderManage(at: string) {
+export async function renderManage(at: string) {
   return renderScreens(
     {
       '(tabs)/manage': ManageScreen,
@@ -176,6 +176,12 @@ export async function eventually<T>(read: () => Promise<T>, ok: (value: T) => bo
     const value = await read();
     if (ok(value) || left <= 0) return value;
     await realDelay(20);
+    // Redraws scheduled outside act wait on the fake clock: move it on too, as waitFor does.
+    if ('clock' in setTimeout) {
+      await act(async () => {
+        jest.advanceTimersByTime(20);
+      });
+    }
   }
 }
 

@@ -21,7 +21,7 @@ export function setupMoneyApi() {
   beforeEach(() => answers.clear());
 
   /** Signs in as `role` at the business and mounts the screen over the scripted server. */
-  function open(Screen: ComponentType, role: string, table: Record<string, Answer> = {}) {
+  async function open(Screen: ComponentType, role: string, table: Record<string, Answer> = {}) {
     for (const [key, answer] of Object.entries(table)) answers.set(key, answer);
     const member = { orgId: ORG, role };
     signInAs(api, [member]);
@@ -34,7 +34,7 @@ export function setupMoneyApi() {
       }),
     );
     const client = testQueryClient();
-    render(
+    await render(
       <SafeAreaProvider initialMetrics={METRICS}>
         <SignedIn client={client}>
           <Screen />

@@ -122,7 +122,7 @@ function Opened() {
 }
 
 /** Opens "/today" signed in as `world.member`, with `world.others` as further memberships. */
-export function renderToday(api: ReturnType<typeof setupTodayApi>['api'], world: World) {
+export async function renderToday(api: ReturnType<typeof setupTodayApi>['api'], world: World) {
   process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
   signInAs(api, [world.member]);
   const client = testQueryClient();
@@ -132,7 +132,7 @@ export function renderToday(api: ReturnType<typeof setupTodayApi>['api'], world:
       {children}
     </SignedIn>
   );
-  const view = renderRouter(
+  const view = await renderRouter(
     { '(tabs)/today': TodayScreen, 'attendance/[batchId]': Opened, 'bookings/[id]': Opened },
     { initialUrl: '/today', wrapper },
   );

@@ -136,7 +136,7 @@ export function setupKycApi() {
   return { api, world, signIn, sent };
 }
 
-export function renderVerification() {
+export async function renderVerification() {
   return renderScreens({ verification: VerificationScreen, today: Elsewhere }, '/verification');
 }
 
@@ -152,7 +152,11 @@ export function recordDialogs() {
   beforeEach(() => {
     shown.length = 0;
     jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-      shown.push({ title, message, buttons: (buttons ?? []) as ShownDialog['buttons'] });
+      shown.push({
+        title: title ?? '',
+        message: message ?? undefined,
+        buttons: (buttons ?? []) as ShownDialog['buttons'],
+      });
     });
   });
   afterEach(() => jest.restoreAllMocks());

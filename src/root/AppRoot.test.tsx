@@ -29,7 +29,7 @@ jest.mock('@/offline/persistedCache', () => ({
 }));
 
 // eslint-disable-next-line import/first -- loaded after the mocks above
-import { AppRoot } from '@/core/AppRoot';
+import { AppRoot } from '@/root/AppRoot';
 
 const loop = setupLoopbackApi();
 
@@ -59,10 +59,13 @@ test('nothing is drawn or fetched until both the typeface and the cache restore 
     fakeToken({ sub: 'u1', orgId: 'org-a', role: 'COACH', exp: 4102444800 }),
   );
   loop.storage.entries.set('ludora.refreshToken', 'r1');
-  const view = renderRouter(routes, { initialUrl: '/' });
+  const view = await renderRouter(routes, { initialUrl: '/' });
   // The router's test renderer turns fake timers on; this test waits on real sockets and real time.
   jest.useRealTimers();
-  const drawn = () => (view.toJSON() as { children?: unknown[] | null } | null)?.children ?? null;
+  const drawn = () => {
+    const children = (view.toJSON() as { children?: unknown[] | null } | null)?.children;
+    return children?.length ? children : null;
+  };
   expect(drawn()).toBeNull();
 
   // The typeface alone is not enough…
@@ -80,7 +83,7 @@ test('nothing is drawn or fetched until both the typeface and the cache restore 
 test('a signed-out start is sent to sign-in once the navigator is up, without navigating early', async () => {
   loadFonts();
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  const view = renderRouter(routes, { initialUrl: '/today' });
+  const view = await renderRouter(routes, { initialUrl: '/today' });
   jest.useRealTimers();
   await act(async () => mockFinishRestore(0));
 

@@ -10,7 +10,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { afterFirstContent, markFirstContentDrawn } from '@/core/firstContent';
 import { Gate } from '@/core/gate';
-import { Root } from '@/core/Root';
 import { SessionProvider } from '@/core/session';
 import { readTokens, type TokenPair } from '@/core/tokens';
 import { useTypeface } from '@/core/typeface';
@@ -20,6 +19,7 @@ import { restoreQueryCache } from '@/offline/persistedCache';
 import { DialogHost } from '@/platform/dialogs';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { KeyboardProvider } from '@/platform/keyboard';
+import { Root } from '@/root/Root';
 import { diagnostics, initDiagnostics } from '@/services/diagnostics';
 import { ErrorBoundary } from '@/services/ErrorBoundary';
 import { configureForegroundNotifications } from '@/services/push';
