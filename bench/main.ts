@@ -17,11 +17,13 @@ import type { LocalApi } from '../local-api/spawn';
 import { TEST_TZ } from '../scripts/proc.mjs';
 import { serveStatic, type StaticServer } from '../scripts/serve-static.mjs';
 import { webBuild } from '../scripts/web-build.mjs';
+import { androidBundleFigures } from './figures/androidBundle';
 import { athletesFigures } from './figures/athletes';
 import { bundleFigures } from './figures/bundleSize';
 import { cacheFileFigures } from './figures/cacheFile';
 import type { Env } from './figures/env';
 import { feesFigures } from './figures/fees';
+import { heapFigures } from './figures/heap';
 import { outboxFigures } from './figures/outbox';
 import { registerFigures } from './figures/register';
 import { startFigures } from './figures/start';
@@ -43,6 +45,8 @@ const GROUPS: { n: number; what: string; run: (env: Env) => Promise<Figure[]> | 
   { n: 6, what: 'gzipped JavaScript', run: bundleFigures },
   { n: 7, what: 'fees list of 2,000 invoices', run: feesFigures },
   { n: 8, what: 'athletes search of 2,000', run: athletesFigures },
+  { n: 9, what: 'peak JS heap of the start', run: heapFigures },
+  { n: 10, what: 'Android bundle (Hermes bytecode)', run: androidBundleFigures },
 ];
 
 function options() {

@@ -10,7 +10,7 @@ import { signIn } from '../lib/partnerApi';
 import { type Figure, median } from '../lib/report';
 import { alternate, type Env, seededPhone } from './env';
 
-const FLOOR_TEXT = 'Empty app';
+export const FLOOR_TEXT = 'Empty app';
 const HEAP_TAIL_MS = 1500;
 
 interface Start {
@@ -43,7 +43,13 @@ async function stepsOf(page: Page, cdp: CDPSession, ms: number): Promise<string>
     .join(', ');
 }
 
-async function start(env: Env, context: BrowserContext, url: string, text: string, detail: boolean): Promise<Start> {
+export async function start(
+  env: Env,
+  context: BrowserContext,
+  url: string,
+  text: string,
+  detail: boolean,
+): Promise<Start> {
   const { page, cdp } = await probedPage(context, {
     blockOrigin: new URL(env.apiUrl).origin,
     cpuSlowdown: env.cpuSlowdown,
