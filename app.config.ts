@@ -172,7 +172,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     web: { output: 'single', bundler: 'metro', favicon: './assets/favicon.png' },
     plugins: [
-      'expo-router',
+      // Every route in the one bundle, on the web too: from SDK 58 the router loads each route's code on the
+      // web when it is first opened, which held the first screen back ≈ 300 ms behind its own file.
+      ['expo-router', { asyncRoutes: false }],
       'expo-secure-store',
       [
         // The display typeface goes into the Android package under the family name the theme uses, so the

@@ -43,7 +43,8 @@ const APP_JSON = {
     slug: 'bench-floor',
     // The app's own web settings: a single-page export by Metro.
     web: { output: 'single', bundler: 'metro' },
-    plugins: ['expo-router'],
+    // As the app has it: every route in the one bundle (SDK 58 otherwise loads routes on demand on the web).
+    plugins: [['expo-router', { asyncRoutes: false }]],
     experiments: { typedRoutes: false },
   },
 };
