@@ -2,6 +2,7 @@ import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tansta
 
 import { api, isQueued, type QueuedReceipt, type Scope, type UploadFile, uploadFile } from '@/core/api';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
+import { changedFields, noteWaiting } from '@/data/waitingEdits';
 
 /** The business as the public sees it. */
 export interface OrganizationProfile {
@@ -106,25 +107,38 @@ function putProfile(client: QueryClient, orgId: string, profile: unknown) {
   if (profile && typeof profile === 'object') client.setQueryData(businessKeys.profile(orgId), profile);
 }
 
+/** Where the profile's texts are changed; a change waiting on the phone is found under it. */
+export const PROFILE_PATH = '/organizations/profile';
+
+export interface ProfileSave extends ProfileTexts {
+  /** The texts the form opened with: only those that differ from them are sent. Without it, all eight. */
+  opened?: ProfileTexts;
+}
+
+/** The texts a save sends: the eight, or those changed from what the form opened with. */
+function profileBody({ opened, ...texts }: ProfileSave): Partial<ProfileTexts> {
+  const all = Object.fromEntries(PROFILE_FIELDS.map((f) => [f, texts[f]])) as unknown as ProfileTexts;
+  return changedFields(all, opened);
+}
+
 /**
- * Saves the eight texts. Without a connection the change waits on the phone and its texts are laid over the
- * cached profile at once; answered, the server's profile replaces the cache and is read once more.
+ * Saves the profile's texts. Without a connection the change waits on the phone and its texts are laid
+ * over the cached profile at once (and over the profile read again while it waits, see waitingEdits);
+ * answered, the server's profile replaces the cache and is read once more.
  */
 export function useSaveOrganizationProfile() {
   const client = useQueryClient();
   const { orgId, scope } = useWriteScope();
   return useMutation({
-    mutationFn: (texts: ProfileTexts) =>
-      api.patch<OrganizationProfile>(
-        '/organizations/profile',
-        Object.fromEntries(PROFILE_FIELDS.map((f) => [f, texts[f]])),
-        { queue: { label: 'Business profile' }, scope },
-      ),
-    onSuccess: (result: OrganizationProfile | QueuedReceipt, texts) => {
+    mutationFn: (save: ProfileSave) =>
+      api.patch<OrganizationProfile>(PROFILE_PATH, profileBody(save), { queue: { label: 'Business profile' }, scope }),
+    onSuccess: (result: OrganizationProfile | QueuedReceipt, save) => {
       if (isQueued(result)) {
         if (!result.storedOnDevice) return;
+        const sent = profileBody(save);
+        noteWaiting(client, orgId, PROFILE_PATH, sent, result);
         const cached = client.getQueryData<OrganizationProfile>(businessKeys.profile(orgId));
-        if (cached) client.setQueryData(businessKeys.profile(orgId), { ...cached, ...texts });
+        if (cached) client.setQueryData(businessKeys.profile(orgId), { ...cached, ...sent });
         return;
       }
       putProfile(client, orgId, result);

@@ -4,6 +4,7 @@ import { api, type UploadFile, uploadFile } from '@/core/api';
 import type { PaymentType, PayTerms } from '@/data/batches';
 import { bookingKeys, type Facility } from '@/data/bookings';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
+import { changedFields, noteWaiting } from '@/data/waitingEdits';
 
 export type Ownership = 'OWNED' | 'HIRED';
 
@@ -165,6 +166,19 @@ function bodyOf<T extends { id?: string }>(fields: T): Omit<T, 'id'> {
   return Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)) as Omit<T, 'id'>;
 }
 
+/** Where one venue is changed; a change waiting on the phone is found under it. */
+export const venuePath = (id: string): string => `/venues/${encodeURIComponent(id)}`;
+export const facilityPath = (id: string): string => `/facilities/${encodeURIComponent(id)}`;
+export const venuePayPath = (id: string): string => `/venues/${encodeURIComponent(id)}/pay-terms`;
+
+/** The fields of a save, with what the form opened with: a change sends only the fields that differ. */
+export type Opened<T> = T & { opened?: Partial<T> };
+
+/** The body of a change: the fields that differ from what the form opened with (all without it). */
+function changeOf<T extends { id?: string }>(fields: T, opened: Partial<T> | undefined): Partial<Omit<T, 'id'>> {
+  return changedFields(bodyOf(fields), opened && bodyOf(opened));
+}
+
 /** Adds a venue, or changes one when an id is given; offline it waits in the write outbox. */
 export function useSaveVenue() {
   const queryClient = useQueryClient();
@@ -172,9 +186,9 @@ export function useSaveVenue() {
   // Sent only for the user and business the screen acted for.
   const scope = useActingScope() ?? undefined;
   return useMutation({
-    mutationFn: (fields: VenueFields) =>
+    mutationFn: ({ opened, ...fields }: Opened<VenueFields>) =>
       fields.id
-        ? api.patch<Venue>(`/venues/${encodeURIComponent(fields.id)}`, bodyOf(fields), {
+        ? api.patch<Venue>(venuePath(fields.id), changeOf(fields, opened), {
             queue: { label: venueLabel(fields.name, false) },
             scope,
           })
@@ -183,7 +197,8 @@ export function useSaveVenue() {
             scope,
           }),
     onMutate: () => orgId,
-    onSuccess: (_result, _input, business) => {
+    onSuccess: (result, { opened, ...fields }, business) => {
+      if (fields.id) noteWaiting(queryClient, business, venuePath(fields.id), changeOf(fields, opened), result);
       void queryClient.invalidateQueries({ queryKey: venueKeys.all(business) });
       void queryClient.invalidateQueries({ queryKey: bookingKeys.facilities(business) });
     },
@@ -210,9 +225,9 @@ export function useSaveFacility() {
   // Sent only for the user and business the screen acted for.
   const scope = useActingScope() ?? undefined;
   return useMutation({
-    mutationFn: ({ venueId, ...fields }: FacilityFields) =>
+    mutationFn: ({ venueId, opened, ...fields }: Opened<FacilityFields>) =>
       fields.id
-        ? api.patch<unknown>(`/facilities/${encodeURIComponent(fields.id)}`, bodyOf(fields), {
+        ? api.patch<unknown>(facilityPath(fields.id), changeOf(fields, opened), {
             queue: { label: courtLabel(fields.name, false) },
             scope,
           })
@@ -221,7 +236,8 @@ export function useSaveFacility() {
             scope,
           }),
     onMutate: () => orgId,
-    onSuccess: (_result, _input, business) => {
+    onSuccess: (result, { venueId: _venueId, opened, ...fields }, business) => {
+      if (fields.id) noteWaiting(queryClient, business, facilityPath(fields.id), changeOf(fields, opened), result);
       void queryClient.invalidateQueries({ queryKey: bookingKeys.facilities(business) });
     },
   });
@@ -242,12 +258,13 @@ export function useSetVenuePay() {
   return useMutation({
     mutationFn: ({ venueId, paymentType, paymentValue }: VenuePayInput) =>
       api.patch<unknown>(
-        `/venues/${encodeURIComponent(venueId)}/pay-terms`,
+        venuePayPath(venueId),
         { paymentType, paymentValue },
         { queue: { label: 'What a ground is paid' }, scope },
       ),
     onMutate: () => orgId,
-    onSuccess: (_result, _input, business) => {
+    onSuccess: (result, { venueId, paymentType, paymentValue }, business) => {
+      noteWaiting(queryClient, business, venuePayPath(venueId), { paymentType, paymentValue }, result);
       void queryClient.invalidateQueries({ queryKey: venueKeys.list(business) });
       void queryClient.invalidateQueries({ queryKey: venueKeys.all(business) });
     },

@@ -1,7 +1,8 @@
 import { Fragment, useState } from 'react';
 import { View } from 'react-native';
 
-import { type BatchCoach, type PaymentType, useSetBatchCoachPay } from '@/data/batches';
+import { type BatchCoach, batchCoachPayPath, type PaymentType, useSetBatchCoachPay } from '@/data/batches';
+import { PAY_KEYS, useWaitingChanges } from '@/data/waitingEdits';
 import { hasPayTerms, payLabel } from '@/screens/manage/payLabel';
 import { PayTermsSheet } from '@/screens/manage/PayTermsSheet';
 import { failureText, NOT_KEPT, useOpenings, wasKept } from '@/screens/manage/saveOutcome';
@@ -34,6 +35,13 @@ export function BatchCoaches({
   canEdit: boolean;
 }) {
   const setPay = useSetBatchCoachPay();
+  // The rows show the terms as the server has them; the sheet opens on a coach's terms as last saved.
+  const waiting = useWaitingChanges();
+  const asSaved = (coach: BatchCoach): BatchCoach => {
+    const path = batchCoachPayPath(batchId, coach.id);
+    return waiting.fieldsOf(path) ? { ...coach, payTerms: waiting.over({ ...coach.payTerms }, path, PAY_KEYS) } : coach;
+  };
+
   const [editing, setEditing] = useState<BatchCoach | null>(null);
   const [error, setError] = useState<string | null>(null);
   const openings = useOpenings();
@@ -105,12 +113,12 @@ export function BatchCoaches({
         ))}
       </Card>
       <PayTermsSheet
-        visible={editing !== null}
+        visible={editing !== null && waiting.ready}
         title={first ? `${first} on this batch` : 'Pay for this batch'}
         subtitle="Terms for this batch only. Leave them off and this batch follows whatever the coach is on."
         // The explanation needs a subject even for a coach without a name.
         who={first || 'The coach'}
-        terms={editing?.payTerms ?? null}
+        terms={editing ? (asSaved(editing).payTerms ?? null) : null}
         onClose={close}
         onSave={(type, value) => editing && send(editing, type, value, 'Could not save these terms.')}
         onClear={() => editing && send(editing, null, null, 'Could not clear these terms.')}

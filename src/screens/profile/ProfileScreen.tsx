@@ -79,7 +79,8 @@ function ProfileContent({ profile }: { profile: OrganizationProfile }) {
   const v = form.values;
 
   const onSave = () => {
-    const sent = { ...v };
+    // Only the texts changed from what the form opened with are sent.
+    const sent = { ...v, opened: form.opened };
     setSaveError(null);
     save.mutate(sent, {
       onSuccess: (result) => {
