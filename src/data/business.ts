@@ -1,6 +1,7 @@
 import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { api, isQueued, type QueuedReceipt, type Scope, type UploadFile, uploadFile } from '@/core/api';
+import { api, isQueued, type QueuedReceipt, type Scope, type UploadFile } from '@/core/api';
+import { addPhotoOnce } from '@/data/photoAttach';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
 import { changedFields, noteWaiting } from '@/data/waitingEdits';
 
@@ -107,6 +108,8 @@ function putProfile(client: QueryClient, orgId: string, profile: unknown) {
   if (profile && typeof profile === 'object') client.setQueryData(businessKeys.profile(orgId), profile);
 }
 
+const PHOTOS_PATH = '/organizations/profile/photos';
+
 /** Where the profile's texts are changed; a change waiting on the phone is found under it. */
 export const PROFILE_PATH = '/organizations/profile';
 
@@ -147,15 +150,18 @@ export function useSaveOrganizationProfile() {
   });
 }
 
-/** Uploads the picture, then attaches the address it was given; a failed upload attaches nothing. */
+/**
+ * Uploads the picture, then attaches the address it was given; a failed upload attaches nothing. A try
+ * again of the same picture after a lost answer attaches it once (see photoAttach).
+ */
 export function useAddOrganizationPhoto() {
   const client = useQueryClient();
   const { orgId, scope } = useWriteScope();
   return useMutation({
-    mutationFn: async (file: UploadFile) => {
-      const { url } = await uploadFile<{ url: string }>('/uploads/photos', file);
-      return api.post<OrganizationProfile>('/organizations/profile/photos', { url }, { scope });
-    },
+    mutationFn: (file: UploadFile) =>
+      addPhotoOnce(`${scope?.userId}|${orgId}|${PHOTOS_PATH}`, file, (url, idempotencyKey) =>
+        api.post<OrganizationProfile>(PHOTOS_PATH, { url }, { scope, idempotencyKey }),
+      ),
     onSuccess: (profile) => putProfile(client, orgId, profile),
   });
 }

@@ -1,8 +1,9 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { api, type UploadFile, uploadFile } from '@/core/api';
+import { api, type UploadFile } from '@/core/api';
 import type { PaymentType, PayTerms } from '@/data/batches';
 import { bookingKeys, type Facility } from '@/data/bookings';
+import { addPhotoOnce } from '@/data/photoAttach';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
 import { changedFields, noteWaiting } from '@/data/waitingEdits';
 
@@ -287,19 +288,21 @@ export function useClaimVenue() {
   });
 }
 
-/** Uploads a picked photo, then attaches it to the venue; nothing is attached when the upload fails. */
+/**
+ * Uploads a picked photo, then attaches it to the venue; nothing is attached when the upload fails. A try
+ * again of the same picture after a lost answer attaches it once (see photoAttach).
+ */
 export function useAddVenuePhoto() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
   // Sent only for the user and business the screen acted for.
   const scope = useActingScope() ?? undefined;
   return useMutation({
-    mutationFn: async ({ venueId, file }: { venueId: string; file: UploadFile }) => {
-      const uploaded = await uploadFile<{ url?: unknown }>('/uploads/photos', file);
-      if (typeof uploaded?.url !== 'string' || uploaded.url === '') {
-        throw new Error('The photo was uploaded but no address came back.');
-      }
-      return api.post<Venue>(`/venues/${encodeURIComponent(venueId)}/photos`, { url: uploaded.url }, { scope });
+    mutationFn: ({ venueId, file }: { venueId: string; file: UploadFile }) => {
+      const path = `/venues/${encodeURIComponent(venueId)}/photos`;
+      return addPhotoOnce(`${scope?.userId}|${orgId}|${path}`, file, (url, idempotencyKey) =>
+        api.post<Venue>(path, { url }, { scope, idempotencyKey }),
+      );
     },
     onMutate: () => orgId,
     onSuccess: (_result, _input, business) => {
