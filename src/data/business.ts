@@ -21,7 +21,7 @@ export interface OrganizationProfile {
   owner?: { id: string; name: string; email?: string | null; phone?: string | null };
 }
 
-/** The eight texts a profile save sends, all of them, empty ones included. */
+/** The eight texts of the profile form, empty ones included; a save sends those the user changed. */
 export interface ProfileTexts {
   name: string;
   about: string;

@@ -167,7 +167,7 @@ function bodyOf<T extends { id?: string }>(fields: T): Omit<T, 'id'> {
   return Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)) as Omit<T, 'id'>;
 }
 
-/** Where one venue is changed; a change waiting on the phone is found under it. */
+/** Where a venue, a court and a hired ground's pay are changed; a change waiting on the phone is found there. */
 export const venuePath = (id: string): string => `/venues/${encodeURIComponent(id)}`;
 export const facilityPath = (id: string): string => `/facilities/${encodeURIComponent(id)}`;
 export const venuePayPath = (id: string): string => `/venues/${encodeURIComponent(id)}/pay-terms`;
