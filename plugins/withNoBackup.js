@@ -67,4 +67,5 @@ const withNoBackup = (config) => {
 module.exports = withNoBackup;
 module.exports.EXTRACTION_RULES = EXTRACTION_RULES;
 module.exports.BACKUP_RULES = BACKUP_RULES;
-module.exports.ALL_DOMAINS = [...DOMAINS, ...DEVICE_DOMAINS];
+module.exports.EXTRACTION_RULES_XML = EXTRACTION_RULES_XML;
+module.exports.BACKUP_RULES_XML = BACKUP_RULES_XML;

@@ -590,6 +590,23 @@ async function main() {
   }
 }
 
+/** The check's own tests (tools/android/*.test.mjs); skipped for a --project copy, which they start themselves. */
+async function selfTests() {
+  if (args.includes('--project')) return;
+  console.log('\nThe check’s own tests (planted faults)');
+  const here = dirname(fileURLToPath(import.meta.url));
+  const files = readdirSync(here).filter((f) => f.endsWith('.test.mjs')).map((f) => join(here, f));
+  await check(`node --test ${files.map((f) => relative(REPO, f)).join(' ')}`, () => {
+    const result = spawnSync(process.execPath, ['--test', '--test-reporter=spec', ...files], {
+      cwd: REPO,
+      env: environment(),
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    if (result.status !== 0) assert.fail(lastLines(result.stdout + result.stderr, 60));
+  });
+}
+
 async function releaseChecks(dir, placeholder, brand, expectedVersionCode, version) {
   const android = join(dir, 'android');
   const main = join(android, 'app/src/main');
@@ -814,6 +831,7 @@ async function imageChecks(brand) {
 }
 
 main()
+  .then(selfTests)
   .catch((error) => {
     failures.push('unexpected error');
     console.error(error);
