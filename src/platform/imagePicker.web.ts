@@ -40,4 +40,8 @@ export const imagePicker: ImagePickerFacility = {
   pick(source) {
     return choose(source === 'camera');
   },
+  // A browser tab is not ended behind its file chooser.
+  async pendingResult() {
+    return { kind: 'none' };
+  },
 };
