@@ -555,6 +555,11 @@ async function main() {
       }
     }
     assert.equal(eas.build.production.android?.buildType ?? 'app-bundle', 'app-bundle', 'Play takes an app bundle');
+    // Cloud release builds are signed with the upload key EAS keeps for the project (eas credentials).
+    for (const name of ['preview', 'production']) {
+      const source = eas.build[name].android?.credentialsSource ?? eas.build[name].credentialsSource;
+      assert.equal(source, 'remote', `the ${name} profile does not sign with the cloud build's credentials`);
+    }
   });
   await check('no Firebase file or signing key is committed', () => {
     const tracked = trackedFiles();
