@@ -6,6 +6,8 @@ const assetsOf = (assets: ImagePicker.ImagePickerAsset[]): PickedAsset[] =>
   assets.map(({ uri, fileName, mimeType }) => ({ uri, fileName, mimeType }));
 
 export const imagePicker: ImagePickerFacility = {
+  keepsPendingResults: true,
+
   async requestPermission(source) {
     // On Android 13 and later the library opens the system photo picker, which needs no permission: the
     // request then answers granted without a prompt.

@@ -31,6 +31,7 @@ describe('on the phone', () => {
     ],
   ])('the result left by a pick the system ended (%s)', async (_case, pending, expected) => {
     mockExpoPicker.getPendingResultAsync.mockResolvedValueOnce(pending);
+    expect(imagePicker.keepsPendingResults).toBe(true);
     expect(await imagePicker.pendingResult()).toEqual(expected);
   });
 
@@ -48,6 +49,11 @@ describe('on the phone', () => {
       expect(launch).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.7, allowsMultipleSelection: false });
     }
   });
+});
+
+test('a browser keeps no pick for a later visit', async () => {
+  expect(webPicker.keepsPendingResults).toBe(false);
+  expect(await webPicker.pendingResult()).toEqual({ kind: 'none' });
 });
 
 describe('in a browser', () => {

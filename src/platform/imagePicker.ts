@@ -26,6 +26,11 @@ export interface ImagePickerFacility {
   requestPermission(source: PhotoSource): Promise<boolean>;
   /** One image, JPEG-compressed at `quality` (0–1) where the platform can; null when cancelled. */
   pick(source: PhotoSource, quality: number): Promise<PickedAsset[] | null>;
+  /**
+   * Whether a pick can outlive the app (Android hands its result to the next start). False in a browser, where a
+   * chooser closed without a word would otherwise read as a lost photo at the next visit.
+   */
+  readonly keepsPendingResults: boolean;
   /** The result of a pick the system cut short by ending the app; read once, at the next start. */
   pendingResult(): Promise<PendingPick>;
 }

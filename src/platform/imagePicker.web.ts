@@ -40,7 +40,8 @@ export const imagePicker: ImagePickerFacility = {
   pick(source) {
     return choose(source === 'camera');
   },
-  // A browser tab is not ended behind its file chooser.
+  // A browser tab is not ended behind its file chooser and kept for later.
+  keepsPendingResults: false,
   async pendingResult() {
     return { kind: 'none' };
   },

@@ -25,9 +25,10 @@ const TARGET: PhotoTarget = { route: '/venues/v1', key: 'venue-photo:v1', label:
 const TAKEN: PickedAsset = { uri: 'file:///cache/ImagePicker/42.jpg', fileName: null, mimeType: 'image/jpeg' };
 
 /** The image picker adapter's double: a camera that never comes back in this run, and what the next start finds. */
-function fakePicker(pending: PendingPick = { kind: 'none' }) {
+function fakePicker(pending: PendingPick = { kind: 'none' }, keepsPendingResults = true) {
   const opened: string[] = [];
   const picker: ImagePickerFacility = {
+    keepsPendingResults,
     requestPermission: async () => true,
     pick: (source) => {
       opened.push(source);
@@ -39,8 +40,8 @@ function fakePicker(pending: PendingPick = { kind: 'none' }) {
 }
 
 /** One start of the app: its own pending-photo service over the same documents folder. */
-function start(pending: PendingPick = { kind: 'none' }, scope: Scope | null = COACH) {
-  const { picker, opened } = fakePicker(pending);
+function start(pending: PendingPick = { kind: 'none' }, scope: Scope | null = COACH, keepsPendingResults = true) {
+  const { picker, opened } = fakePicker(pending, keepsPendingResults);
   const dialogs: ConfirmOptions[] = [];
   const notices: [string, string][] = [];
   const routes: string[] = [];
@@ -93,6 +94,7 @@ test('before the camera opens, the phone records where the picture is for', asyn
 test('a pick that comes back in the same run leaves no record behind', async () => {
   const { photos } = start();
   const picker: ImagePickerFacility = {
+    keepsPendingResults: true,
     requestPermission: async () => true,
     pick: async () => [TAKEN],
     pendingResult: async () => ({ kind: 'none' }),
@@ -167,6 +169,19 @@ test.each<[string, string | null, PendingPick]>([
   expect(await next.photos.recover()).not.toBe('lost');
   expect(next.notices).toEqual([]);
   expect(next.dialogs).toEqual([]);
+});
+
+test('a browser, whose picks never outlive the page, records nothing and says nothing', async () => {
+  const tab = start({ kind: 'none' }, COACH, false);
+  void tab.pickImage('camera', TARGET);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+  expect(tab.opened).toEqual(['camera']);
+  expect(await documents.readText(PENDING_PHOTO_FILE)).toBeNull();
+  const next = start({ kind: 'none' }, COACH, false);
+  expect(await next.photos.recover()).toBe('none');
+  expect(next.notices).toEqual([]);
 });
 
 test('the screen the picture is for adds it when it opens, or at once when it is already open', async () => {

@@ -86,6 +86,7 @@ export function createPendingPhotos(deps: PendingPhotoDeps) {
   return {
     /** Before the picker opens. Resolves false when the record could not be written (the pick goes on). */
     async remember(target: PhotoTarget, source: PhotoSource): Promise<boolean> {
+      if (!deps.picker.keepsPendingResults) return false;
       try {
         return await deps.write({ target, source, scope: await deps.scope(), at: now() });
       } catch {
@@ -103,7 +104,7 @@ export function createPendingPhotos(deps: PendingPhotoDeps) {
     async recover(): Promise<RecoveryOutcome> {
       try {
         const intent = await deps.read();
-        if (!isIntent(intent)) {
+        if (!deps.picker.keepsPendingResults || !isIntent(intent)) {
           if (intent !== null) await forget();
           return 'none';
         }
