@@ -23,7 +23,7 @@ import { confirm, notice } from '@/platform/dialogs';
 import { NOT_KEPT } from '@/screens/manage/saveOutcome';
 import { failureLine } from '@/screens/shared/failureLine';
 import { useRecoveredPhoto } from '@/services/pendingPhoto';
-import { type PhotoTarget,pickImage } from '@/services/photos';
+import { type PhotoTarget, pickImage } from '@/services/photos';
 import { profileCopy } from '@/ui/format';
 import { Button, Card, ErrorState, Field, InlineError, Loading, Screen, StatusPill, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
