@@ -33,6 +33,11 @@ const SIGNED_IN_PAGES = [
   '/coaches',
   '/inbox',
   '/support',
+  '/payouts',
+  '/athletes/new',
+  '/bookings/day',
+  '/bookings/new',
+  '/delete-account',
 ];
 
 interface Layout {
