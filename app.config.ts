@@ -67,22 +67,26 @@ function appLinkHostOf(value: string | undefined): string {
 /**
  * The Firebase client file that lets the phone fetch its own push-service token. It holds project keys, so it is
  * never committed: GOOGLE_SERVICES_JSON names it (an EAS file variable on the build server, a local path on a
- * developer's machine). Without it push registration reports "unsupported": a production build refuses to
- * resolve rather than ship that way; development and preview builds go on with a warning.
+ * developer's machine). Without it push registration reports "unsupported": a production build stops at its
+ * prebuild rather than ship that way (plugins/withRequiredPush.js); development and preview builds go on with a
+ * warning. `problem` says why there is no usable file.
  */
-function googleServicesFileOf(projectRoot: string, value: string | undefined, variant: Variant | undefined) {
-  const refuse = (why: string): undefined => {
-    if (variant === 'production') throw new Error(`A production build needs push: ${why}`);
-    if (variant) console.warn(`${why}; this ${variant} build goes without push.`);
-    return undefined;
+function googleServicesOf(projectRoot: string, value: string | undefined, variant: Variant | undefined) {
+  const without = (problem: string) => {
+    if (variant || value) {
+      const outcome =
+        variant === 'production' ? 'a production prebuild stops' : `this ${variant ?? 'local'} build goes without push`;
+      console.warn(`${problem}; ${outcome}.`);
+    }
+    return { file: undefined, problem };
   };
-  if (!value) return refuse('GOOGLE_SERVICES_JSON names no Firebase google-services.json');
+  if (!value) return without('GOOGLE_SERVICES_JSON names no Firebase google-services.json');
   const file = resolve(projectRoot, value);
-  if (!existsSync(file)) return refuse(`GOOGLE_SERVICES_JSON points to ${file}, which does not exist`);
+  if (!existsSync(file)) return without(`GOOGLE_SERVICES_JSON points to ${file}, which does not exist`);
   if (variant === 'production' && !firebaseClientsOf(file).includes(ANDROID_PACKAGE)) {
-    return refuse(`${file} is not a google-services.json with an Android client for ${ANDROID_PACKAGE}`);
+    return without(`${file} is not a google-services.json with an Android client for ${ANDROID_PACKAGE}`);
   }
-  return file;
+  return { file, problem: undefined };
 }
 
 /** The Android packages a google-services.json has clients for; none when it is not such a file. */
@@ -168,7 +172,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     throw new Error(`A ${variant} build talks to the partner API over HTTPS: set API_URL to an https:// address.`);
   }
   const appLinkHost = appLinkHostOf(process.env.APP_LINK_HOST);
-  const googleServicesFile = googleServicesFileOf(projectRoot, process.env.GOOGLE_SERVICES_JSON, variant);
+  const push = googleServicesOf(projectRoot, process.env.GOOGLE_SERVICES_JSON, variant);
+  const googleServicesFile = push.file;
 
   return {
     ...config,
@@ -289,6 +294,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withoutLibraryComponents',
       './plugins/withKeptResources',
       './plugins/withReleaseSigning',
+      ['./plugins/withRequiredPush', { problem: variant === 'production' ? push.problem : undefined }],
     ],
     experiments: { typedRoutes: false },
     extra: {

@@ -456,31 +456,37 @@ async function main() {
     assert.equal(pluginOptions(https, 'expo-build-properties').android?.usesCleartextTraffic, false);
     assert.equal(https.android?.googleServicesFile, firebase);
   });
-  await check('production builds refuse to go without push', () => {
-    const otherPackage = join(configDir, 'google-services.other.json');
+  await check('production builds stop at prebuild without push', () => {
+    const dir = scratchCopy('production');
+    const otherPackage = join(dir, 'google-services.other.json');
     writeFileSync(otherPackage, readFileSync(firebase, 'utf8').replaceAll(PACKAGE, 'com.example.other'));
     for (const [label, value] of [
       ['no GOOGLE_SERVICES_JSON', undefined],
-      ['a missing file', join(configDir, 'no-such-google-services.json')],
+      ['a missing file', join(dir, 'no-such-google-services.json')],
       ['a file for another package', otherPackage],
     ]) {
       const env = { ...production, GOOGLE_SERVICES_JSON: value };
       if (value === undefined) delete env.GOOGLE_SERVICES_JSON;
-      const result = run(configDir, ['expo', 'config', '--json'], environment(env));
-      assert.ok(!result.ok, `APP_VARIANT=production resolved with ${label}`);
-      assert.match(result.stderr + result.stdout, /needs push/, `with ${label}: refused, but not for push`);
+      const result = run(dir, ['expo', 'prebuild', '-p', 'android', '--no-install'], environment(env));
+      assert.ok(!result.ok, `APP_VARIANT=production prebuilt with ${label}`);
+      assert.match(result.stderr + result.stdout, /needs push/, `with ${label}: stopped, but not for push`);
     }
+    prebuild(dir, production);
+    assert.equal(readFileSync(join(dir, 'android/app/google-services.json'), 'utf8'), readFileSync(firebase, 'utf8'));
   });
-  await check('development and preview builds go on without push, with a warning', () => {
+  await check('the config still resolves without the Firebase file, with a warning, in every variant', () => {
+    // EAS CLI reads the config on the developer's machine, where a secret file variable is not set.
     for (const env of [
       { APP_VARIANT: 'development' },
       { APP_VARIANT: 'preview', API_URL: 'https://api.example.test' },
+      { APP_VARIANT: 'production', API_URL: 'https://api.example.test' },
     ]) {
       assert.equal(expoConfig(configDir, env).android?.googleServicesFile, undefined);
       // `expo config --json` keeps its output to the JSON; the plain form shows the config's warnings.
       const result = run(configDir, ['expo', 'config', '--type', 'public'], environment(env));
       assert.ok(result.ok, `APP_VARIANT=${env.APP_VARIANT} without a Firebase file failed:\n${lastLines(result.stderr)}`);
-      assert.match(result.stderr + result.stdout, /goes without push/, `APP_VARIANT=${env.APP_VARIANT}: no warning`);
+      const warning = env.APP_VARIANT === 'production' ? /a production prebuild stops/ : /goes without push/;
+      assert.match(result.stderr + result.stdout, warning, `APP_VARIANT=${env.APP_VARIANT}: no warning`);
     }
   });
   await check('an unknown APP_VARIANT is refused', () => {

@@ -176,7 +176,7 @@ describe('the whole check on a project with planted faults', () => {
   test('a release that would use the debug key or ship without push fails, naming exactly those', () => {
     const project = plantedCopy((config) => {
       let planted = replaced(config, "'./plugins/withReleaseSigning',", '');
-      planted = replaced(planted, "if (variant === 'production') throw", "if (variant === 'never') throw");
+      planted = replaced(planted, "variant === 'production' ? push.problem : undefined", 'undefined');
       return planted;
     });
     try {
@@ -184,7 +184,7 @@ describe('the whole check on a project with planted faults', () => {
       assert.equal(status, 1, output);
       assert.deepEqual(
         failed.sort(),
-        ['production builds refuse to go without push', 'release signing: the upload key, never the debug key'],
+        ['production builds stop at prebuild without push', 'release signing: the upload key, never the debug key'],
         output,
       );
     } finally {
