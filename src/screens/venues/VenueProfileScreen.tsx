@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { editsVenueProfile } from '@/core/roles';
 import { useSession } from '@/core/session';
+import type { UploadFile } from '@/core/uploadPart';
 import {
   isHired,
   useAddVenuePhoto,
@@ -18,6 +19,7 @@ import {
 import { useWaitingChanges } from '@/data/waitingEdits';
 import { confirm, notice } from '@/platform/dialogs';
 import { failureText, NOT_KEPT, wasKept } from '@/screens/manage/saveOutcome';
+import { useRecoveredPhoto } from '@/services/pendingPhoto';
 import { type PhotoSource, pickImage } from '@/services/photos';
 import { Button, Card, Field, InlineError, RecordScreen, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
@@ -55,13 +57,17 @@ function usePhotos(venue: Venue) {
   const reorder = useReorderVenuePhotos();
   const photos = venue.photos ?? [];
 
-  const addFrom = async (source: PhotoSource) => {
-    const file = await pickImage(source);
-    if (!file) return;
+  const addFile = (file: UploadFile) =>
     add.mutate(
       { venueId: venue.id, file },
       { onError: (e) => notice('Not added', failureText(e, 'Could not add this photo.')) },
     );
+  // A photo taken just before Android ended the app comes back here at the next start.
+  const target = { route: `/venues/${venue.id}`, key: `venue-photo:${venue.id}`, label: venue.name || 'this ground' };
+  useRecoveredPhoto(target.key, addFile);
+  const addFrom = async (source: PhotoSource) => {
+    const file = await pickImage(source, target);
+    if (file) addFile(file);
   };
   const askSource = () =>
     confirm({

@@ -8,10 +8,11 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { color, radius, shadow, space } from '@/ui/theme';
+import { color, layout, radius, shadow, space } from '@/ui/theme';
 
 export interface SheetProps {
   visible: boolean;
@@ -28,12 +29,16 @@ export function Sheet({ visible, onClose, children, animation = 'slide', scroll 
   // Read the context directly so a sheet outside a SafeAreaProvider (tests, previews) pads by 0.
   const insets = useContext(SafeAreaInsetsContext);
   const { height } = useWindowDimensions();
-  const panel = {
+  const panel: ViewStyle = {
     backgroundColor: color.surface,
     borderTopLeftRadius: radius.lg,
     borderTopRightRadius: radius.lg,
     paddingBottom: (insets?.bottom ?? 0) + space.lg,
     maxHeight: height * 0.88,
+    // On a wide screen the sheet rises as a column of page width, not a band across the whole screen.
+    width: '100%',
+    maxWidth: layout.pageWidth,
+    alignSelf: 'center',
     ...shadow.sheet,
   };
   return (
