@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { randomToken } from '../auth/passwords';
-import { localDate, WEEKDAY_IDS, type WeekdayId } from '../clock';
+import { isIsoDate, localDate, WEEKDAY_IDS, type WeekdayId } from '../clock';
 import { MANAGERS, requireRole } from '../domain/access';
 import {
   availability,
@@ -168,8 +168,14 @@ export function registerBookingRoutes(app: FastifyInstance, deps: Deps): void {
     const status = queryText(req.query, 'status');
     const facilityId = queryText(req.query, 'facilityId');
     // Compared as texts with the bookings' own wall-clock times, so both must be written the same way.
-    if (from !== undefined && !WINDOW_RE.test(from)) throw badRequest('from must be a time written YYYY-MM-DDTHH:MM.');
-    if (to !== undefined && !WINDOW_RE.test(to)) throw badRequest('to must be a time written YYYY-MM-DDTHH:MM.');
+    for (const [name, value] of [
+      ['from', from],
+      ['to', to],
+    ] as const) {
+      if (value !== undefined && (!WINDOW_RE.test(value) || !isIsoDate(value.slice(0, 10)))) {
+        throw badRequest(`${name} must be a time written YYYY-MM-DDTHH:MM.`);
+      }
+    }
     const s = state(deps);
     return s.bookings
       .filter((b) => b.orgId === m.org.id)
