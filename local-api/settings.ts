@@ -6,6 +6,7 @@
  */
 
 import { originsOf } from './http/cors';
+import { hostNamesOf } from './http/hosts';
 
 export interface Settings {
   port: number;
@@ -27,6 +28,8 @@ export interface Settings {
   forgotPasswordWindowSeconds: number;
   /** Browser origins allowed besides pages on this machine: the web build's (LOCAL_API_APP_URL, LOCAL_API_ALLOWED_ORIGINS). */
   allowedOrigins: Set<string>;
+  /** Host names this server answers besides the loopback names and IP addresses (LOCAL_API_ALLOWED_HOSTS). */
+  allowedHosts: Set<string>;
   /** The support assistant answers; off, it answers 503. */
   supportChat: boolean;
   /** Questions a user may ask the assistant per window. */
@@ -110,6 +113,7 @@ export function loadSettings(env: Env = process.env, argv: string[] = process.ar
     forgotPasswordLimit: integer('LOCAL_API_FORGOT_LIMIT', env.LOCAL_API_FORGOT_LIMIT, 3, 1),
     forgotPasswordWindowSeconds: 60,
     allowedOrigins: originsOf([env.LOCAL_API_APP_URL, env.LOCAL_API_ALLOWED_ORIGINS]),
+    allowedHosts: hostNamesOf(env.LOCAL_API_ALLOWED_HOSTS),
     supportChat: env.LOCAL_API_SUPPORT_CHAT !== 'off',
     supportLimit: integer('LOCAL_API_SUPPORT_LIMIT', env.LOCAL_API_SUPPORT_LIMIT, 20, 1),
     supportWindowSeconds: 60,

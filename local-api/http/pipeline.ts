@@ -14,6 +14,7 @@ import { sha256 } from '../auth/passwords';
 import { installBodyParsers, refuseUnwantedMultipart } from './body';
 import { authenticate, type Deps } from './context';
 import { applyCors } from './cors';
+import { isOwnHost } from './hosts';
 import { HttpError } from './errors';
 import { sleep } from './faults';
 
@@ -91,6 +92,10 @@ export function installPipeline(app: FastifyInstance, deps: Deps): void {
   installBodyParsers(app);
 
   app.addHook('onRequest', async (req, reply) => {
+    if (!isOwnHost(req.headers.host, deps.settings.allowedHosts)) {
+      reply.code(421).send({ message: 'This server answers only under its own name.' });
+      return reply;
+    }
     if (applyCors(req, reply, allowedOrigins, isControlRoute(req))) return reply;
     refuseUnwantedMultipart(req);
     if (isControlRoute(req)) return;
