@@ -20,6 +20,11 @@ export interface Settings {
   jwtSecret: string;
   demoPassword: string;
   otpCode: string;
+  /** The code the Aadhaar check takes: never the sign-in code, so guessing one does not give the other. */
+  aadhaarOtpCode: string;
+  /** Aadhaar codes a business may ask for, and wrong ones it may enter, per hour. */
+  aadhaarSendLimit: number;
+  aadhaarWrongLimit: number;
   totpSecret: string;
   totpRecoveryCodes: string[];
   /** A fixed code accepted in place of the authenticator's; off unless set. */
@@ -41,12 +46,19 @@ export interface Settings {
   defaulted: Set<SecretName>;
 }
 
-export type SecretName = 'jwtSecret' | 'demoPassword' | 'otpCode' | 'totpSecret' | 'totpRecoveryCodes';
+export type SecretName =
+  | 'jwtSecret'
+  | 'demoPassword'
+  | 'otpCode'
+  | 'aadhaarOtpCode'
+  | 'totpSecret'
+  | 'totpRecoveryCodes';
 
 export const DEV_DEFAULTS = {
   jwtSecret: 'local-api-development-signing-secret-not-for-production',
   demoPassword: 'ludora-demo-2024',
   otpCode: '123456',
+  aadhaarOtpCode: '246810',
   totpSecret: 'LUDORADEMOSTAFF2',
   totpRecoveryCodes: ['RCVR-7KQ2-MX4D', 'RCVR-P9TW-3HNB', 'RCVR-ZC6E-V8LA'],
 } as const;
@@ -89,6 +101,9 @@ export function loadSettings(env: Env = process.env, argv: string[] = process.ar
   const recovery = secret('totpRecoveryCodes', 'LOCAL_API_TOTP_RECOVERY_CODES');
   const otpCode = secret('otpCode', 'LOCAL_API_OTP_CODE') ?? DEV_DEFAULTS.otpCode;
   if (!/^\d{6}$/.test(otpCode)) throw new Error('LOCAL_API_OTP_CODE must be 6 digits');
+  const aadhaarOtpCode = secret('aadhaarOtpCode', 'LOCAL_API_AADHAAR_OTP_CODE') ?? DEV_DEFAULTS.aadhaarOtpCode;
+  if (!/^\d{6}$/.test(aadhaarOtpCode)) throw new Error('LOCAL_API_AADHAAR_OTP_CODE must be 6 digits');
+  if (aadhaarOtpCode === otpCode) throw new Error('LOCAL_API_AADHAAR_OTP_CODE must differ from LOCAL_API_OTP_CODE');
 
   return {
     port: integer('port', flagValue(argv, '--port') ?? env.LOCAL_API_PORT, 4000, 0),
@@ -102,6 +117,9 @@ export function loadSettings(env: Env = process.env, argv: string[] = process.ar
     jwtSecret,
     demoPassword: secret('demoPassword', 'LOCAL_API_DEMO_PASSWORD') ?? DEV_DEFAULTS.demoPassword,
     otpCode,
+    aadhaarOtpCode,
+    aadhaarSendLimit: integer('LOCAL_API_AADHAAR_SEND_LIMIT', env.LOCAL_API_AADHAAR_SEND_LIMIT, 5, 1),
+    aadhaarWrongLimit: integer('LOCAL_API_AADHAAR_WRONG_LIMIT', env.LOCAL_API_AADHAAR_WRONG_LIMIT, 10, 1),
     totpSecret,
     totpRecoveryCodes: recovery
       ? recovery

@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { SignInAttempts } from '../auth/attempts';
+import type { WindowCount } from '../auth/window-count';
 import type { AccessClaims, Tokens } from '../auth/tokens';
 import type { Clock } from '../clock';
 import type { Settings } from '../settings';
@@ -66,6 +67,9 @@ export interface Runtime {
   inFlight: Set<string>;
   faults: Faults;
   signIns: SignInAttempts;
+  /** Aadhaar codes sent to, and wrong ones entered by, each business in the last hour. */
+  aadhaarSends: WindowCount;
+  aadhaarWrong: WindowCount;
 }
 
 export interface Deps {

@@ -59,6 +59,8 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
     runtime.forgot.clear();
     runtime.inFlight.clear();
     runtime.signIns.clear();
+    runtime.aadhaarSends.clear();
+    runtime.aadhaarWrong.clear();
     return { ok: true, seededAt: state(deps).seededAt };
   });
 
