@@ -6,11 +6,11 @@
  * the router matched (`routeOptions.url`), never on the raw URL: "/%61uth/login-email" reaches the
  * sign-in route and must be treated as one.
  */
+import { createHmac } from 'node:crypto';
 import { PassThrough } from 'node:stream';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { sha256 } from '../auth/passwords';
 import { installBodyParsers, refuseUnwantedMultipart } from './body';
 import { authenticate, type Deps } from './context';
 import { applyCors } from './cors';
@@ -22,6 +22,8 @@ export const CONTROL_PREFIX = '/__control';
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 /** Auth answers carry tokens: they are never kept for replay, and their secrets never reach the log. */
 const SECRET_FIELDS = new Set(['password', 'newPassword', 'otp', 'code', 'refreshToken', 'mfaToken', 'token']);
+/** Fields no fingerprint covers: a keyed digest of a 12-digit number could still be tried against all of them. */
+const UNPRINTED_FIELDS = new Set([...SECRET_FIELDS, 'aadhaarNumber', 'bankAccountNumber']);
 /** The log of applied writes keeps the newest this many; tests read a handful. */
 export const MAX_APPLIED = 1000;
 export const KEY_REUSED = 'This key was used for a different request.';
@@ -33,19 +35,25 @@ const isAuthRoute = (req: FastifyRequest) => routeOf(req)?.startsWith('/auth/') 
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** JSON with the keys of every record sorted, so the same body always reads the same. */
+/** JSON with the keys of every record sorted, so the same body always reads the same; secret fields left out. */
 function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
   if (isRecord(value)) {
-    const keys = Object.keys(value).sort();
+    const keys = Object.keys(value)
+      .filter((k) => !UNPRINTED_FIELDS.has(k))
+      .sort();
     return `{${keys.map((k) => `${JSON.stringify(k)}:${canonical(value[k])}`).join(',')}}`;
   }
   return JSON.stringify(value ?? null);
 }
 
-/** What makes two requests the same request: method, route, its parameters and the body. */
-function fingerprint(req: FastifyRequest): string {
-  return sha256(`${req.method}\n${routeOf(req)}\n${canonical(req.params)}\n${canonical(req.body)}`);
+/**
+ * What makes two requests the same request: method, route, its parameters and the body. Kept in the state
+ * file, so it is a keyed hash: without the server's secret nobody can test guesses of a body against it.
+ */
+function fingerprint(req: FastifyRequest, key: Buffer): string {
+  const text = `${req.method}\n${routeOf(req)}\n${canonical(req.params)}\n${canonical(req.body)}`;
+  return createHmac('sha256', key).update(text).digest('hex');
 }
 
 /**
@@ -88,6 +96,8 @@ function loggedBody(req: FastifyRequest): unknown {
 export function installPipeline(app: FastifyInstance, deps: Deps): void {
   const { runtime, store } = deps;
   const allowedOrigins = deps.settings.allowedOrigins;
+  // Its own key, drawn from the signing secret: stable across restarts, so a kept record still matches.
+  const printKey = createHmac('sha256', deps.settings.jwtSecret).update('request fingerprints').digest();
 
   installBodyParsers(app);
 
@@ -130,7 +140,7 @@ export function installPipeline(app: FastifyInstance, deps: Deps): void {
     // A key belongs to one user acting for one business: after a switch the same key is a new request.
     const userId = req.who!.user.id;
     const orgId = req.who!.claims.orgId ?? null;
-    const print = fingerprint(req);
+    const print = fingerprint(req, printKey);
     const seen = store.state.idempotency.find((r) => r.userId === userId && r.orgId === orgId && r.key === key);
     if (seen) {
       // Only the very same request gets the stored answer (a refusal included); another one is applied never.
@@ -158,7 +168,7 @@ export function installPipeline(app: FastifyInstance, deps: Deps): void {
       const keyed = req.idempotencyRecord;
       if (idem && keyed) {
         runtime.inFlight.delete(idem.scope);
-        store.state.idempotency.push({
+        store.keepReplay({
           ...keyed,
           method: req.method,
           path: pathOf(req),

@@ -296,7 +296,7 @@ export interface IdempotencyRecord {
   /** The business the key was used for; the same key for another business is another request. */
   orgId: string | null;
   key: string;
-  /** Digest of the method, route, parameters and body: the same key with another request is refused. */
+  /** Keyed hash (HMAC) of the method, route, parameters and body without its secret fields: the same key with another request is refused. */
   fingerprint: string;
   method: string;
   path: string;
