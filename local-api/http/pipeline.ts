@@ -84,13 +84,32 @@ function trackReads(req: FastifyRequest): void {
   });
 }
 
+/** How much of a body one log entry keeps: enough for a test to see what was written, never a flood. */
+export const LOG_TEXT_MAX = 200;
+const LOG_LIST_MAX = 20;
+const LOG_FIELDS_MAX = 30;
+const LOG_DEPTH_MAX = 4;
+
+/** A copy of a value cut to the log's bounds: long texts end in "…", long lists and records are cut short. */
+export function cutForLog(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return value.length > LOG_TEXT_MAX ? `${value.slice(0, LOG_TEXT_MAX)}…` : value;
+  if (value === null || typeof value !== 'object') return value ?? null;
+  if (depth >= LOG_DEPTH_MAX) return '…';
+  if (Array.isArray(value)) {
+    const kept = value.slice(0, LOG_LIST_MAX).map((v) => cutForLog(v, depth + 1));
+    return value.length > LOG_LIST_MAX ? [...kept, `… ${value.length - LOG_LIST_MAX} more`] : kept;
+  }
+  const entries = Object.entries(value).slice(0, LOG_FIELDS_MAX);
+  return Object.fromEntries(entries.map(([k, v]) => [k.slice(0, LOG_TEXT_MAX), cutForLog(v, depth + 1)]));
+}
+
 function loggedBody(req: FastifyRequest): unknown {
   const tracked = req.bodyFields;
   const body = tracked ? tracked.body : req.body;
-  if (!isRecord(body)) return body ?? null;
+  if (!isRecord(body)) return cutForLog(body ?? null);
   const kept = tracked ? Object.entries(body).filter(([k]) => tracked.read.has(k)) : Object.entries(body);
   const secret = isAuthRoute(req);
-  return Object.fromEntries(kept.map(([k, v]) => [k, secret && SECRET_FIELDS.has(k) ? '[redacted]' : v]));
+  return cutForLog(Object.fromEntries(kept.map(([k, v]) => [k, secret && SECRET_FIELDS.has(k) ? '[redacted]' : v])));
 }
 
 export function installPipeline(app: FastifyInstance, deps: Deps): void {
@@ -180,8 +199,8 @@ export function installPipeline(app: FastifyInstance, deps: Deps): void {
       if (WRITE_METHODS.has(req.method) && reply.statusCode < 300) {
         runtime.applied.push({
           method: req.method,
-          path: req.url,
-          body: req.appliedBody !== undefined ? req.appliedBody : loggedBody(req),
+          path: cutForLog(req.url) as string,
+          body: req.appliedBody !== undefined ? cutForLog(req.appliedBody) : loggedBody(req),
           idempotencyKey: keyed?.key ?? null,
           orgId: req.who?.claims.orgId ?? null,
           userId,

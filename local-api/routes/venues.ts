@@ -153,7 +153,8 @@ export function registerVenueRoutes(app: FastifyInstance, deps: Deps): void {
     requireRole(m, ADMINS, 'Only an admin adds venues.');
     const s = state(deps);
     const body = bodyOf(req.body);
-    const fields = venueFields(s, { ...body, name: body.name ?? null });
+    if (body.name === undefined) throw badRequest('name must have at least 2 characters.');
+    const fields = venueFields(s, body);
     const venue: VenueRecord = {
       id: `ven-${randomToken(6)}`,
       orgId: m.org.id,
@@ -328,7 +329,9 @@ export function registerVenueRoutes(app: FastifyInstance, deps: Deps): void {
     requireRole(m, MANAGERS, 'Your role cannot add courts.');
     const s = state(deps);
     const venue = venueOf(s, m, req.params.id);
-    const fields = facilityFields(s, venue, { name: null, ...bodyOf(req.body) });
+    const body = bodyOf(req.body);
+    if (body.name === undefined) throw badRequest('name is required.');
+    const fields = facilityFields(s, venue, body);
     const facility: FacilityRecord = {
       id: `fac-${randomToken(6)}`,
       orgId: m.org.id,
