@@ -58,12 +58,18 @@ export async function createServer(settings: Settings): Promise<{ app: FastifyIn
       signIns: new SignInAttempts(() => clock.nowMs()),
       aadhaarSends: new WindowCount(() => clock.nowMs(), HOUR_MS),
       aadhaarWrong: new WindowCount(() => clock.nowMs(), HOUR_MS),
+      fieldsRead: new Map(),
     },
     passwordHash,
+    routes: [],
   };
 
   // Push-service tokens travel in the path of their removal and run well past the default 100 characters.
   const app = Fastify({ logger: false, bodyLimit: 1_048_576, routerOptions: { maxParamLength: 4096 } });
+  // Every route as added, for the test controls' list (the fuzz test walks them all).
+  app.addHook('onRoute', (route) => {
+    deps.routes.push(route);
+  });
   installPipeline(app, deps);
   registerDeviceRoutes(app, deps);
   registerAuthRoutes(app, deps);

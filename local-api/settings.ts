@@ -47,12 +47,7 @@ export interface Settings {
 }
 
 export type SecretName =
-  | 'jwtSecret'
-  | 'demoPassword'
-  | 'otpCode'
-  | 'aadhaarOtpCode'
-  | 'totpSecret'
-  | 'totpRecoveryCodes';
+  'jwtSecret' | 'demoPassword' | 'otpCode' | 'aadhaarOtpCode' | 'totpSecret' | 'totpRecoveryCodes';
 
 export const DEV_DEFAULTS = {
   jwtSecret: 'local-api-development-signing-secret-not-for-production',

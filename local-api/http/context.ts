@@ -1,9 +1,9 @@
 /** What every route can reach, and who is asking. */
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, RouteOptions } from 'fastify';
 
 import type { SignInAttempts } from '../auth/attempts';
-import type { WindowCount } from '../auth/window-count';
 import type { AccessClaims, Tokens } from '../auth/tokens';
+import type { WindowCount } from '../auth/window-count';
 import type { Clock } from '../clock';
 import type { Settings } from '../settings';
 import type { Store } from '../store/store';
@@ -70,6 +70,8 @@ export interface Runtime {
   /** Aadhaar codes sent to, and wrong ones entered by, each business in the last hour. */
   aadhaarSends: WindowCount;
   aadhaarWrong: WindowCount;
+  /** "METHOD /route" → the body fields its handler has read (with controls on only). */
+  fieldsRead: Map<string, Set<string>>;
 }
 
 export interface Deps {
@@ -80,6 +82,8 @@ export interface Deps {
   runtime: Runtime;
   /** Hash of the demo password, reused for every reseed (hashing is deliberately slow). */
   passwordHash: string;
+  /** The routes as the server added them. */
+  routes: RouteOptions[];
 }
 
 export function state(deps: Deps): State {

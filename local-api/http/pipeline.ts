@@ -14,9 +14,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { installBodyParsers, refuseUnwantedMultipart } from './body';
 import { authenticate, type Deps } from './context';
 import { applyCors } from './cors';
-import { isOwnHost } from './hosts';
 import { HttpError } from './errors';
 import { sleep } from './faults';
+import { isOwnHost } from './hosts';
 
 export const CONTROL_PREFIX = '/__control';
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -110,6 +110,18 @@ function loggedBody(req: FastifyRequest): unknown {
   const kept = tracked ? Object.entries(body).filter(([k]) => tracked.read.has(k)) : Object.entries(body);
   const secret = isAuthRoute(req);
   return cutForLog(Object.fromEntries(kept.map(([k, v]) => [k, secret && SECRET_FIELDS.has(k) ? '[redacted]' : v])));
+}
+
+/** Body fields a route has been seen to read (for the fuzz test, through the controls); a few per route. */
+const FIELDS_NOTED_PER_ROUTE = 60;
+function noteFieldsRead(noted: Map<string, Set<string>>, req: FastifyRequest): void {
+  const route = `${req.method} ${routeOf(req)}`;
+  const fields = noted.get(route) ?? new Set<string>();
+  for (const field of req.bodyFields?.read ?? []) {
+    if (fields.size >= FIELDS_NOTED_PER_ROUTE) break;
+    if (field.length <= 40) fields.add(field);
+  }
+  noted.set(route, fields);
 }
 
 export function installPipeline(app: FastifyInstance, deps: Deps): void {
@@ -236,6 +248,7 @@ export function installPipeline(app: FastifyInstance, deps: Deps): void {
   // A request that fails before its answer is sent (an error in a handler) still frees its key.
   app.addHook('onResponse', async (req) => {
     if (req.idempotency?.scope) runtime.inFlight.delete(req.idempotency.scope);
+    if (req.bodyFields && deps.settings.controls) noteFieldsRead(runtime.fieldsRead, req);
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {

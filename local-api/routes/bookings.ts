@@ -255,8 +255,9 @@ export function registerBookingRoutes(app: FastifyInstance, deps: Deps): void {
     b.paidAt = deps.clock.now().toISOString();
   });
   action('cancel', (b, body) => {
+    const reason = optionalText(body, 'reason', 300) ?? null;
     b.status = 'CANCELLED';
-    b.cancelReason = optionalText(body, 'reason', 300) ?? null;
+    b.cancelReason = reason;
   });
 
   app.get<{ Params: { id: string } }>('/facilities/:id/rates', async (req) => {

@@ -93,6 +93,20 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
     return { rss, heapUsed, heapTotal, applied: runtime.applied.length, idempotency: state(deps).idempotency.length };
   });
 
+  // Every route but the controls: method, path pattern, whether it takes uploads instead of JSON, and the
+  // body fields its handler has been seen to read.
+  app.get(p('/routes'), open, async () =>
+    deps.routes
+      .flatMap((r) => (Array.isArray(r.method) ? r.method : [r.method]).map((method) => ({ method, r })))
+      .filter(({ method, r }) => method !== 'HEAD' && !r.url.startsWith(CONTROL_PREFIX))
+      .map(({ method, r }) => ({
+        method,
+        url: r.url,
+        multipart: r.config?.multipart === true,
+        reads: [...(runtime.fieldsRead.get(`${method} ${r.url}`) ?? [])].sort(),
+      })),
+  );
+
   app.post(p('/now'), open, async (req) => {
     const body = optionalBody(req.body);
     const now = body.now ?? null;
