@@ -115,7 +115,7 @@ export async function authenticate(deps: Deps, req: FastifyRequest): Promise<voi
     throw err;
   }
   const user = state(deps).users.find((u) => u.id === claims.sub);
-  if (!user) {
+  if (!user || user.deletedAt) {
     if (level === 'optional') return;
     throw unauthorized('This account no longer exists.');
   }
@@ -135,6 +135,6 @@ export function member(deps: Deps, req: FastifyRequest): Member {
   const s = state(deps);
   const membership = s.memberships.find((m) => m.userId === w.user.id && m.orgId === orgId);
   const org = s.organizations.find((o) => o.id === orgId);
-  if (!membership || !org) throw forbidden('You are no longer a member of this business.');
+  if (!membership || !org || org.closedAt) throw forbidden('You are no longer a member of this business.');
   return { ...w, org, membership, role: membership.role };
 }

@@ -11,6 +11,7 @@ import { PassThrough } from 'node:stream';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { settleDeletions } from '../domain/closing';
 import { installBodyParsers, refuseUnwantedMultipart } from './body';
 import { authenticate, type Deps } from './context';
 import { applyCors } from './cors';
@@ -159,6 +160,7 @@ export function installPipeline(app: FastifyInstance, deps: Deps): void {
 
   app.addHook('preHandler', async (req, reply) => {
     if (req.is404) return;
+    if (!isControlRoute(req)) settleDeletions(deps);
     await authenticate(deps, req);
     req.handled = true;
     const key = req.headers['idempotency-key'];

@@ -143,7 +143,7 @@ export function registerInvitationRoutes(app: FastifyInstance, deps: Deps): void
     const x = byToken(req.params.token);
     const s = state(deps);
     const org = s.organizations.find((o) => o.id === x.orgId);
-    if (!org) throw notFound('This business no longer exists.');
+    if (!org || org.closedAt) throw notFound('This business no longer exists.');
     const status = statusOf(x, clock.now());
     if (status === 'ACCEPTED') throw conflict('This invitation has already been used.');
     if (status === 'REVOKED') throw new HttpError(410, `${org.name} withdrew this invitation.`);
