@@ -33,6 +33,9 @@ export interface Settings {
   forgotPasswordWindowSeconds: number;
   /** Browser origins allowed besides pages on this machine: the web build's (LOCAL_API_APP_URL, LOCAL_API_ALLOWED_ORIGINS). */
   allowedOrigins: Set<string>;
+  /** What one business may keep uploaded at a time: files and bytes. */
+  uploadQuotaFiles: number;
+  uploadQuotaBytes: number;
   /** Host names this server answers besides the loopback names and IP addresses (LOCAL_API_ALLOWED_HOSTS). */
   allowedHosts: Set<string>;
   /** The support assistant answers; off, it answers 503. */
@@ -126,6 +129,8 @@ export function loadSettings(env: Env = process.env, argv: string[] = process.ar
     forgotPasswordLimit: integer('LOCAL_API_FORGOT_LIMIT', env.LOCAL_API_FORGOT_LIMIT, 3, 1),
     forgotPasswordWindowSeconds: 60,
     allowedOrigins: originsOf([env.LOCAL_API_APP_URL, env.LOCAL_API_ALLOWED_ORIGINS]),
+    uploadQuotaFiles: integer('LOCAL_API_UPLOAD_QUOTA_FILES', env.LOCAL_API_UPLOAD_QUOTA_FILES, 200, 1),
+    uploadQuotaBytes: integer('LOCAL_API_UPLOAD_QUOTA_BYTES', env.LOCAL_API_UPLOAD_QUOTA_BYTES, 200 * 1_048_576, 1),
     allowedHosts: hostNamesOf(env.LOCAL_API_ALLOWED_HOSTS),
     supportChat: env.LOCAL_API_SUPPORT_CHAT !== 'off',
     supportLimit: integer('LOCAL_API_SUPPORT_LIMIT', env.LOCAL_API_SUPPORT_LIMIT, 20, 1),

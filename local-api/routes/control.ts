@@ -12,6 +12,7 @@ import { badRequest } from '../http/errors';
 import { CONTROL_PREFIX } from '../http/pipeline';
 import { bodyOf, optionalBody, queryText } from '../http/validate';
 import type { State } from '../store/types';
+import { freeAllUploads } from '../uploads';
 
 const open = { config: { auth: 'none' as const } };
 const SLICE_NAME = /^[A-Za-z][A-Za-z0-9]*$/;
@@ -51,6 +52,7 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.post(p('/reset'), open, async () => {
     deps.store.reset();
+    freeAllUploads(deps);
     deps.tokens.reset();
     runtime.faults.clear();
     runtime.applied.length = 0;

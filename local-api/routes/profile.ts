@@ -12,6 +12,7 @@ import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { bodyOf, optionalText, personName, requiredText } from '../http/validate';
 import { issuedPath, publicUrl } from '../photos';
 import type { OrganizationProfileRecord, State } from '../store/types';
+import { releasePhoto } from '../uploads';
 
 export const MAX_PHOTOS = 10;
 const OFFER_DAYS = 7;
@@ -136,6 +137,7 @@ export function registerProfileRoutes(app: FastifyInstance, deps: Deps): void {
     const p = profileRecord(s, m.org.id);
     if (!path || !p.photos.includes(path)) throw notFound('That photo is not on the profile.');
     p.photos = p.photos.filter((u) => u !== path);
+    releasePhoto(deps, path);
     return profileOf(s, m, req);
   });
 

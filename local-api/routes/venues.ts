@@ -12,7 +12,7 @@ import { type Body, bodyOf, oneOf, optionalNumber, optionalText, queryText, text
 import { issuedPath, publicUrl } from '../photos';
 import { demoPhotoPng, isDemoPhoto } from '../store/seed-venues';
 import type { FacilityRecord, Ownership, PaymentType, State, VenueRecord } from '../store/types';
-import { IMAGE_TYPES, receiveUpload, uploadRoutes } from '../uploads';
+import { IMAGE_TYPES, receiveUpload, releasePhoto, uploadRoutes } from '../uploads';
 
 const OWNERSHIPS: readonly Ownership[] = ['OWNED', 'HIRED'];
 const PAYMENT_TYPES: readonly PaymentType[] = ['REVENUE_PERCENTAGE', 'PER_SESSION_PAYOUT', 'FIXED_PAYMENT'];
@@ -284,6 +284,7 @@ export function registerVenueRoutes(app: FastifyInstance, deps: Deps): void {
     const photo = photoUrlOf(deps, m, bodyOf(req.body));
     if (!(venue.photos ?? []).includes(photo)) throw notFound('This photo is not on this ground.');
     venue.photos = (venue.photos ?? []).filter((p) => p !== photo);
+    releasePhoto(deps, photo);
     return venueDetail(s, venue, req);
   });
 
@@ -305,7 +306,8 @@ export function registerVenueRoutes(app: FastifyInstance, deps: Deps): void {
 
   uploadRoutes(app, (scope) => {
     scope.post('/uploads/photos', async (req, reply) => {
-      member(deps, req);
+      // Only those who may put a photo on a venue or the profile may upload one.
+      requireRole(member(deps, req), MANAGERS, 'Your role cannot add photos.');
       const upload = await receiveUpload(deps, req, { accept: IMAGE_TYPES, public: true });
       reply.code(201);
       return { url: upload.url };
