@@ -24,9 +24,11 @@ import {
   type Body,
   bodyOf,
   isoDate,
+  MAX_RUPEES,
   oneOf,
   optionalBody,
   optionalText,
+  personName,
   queryText,
   requiredText,
   textList,
@@ -93,7 +95,7 @@ function stretch(startsAt: unknown, endsAt: unknown) {
 function bandFields(body: Body, partial: boolean): Partial<RateBandRecord> {
   const out: Partial<RateBandRecord> = {};
   const has = (f: string) => !partial || body[f] !== undefined;
-  if (has('name')) out.name = requiredText(body, 'name', 60);
+  if (has('name')) out.name = personName(body, 'name', 60);
   if (has('days')) {
     const days = textList(body, 'days');
     if (days.length === 0) throw badRequest('Pick at least one day.');
@@ -112,6 +114,7 @@ function bandFields(body: Body, partial: boolean): Partial<RateBandRecord> {
     if (typeof rate !== 'number' || !Number.isFinite(rate) || rate <= 0) {
       throw badRequest('hourlyRate must be a number above 0.');
     }
+    if (rate > MAX_RUPEES) throw badRequest(`hourlyRate must be at most ${MAX_RUPEES}.`);
     out.hourlyRate = rate;
   }
   return out;
@@ -198,7 +201,7 @@ export function registerBookingRoutes(app: FastifyInstance, deps: Deps): void {
     const f = facilityOf(m, facilityId);
     if (!f.isActive) throw badRequest(`${f.name} is not taking bookings.`);
     const { date, from, to } = stretch(body.startsAt, body.endsAt);
-    const customerName = requiredText(body, 'customerName', 120);
+    const customerName = personName(body, 'customerName', 120);
     const customerPhone = optionalText(body, 'customerPhone', 20) ?? null;
     const notes = optionalText(body, 'notes', 500) ?? null;
     const hours = hoursOf(f);

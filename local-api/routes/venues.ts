@@ -8,7 +8,17 @@ import { randomToken } from '../auth/passwords';
 import { MANAGERS, PROGRAMME_EDITORS, requireRole } from '../domain/access';
 import { type Deps, type Member, member, state } from '../http/context';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
-import { type Body, bodyOf, oneOf, optionalNumber, optionalText, queryText, textList } from '../http/validate';
+import {
+  type Body,
+  bodyOf,
+  MAX_RUPEES,
+  oneOf,
+  optionalName,
+  optionalNumber,
+  optionalText,
+  queryText,
+  textList,
+} from '../http/validate';
 import { issuedPath, publicUrl } from '../photos';
 import { demoPhotoPng, isDemoPhoto } from '../store/seed-venues';
 import type { FacilityRecord, Ownership, PaymentType, State, VenueRecord } from '../store/types';
@@ -73,7 +83,7 @@ function venueOf(s: State, m: Member, id: string): VenueRecord {
 }
 
 function nameOf(body: Body): string {
-  const name = optionalText(body, 'name', 120);
+  const name = optionalName(body, 'name', 120);
   if (!name || name.length < 2) throw badRequest('name must have at least 2 characters.');
   return name;
 }
@@ -364,7 +374,7 @@ export function registerVenueRoutes(app: FastifyInstance, deps: Deps): void {
 function facilityFields(s: State, venue: VenueRecord, body: Body): Partial<FacilityRecord> {
   const out: Partial<FacilityRecord> = {};
   if (body.name !== undefined) {
-    const name = optionalText(body, 'name', 80);
+    const name = optionalName(body, 'name', 80);
     if (!name) throw badRequest('name is required.');
     out.name = name;
   }
@@ -374,7 +384,7 @@ function facilityFields(s: State, venue: VenueRecord, body: Body): Partial<Facil
     if (sportId && !venue.sportIds.includes(sportId)) throw badRequest('This sport is not played at this venue.');
     out.sportId = sportId ?? null;
   }
-  const rate = optionalNumber(body, 'hourlyRate', { min: 0 });
+  const rate = optionalNumber(body, 'hourlyRate', { min: 0, max: MAX_RUPEES });
   if (rate !== undefined) out.hourlyRate = rate;
   return out;
 }
