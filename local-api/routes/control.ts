@@ -92,7 +92,18 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
   app.get(p('/memory'), open, async (req) => {
     if (queryText(req.query, 'gc') === '1') collectGarbage();
     const { rss, heapUsed, heapTotal } = process.memoryUsage();
-    return { rss, heapUsed, heapTotal, applied: runtime.applied.length, idempotency: state(deps).idempotency.length };
+    const s = state(deps);
+    const uploads = s.uploads ?? [];
+    return {
+      rss,
+      heapUsed,
+      heapTotal,
+      applied: runtime.applied.length,
+      idempotency: s.idempotency.length,
+      diagnostics: s.diagnostics.length,
+      uploads: uploads.length,
+      uploadBytes: uploads.reduce((n, u) => n + u.sizeBytes, 0),
+    };
   });
 
   // Every route but the controls: method, path pattern, whether it takes uploads instead of JSON, and the
