@@ -48,6 +48,19 @@ describe('photo uploads', () => {
     assert.equal((await upload(api, await signInAt(api, 'vikram@ludora.test', VENUE_ORG), PNG)).status, 201);
   });
 
+  it('holds each business to its quota of files', async () => {
+    const small = await start({ env: { LOCAL_API_UPLOAD_QUOTA_FILES: '2' } });
+    try {
+      const token = await signInAt(small, 'asha@ludora.test', ACADEMY);
+      for (let i = 0; i < 2; i += 1) assert.equal((await upload(small, token, PNG)).status, 201);
+      const full = await upload(small, token, PNG);
+      assert.equal(full.status, 413);
+      assert.match(full.body.message ?? '', /no room for more files \(2 files/);
+    } finally {
+      await small.stop();
+    }
+  });
+
   it('frees a photo nothing shows after an hour, and keeps the attached one', async () => {
     const kept = (await upload(api, admin, PNG)).body.url!;
     const dropped = (await upload(api, admin, PNG)).body.url!;
