@@ -3,6 +3,8 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/core/api';
 import { type Filters, sharedRetry, useActingScope, useRefetchShown, useScope } from '@/data/query';
 import { scheduleKeys } from '@/data/schedule';
+import { batchListShape, batchShape } from '@/data/shapes/people';
+import { getAs } from '@/data/shapes/readAs';
 import { withValueCacheFallback } from '@/data/valueCacheFallback';
 
 /** The batches' cache keys; `all` is the root every batch read of a business starts with. */
@@ -87,7 +89,7 @@ export function useBatches(filter?: BatchFilter) {
     queryKey: batchKeys.list(orgId, filter),
     enabled,
     retry: sharedRetry,
-    queryFn: ({ signal }) => api.get<Batch[]>(`/batches?${batchesQuery(filter ?? {})}`, { signal }),
+    queryFn: ({ signal }) => getAs(batchListShape, `/batches?${batchesQuery(filter ?? {})}`, { signal }),
   });
 }
 
@@ -100,12 +102,12 @@ export function useKnownClassTimes(batchId: string): { startTime: string; endTim
   const one = useQuery({
     queryKey: batchKeys.one(orgId, batchId),
     enabled: false,
-    queryFn: ({ signal }) => api.get<Batch>(`/batches/${encodeURIComponent(batchId)}`, { signal }),
+    queryFn: ({ signal }) => getAs(batchShape, `/batches/${encodeURIComponent(batchId)}`, { signal }),
   }).data;
   const list = useQuery({
     queryKey: batchKeys.list(orgId),
     enabled: false,
-    queryFn: ({ signal }) => api.get<Batch[]>(`/batches?${batchesQuery({})}`, { signal }),
+    queryFn: ({ signal }) => getAs(batchListShape, `/batches?${batchesQuery({})}`, { signal }),
   }).data;
   const batch = one ?? (Array.isArray(list) ? list.find((b) => b.id === batchId) : undefined);
   return batch?.startTime && batch.endTime ? { startTime: batch.startTime, endTime: batch.endTime } : null;
@@ -120,7 +122,7 @@ export function useBatch(id: string | undefined) {
     retry: sharedRetry,
     queryFn: ({ signal }) =>
       withValueCacheFallback(`batch|${id}`, () =>
-        api.get<Batch>(`/batches/${encodeURIComponent(id ?? '')}`, { signal }),
+        getAs(batchShape, `/batches/${encodeURIComponent(id ?? '')}`, { signal }),
       ),
   });
 }

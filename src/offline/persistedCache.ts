@@ -1,6 +1,7 @@
 import { dehydrate, type DehydratedState, hydrate, type Query, type QueryClient } from '@tanstack/react-query';
 
 import { now, nowIso } from '@/core/clock';
+import { fitsShape } from '@/data/shapes';
 import { readJson, writeJson, writeJsonText } from '@/offline/files';
 
 export const QUERY_CACHE_FILE = 'query-cache.json';
@@ -16,12 +17,16 @@ interface SavedCache {
   state: DehydratedState;
 }
 
-/** Queries worth keeping: last fetch succeeded, not a mirror of the phone's own files, not too old. */
+/**
+ * Queries worth keeping: last fetch succeeded, not a mirror of the phone's own files, not too old, and
+ * data of the shape its key holds.
+ */
 function keep(query: Query): boolean {
   return (
     query.state.status === 'success' &&
     !EXCLUDED_ROOTS.has(String(query.queryKey[0])) &&
-    now() - query.state.dataUpdatedAt < MAX_AGE_MS
+    now() - query.state.dataUpdatedAt < MAX_AGE_MS &&
+    fitsShape(query.queryKey, query.state.data)
   );
 }
 
@@ -72,8 +77,10 @@ export async function restoreQueryCache(queryClient: QueryClient): Promise<numbe
     const saved = await (early ?? readJson<Partial<SavedCache> | null>(QUERY_CACHE_FILE, null));
     const state = saved && typeof saved === 'object' ? saved.state : undefined;
     if (!state || !Array.isArray(state.queries)) return 0;
-    hydrate(queryClient, { queries: state.queries });
-    return state.queries.length;
+    // A copy that does not have its key's shape (an older app's, say) is left out: no screen could show it.
+    const queries = state.queries.filter((q) => fitsShape(q.queryKey, q.state?.data));
+    hydrate(queryClient, { queries });
+    return queries.length;
   } catch {
     return 0;
   }
