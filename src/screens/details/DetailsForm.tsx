@@ -8,7 +8,9 @@ import {
   useDetailsForm,
   useSendDetailsForm,
 } from '@/data/athleteIntake';
-import { Button, Card, InlineError, Loading, Screen, SectionLabel, Stack, Text, Wordmark } from '@/ui/kit';
+import { statusOf } from '@/data/queryClient';
+import { isUnreadable } from '@/data/shapes/readAs';
+import { Button, Card, ErrorState, InlineError, Loading, Screen, SectionLabel, Stack, Text, Wordmark } from '@/ui/kit';
 import { color, font, radius, space, systemFace, textVariants, touch } from '@/ui/theme';
 
 import { failureText } from './failure';
@@ -211,9 +213,12 @@ export function DetailsForm({ token }: { token: string }) {
   const [sent, setSent] = useState(false);
   const form = read.data;
 
+  // No answer, or one this app cannot read, says nothing of the link: the form shown stays, else a retry.
+  const unknown = !!read.error && (statusOf(read.error) === 0 || isUnreadable(read.error));
   let content: ReactNode;
   if (read.isPending && !!token) content = <Loading label="Opening the form…" />;
-  else if (!form || read.isError) {
+  else if (unknown && !form) content = <ErrorState error={read.error} onRetry={() => void read.refetch()} />;
+  else if (!form || (read.isError && !unknown)) {
     content = (
       <Notice
         title="This link isn’t valid"
