@@ -8,7 +8,6 @@ import {
   useDetailsForm,
   useSendDetailsForm,
 } from '@/data/athleteIntake';
-import { statusOf } from '@/data/queryClient';
 import { isUnreadable } from '@/data/shapes/readAs';
 import { Button, Card, ErrorState, InlineError, Loading, Screen, SectionLabel, Stack, Text, Wordmark } from '@/ui/kit';
 import { color, font, radius, space, systemFace, textVariants, touch } from '@/ui/theme';
@@ -213,12 +212,13 @@ export function DetailsForm({ token }: { token: string }) {
   const [sent, setSent] = useState(false);
   const form = read.data;
 
-  // No answer, or one this app cannot read, says nothing of the link: the form shown stays, else a retry.
-  const unknown = !!read.error && (statusOf(read.error) === 0 || isUnreadable(read.error));
+  // An answer this app cannot read says nothing of the link: the form shown stays, else a retry. Any other
+  // failure, no connection included, reads as an invalid link.
+  const unreadable = isUnreadable(read.error) ? read.error : null;
   let content: ReactNode;
   if (read.isPending && !!token) content = <Loading label="Opening the form…" />;
-  else if (unknown && !form) content = <ErrorState error={read.error} onRetry={() => void read.refetch()} />;
-  else if (!form || (read.isError && !unknown)) {
+  else if (unreadable && !form) content = <ErrorState error={unreadable} onRetry={() => void read.refetch()} />;
+  else if (!form || (read.isError && !unreadable)) {
     content = (
       <Notice
         title="This link isn’t valid"
