@@ -3,11 +3,11 @@ import type { DeletionPreview } from '@/data/account';
 import type { Member, OrganizationProfile, OutgoingOffer } from '@/data/business';
 import type { Kyc } from '@/data/kyc';
 
-import { bool, list, maybe, named, num, opt, record, text, texts, v } from './common';
+import { bool, type GenericSchema, keyed, list, maybe, named, nullable, num, opt, record, text, texts } from './common';
 
 const contact = { email: maybe(text), phone: maybe(text) };
 
-export const profileShape: v.GenericSchema<unknown, OrganizationProfile> = record({
+export const profileShape: GenericSchema<unknown, OrganizationProfile> = record({
   name: maybe(text),
   about: maybe(text),
   phone: maybe(text),
@@ -22,17 +22,17 @@ export const profileShape: v.GenericSchema<unknown, OrganizationProfile> = recor
 });
 
 /** The offer of this business to another user; null (or nothing) when there is none. */
-export const outgoingOfferShape: v.GenericSchema<unknown, OutgoingOffer | null | undefined> = maybe(
+export const outgoingOfferShape: GenericSchema<unknown, OutgoingOffer | null | undefined> = maybe(
   record({ to: record({ name: text, ...contact }), expiresAt: text, note: maybe(text) }),
 );
 
-export const memberListShape: v.GenericSchema<unknown, Member[]> = list(
+export const memberListShape: GenericSchema<unknown, Member[]> = list(
   record({ id: text, userId: text, role: text, user: record({ name: text, ...contact }) }),
 );
 
 const maybeText = maybe(text);
 
-export const kycShape: v.GenericSchema<unknown, Kyc> = record({
+export const kycShape: GenericSchema<unknown, Kyc> = record({
   status: maybeText,
   ...Object.fromEntries(
     [
@@ -57,10 +57,10 @@ export const kycShape: v.GenericSchema<unknown, Kyc> = record({
       'rejectionReason',
       'submittedAt',
       'verifiedAt',
-    ].map((field) => [field, opt(v.nullable(text))]),
+    ].map((field) => [field, opt(nullable(text))]),
   ),
   gstinNotRegistered: maybe(bool),
-  verified: maybe(v.record(text, maybe(record({ passed: maybe(bool), name: opt(v.nullable(text)) })))),
+  verified: maybe(keyed(text, maybe(record({ passed: maybe(bool), name: opt(nullable(text)) })))),
   required: maybe(record({ documents: maybe(texts) })),
   documents: maybe(list(record({ id: text, type: text, fileName: text, sizeBytes: maybe(num), createdAt: text }))),
   checks: maybe(
@@ -79,7 +79,7 @@ export const kycShape: v.GenericSchema<unknown, Kyc> = record({
 });
 
 /** What closing the account would do; null when nothing is under way. */
-export const deletionPreviewShape: v.GenericSchema<unknown, DeletionPreview | null> = v.nullable(
+export const deletionPreviewShape: GenericSchema<unknown, DeletionPreview | null> = nullable(
   record({
     state: opt(text),
     scheduledFor: opt(text),

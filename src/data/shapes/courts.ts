@@ -2,9 +2,9 @@
 import type { Availability, Booking, Facility, Quote } from '@/data/bookings';
 import type { CourtDay, RateBand } from '@/data/courts';
 
-import { bool, list, named, num, numOrText, opt, orNull, record, text, texts, type v } from './common';
+import { bool, type GenericSchema, list, named, num, numOrText, opt, orNull, record, text, texts } from './common';
 
-export const facilityListShape: v.GenericSchema<unknown, Facility[]> = list(
+export const facilityListShape: GenericSchema<unknown, Facility[]> = list(
   record({
     id: text,
     name: text,
@@ -15,7 +15,7 @@ export const facilityListShape: v.GenericSchema<unknown, Facility[]> = list(
   }),
 );
 
-export const availabilityShape: v.GenericSchema<unknown, Availability> = record({
+export const availabilityShape: GenericSchema<unknown, Availability> = record({
   occupancy: record({ percent: num, booked: num, bookable: num }),
   openTime: text,
   closeTime: text,
@@ -33,7 +33,7 @@ export const availabilityShape: v.GenericSchema<unknown, Availability> = record(
   ),
 });
 
-export const bookingShape: v.GenericSchema<unknown, Booking> = record({
+export const bookingShape: GenericSchema<unknown, Booking> = record({
   id: text,
   status: text,
   source: text,
@@ -52,13 +52,13 @@ export const bookingShape: v.GenericSchema<unknown, Booking> = record({
 });
 export const bookingListShape = list(bookingShape);
 
-export const quoteShape: v.GenericSchema<unknown, Quote> = record({
+export const quoteShape: GenericSchema<unknown, Quote> = record({
   total: orNull(numOrText),
   segments: list(record({ startsAt: opt(text), endsAt: opt(text), label: text, amount: num, hourlyRate: num })),
   unpriced: bool,
 });
 
-export const rateBandShape: v.GenericSchema<unknown, RateBand> = record({
+export const rateBandShape: GenericSchema<unknown, RateBand> = record({
   id: text,
   name: text,
   days: texts,
@@ -68,7 +68,7 @@ export const rateBandShape: v.GenericSchema<unknown, RateBand> = record({
 });
 export const rateBandListShape = list(rateBandShape);
 
-export const courtDayShape: v.GenericSchema<unknown, CourtDay> = record({
+export const courtDayShape: GenericSchema<unknown, CourtDay> = record({
   facility: named,
   closed: orNull(record({ reason: text })),
   entries: list(

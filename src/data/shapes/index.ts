@@ -6,7 +6,7 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { deletionPreviewShape, kycShape, memberListShape, outgoingOfferShape, profileShape } from './business';
-import type { v } from './common';
+import type { GenericSchema } from './common';
 import {
   availabilityShape,
   bookingListShape,
@@ -33,7 +33,7 @@ import {
   venueShape,
 } from './venues';
 
-type Shape = v.GenericSchema<unknown, unknown>;
+type Shape = GenericSchema<unknown, unknown>;
 /** A family's shape, or by the key's next element ("list", "one", "summary", …). */
 type Family = Shape | Record<string, Shape>;
 

@@ -2,26 +2,26 @@
 import type { Earnings, EarningsSummary, EarningsTransaction, Invoice, PaiseAmount, Payout } from '@/data/money';
 import type { Amount } from '@/data/moneyRules';
 
-import { list, maybe, named, num, numOrText, opt, record, text, v } from './common';
+import { type GenericSchema, list, maybe, named, nullable, num, numOrText, opt, record, text, union } from './common';
 
 // Sums the money rules read as numbers, absent or null counting 0: the field may be left out.
-const amount = maybe(numOrText) as v.GenericSchema<unknown, Amount>;
-const paise = maybe(numOrText) as v.GenericSchema<unknown, PaiseAmount>;
+const amount = maybe(numOrText) as GenericSchema<unknown, Amount>;
+const paise = maybe(numOrText) as GenericSchema<unknown, PaiseAmount>;
 
-export const invoiceShape: v.GenericSchema<unknown, Invoice> = record({
+export const invoiceShape: GenericSchema<unknown, Invoice> = record({
   id: text,
   status: text,
   amount,
-  payments: maybe(list(record({ amount: opt(v.nullable(numOrText)) }))),
+  payments: maybe(list(record({ amount: opt(nullable(numOrText)) }))),
   dueDate: maybe(text),
   invoiceNumber: maybe(text),
   student: maybe(named),
 });
 
 /** The list itself, or a record holding it under `data`. */
-export const invoicesAnswerShape = v.union([list(invoiceShape), record({ data: list(invoiceShape) })]);
+export const invoicesAnswerShape = union([list(invoiceShape), record({ data: list(invoiceShape) })]);
 
-export const earningsShape: v.GenericSchema<unknown, Earnings> = record({
+export const earningsShape: GenericSchema<unknown, Earnings> = record({
   totalEarnings: amount,
   paymentType: maybe(text),
   paymentValue: maybe(numOrText),
@@ -43,7 +43,7 @@ export const earningsShape: v.GenericSchema<unknown, Earnings> = record({
   ),
 });
 
-export const earningsSummaryShape: v.GenericSchema<unknown, EarningsSummary> = record({
+export const earningsSummaryShape: GenericSchema<unknown, EarningsSummary> = record({
   grossEarnings: paise,
   totalBookings: num,
   availableForSettlement: paise,
@@ -56,7 +56,7 @@ export const earningsSummaryShape: v.GenericSchema<unknown, EarningsSummary> = r
   rates: maybe(record({ platformFeeBp: num, gstBp: num, paymentGatewayBp: num })),
 });
 
-const transaction: v.GenericSchema<unknown, EarningsTransaction> = record({
+const transaction: GenericSchema<unknown, EarningsTransaction> = record({
   id: text,
   customer: text,
   description: text,
@@ -69,7 +69,7 @@ const transaction: v.GenericSchema<unknown, EarningsTransaction> = record({
 });
 export const transactionsShape = record({ transactions: list(transaction) });
 
-export const payoutListShape: v.GenericSchema<unknown, Payout[]> = list(
+export const payoutListShape: GenericSchema<unknown, Payout[]> = list(
   record({
     settlementId: text,
     period: maybe(record({ start: maybe(text), end: maybe(text) })),

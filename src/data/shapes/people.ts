@@ -4,11 +4,24 @@ import type { Batch } from '@/data/batches';
 import type { Coach } from '@/data/coaches';
 import type { Student, StudentPage } from '@/data/students';
 
-import { bool, list, maybe, named, num, numOrText, opt, record, text, texts, v } from './common';
+import {
+  bool,
+  type GenericSchema,
+  list,
+  maybe,
+  named,
+  num,
+  numOrText,
+  opt,
+  picklist,
+  record,
+  text,
+  texts,
+} from './common';
 
 const payTerms = record({ paymentType: maybe(text), paymentValue: maybe(numOrText) });
 
-export const batchShape: v.GenericSchema<unknown, Batch> = record({
+export const batchShape: GenericSchema<unknown, Batch> = record({
   id: text,
   name: text,
   sport: maybe(record({ id: opt(text), name: text })),
@@ -26,7 +39,7 @@ export const batchShape: v.GenericSchema<unknown, Batch> = record({
 });
 export const batchListShape = list(batchShape);
 
-export const studentShape: v.GenericSchema<unknown, Student> = record({
+export const studentShape: GenericSchema<unknown, Student> = record({
   id: text,
   name: text,
   status: text,
@@ -38,12 +51,12 @@ export const studentShape: v.GenericSchema<unknown, Student> = record({
   ),
 });
 
-export const studentPageShape: v.GenericSchema<unknown, StudentPage> = record({
+export const studentPageShape: GenericSchema<unknown, StudentPage> = record({
   data: list(studentShape),
   meta: record({ total: num, page: num, totalPages: num }),
 });
 
-export const coachListShape: v.GenericSchema<unknown, Coach[]> = list(
+export const coachListShape: GenericSchema<unknown, Coach[]> = list(
   record({
     id: text,
     name: text,
@@ -57,6 +70,6 @@ export const coachListShape: v.GenericSchema<unknown, Coach[]> = list(
 // The statuses written out: this module holds shapes only, and the attendance module reads through it.
 const MARK_STATUSES = ['PRESENT', 'ABSENT', 'LATE', 'EXCUSED'] as const satisfies readonly MarkStatus[];
 
-export const marksShape: v.GenericSchema<unknown, AttendanceMark[]> = list(
-  record({ studentId: text, status: v.picklist(MARK_STATUSES) }),
+export const marksShape: GenericSchema<unknown, AttendanceMark[]> = list(
+  record({ studentId: text, status: picklist(MARK_STATUSES) }),
 );

@@ -3,7 +3,7 @@
  * expects. One that does not is an error of its own, so a screen shows its error state (with "Try again")
  * instead of drawing a value it cannot handle, and the query cache keeps the last good copy it had.
  */
-import type * as v from 'valibot';
+import type { GenericSchema } from 'valibot';
 
 import { api } from '@/core/api';
 import { ApiError } from '@/core/apiError';
@@ -37,7 +37,7 @@ export function isUnreadable(error: unknown): error is UnreadableAnswerError {
  * otherwise reports the route and the first field that did not fit, and throws `UnreadableAnswerError`.
  * `route` is "METHOD /path" as sent ("GET /today?date=2025-03-12").
  */
-export function readAs<T>(schema: v.GenericSchema<unknown, T>, value: unknown, route: string): T {
+export function readAs<T>(schema: GenericSchema<unknown, T>, value: unknown, route: string): T {
   const misfit = firstMisfit(schema, value);
   if (misfit === null) return value as T;
   const [method, path = ''] = route.includes(' ') ? route.split(' ', 2) : ['GET', route];
@@ -49,7 +49,7 @@ export function readAs<T>(schema: v.GenericSchema<unknown, T>, value: unknown, r
 
 /** A GET whose answer must have the shape: `api.get` then `readAs`, the same options passed through. */
 export async function getAs<T>(
-  schema: v.GenericSchema<unknown, T>,
+  schema: GenericSchema<unknown, T>,
   path: string,
   options?: Parameters<typeof api.get>[1],
 ): Promise<T> {

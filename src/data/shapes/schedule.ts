@@ -1,11 +1,11 @@
 import type { CalendarRange, ClassSession, ScheduleBooking, TodayCounts, TodayReport } from '@/data/schedule';
 
-import { bool, list, maybe, num, opt, record, text, type v } from './common';
+import { bool, type GenericSchema, list, maybe, num, opt, record, text } from './common';
 
 // A figure is shown only when its field is a number: any other value is left to the screen to skip.
-const counts: v.GenericSchema<unknown, TodayCounts> = record({});
+const counts: GenericSchema<unknown, TodayCounts> = record({});
 
-export const classSessionShape: v.GenericSchema<unknown, ClassSession> = record({
+export const classSessionShape: GenericSchema<unknown, ClassSession> = record({
   batchId: text,
   batchName: text,
   sportName: opt(text),
@@ -20,7 +20,7 @@ export const classSessionShape: v.GenericSchema<unknown, ClassSession> = record(
   note: opt(text),
 });
 
-export const scheduleBookingShape: v.GenericSchema<unknown, ScheduleBooking> = record({
+export const scheduleBookingShape: GenericSchema<unknown, ScheduleBooking> = record({
   id: text,
   source: opt(text),
   customerName: opt(text),
@@ -34,13 +34,13 @@ export const scheduleBookingShape: v.GenericSchema<unknown, ScheduleBooking> = r
   checkedIn: opt(bool),
 });
 
-export const todayReportShape: v.GenericSchema<unknown, TodayReport> = record({
+export const todayReportShape: GenericSchema<unknown, TodayReport> = record({
   date: text,
   counts,
   sessions: list(classSessionShape),
   bookings: opt(list(scheduleBookingShape)),
 });
 
-export const calendarRangeShape: v.GenericSchema<unknown, CalendarRange> = record({
+export const calendarRangeShape: GenericSchema<unknown, CalendarRange> = record({
   days: list(record({ date: text, sessions: list(classSessionShape), bookings: opt(list(scheduleBookingShape)) })),
 });

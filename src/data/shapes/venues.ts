@@ -5,15 +5,30 @@ import type { Invitation, InvitationView } from '@/data/invitations';
 import type { OwnershipOffer } from '@/data/ownership';
 import type { ClaimableVenue, Sport, Venue, VenueClaim } from '@/data/venues';
 
-import { bool, list, maybe, named, num, numOrText, opt, orNull, record, text, texts, v } from './common';
+import {
+  bool,
+  type GenericSchema,
+  list,
+  maybe,
+  named,
+  nullable,
+  num,
+  numOrText,
+  opt,
+  orNull,
+  picklist,
+  record,
+  text,
+  texts,
+} from './common';
 
-const sport: v.GenericSchema<unknown, Sport> = record({ id: text, name: text });
+const sport: GenericSchema<unknown, Sport> = record({ id: text, name: text });
 export const sportListShape = list(sport);
 
-export const venueShape: v.GenericSchema<unknown, Venue> = record({
+export const venueShape: GenericSchema<unknown, Venue> = record({
   id: text,
   name: text,
-  ownership: maybe(v.picklist(['OWNED', 'HIRED'])),
+  ownership: maybe(picklist(['OWNED', 'HIRED'])),
   address: maybe(text),
   city: maybe(named),
   sports: opt(list(record({ sport }))),
@@ -29,15 +44,15 @@ export const venueShape: v.GenericSchema<unknown, Venue> = record({
 });
 export const venueListShape = list(venueShape);
 
-export const claimableVenueListShape: v.GenericSchema<unknown, ClaimableVenue[]> = list(
+export const claimableVenueListShape: GenericSchema<unknown, ClaimableVenue[]> = list(
   record({ id: text, name: text, address: maybe(text), city: maybe(named) }),
 );
 
-export const venueClaimListShape: v.GenericSchema<unknown, VenueClaim[]> = list(
+export const venueClaimListShape: GenericSchema<unknown, VenueClaim[]> = list(
   record({ id: text, status: text, venue: named }),
 );
 
-export const enquiryListShape: v.GenericSchema<unknown, Enquiry[]> = list(
+export const enquiryListShape: GenericSchema<unknown, Enquiry[]> = list(
   record({
     id: text,
     name: text,
@@ -49,17 +64,17 @@ export const enquiryListShape: v.GenericSchema<unknown, Enquiry[]> = list(
   }),
 );
 
-export const invitationListShape: v.GenericSchema<unknown, Invitation[]> = list(
+export const invitationListShape: GenericSchema<unknown, Invitation[]> = list(
   record({ id: text, status: text, role: text, phone: maybe(text), email: maybe(text), expiresAt: text }),
 );
 
 /** A link's invitation; null when the link is unknown. */
-export const invitationViewShape: v.GenericSchema<unknown, InvitationView | null> = v.nullable(
+export const invitationViewShape: GenericSchema<unknown, InvitationView | null> = nullable(
   record({ organizationName: text, role: text, status: text, sentTo: maybe(text) }),
 );
 
 /** A details link's form; null when the link is unknown. */
-export const detailsRequestShape: v.GenericSchema<unknown, DetailsRequest | null> = v.nullable(
+export const detailsRequestShape: GenericSchema<unknown, DetailsRequest | null> = nullable(
   record({
     status: text,
     organizationName: text,
@@ -71,7 +86,7 @@ export const detailsRequestShape: v.GenericSchema<unknown, DetailsRequest | null
   }),
 );
 
-export const ownershipOfferListShape: v.GenericSchema<unknown, OwnershipOffer[]> = list(
+export const ownershipOfferListShape: GenericSchema<unknown, OwnershipOffer[]> = list(
   record({
     id: text,
     organization: record({ id: text, name: text, type: text }),
