@@ -1,5 +1,6 @@
 import { onlineManager, QueryClient } from '@tanstack/react-query';
 
+import { SHAPES_VERSION } from '@/data/shapes';
 import { type App, startApp, until } from '@/offline/testing/harness';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -155,7 +156,10 @@ describe('persisted query cache', () => {
     const saved = JSON.parse((await app.documents.readText('query-cache.json')) ?? 'null');
     expect(saved.state.queries.map((q: { queryKey: unknown[] }) => q.queryKey)).toEqual([['A', 'today', '2025-03-11']]);
 
-    // A file written by an app that saved them all: only the entry that fits is loaded.
+    expect(saved.shapes).toBe(SHAPES_VERSION);
+    // A file written by an app that saved them all, under other shapes or before shapes were written:
+    // only the entry that fits is loaded.
+    delete saved.shapes;
     const all = wrong.map(([queryKey, data]) => ({
       ...saved.state.queries[0],
       queryKey,
@@ -167,6 +171,8 @@ describe('persisted query cache', () => {
     const fresh = client();
     expect(await (await app.restart()).persisted.restoreQueryCache(fresh)).toBe(1);
     expect(hashes(fresh)).toEqual([JSON.stringify(['A', 'today', '2025-03-11'])]);
+    await app.documents.writeText('query-cache.json', JSON.stringify({ ...saved, shapes: '0' }));
+    expect(await (await app.restart()).persisted.restoreQueryCache(client())).toBe(1);
   });
 
   test('mutations are never saved, not even one paused for want of a connection', async () => {

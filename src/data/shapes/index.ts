@@ -102,6 +102,49 @@ export function fitsShape(queryKey: QueryKey, data: unknown): boolean {
   return !shape || fits(shape, data);
 }
 
+/** The parts of a shape that decide what fits, written out in one text: two equal texts check alike. */
+function outline(node: unknown): string {
+  const n = node as { type?: string; wrapped?: unknown; item?: unknown; entries?: Record<string, unknown> };
+  const { options, value } = node as { options?: unknown[]; value?: unknown };
+  const parts = [n.type ?? '?'];
+  if (n.wrapped) parts.push(outline(n.wrapped));
+  if (n.item) parts.push(outline(n.item));
+  if (n.entries) for (const [key, inner] of Object.entries(n.entries)) parts.push(`${key}:${outline(inner)}`);
+  if (options) parts.push(...options.map((o) => (typeof o === 'object' ? outline(o) : JSON.stringify(o))));
+  if (value && typeof value === 'object') parts.push(outline(value));
+  return `(${parts.join(' ')})`;
+}
+
+function familyOutline(families: Record<string, Family>): string {
+  return Object.entries(families)
+    .map(([word, family]) =>
+      '~run' in family
+        ? `${word}=${outline(family)}`
+        : Object.entries(family)
+            .map(([next, shape]) => `${word}.${next}=${outline(shape)}`)
+            .join(';'),
+    )
+    .join(';');
+}
+
+/**
+ * The version of the shapes of saved keys, written with a saved cache. A file saved under the same
+ * version was checked entry by entry when it was saved, so its restore need not check again (a start
+ * reads it whole); one saved by another version of the app (older shapes, or none) is checked entry by
+ * entry. Raise it with any change to a saved key's shape: a test holds it to `shapesOutline()`.
+ */
+export const SHAPES_VERSION = '1';
+
+/** Everything of the saved keys' shapes that decides what fits, as one text (for that test). */
+export function shapesOutline(): string {
+  return `${familyOutline(BUSINESS_FAMILIES)}|${familyOutline(WORD_FAMILIES)}`;
+}
+
+/** Whether a restored copy may be loaded: saved under these very shapes, or fitting its key's shape. */
+export function fitsRestored(savedShapes: unknown, queryKey: QueryKey, data: unknown): boolean {
+  return savedShapes === SHAPES_VERSION || fitsShape(queryKey, data);
+}
+
 /** Whether a value may be kept in (or served from) the value cache under a name. */
 export function fitsCachedValue(name: string, value: unknown): boolean {
   const shape = VALUE_NAMES[name.split('|')[0] ?? ''];

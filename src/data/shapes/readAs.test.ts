@@ -1,6 +1,6 @@
 import { sharedRetry } from '@/data/query';
 import { statusOf } from '@/data/queryClient';
-import { fitsCachedValue, fitsShape } from '@/data/shapes';
+import { fitsCachedValue, fitsShape, SHAPES_VERSION, shapesOutline } from '@/data/shapes';
 import { isUnreadable, readAs, UNREADABLE_ANSWER, UnreadableAnswerError } from '@/data/shapes/readAs';
 import { todayReportShape } from '@/data/shapes/schedule';
 import { diagnostics } from '@/services/diagnostics';
@@ -89,5 +89,17 @@ describe('what may be kept on the phone', () => {
     ['memberships', 'anything', true],
   ])('the value cache under %s', (name, value, kept) => {
     expect(fitsCachedValue(name, value)).toBe(kept);
+  });
+});
+
+describe('the version of the saved keys’ shapes', () => {
+  // A saved cache written under the same version is loaded without a second check. Any change to a saved
+  // key's shape changes this outline: raise SHAPES_VERSION with it and write both new values here, so
+  // files saved under the old shapes are checked entry by entry at their next restore.
+  test('is raised with every change to what fits', () => {
+    const text = shapesOutline();
+    let hash = 5381;
+    for (let i = 0; i < text.length; i += 1) hash = (Math.imul(hash, 33) ^ text.charCodeAt(i)) >>> 0;
+    expect({ version: SHAPES_VERSION, outline: hash.toString(36) }).toEqual({ version: '1', outline: '7whfpg' });
   });
 });
