@@ -3,6 +3,8 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/core/api';
 import { type Filters, sharedRetry, useActingScope, useRefetchShown, useScope } from '@/data/query';
 import { scheduleKeys } from '@/data/schedule';
+import { batchListShape, batchShape } from '@/data/shapes/people';
+import { getAs } from '@/data/shapes/readAs';
 import { withValueCacheFallback } from '@/data/valueCacheFallback';
 import { noteWaiting } from '@/data/waitingEdits';
 
@@ -88,7 +90,7 @@ export function useBatches(filter?: BatchFilter) {
     queryKey: batchKeys.list(orgId, filter),
     enabled,
     retry: sharedRetry,
-    queryFn: ({ signal }) => api.get<Batch[]>(`/batches?${batchesQuery(filter ?? {})}`, { signal }),
+    queryFn: ({ signal }) => getAs(batchListShape, `/batches?${batchesQuery(filter ?? {})}`, { signal }),
   });
 }
 
@@ -101,12 +103,12 @@ export function useKnownClassTimes(batchId: string): { startTime: string; endTim
   const one = useQuery({
     queryKey: batchKeys.one(orgId, batchId),
     enabled: false,
-    queryFn: ({ signal }) => api.get<Batch>(`/batches/${encodeURIComponent(batchId)}`, { signal }),
+    queryFn: ({ signal }) => getAs(batchShape, `/batches/${encodeURIComponent(batchId)}`, { signal }),
   }).data;
   const list = useQuery({
     queryKey: batchKeys.list(orgId),
     enabled: false,
-    queryFn: ({ signal }) => api.get<Batch[]>(`/batches?${batchesQuery({})}`, { signal }),
+    queryFn: ({ signal }) => getAs(batchListShape, `/batches?${batchesQuery({})}`, { signal }),
   }).data;
   const batch = one ?? (Array.isArray(list) ? list.find((b) => b.id === batchId) : undefined);
   return batch?.startTime && batch.endTime ? { startTime: batch.startTime, endTime: batch.endTime } : null;
@@ -121,7 +123,7 @@ export function useBatch(id: string | undefined) {
     retry: sharedRetry,
     queryFn: ({ signal }) =>
       withValueCacheFallback(`batch|${id}`, () =>
-        api.get<Batch>(`/batches/${encodeURIComponent(id ?? '')}`, { signal }),
+        getAs(batchShape, `/batches/${encodeURIComponent(id ?? '')}`, { signal }),
       ),
   });
 }

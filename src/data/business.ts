@@ -3,6 +3,9 @@ import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tansta
 import { api, isQueued, type QueuedReceipt, type Scope, type UploadFile } from '@/core/api';
 import { addPhotoOnce } from '@/data/photoAttach';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
+import { putAnswer } from '@/data/shapes';
+import { memberListShape, outgoingOfferShape, profileShape } from '@/data/shapes/business';
+import { getAs } from '@/data/shapes/readAs';
 import { changedFields, noteWaiting } from '@/data/waitingEdits';
 
 /** The business as the public sees it. */
@@ -72,7 +75,7 @@ export function useOrganizationProfile() {
   return useQuery<OrganizationProfile>({
     queryKey: businessKeys.profile(scope.orgId),
     enabled: scope.enabled,
-    queryFn: () => api.get<OrganizationProfile>('/organizations/profile'),
+    queryFn: () => getAs(profileShape, '/organizations/profile'),
   });
 }
 
@@ -83,7 +86,7 @@ export function useOutgoingOwnershipOffer(enabled = true) {
     enabled: scope.enabled,
     retry: sharedRetry,
     queryFn: async ({ signal }) =>
-      (await api.get<OutgoingOffer | null>('/organizations/profile/owner', { signal })) || null,
+      (await getAs(outgoingOfferShape, '/organizations/profile/owner', { signal })) || null,
   });
 }
 
@@ -93,7 +96,7 @@ export function useMembers(enabled = true) {
     queryKey: businessKeys.members(scope.orgId),
     enabled: scope.enabled,
     retry: sharedRetry,
-    queryFn: ({ signal }) => api.get<Member[]>('/users', { signal }),
+    queryFn: ({ signal }) => getAs(memberListShape, '/users', { signal }),
   });
 }
 
@@ -103,9 +106,9 @@ function useWriteScope(): { orgId: string; scope: Scope | undefined } {
   return { orgId, scope: useActingScope() ?? undefined };
 }
 
-/** A profile answered by the server replaces the cached one. */
+/** A profile answered by the server replaces the cached one, when it is one (else the profile is read again). */
 function putProfile(client: QueryClient, orgId: string, profile: unknown) {
-  if (profile && typeof profile === 'object') client.setQueryData(businessKeys.profile(orgId), profile);
+  if (profile && typeof profile === 'object') putAnswer(client, businessKeys.profile(orgId), profile);
 }
 
 const PHOTOS_PATH = '/organizations/profile/photos';

@@ -3,6 +3,8 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/core/api';
 import type { PaymentType, PayTerms } from '@/data/batches';
 import { useActingScope, useScope } from '@/data/query';
+import { coachListShape } from '@/data/shapes/people';
+import { getAs } from '@/data/shapes/readAs';
 import { noteWaiting } from '@/data/waitingEdits';
 
 export interface Coach {
@@ -28,7 +30,7 @@ export function useCoachList() {
   return useQuery({
     queryKey: coachKeys.list(orgId),
     enabled,
-    queryFn: ({ signal }) => api.get<Coach[]>('/coaches', { signal }),
+    queryFn: ({ signal }) => getAs(coachListShape, '/coaches', { signal }),
   });
 }
 

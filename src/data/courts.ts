@@ -3,6 +3,8 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/core/api';
 import { bookingKeys } from '@/data/bookings';
 import { useActingScope, useScope } from '@/data/query';
+import { courtDayShape, rateBandListShape } from '@/data/shapes/courts';
+import { getAs } from '@/data/shapes/readAs';
 import { changedFields, noteWaiting } from '@/data/waitingEdits';
 
 /** A priced band of weekdays and hours on a court (the screens call it a "slot"). */
@@ -57,7 +59,7 @@ export function useFacilityRates(facilityId: string | undefined, enabled = true)
   return useQuery<RateBand[]>({
     queryKey: courtKeys.facilityRates(scope.orgId, facilityId ?? ''),
     enabled: scope.enabled && !!facilityId,
-    queryFn: ({ signal }) => api.get<RateBand[]>(`/facilities/${enc(facilityId ?? '')}/rates`, { signal }),
+    queryFn: ({ signal }) => getAs(rateBandListShape, `/facilities/${enc(facilityId ?? '')}/rates`, { signal }),
   });
 }
 
@@ -67,7 +69,7 @@ export function useCourtDay(facilityId: string | undefined, date: string, enable
     queryKey: courtKeys.courtDay(scope.orgId, facilityId ?? '', date),
     enabled: scope.enabled && !!facilityId,
     queryFn: ({ signal }) =>
-      api.get<CourtDay>(`/facilities/${enc(facilityId ?? '')}/day?date=${enc(date)}`, { signal }),
+      getAs(courtDayShape, `/facilities/${enc(facilityId ?? '')}/day?date=${enc(date)}`, { signal }),
   });
 }
 

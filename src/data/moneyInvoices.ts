@@ -6,6 +6,8 @@ import type { Invoice, InvoiceFilter, PaymentMode } from '@/data/money';
 import { moneyKeys } from '@/data/money';
 import { checkAfterLostAnswer } from '@/data/moneyPayment';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
+import { invoicesAnswerShape } from '@/data/shapes/money';
+import { getAs } from '@/data/shapes/readAs';
 
 /** "/invoices?" and, for a status other than "all", the one form-encoded pair (a comma travels as %2C). */
 export function invoicesPath(filter: InvoiceFilter): string {
@@ -32,7 +34,7 @@ export function useInvoices(filter: InvoiceFilter = {}, enabled = true) {
     queryKey: moneyKeys.invoices(orgId, filter),
     enabled: allowed,
     retry: sharedRetry,
-    queryFn: ({ signal }) => api.get<unknown>(invoicesPath(filter), { signal }),
+    queryFn: ({ signal }) => getAs(invoicesAnswerShape, invoicesPath(filter), { signal }),
     select: invoiceList,
   });
 }

@@ -5,6 +5,14 @@ import type { PaymentType, PayTerms } from '@/data/batches';
 import { bookingKeys, type Facility } from '@/data/bookings';
 import { addPhotoOnce } from '@/data/photoAttach';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
+import { getAs } from '@/data/shapes/readAs';
+import {
+  claimableVenueListShape,
+  sportListShape,
+  venueClaimListShape,
+  venueListShape,
+  venueShape,
+} from '@/data/shapes/venues';
 import { changedFields, noteWaiting } from '@/data/waitingEdits';
 
 export type Ownership = 'OWNED' | 'HIRED';
@@ -109,7 +117,7 @@ export function useVenueList() {
   return useQuery({
     queryKey: venueKeys.list(orgId),
     enabled,
-    queryFn: ({ signal }) => api.get<Venue[]>('/venues', { signal }),
+    queryFn: ({ signal }) => getAs(venueListShape, '/venues', { signal }),
   });
 }
 
@@ -119,7 +127,7 @@ export function useVenue(id: string | undefined) {
     queryKey: venueKeys.one(orgId, id ?? ''),
     enabled: enabled && !!id,
     retry: sharedRetry,
-    queryFn: ({ signal }) => api.get<Venue>(`/venues/${encodeURIComponent(id ?? '')}`, { signal }),
+    queryFn: ({ signal }) => getAs(venueShape, `/venues/${encodeURIComponent(id ?? '')}`, { signal }),
   });
 }
 
@@ -132,7 +140,7 @@ export function useClaimableVenues(text: string) {
     enabled: enabled && q.length >= 2,
     retry: sharedRetry,
     staleTime: 60_000,
-    queryFn: ({ signal }) => api.get<ClaimableVenue[]>(`/venues/claimable?q=${encodeURIComponent(q)}`, { signal }),
+    queryFn: ({ signal }) => getAs(claimableVenueListShape, `/venues/claimable?q=${encodeURIComponent(q)}`, { signal }),
   });
 }
 
@@ -142,7 +150,7 @@ export function useVenueClaims() {
     queryKey: venueKeys.claims(orgId),
     enabled,
     retry: sharedRetry,
-    queryFn: ({ signal }) => api.get<VenueClaim[]>('/venues/claims', { signal }),
+    queryFn: ({ signal }) => getAs(venueClaimListShape, '/venues/claims', { signal }),
   });
 }
 
@@ -153,7 +161,7 @@ export function useSports(allowed = true) {
     enabled,
     retry: sharedRetry,
     staleTime: 600_000,
-    queryFn: ({ signal }) => api.get<Sport[]>('/sports', { signal }),
+    queryFn: ({ signal }) => getAs(sportListShape, '/sports', { signal }),
   });
 }
 

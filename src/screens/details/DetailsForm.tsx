@@ -8,7 +8,8 @@ import {
   useDetailsForm,
   useSendDetailsForm,
 } from '@/data/athleteIntake';
-import { Button, Card, InlineError, Loading, Screen, SectionLabel, Stack, Text, Wordmark } from '@/ui/kit';
+import { isUnreadable } from '@/data/shapes/readAs';
+import { Button, Card, ErrorState, InlineError, Loading, Screen, SectionLabel, Stack, Text, Wordmark } from '@/ui/kit';
 import { color, font, radius, space, systemFace, textVariants, touch } from '@/ui/theme';
 
 import { failureText } from './failure';
@@ -211,9 +212,13 @@ export function DetailsForm({ token }: { token: string }) {
   const [sent, setSent] = useState(false);
   const form = read.data;
 
+  // An answer this app cannot read says nothing of the link: the form shown stays, else a retry. Any other
+  // failure, no connection included, reads as an invalid link.
+  const unreadable = isUnreadable(read.error) ? read.error : null;
   let content: ReactNode;
   if (read.isPending && !!token) content = <Loading label="Opening the form…" />;
-  else if (!form || read.isError) {
+  else if (unreadable && !form) content = <ErrorState error={unreadable} onRetry={() => void read.refetch()} />;
+  else if (!form || (read.isError && !unreadable)) {
     content = (
       <Notice
         title="This link isn’t valid"

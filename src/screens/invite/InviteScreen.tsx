@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { useSession } from '@/core/session';
 import { type InvitationView, useLinkReads } from '@/data/invitations';
 import { statusOf } from '@/data/queryClient';
+import { isUnreadable } from '@/data/shapes/readAs';
 import { DetailsForm } from '@/screens/details/DetailsForm';
 import { roleLabel } from '@/ui/format';
 import {
@@ -149,8 +150,9 @@ export function InviteScreen() {
   }
   const invitation = view.data;
   if (!invitation) {
-    // Without a connection nothing is known of the link: sending the user for a new one would be wrong.
-    const offline = [view.error, details.error].find((e) => e && statusOf(e) === 0);
+    // Without a connection, or with an answer this app cannot read, nothing is known of the link: sending
+    // the user for a new one would be wrong.
+    const offline = [view.error, details.error].find((e) => e && (statusOf(e) === 0 || isUnreadable(e)));
     return <Page>{offline ? <ErrorState error={offline} onRetry={retry} /> : <Notice {...INVALID} />}</Page>;
   }
   if (invitation.status === 'PENDING') {
