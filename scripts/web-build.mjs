@@ -10,7 +10,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { childEnv, ROOT, run } from './proc.mjs';
-import { preloadTypefaces, splitScripts, warmLocaleData } from './web-page.mjs';
+import {
+  compressFiles,
+  preloadTypefaces,
+  spellMetaHttpEquiv,
+  splitScripts,
+  warmLocaleData,
+  writeRobots,
+} from './web-page.mjs';
 
 /** Unique in the bundle and a valid URL, so nothing but the static server's rewrite can mistake it. */
 export const API_PLACEHOLDER = 'http://partner-api.placeholder.invalid:9';
@@ -133,6 +140,10 @@ export async function webBuild({ log = console.log, quiet = false } = {}) {
     preloadTypefaces(tmp);
     splitScripts(tmp);
     warmLocaleData(tmp);
+    spellMetaHttpEquiv(tmp);
+    writeRobots(tmp);
+    // Last: the copies are of the files as served.
+    compressFiles(tmp);
     if (!existsSync(dir)) renameSync(tmp, dir);
   } finally {
     rmSync(tmp, { recursive: true, force: true });

@@ -1,9 +1,11 @@
 // What the web build changes in the exported page and its scripts, so the first screen comes sooner: the
-// typeface preloaded, the one bundle served as a few scripts that the browser compiles side by side, and the
-// locale data loaded while they compile.
+// typeface preloaded, the one bundle served as a few scripts that the browser compiles side by side, the
+// locale data loaded while they compile, and every file compressed once for the server to send; beside them,
+// the page's meta tags spelt as browsers read them and a robots.txt.
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
+import zlib from 'node:zlib';
 
 /** @type {Record<string, string>} */
 const FONT_TYPES = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
@@ -131,4 +133,74 @@ export function splitScripts(dir) {
   writeFileSync(file, html.replace(tag, newTags));
   rmSync(bundle);
   return parts.length;
+}
+
+/**
+ * The exported page writes React's prop name (`httpEquiv`), an attribute no browser reads; the HTML name is
+ * `http-equiv`.
+ * @param {string} dir
+ */
+export function spellMetaHttpEquiv(dir) {
+  const { file, html } = readPage(dir);
+  writeFileSync(file, html.replace(/<meta([^>]*?)\shttpEquiv=/gi, '<meta$1 http-equiv='));
+}
+
+/**
+ * Nothing of the app is for search engines, and invitation and details links carry tokens in their paths.
+ */
+export const ROBOTS_TXT = 'User-agent: *\nDisallow: /\n';
+
+/** @param {string} dir */
+export function writeRobots(dir) {
+  const file = path.join(dir, 'robots.txt');
+  if (!existsSync(file)) writeFileSync(file, ROBOTS_TXT);
+}
+
+/** Text and uncompressed formats; pictures and fonts such as woff2 are compressed already. */
+const COMPRESSED_TYPES = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+]);
+const MIN_COMPRESSED_BYTES = 1024;
+
+/**
+ * Writes a Brotli (`name.br`, highest quality) and a gzip (`name.gz`) copy beside every file worth it, once,
+ * so a server picks one by the request's Accept-Encoding instead of compressing on each request. Runs last:
+ * a copy is of the file as it is then. Returns the files compressed.
+ * @param {string} dir
+ */
+export function compressFiles(dir) {
+  let count = 0;
+  /** @param {string} sub */
+  const walk = (sub) => {
+    for (const entry of readdirSync(sub, { withFileTypes: true })) {
+      const full = path.join(sub, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.isFile() && COMPRESSED_TYPES.has(path.extname(entry.name).toLowerCase())) {
+        const data = readFileSync(full);
+        if (data.length < MIN_COMPRESSED_BYTES) continue;
+        const br = zlib.brotliCompressSync(data, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+          },
+        });
+        const gz = zlib.gzipSync(data, { level: zlib.constants.Z_BEST_COMPRESSION });
+        if (br.length < data.length) writeFileSync(`${full}.br`, br);
+        if (gz.length < data.length) writeFileSync(`${full}.gz`, gz);
+        count += 1;
+      }
+    }
+  };
+  walk(dir);
+  return count;
 }
