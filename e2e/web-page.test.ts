@@ -151,3 +151,24 @@ test('every text file of the build gets a Brotli and a gzip copy of itself; smal
   for (const name of ['tiny.json.br', 'tiny.json.gz', 'photo.png.br', 'photo.png.gz', 'index.html.br'])
     assert.equal(existsSync(path.join(dir, name)), false, name);
 });
+
+test('beside the route parts, only the large script of a page is cut, the others keep their place', () => {
+  const dir = exported(bundle(bigModules));
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  writeFileSync(path.join(js, '__runtime-r1.js'), 'var __d;');
+  writeFileSync(path.join(js, '__common-c1.js'), '__d(function(){},99,[]);');
+  const file = path.join(dir, 'index.html');
+  const tag = (name: string) => `<script src="/_expo/static/js/web/${name}.js" defer></script>`;
+  writeFileSync(
+    file,
+    readFileSync(file, 'utf8').replace(
+      tag('index-abc'),
+      `${tag('__runtime-r1')}${tag('__common-c1')}${tag('index-abc')}`,
+    ),
+  );
+  assert.equal(splitScripts(dir), 5);
+  const srcs = [
+    ...readFileSync(file, 'utf8').matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)\.js" defer>/g),
+  ].map((m) => m[1]);
+  assert.deepEqual(srcs, ['__runtime-r1', '__common-c1', 'index-abc-1of3', 'index-abc-2of3', 'index-abc-3of3']);
+});

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { childEnv, ROOT, run } from './proc.mjs';
 import {
   compressFiles,
+  deferSharedParts,
   preloadTypefaces,
   spellMetaHttpEquiv,
   splitScripts,
@@ -138,6 +139,7 @@ export async function webBuild({ log = console.log, quiet = false } = {}) {
     await exportApp({ platform: 'web', outDir: tmp, env: { API_URL: API_PLACEHOLDER }, quiet });
     assertCarriesPlaceholder(tmp);
     preloadTypefaces(tmp);
+    deferSharedParts(tmp);
     splitScripts(tmp);
     warmLocaleData(tmp);
     spellMetaHttpEquiv(tmp);

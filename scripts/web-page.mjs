@@ -109,30 +109,69 @@ export function cutBundle(code, count) {
 }
 
 /**
- * Serves the page's bundle as a few scripts, each deferred and in order, so the browser compiles them side by
- * side instead of one after the other. A bundle with a source map stays whole (the map is of the whole
- * file). Returns the number of scripts the page now loads.
+ * Serves each large script of the page as a few scripts, each deferred and in order, so the browser compiles
+ * them side by side instead of one after the other (the route parts loaded later stay as they are). A script
+ * with a source map stays whole (the map is of the whole file). Returns the number of scripts the page now
+ * loads.
  * @param {string} dir
  */
 export function splitScripts(dir) {
   const { file, html } = readPage(dir);
   const tags = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/([^"/]+)\.js)" defer><\/script>/g)];
-  if (tags.length !== 1) return tags.length;
-  const [tag, src, base] = tags[0];
+  let page = html;
+  let scripts = 0;
+  for (const [tag, src, base] of tags) {
+    const parts = cutScript(dir, src);
+    if (!parts) {
+      scripts += 1;
+      continue;
+    }
+    const names = parts.map((_, i) => `${base}-${i + 1}of${parts.length}.js`);
+    // The build works in a folder of its own that is moved in whole once done, so plain writes do.
+    const bundle = path.join(dir, src);
+    const jsDir = path.dirname(bundle);
+    parts.forEach((text, i) => writeFileSync(path.join(jsDir, names[i]), text));
+    page = page.replace(
+      tag,
+      names.map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`).join(''),
+    );
+    rmSync(bundle);
+    scripts += parts.length;
+  }
+  if (page !== html) writeFileSync(file, page);
+  return scripts;
+}
+
+/**
+ * @param {string} dir
+ * @param {string} src
+ */
+function cutScript(dir, src) {
   const bundle = path.join(dir, src);
-  if (existsSync(`${bundle}.map`)) return 1;
+  if (existsSync(`${bundle}.map`)) return null;
   const code = readFileSync(bundle, 'utf8');
-  const count = Math.min(MAX_PARTS, Math.round(code.length / SCRIPT_PART_CHARS));
-  const parts = cutBundle(code, count);
-  if (!parts) return 1;
-  const names = parts.map((_, i) => `${base}-${i + 1}of${parts.length}.js`);
-  // The build works in a folder of its own that is moved in whole once done, so plain writes do.
-  const jsDir = path.dirname(bundle);
-  parts.forEach((text, i) => writeFileSync(path.join(jsDir, names[i]), text));
-  const newTags = names.map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`).join('');
-  writeFileSync(file, html.replace(tag, newTags));
-  rmSync(bundle);
-  return parts.length;
+  return cutBundle(code, Math.min(MAX_PARTS, Math.round(code.length / SCRIPT_PART_CHARS)));
+}
+
+/** The meta tag that names the shared route parts for the app (src/frame/lazyRoute.tsx reads it). */
+export const SHARED_PARTS_META = 'ludora-shared-parts';
+
+/**
+ * The export puts the modules that several route parts share, and the first screen does not use, into
+ * `__common-{hash}.js`, and the page loads it with the first screen's scripts. It is only needed with the
+ * first route part: the page names it in a meta tag instead, and the app loads it before the first part.
+ * Returns the scripts moved.
+ * @param {string} dir
+ */
+export function deferSharedParts(dir) {
+  const { file, html } = readPage(dir);
+  const tags = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/__common-[^"/]+\.js)" defer><\/script>/g)];
+  if (tags.length === 0) return 0;
+  let page = html;
+  for (const [tag] of tags) page = page.replace(tag, '');
+  const meta = `<meta name="${SHARED_PARTS_META}" content="${tags.map(([, src]) => src).join(' ')}" />`;
+  writeFileSync(file, page.replace('</head>', `${meta}</head>`));
+  return tags.length;
 }
 
 /**
