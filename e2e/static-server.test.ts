@@ -1,7 +1,7 @@
 // The static server that `npm start` and the browser tests share, over real HTTP.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -221,6 +221,8 @@ test('every answer carries the security headers; the policy allows the page, its
   const hash = `'sha256-${createHash('sha256')
     .update(LOCALE_WARM_UP.replace(/^<script>|<\/script>$/g, ''))
     .digest('base64')}'`;
+  // A host copies the policy from the README.
+  assert.ok(readFileSync(path.join(import.meta.dirname, '..', 'README.md'), 'utf8').includes(`Today's is \`${hash}\``));
   for (const [base, api] of [
     [plain.url, 'https://partner.example.org'],
     [hashedServer.url, SERVED_API],

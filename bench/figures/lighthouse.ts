@@ -36,6 +36,8 @@ const CHROME_FLAGS = [
 ];
 
 interface Run {
+  /** The largest content's element and its phases, as Lighthouse names them. */
+  lcpElement: string;
   score: number;
   lcp: number;
   fcp: number;
@@ -54,7 +56,16 @@ const RUN_LIMIT_MS = 120_000;
 interface Report {
   runtimeError?: { message: string };
   categories: { performance?: { score: number | null } };
-  audits: Record<string, { numericValue?: number } | undefined>;
+  audits: Record<string, { numericValue?: number; details?: { items?: LcpDetail[] } } | undefined>;
+}
+
+type LcpDetail = { items?: { node?: { snippet?: string }; phase?: string; timing?: number }[] };
+
+function lcpElementOf(lhr: Report): string {
+  const [element, phases] = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const snippet = element?.items?.[0]?.node?.snippet?.slice(0, 60) ?? '?';
+  const parts = (phases?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing ?? 0)}`).join(', ');
+  return `${snippet} (${parts})`;
 }
 
 async function audit(chrome: LaunchedChrome, url: string, keepStorage: boolean): Promise<Run> {
@@ -80,6 +91,7 @@ async function audit(chrome: LaunchedChrome, url: string, keepStorage: boolean):
   if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.message} (${url})`);
   const num = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   return {
+    lcpElement: lcpElementOf(lhr),
     score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
     lcp: num('largest-contentful-paint'),
     fcp: num('first-contentful-paint'),
@@ -103,7 +115,7 @@ const text = (runs: Run[]) =>
   `score ${runs.map((r) => r.score.toFixed(0)).join(', ')}; LCP ${runs.map((r) => (r.lcp / 1000).toFixed(2)).join(', ')} s`;
 
 const summary = (r: Run) =>
-  `FCP ${(r.fcp / 1000).toFixed(2)} s, TBT ${r.tbt.toFixed(0)} ms, ${(r.bytes / 1000).toFixed(0)} KB sent`;
+  `FCP ${(r.fcp / 1000).toFixed(2)} s, TBT ${r.tbt.toFixed(0)} ms, ${(r.bytes / 1000).toFixed(0)} KB sent, largest ${r.lcpElement}`;
 
 export async function lighthouseFigures(env: Env): Promise<Figure[]> {
   const chromePath = findChromium();
@@ -128,7 +140,7 @@ export async function lighthouseFigures(env: Env): Promise<Figure[]> {
     env.log(
       `  lighthouse (first run of each): sign-in ${summary(runs.signIn[0])}; Today ${summary(runs.today[0])}; empty app ${summary(runs.floor[0])}`,
     );
-    const med = (rs: Run[], key: keyof Run) => median(rs.map((r) => r[key]));
+    const med = (rs: Run[], key: 'score' | 'lcp') => median(rs.map((r) => r[key]));
     const note = `Lighthouse mobile, simulated, median of ${reps}; floor: the empty app`;
     const figures: Figure[] = [];
     for (const [what, rs] of [
