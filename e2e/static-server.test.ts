@@ -240,7 +240,7 @@ test('every answer carries the security headers; the policy allows the page, its
           .find(([n]) => n === name)
           ?.slice(1);
       assert.deepEqual(directive('script-src'), ["'self'", hash], `${p}: own scripts and the warm-up only`);
-      assert.deepEqual(directive('connect-src'), ["'self'", api], p);
+      assert.deepEqual(directive('connect-src'), ["'self'", 'blob:', 'data:', api], p);
       assert.deepEqual(directive('object-src'), ["'none'"], p);
       assert.deepEqual(directive('base-uri'), ["'none'"], p);
       assert.deepEqual(directive('frame-ancestors'), ["'none'"], p);

@@ -113,7 +113,8 @@ export function inlineScriptHashes(html) {
 
 /**
  * The headers the page needs around tokens kept in the browser's storage: scripts only from the page's own
- * origin (and the page's own inline scripts, by hash), connections only to it and the partner API, pictures
+ * origin (and the page's own inline scripts, by hash), connections only to it, the partner API and picked
+ * files, pictures
  * also from the API (uploaded photos), no plugins, no `<base>`, never inside another site's frame, no
  * content-type guessing, and no address sent to other sites (invitation and details links carry tokens in
  * the path).
@@ -125,7 +126,8 @@ export function securityHeaders({ apiOrigin, inlineScripts = [] }) {
   const csp = [
     "default-src 'self'",
     `script-src 'self'${inlineScripts.map((h) => ` ${h}`).join('')}`,
-    `connect-src 'self'${api}`,
+    // A picked photo is read from the blob: (or data:) address the file chooser gives it, then uploaded.
+    `connect-src 'self' blob: data:${api}`,
     `img-src 'self' data: blob:${api}`,
     // react-native-web writes its styles into the page at run time.
     "style-src 'self' 'unsafe-inline'",
