@@ -22,6 +22,7 @@ import { bundleFigures } from './figures/bundleSize';
 import { cacheFileFigures } from './figures/cacheFile';
 import type { Env } from './figures/env';
 import { feesFigures } from './figures/fees';
+import { lighthouseFigures } from './figures/lighthouse';
 import { outboxFigures } from './figures/outbox';
 import { registerFigures } from './figures/register';
 import { startFigures } from './figures/start';
@@ -43,6 +44,7 @@ const GROUPS: { n: number; what: string; run: (env: Env) => Promise<Figure[]> | 
   { n: 6, what: 'gzipped JavaScript', run: bundleFigures },
   { n: 7, what: 'fees list of 2,000 invoices', run: feesFigures },
   { n: 8, what: 'athletes search of 2,000', run: athletesFigures },
+  { n: 9, what: 'Lighthouse over a phone network', run: lighthouseFigures },
 ];
 
 function options() {

@@ -48,7 +48,8 @@ export async function benchPage(context: BrowserContext, origin: string, apiUrl:
   await page.evaluate((url) => {
     window.__BENCH_API_URL__ = url;
   }, apiUrl);
-  await page.addScriptTag({ content: script });
+  // Evaluated, not added as a <script>: the page's Content-Security-Policy refuses inline scripts.
+  await page.evaluate(script);
   if (!(await page.evaluate(() => window.__bench !== undefined))) throw new Error('the bench page script did not load');
   return page;
 }
