@@ -211,6 +211,12 @@ const PER_READ = 16;
 
 jest.setTimeout(180000);
 
+// Routes loaded in parts draw a loading view until their part is in; load them all first, so every screen
+// opens on its own reads.
+beforeAll(async () => {
+  await Promise.all(Object.values(ROUTES).map((route) => (route as { preload?: () => Promise<unknown> }).preload?.()));
+});
+
 describe.each(SCREENS)('$name', (testCase) => {
   test('every read answered with broken shapes: its error state or its content, never the crash screen', async () => {
     serve(testCase, () => undefined);
