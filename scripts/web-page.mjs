@@ -39,7 +39,8 @@ export function preloadTypefaces(dir) {
     for (const entry of readdirSync(full, { withFileTypes: true })) {
       const rel = path.posix.join(sub, entry.name);
       if (entry.isDirectory()) walk(rel);
-      else if (FONT_TYPES[path.extname(entry.name).toLowerCase()]) fonts.push(rel);
+      // The Devanagari heading face is fetched only when Hindi or Marathi is chosen (src/core/typeface.ts).
+      else if (FONT_TYPES[path.extname(entry.name).toLowerCase()] && !entry.name.startsWith('Baloo2')) fonts.push(rel);
     }
   };
   walk('assets');

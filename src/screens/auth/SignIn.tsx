@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
 import { STAFF_CONSOLE_URL } from '@/core/config';
-import { InlineError, Row, Segmented, Stack, Text, TextButton } from '@/ui/kit';
+import { InlineError, LanguageChoice, Row, Segmented, Stack, Text, TextButton } from '@/ui/kit';
 
 import { AuthColumn } from './AuthColumn';
 import { EmailFields, PhoneFields } from './SignInFields';
@@ -76,6 +76,8 @@ export function SignIn() {
           <Text variant="caption">New to Ludora?</Text>
           <TextButton label="Create an account" onPress={() => router.push('/sign-up')} />
         </Row>
+        {/* Before anybody signs in: the language of every screen from here on. */}
+        <LanguageChoice />
       </Stack>
     </AuthColumn>
   );

@@ -16,6 +16,7 @@ import { formatRupees, roleLabel } from '@/ui/format';
 import { Button, Card, Divider, Screen, SectionLabel, Text } from '@/ui/kit';
 import { color, font, radius, space } from '@/ui/theme';
 
+import { LanguageRow } from './LanguageRow';
 import { LinkRow } from './LinkRow';
 import { roleLine, serverHost, verificationValue } from './moreRules';
 
@@ -157,6 +158,10 @@ export function MoreScreen() {
             ) : null}
           </Card>
         </View>
+
+        <Card>
+          <LanguageRow />
+        </Card>
 
         <Button title="Sign out" kind="danger" onPress={askSignOut} />
         <Pressable

@@ -1,0 +1,7 @@
+import type { en } from '../en';
+import type { Texts } from '../types';
+import { format } from './format';
+import { kit } from './kit';
+import { language } from './language';
+
+export const hi: Texts<typeof en> = { kit, format, language };
