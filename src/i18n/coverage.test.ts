@@ -17,7 +17,6 @@ const NOT_CONVERTED = [
   'core',
   'data',
   'offline',
-  'frame',
   'services',
   'screens/auth',
   'screens/more',

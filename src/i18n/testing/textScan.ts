@@ -100,7 +100,7 @@ function inNonTextPlace(node: ts.Node): boolean {
     )
       return true;
     if (ts.isJsxAttribute(parent)) return NOT_TEXT_ATTRIBUTES.has(parent.name.getText());
-    if (ts.isJsxExpression(parent) || ts.isJsxElement(parent)) return false;
+    if (ts.isJsxElement(parent) || ts.isJsxFragment(parent)) return false;
     // A statement ends the walk: the literal is a value of code.
     if (ts.isStatement(parent) && !ts.isBlock(parent)) return false;
     child = parent;

@@ -1,6 +1,7 @@
 import { format } from './format';
+import { frame } from './frame';
 import { kit } from './kit';
 import { language } from './language';
 
 /** The English catalogue: the app's own texts, word for word; every other catalogue has its shape. */
-export const en = { kit, format, language } as const;
+export const en = { kit, format, language, frame } as const;

@@ -1,7 +1,8 @@
 import type { en } from '../en';
 import type { Texts } from '../types';
 import { format } from './format';
+import { frame } from './frame';
 import { kit } from './kit';
 import { language } from './language';
 
-export const mr: Texts<typeof en> = { kit, format, language };
+export const mr: Texts<typeof en> = { kit, format, language, frame };
