@@ -16,7 +16,7 @@ export interface FoundText {
 
 /** Literal-bearing call targets whose texts are diagnostics or keys, never shown as they are. */
 const NOT_TEXT_CALLS =
-  /^(Error|TypeError|RangeError|ApiError|console\.\w+|diagnostics\.\w+|report|reportError|t|i18n\.t|require|jest\.\w+|mark|measure|warn|log)$/;
+  /^(Error|TypeError|RangeError|ApiError|console\.\w+|diagnostics\.\w+|(\w+\.)?report|reportError|t|i18n\.t|require|jest\.\w+|mark|measure|warn|log)$/;
 
 /** JSX attributes that never carry a text for people. */
 const NOT_TEXT_ATTRIBUTES = new Set([

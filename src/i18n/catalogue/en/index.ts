@@ -2,6 +2,7 @@ import { format } from './format';
 import { frame } from './frame';
 import { kit } from './kit';
 import { language } from './language';
+import { services } from './services';
 
 /** The English catalogue: the app's own texts, word for word; every other catalogue has its shape. */
-export const en = { kit, format, language, frame } as const;
+export const en = { kit, format, language, frame, services } as const;

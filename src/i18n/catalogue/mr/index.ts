@@ -4,5 +4,6 @@ import { format } from './format';
 import { frame } from './frame';
 import { kit } from './kit';
 import { language } from './language';
+import { services } from './services';
 
-export const mr: Texts<typeof en> = { kit, format, language, frame };
+export const mr: Texts<typeof en> = { kit, format, language, frame, services };
