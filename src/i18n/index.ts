@@ -20,3 +20,4 @@ export {
   writesDevanagari,
 } from './languages';
 export type { TFunction } from 'i18next';
+export { textsByCode } from './tables';

@@ -6,7 +6,7 @@ import { chooseLanguage, LANGUAGE_FILE, readLanguageChoice, restoreLanguageChoic
 import { applyLanguageChoice, currentLanguage, formatLocale, t } from './language';
 import { formatLocaleOf, languageOfTags } from './languages';
 
-afterEach(() => applyLanguageChoice('en'));
+afterEach(() => applyLanguageChoice('phone'));
 
 test.each([
   [['hi-IN'], 'hi'],

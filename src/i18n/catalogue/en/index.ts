@@ -1,3 +1,4 @@
+import { auth } from './auth';
 import { format } from './format';
 import { frame } from './frame';
 import { kit } from './kit';
@@ -5,4 +6,4 @@ import { language } from './language';
 import { services } from './services';
 
 /** The English catalogue: the app's own texts, word for word; every other catalogue has its shape. */
-export const en = { kit, format, language, frame, services } as const;
+export const en = { kit, format, language, frame, services, auth } as const;

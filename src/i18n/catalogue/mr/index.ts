@@ -1,9 +1,10 @@
 import type { en } from '../en';
 import type { Texts } from '../types';
+import { auth } from './auth';
 import { format } from './format';
 import { frame } from './frame';
 import { kit } from './kit';
 import { language } from './language';
 import { services } from './services';
 
-export const mr: Texts<typeof en> = { kit, format, language, frame, services };
+export const mr: Texts<typeof en> = { kit, format, language, frame, services, auth };
