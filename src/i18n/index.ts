@@ -19,5 +19,5 @@ export {
   OFFERED_CHOICES,
   writesDevanagari,
 } from './languages';
-export type { TFunction } from 'i18next';
 export { textsByCode } from './tables';
+export type { TFunction } from 'i18next';
