@@ -3,7 +3,8 @@ import { format } from './format';
 import { frame } from './frame';
 import { kit } from './kit';
 import { language } from './language';
+import { more } from './more';
 import { services } from './services';
 
 /** The English catalogue: the app's own texts, word for word; every other catalogue has its shape. */
-export const en = { kit, format, language, frame, services, auth } as const;
+export const en = { kit, format, language, frame, services, auth, more } as const;

@@ -5,6 +5,7 @@ import { format } from './format';
 import { frame } from './frame';
 import { kit } from './kit';
 import { language } from './language';
+import { more } from './more';
 import { services } from './services';
 
-export const mr: Texts<typeof en> = { kit, format, language, frame, services, auth };
+export const mr: Texts<typeof en> = { kit, format, language, frame, services, auth, more };
