@@ -17,7 +17,6 @@ const NOT_CONVERTED = [
   'core',
   'data',
   'offline',
-  'screens/today',
   'screens/attendance',
   'screens/manage',
   'screens/athletes',

@@ -5,6 +5,7 @@ import { kit } from './kit';
 import { language } from './language';
 import { more } from './more';
 import { services } from './services';
+import { today } from './today';
 
 /** The English catalogue: the app's own texts, word for word; every other catalogue has its shape. */
-export const en = { kit, format, language, frame, services, auth, more } as const;
+export const en = { kit, format, language, frame, services, auth, more, today } as const;

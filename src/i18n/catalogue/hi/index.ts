@@ -7,5 +7,6 @@ import { kit } from './kit';
 import { language } from './language';
 import { more } from './more';
 import { services } from './services';
+import { today } from './today';
 
-export const hi: Texts<typeof en> = { kit, format, language, frame, services, auth, more };
+export const hi: Texts<typeof en> = { kit, format, language, frame, services, auth, more, today };
