@@ -1,3 +1,4 @@
+import { attendance } from './attendance';
 import { auth } from './auth';
 import { format } from './format';
 import { frame } from './frame';
@@ -8,4 +9,4 @@ import { services } from './services';
 import { today } from './today';
 
 /** The English catalogue: the app's own texts, word for word; every other catalogue has its shape. */
-export const en = { kit, format, language, frame, services, auth, more, today } as const;
+export const en = { kit, format, language, frame, services, auth, more, today, attendance } as const;

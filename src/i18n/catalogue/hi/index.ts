@@ -1,5 +1,6 @@
 import type { en } from '../en';
 import type { Texts } from '../types';
+import { attendance } from './attendance';
 import { auth } from './auth';
 import { format } from './format';
 import { frame } from './frame';
@@ -9,4 +10,4 @@ import { more } from './more';
 import { services } from './services';
 import { today } from './today';
 
-export const hi: Texts<typeof en> = { kit, format, language, frame, services, auth, more, today };
+export const hi: Texts<typeof en> = { kit, format, language, frame, services, auth, more, today, attendance };
