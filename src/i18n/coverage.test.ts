@@ -17,7 +17,6 @@ const NOT_CONVERTED = [
   'core',
   'data',
   'offline',
-  'screens/manage',
   'screens/athletes',
   'screens/batches',
   'screens/coaches',

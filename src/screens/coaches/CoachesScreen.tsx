@@ -8,7 +8,7 @@ import { firstName } from '@/screens/batches/batchDetail';
 import { AskInsteadSheet } from '@/screens/details/AskInsteadSheet';
 import { failureText } from '@/screens/details/failure';
 import { PayTermsSheet } from '@/screens/manage/PayTermsSheet';
-import { NOT_KEPT, useOpenings, wasKept } from '@/screens/manage/saveOutcome';
+import { notKept, useOpenings, wasKept } from '@/screens/manage/saveOutcome';
 import { Button, EmptyState, ErrorState, Loading, Screen, Stack, Text } from '@/ui/kit';
 
 import { CoachRows } from './CoachRows';
@@ -42,7 +42,7 @@ function useCoachPay() {
         onSuccess: (result) => {
           if (!stillOpen()) return;
           if (wasKept(result)) close();
-          else setError(NOT_KEPT);
+          else setError(notKept());
         },
         onError: (e) => {
           // The server's words when it gave some (the API client's own "Request failed (500)" is none).

@@ -19,7 +19,7 @@ import {
   useWithdrawOwnershipOffer,
 } from '@/data/business';
 import { confirm, notice } from '@/platform/dialogs';
-import { NOT_KEPT } from '@/screens/manage/saveOutcome';
+import { notKept } from '@/screens/manage/saveOutcome';
 import { failureLine } from '@/screens/shared/failureLine';
 import { pickImage } from '@/services/photos';
 import { profileCopy } from '@/ui/format';
@@ -84,8 +84,8 @@ function ProfileContent({ profile }: { profile: OrganizationProfile }) {
     save.mutate(sent, {
       onSuccess: (result) => {
         if (isQueued(result) && !result.storedOnDevice) {
-          setSaveError(NOT_KEPT);
-          notice('Not saved', NOT_KEPT);
+          setSaveError(notKept());
+          notice('Not saved', notKept());
           return;
         }
         form.markSaved(sent);

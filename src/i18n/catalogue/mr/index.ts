@@ -6,8 +6,9 @@ import { format } from './format';
 import { frame } from './frame';
 import { kit } from './kit';
 import { language } from './language';
+import { manage } from './manage';
 import { more } from './more';
 import { services } from './services';
 import { today } from './today';
 
-export const mr: Texts<typeof en> = { kit, format, language, frame, services, auth, more, today, attendance };
+export const mr: Texts<typeof en> = { kit, format, language, frame, services, auth, more, today, attendance, manage };
