@@ -17,8 +17,6 @@ const NOT_CONVERTED = [
   'core',
   'data',
   'offline',
-  'screens/athletes',
-  'screens/batches',
   'screens/coaches',
   'screens/account',
   'screens/profile',

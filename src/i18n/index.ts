@@ -6,6 +6,7 @@ export {
   currentChoice,
   currentLanguage,
   formatLocale,
+  hasText,
   refreshPhoneLanguage,
   t,
   useLanguage,

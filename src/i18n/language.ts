@@ -87,6 +87,11 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** Whether the catalogue of the language in force has a text at `key` (for codes the server may add to). */
+export function hasText(key: string): boolean {
+  return instance.exists(key, { lng: language });
+}
+
 /** The language in force; the component redraws when it changes. */
 export function useLanguage(): Language {
   return useSyncExternalStore(subscribe, currentLanguage, currentLanguage);

@@ -9,6 +9,19 @@ export const format = {
     SATURDAY: 'Sat',
     SUNDAY: 'Sun',
   },
+  /** Words for server codes (athlete and enquiry states); a code missing here is shown as its own words. */
+  codes: {
+    ACTIVE: 'Active',
+    INACTIVE: 'Inactive',
+    TRIAL: 'Trial',
+    LEFT: 'Left',
+    PAUSED: 'Paused',
+    NEW: 'New',
+    CONTACTED: 'Contacted',
+    TRIAL_SCHEDULED: 'Trial scheduled',
+    CONVERTED: 'Converted',
+    LOST: 'Lost',
+  },
   everyDay: 'Every day',
   role: {
     SUPER_ADMIN: 'Admin',

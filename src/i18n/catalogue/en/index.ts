@@ -6,8 +6,9 @@ import { kit } from './kit';
 import { language } from './language';
 import { manage } from './manage';
 import { more } from './more';
+import { people } from './people';
 import { services } from './services';
 import { today } from './today';
 
 /** The English catalogue: the app's own texts, word for word; every other catalogue has its shape. */
-export const en = { kit, format, language, frame, services, auth, more, today, attendance, manage } as const;
+export const en = { kit, format, language, frame, services, auth, more, today, attendance, manage, people } as const;

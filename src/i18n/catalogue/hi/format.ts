@@ -11,6 +11,19 @@ export const format: Texts<typeof en> = {
     SATURDAY: 'शनि',
     SUNDAY: 'रवि',
   },
+  /** Words for server codes (athlete and enquiry states); a code missing here is shown as its own words. */
+  codes: {
+    ACTIVE: 'सक्रिय',
+    INACTIVE: 'बंद',
+    TRIAL: 'ट्रायल',
+    LEFT: 'छोड़ दिया',
+    PAUSED: 'रुका हुआ',
+    NEW: 'नई',
+    CONTACTED: 'बात हुई',
+    TRIAL_SCHEDULED: 'ट्रायल तय',
+    CONVERTED: 'जुड़ गए',
+    LOST: 'नहीं जुड़े',
+  },
   everyDay: 'रोज़',
   role: {
     SUPER_ADMIN: 'एडमिन',

@@ -8,7 +8,20 @@ import { kit } from './kit';
 import { language } from './language';
 import { manage } from './manage';
 import { more } from './more';
+import { people } from './people';
 import { services } from './services';
 import { today } from './today';
 
-export const hi: Texts<typeof en> = { kit, format, language, frame, services, auth, more, today, attendance, manage };
+export const hi: Texts<typeof en> = {
+  kit,
+  format,
+  language,
+  frame,
+  services,
+  auth,
+  more,
+  today,
+  attendance,
+  manage,
+  people,
+};

@@ -11,6 +11,19 @@ export const format: Texts<typeof en> = {
     SATURDAY: 'शनि',
     SUNDAY: 'रवि',
   },
+  /** Words for server codes (athlete and enquiry states); a code missing here is shown as its own words. */
+  codes: {
+    ACTIVE: 'सक्रिय',
+    INACTIVE: 'बंद',
+    TRIAL: 'ट्रायल',
+    LEFT: 'सोडले',
+    PAUSED: 'थांबवले',
+    NEW: 'नवीन',
+    CONTACTED: 'बोलणे झाले',
+    TRIAL_SCHEDULED: 'ट्रायल ठरली',
+    CONVERTED: 'जोडले गेले',
+    LOST: 'गमावले',
+  },
   everyDay: 'रोज',
   role: {
     SUPER_ADMIN: 'ॲडमिन',
