@@ -1,5 +1,6 @@
 import { attendance } from './attendance';
 import { auth } from './auth';
+import { coaches } from './coaches';
 import { format } from './format';
 import { frame } from './frame';
 import { kit } from './kit';
@@ -11,4 +12,17 @@ import { services } from './services';
 import { today } from './today';
 
 /** The English catalogue: the app's own texts, word for word; every other catalogue has its shape. */
-export const en = { kit, format, language, frame, services, auth, more, today, attendance, manage, people } as const;
+export const en = {
+  kit,
+  format,
+  language,
+  frame,
+  services,
+  auth,
+  more,
+  today,
+  attendance,
+  manage,
+  people,
+  coaches,
+} as const;

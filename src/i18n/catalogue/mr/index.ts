@@ -2,6 +2,7 @@ import type { en } from '../en';
 import type { Texts } from '../types';
 import { attendance } from './attendance';
 import { auth } from './auth';
+import { coaches } from './coaches';
 import { format } from './format';
 import { frame } from './frame';
 import { kit } from './kit';
@@ -24,4 +25,5 @@ export const mr: Texts<typeof en> = {
   attendance,
   manage,
   people,
+  coaches,
 };
