@@ -1,3 +1,4 @@
+import { account } from './account';
 import { attendance } from './attendance';
 import { auth } from './auth';
 import { coaches } from './coaches';
@@ -25,4 +26,5 @@ export const en = {
   manage,
   people,
   coaches,
+  account,
 } as const;

@@ -1,5 +1,6 @@
 import type { en } from '../en';
 import type { Texts } from '../types';
+import { account } from './account';
 import { attendance } from './attendance';
 import { auth } from './auth';
 import { coaches } from './coaches';
@@ -26,4 +27,5 @@ export const hi: Texts<typeof en> = {
   manage,
   people,
   coaches,
+  account,
 };
