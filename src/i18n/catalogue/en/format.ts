@@ -11,6 +11,9 @@ export const format = {
   },
   /** Words for server codes (athlete and enquiry states); a code missing here is shown as its own words. */
   codes: {
+    ENQUIRY: 'Enquiry',
+    ON_HOLD: 'On hold',
+    GRADUATED: 'Graduated',
     ACTIVE: 'Active',
     INACTIVE: 'Inactive',
     TRIAL: 'Trial',

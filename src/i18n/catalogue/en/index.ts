@@ -9,6 +9,7 @@ import { language } from './language';
 import { manage } from './manage';
 import { more } from './more';
 import { people } from './people';
+import { profile } from './profile';
 import { services } from './services';
 import { today } from './today';
 
@@ -27,4 +28,5 @@ export const en = {
   people,
   coaches,
   account,
+  profile,
 } as const;

@@ -11,6 +11,7 @@ import { language } from './language';
 import { manage } from './manage';
 import { more } from './more';
 import { people } from './people';
+import { profile } from './profile';
 import { services } from './services';
 import { today } from './today';
 
@@ -28,4 +29,5 @@ export const hi: Texts<typeof en> = {
   people,
   coaches,
   account,
+  profile,
 };

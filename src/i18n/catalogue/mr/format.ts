@@ -13,6 +13,9 @@ export const format: Texts<typeof en> = {
   },
   /** Words for server codes (athlete and enquiry states); a code missing here is shown as its own words. */
   codes: {
+    ENQUIRY: 'चौकशी',
+    ON_HOLD: 'थांबलेले',
+    GRADUATED: 'पूर्ण केले',
     ACTIVE: 'सक्रिय',
     INACTIVE: 'बंद',
     TRIAL: 'ट्रायल',
