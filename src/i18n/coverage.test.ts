@@ -17,7 +17,6 @@ const NOT_CONVERTED = [
   'core',
   'data',
   'offline',
-  'screens/support',
   'screens/verification',
   'screens/invite',
   'screens/details',

@@ -11,6 +11,7 @@ import { more } from './more';
 import { people } from './people';
 import { profile } from './profile';
 import { services } from './services';
+import { support } from './support';
 import { today } from './today';
 
 /** The English catalogue: the app's own texts, word for word; every other catalogue has its shape. */
@@ -29,4 +30,5 @@ export const en = {
   coaches,
   account,
   profile,
+  support,
 } as const;

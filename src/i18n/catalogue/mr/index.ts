@@ -13,6 +13,7 @@ import { more } from './more';
 import { people } from './people';
 import { profile } from './profile';
 import { services } from './services';
+import { support } from './support';
 import { today } from './today';
 
 export const mr: Texts<typeof en> = {
@@ -30,4 +31,5 @@ export const mr: Texts<typeof en> = {
   coaches,
   account,
   profile,
+  support,
 };
