@@ -114,10 +114,15 @@ for (const [code, words] of Object.entries(LANGUAGES)) {
       await s.page.getByRole('heading', { name: words.manage, exact: true }).filter({ visible: true }).waitFor();
       seen.athletes = await englishOnScreen(s.page, sent);
       await s.page.getByRole('tab', { name: words.batches, exact: true }).filter({ visible: true }).click();
-      await s.page.getByRole('button', { name: /,/ }).filter({ visible: true }).first().waitFor();
+      // A batch row reads "name, 12 athletes" in the language in force; the header's button has commas too.
+      const batchRow = s.page
+        .getByRole('button', { name: new RegExp(`, \\d+ ${words.athletesTab}`) })
+        .filter({ visible: true })
+        .first();
+      await batchRow.waitFor();
       seen.batches = await englishOnScreen(s.page, sent);
-      await s.page.getByRole('button', { name: /,/ }).filter({ visible: true }).first().click();
-      await s.page.waitForURL(/\/batches\//);
+      await batchRow.click();
+      await s.page.waitForURL(/\/batches\//, { waitUntil: 'commit' });
       await visible(s.page, words.coaches).first().waitFor();
       seen.batch = await englishOnScreen(s.page, sent);
 
@@ -151,7 +156,7 @@ for (const [code, words] of Object.entries(LANGUAGES)) {
         .filter({ visible: true })
         .first()
         .click();
-      await s.page.waitForURL(/\/attendance\//);
+      await s.page.waitForURL(/\/attendance\//, { waitUntil: 'commit' });
       await s.page.getByRole('radiogroup').filter({ visible: true }).first().waitFor();
       const register = await englishOnScreen(s.page, sent);
 
