@@ -17,7 +17,6 @@ const NOT_CONVERTED = [
   'core',
   'data',
   'offline',
-  'screens/verification',
   'screens/invite',
   'screens/details',
   'screens/inbox',
@@ -42,6 +41,8 @@ const ALLOWED = new Set([
   'AbortError',
   'ApiError',
   'ScopeMismatchError',
+  // A masked Aadhaar number.
+  'XXXX XXXX {}',
 ]);
 
 const ROOMS = ['ui', 'frame', 'screens', 'services', 'core', 'data', 'offline', 'app'];

@@ -13,6 +13,7 @@ import { profile } from './profile';
 import { services } from './services';
 import { support } from './support';
 import { today } from './today';
+import { verification } from './verification';
 
 /** The English catalogue: the app's own texts, word for word; every other catalogue has its shape. */
 export const en = {
@@ -31,4 +32,5 @@ export const en = {
   account,
   profile,
   support,
+  verification,
 } as const;

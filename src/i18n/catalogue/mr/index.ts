@@ -15,6 +15,7 @@ import { profile } from './profile';
 import { services } from './services';
 import { support } from './support';
 import { today } from './today';
+import { verification } from './verification';
 
 export const mr: Texts<typeof en> = {
   kit,
@@ -32,4 +33,5 @@ export const mr: Texts<typeof en> = {
   account,
   profile,
   support,
+  verification,
 };
