@@ -6,6 +6,7 @@ import { format } from './format';
 import { frame } from './frame';
 import { kit } from './kit';
 import { language } from './language';
+import { links } from './links';
 import { manage } from './manage';
 import { more } from './more';
 import { people } from './people';
@@ -33,4 +34,5 @@ export const en = {
   profile,
   support,
   verification,
+  links,
 } as const;

@@ -8,6 +8,7 @@ import { format } from './format';
 import { frame } from './frame';
 import { kit } from './kit';
 import { language } from './language';
+import { links } from './links';
 import { manage } from './manage';
 import { more } from './more';
 import { people } from './people';
@@ -34,4 +35,5 @@ export const hi: Texts<typeof en> = {
   profile,
   support,
   verification,
+  links,
 };
