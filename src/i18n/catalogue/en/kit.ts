@@ -9,6 +9,7 @@ export const kit = {
   noAccessTitle: 'You do not have access to this',
   noAccessBody: 'Your role in this business does not include this. Ask an admin if you need it.',
   noConnectionTitle: 'No connection',
+  noConnectionSentence: 'No connection. Check your network and try again.',
   noConnectionBody: 'Check your network and try again.',
   wrongTitle: 'Something went wrong',
   wrongBody: 'Please try again.',

@@ -11,6 +11,7 @@ export const kit: Texts<typeof en> = {
   noAccessTitle: 'यह आपके लिए खुला नहीं है',
   noAccessBody: 'इस बिज़नेस में आपके रोल में यह शामिल नहीं है। ज़रूरत हो तो एडमिन से कहें।',
   noConnectionTitle: 'नेटवर्क नहीं है',
+  noConnectionSentence: 'नेटवर्क नहीं है। नेटवर्क देखकर फिर से कोशिश करें।',
   noConnectionBody: 'नेटवर्क देखकर फिर से कोशिश करें।',
   wrongTitle: 'कुछ गड़बड़ हो गई',
   wrongBody: 'फिर से कोशिश करें।',

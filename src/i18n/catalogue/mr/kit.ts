@@ -11,6 +11,7 @@ export const kit: Texts<typeof en> = {
   noAccessTitle: 'हे तुमच्यासाठी उघडलेले नाही',
   noAccessBody: 'या बिझनेसमधील तुमच्या रोलमध्ये हे येत नाही. गरज असल्यास ॲडमिनला सांगा.',
   noConnectionTitle: 'नेटवर्क नाही',
+  noConnectionSentence: 'नेटवर्क नाही. नेटवर्क तपासून पुन्हा प्रयत्न करा.',
   noConnectionBody: 'नेटवर्क तपासून पुन्हा प्रयत्न करा.',
   wrongTitle: 'काहीतरी चुकले',
   wrongBody: 'पुन्हा प्रयत्न करा.',
