@@ -17,7 +17,6 @@ const NOT_CONVERTED = [
   'core',
   'data',
   'offline',
-  'screens/bookings',
   'screens/courts',
   'screens/venues',
   'screens/leads',

@@ -1,6 +1,7 @@
 import { account } from './account';
 import { attendance } from './attendance';
 import { auth } from './auth';
+import { bookings } from './bookings';
 import { coaches } from './coaches';
 import { format } from './format';
 import { frame } from './frame';
@@ -35,4 +36,5 @@ export const en = {
   support,
   verification,
   links,
+  bookings,
 } as const;

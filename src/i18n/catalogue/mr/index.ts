@@ -3,6 +3,7 @@ import type { Texts } from '../types';
 import { account } from './account';
 import { attendance } from './attendance';
 import { auth } from './auth';
+import { bookings } from './bookings';
 import { coaches } from './coaches';
 import { format } from './format';
 import { frame } from './frame';
@@ -36,4 +37,5 @@ export const mr: Texts<typeof en> = {
   support,
   verification,
   links,
+  bookings,
 };
