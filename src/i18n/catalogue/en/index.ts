@@ -3,6 +3,7 @@ import { attendance } from './attendance';
 import { auth } from './auth';
 import { bookings } from './bookings';
 import { coaches } from './coaches';
+import { courts } from './courts';
 import { format } from './format';
 import { frame } from './frame';
 import { kit } from './kit';
@@ -37,4 +38,5 @@ export const en = {
   verification,
   links,
   bookings,
+  courts,
 } as const;

@@ -5,6 +5,7 @@ import { attendance } from './attendance';
 import { auth } from './auth';
 import { bookings } from './bookings';
 import { coaches } from './coaches';
+import { courts } from './courts';
 import { format } from './format';
 import { frame } from './frame';
 import { kit } from './kit';
@@ -38,4 +39,5 @@ export const mr: Texts<typeof en> = {
   verification,
   links,
   bookings,
+  courts,
 };
