@@ -16,6 +16,7 @@ import { profile } from './profile';
 import { services } from './services';
 import { support } from './support';
 import { today } from './today';
+import { venues } from './venues';
 import { verification } from './verification';
 
 /** The English catalogue: the app's own texts, word for word; every other catalogue has its shape. */
@@ -39,4 +40,5 @@ export const en = {
   links,
   bookings,
   courts,
+  venues,
 } as const;

@@ -18,6 +18,7 @@ import { profile } from './profile';
 import { services } from './services';
 import { support } from './support';
 import { today } from './today';
+import { venues } from './venues';
 import { verification } from './verification';
 
 export const hi: Texts<typeof en> = {
@@ -40,4 +41,5 @@ export const hi: Texts<typeof en> = {
   links,
   bookings,
   courts,
+  venues,
 };
