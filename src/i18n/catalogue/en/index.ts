@@ -8,6 +8,7 @@ import { format } from './format';
 import { frame } from './frame';
 import { kit } from './kit';
 import { language } from './language';
+import { leads } from './leads';
 import { links } from './links';
 import { manage } from './manage';
 import { more } from './more';
@@ -41,4 +42,5 @@ export const en = {
   bookings,
   courts,
   venues,
+  leads,
 } as const;

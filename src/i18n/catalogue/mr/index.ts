@@ -10,6 +10,7 @@ import { format } from './format';
 import { frame } from './frame';
 import { kit } from './kit';
 import { language } from './language';
+import { leads } from './leads';
 import { links } from './links';
 import { manage } from './manage';
 import { more } from './more';
@@ -42,4 +43,5 @@ export const mr: Texts<typeof en> = {
   bookings,
   courts,
   venues,
+  leads,
 };
