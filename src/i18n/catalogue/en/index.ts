@@ -11,6 +11,7 @@ import { language } from './language';
 import { leads } from './leads';
 import { links } from './links';
 import { manage } from './manage';
+import { money } from './money';
 import { more } from './more';
 import { people } from './people';
 import { profile } from './profile';
@@ -43,4 +44,5 @@ export const en = {
   courts,
   venues,
   leads,
+  money,
 } as const;

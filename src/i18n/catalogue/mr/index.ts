@@ -13,6 +13,7 @@ import { language } from './language';
 import { leads } from './leads';
 import { links } from './links';
 import { manage } from './manage';
+import { money } from './money';
 import { more } from './more';
 import { people } from './people';
 import { profile } from './profile';
@@ -44,4 +45,5 @@ export const mr: Texts<typeof en> = {
   courts,
   venues,
   leads,
+  money,
 };
