@@ -2,7 +2,11 @@ import { t } from '@/i18n';
 
 /** The sentence of a failure without an answer, in the language the app started in (see networkError). */
 export const NO_CONNECTION = t('kit.noConnectionSentence');
-export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+/**
+ * The message of an expired session. Code compares messages with it, so it is worded once, when the app
+ * starts (in the phone's language), and stays the same while the app runs.
+ */
+export const SESSION_EXPIRED = t('queue.sessionExpired');
 
 export interface ApiErrorInit {
   status: number;

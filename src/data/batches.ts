@@ -4,6 +4,7 @@ import { api } from '@/core/api';
 import { type Filters, sharedRetry, useActingScope, useRefetchShown, useScope } from '@/data/query';
 import { scheduleKeys } from '@/data/schedule';
 import { withValueCacheFallback } from '@/data/valueCacheFallback';
+import { t } from '@/i18n';
 
 /** The batches' cache keys; `all` is the root every batch read of a business starts with. */
 export const batchKeys = {
@@ -131,7 +132,7 @@ export function useRefreshBatches() {
 }
 
 export function batchLabel(name: string, isNew: boolean): string {
-  return isNew ? `New batch “${name}”` : `Batch “${name}”`;
+  return isNew ? t('queue.newBatch', { name }) : t('queue.batch', { name });
 }
 
 /**
@@ -177,7 +178,7 @@ export function useSetBatchCoachPay() {
       api.patch<unknown>(
         `/batches/${encodeURIComponent(batchId)}/coaches/${encodeURIComponent(coachId)}/pay-terms`,
         { paymentType, paymentValue },
-        { queue: { label: 'Coach pay terms on a batch' }, scope },
+        { queue: { label: t('queue.batchPay') }, scope },
       ),
     onMutate: () => orgId,
     onSuccess: (_result, { batchId }, business) => {

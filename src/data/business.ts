@@ -2,6 +2,7 @@ import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tansta
 
 import { api, isQueued, type QueuedReceipt, type Scope, type UploadFile, uploadFile } from '@/core/api';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
+import { t } from '@/i18n';
 
 /** The business as the public sees it. */
 export interface OrganizationProfile {
@@ -118,7 +119,7 @@ export function useSaveOrganizationProfile() {
       api.patch<OrganizationProfile>(
         '/organizations/profile',
         Object.fromEntries(PROFILE_FIELDS.map((f) => [f, texts[f]])),
-        { queue: { label: 'Business profile' }, scope },
+        { queue: { label: t('queue.businessProfile') }, scope },
       ),
     onSuccess: (result: OrganizationProfile | QueuedReceipt, texts) => {
       if (isQueued(result)) {

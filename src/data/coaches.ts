@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/core/api';
 import type { PaymentType, PayTerms } from '@/data/batches';
 import { useActingScope, useScope } from '@/data/query';
+import { t } from '@/i18n';
 
 export interface Coach {
   id: string;
@@ -62,7 +63,7 @@ export function useUpdateCoachPay() {
       api.patch<unknown>(
         `/coaches/${encodeURIComponent(id)}`,
         { profile: { paymentType: terms.paymentType, paymentValue: terms.paymentValue } },
-        { queue: { label: 'How a coach is paid' }, scope },
+        { queue: { label: t('queue.coachPay') }, scope },
       ),
     onMutate: () => orgId,
     onSuccess: (_result, _input, business) => {

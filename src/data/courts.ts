@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/core/api';
 import { bookingKeys } from '@/data/bookings';
 import { useActingScope, useScope } from '@/data/query';
+import { t } from '@/i18n';
 
 /** A priced band of weekdays and hours on a court (the screens call it a "slot"). */
 export interface RateBand {
@@ -71,7 +72,7 @@ export function useCourtDay(facilityId: string | undefined, date: string, enable
 }
 
 export const rateBandLabel = (name: string, isNew: boolean): string =>
-  isNew ? `New slot “${name}”` : `Slot “${name}”`;
+  isNew ? t('queue.newSlot', { name }) : t('queue.slot', { name });
 
 /**
  * Band writes change what the court's hours cost: its bands and days, and also its slots' prices and its
@@ -119,7 +120,7 @@ export function useDeleteRateBand(facilityId: string) {
   const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: (id: string) =>
-      api.del<unknown>(`/rates/${enc(id)}`, undefined, { queue: { label: 'Remove a slot' }, scope }),
+      api.del<unknown>(`/rates/${enc(id)}`, undefined, { queue: { label: t('queue.removeSlot') }, scope }),
     ...effects,
   });
 }

@@ -4,6 +4,7 @@ import { api, type UploadFile, uploadFile } from '@/core/api';
 import type { PaymentType, PayTerms } from '@/data/batches';
 import { bookingKeys, type Facility } from '@/data/bookings';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
+import { t } from '@/i18n';
 
 export type Ownership = 'OWNED' | 'HIRED';
 
@@ -156,7 +157,7 @@ export function useSports(allowed = true) {
 }
 
 export function venueLabel(name: string, isNew: boolean): string {
-  return isNew ? `New venue “${name}”` : `Venue “${name}”`;
+  return isNew ? t('queue.newVenue', { name }) : t('queue.venue', { name });
 }
 
 /** The body of a save: the fields without the id, and without members that were not given. */
@@ -200,7 +201,7 @@ export interface FacilityFields {
 }
 
 export function courtLabel(name: string, isNew: boolean): string {
-  return isNew ? `New court “${name}”` : `Court “${name}”`;
+  return isNew ? t('queue.newCourt', { name }) : t('queue.court', { name });
 }
 
 /** Adds a court to a venue, or changes one when an id is given; offline it waits in the write outbox. */
@@ -244,7 +245,7 @@ export function useSetVenuePay() {
       api.patch<unknown>(
         `/venues/${encodeURIComponent(venueId)}/pay-terms`,
         { paymentType, paymentValue },
-        { queue: { label: 'What a ground is paid' }, scope },
+        { queue: { label: t('queue.venuePay') }, scope },
       ),
     onMutate: () => orgId,
     onSuccess: (_result, _input, business) => {

@@ -13,7 +13,7 @@ const SRC = path.resolve(__dirname, '..');
  * Folders whose texts are still written in English in the code. Each one leaves this list when it is
  * converted; the list is empty when the whole app goes through the catalogues.
  */
-const NOT_CONVERTED = ['core', 'data', 'offline'];
+const NOT_CONVERTED: readonly string[] = [];
 
 /** Files whose literals are diagnostics, never shown to the person using the app. */
 const DIAGNOSTICS = ['services/diagnostics.ts', 'services/redact.ts'];

@@ -15,6 +15,7 @@ import { money } from './money';
 import { more } from './more';
 import { people } from './people';
 import { profile } from './profile';
+import { queue } from './queue';
 import { services } from './services';
 import { support } from './support';
 import { today } from './today';
@@ -45,4 +46,5 @@ export const en = {
   venues,
   leads,
   money,
+  queue,
 } as const;

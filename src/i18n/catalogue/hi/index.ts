@@ -17,6 +17,7 @@ import { money } from './money';
 import { more } from './more';
 import { people } from './people';
 import { profile } from './profile';
+import { queue } from './queue';
 import { services } from './services';
 import { support } from './support';
 import { today } from './today';
@@ -46,4 +47,5 @@ export const hi: Texts<typeof en> = {
   venues,
   leads,
   money,
+  queue,
 };
