@@ -36,8 +36,8 @@ export const format: Texts<typeof en> = {
     ACCOUNTANT: 'अकाउंट्स',
   },
   businessType: { ACADEMY: 'अकैडमी', COACH: 'कोच', VENUE: 'वेन्यू', SELLER: 'दुकान' },
-  feeRatesUnknown: 'प्लेटफ़ॉर्म फ़ीस और पेमेंट गेटवे (2%), दोनों पर GST',
-  feeRates: 'प्लेटफ़ॉर्म फ़ीस {{platform}}% + GST {{gst}}%, पेमेंट गेटवे {{gateway}}% + GST',
+  feeRatesUnknown: 'प्लेटफ़ॉर्म फीस और पेमेंट गेटवे (2%), दोनों पर GST',
+  feeRates: 'प्लेटफ़ॉर्म फीस {{platform}}% + GST {{gst}}%, पेमेंट गेटवे {{gateway}}% + GST',
   lakh: '₹{{amount}} लाख',
   crore: '₹{{amount}} करोड़',
   today: {
