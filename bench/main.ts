@@ -25,6 +25,7 @@ import { feesFigures } from './figures/fees';
 import { outboxFigures } from './figures/outbox';
 import { registerFigures } from './figures/register';
 import { startFigures } from './figures/start';
+import { startHindiFigures } from './figures/startHindi';
 import { launch } from './lib/browser';
 import { floorBuild } from './lib/floorApp';
 import { machine } from './lib/machine';
@@ -43,6 +44,7 @@ const GROUPS: { n: number; what: string; run: (env: Env) => Promise<Figure[]> | 
   { n: 6, what: 'gzipped JavaScript', run: bundleFigures },
   { n: 7, what: 'fees list of 2,000 invoices', run: feesFigures },
   { n: 8, what: 'athletes search of 2,000', run: athletesFigures },
+  { n: 9, what: 'start to content, offline, phone in Hindi', run: startHindiFigures },
 ];
 
 function options() {

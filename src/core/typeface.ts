@@ -6,13 +6,14 @@ import { useEffect, useState } from 'react';
 import { useLanguage, writesDevanagari } from '@/i18n';
 
 const DISPLAY = { 'ArchivoBlack-Regular': ArchivoBlack_400Regular };
-// The Devanagari heading face is large (≈ 400 KB): it is fetched only when Hindi or Marathi is in force.
+// The Devanagari heading face is large (≈ 400 KB): it is loaded only when Hindi or Marathi is in force (a
+// browser set to either preloads it with the page, see scripts/web-page.mjs).
 const HEADING = { 'Baloo2-Bold': Baloo2_700Bold };
 
 /**
  * The display typeface, and the Devanagari heading face when the language in force needs it, loaded at run
- * time: in a browser the served page preloads the display face (see scripts/web-page.mjs), so this mostly
- * finds it there. [loaded, error]. Once it has said loaded it keeps saying so: a language chosen later loads
+ * time: in a browser the served page preloads them (see scripts/web-page.mjs), so this mostly finds them
+ * there. [loaded, error]. Once it has said loaded it keeps saying so: a language chosen later loads
  * its face while the screens stay (headings show in the system face for that moment).
  */
 export function useTypeface(): [boolean, Error | null] {
