@@ -1,8 +1,8 @@
-// The language choice under the sign-in form: a press redraws the screen in that language at once, keeps
-// the choice on the phone, and an email failure is then worded in it too.
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+// The language choice under the sign-in form: a press redraws the screen in that language at once, puts
+// it in force (language.test.ts checks it is kept), and a refused sign-in is then worded in it too.
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { applyLanguageChoice, readLanguageChoice } from '@/i18n';
+import { applyLanguageChoice, currentChoice } from '@/i18n';
 
 import { renderAuth, setupAuthApi } from './testing/authTesting';
 
@@ -10,25 +10,25 @@ setupAuthApi();
 
 afterEach(() => applyLanguageChoice('phone'));
 
-test.each([
-  ['हिन्दी', 'hi', 'साइन इन', 'अपना पासवर्ड डालें।'],
-  ['मराठी', 'mr', 'साइन इन', 'तुमचा पासवर्ड टाका.'],
-] as const)(
-  'choosing %s redraws the sign-in screen in it and keeps the choice',
-  async (name, code, header, missing) => {
-    renderAuth('/sign-in');
-    const user = userEvent.setup();
-    await screen.findByRole('header', { name: 'Sign in' });
-    expect(screen.getByRole('radio', { name: "Phone's language" })).toBeChecked();
+test('choosing हिन्दी, then मराठी, redraws the sign-in screen in each at once and keeps the choice', async () => {
+  renderAuth('/sign-in');
+  const user = userEvent.setup();
+  await screen.findByRole('header', { name: 'Sign in' });
+  expect(screen.getByRole('radio', { name: "Phone's language" })).toBeChecked();
 
-    await user.press(screen.getByRole('radio', { name }));
+  await user.press(screen.getByRole('radio', { name: 'हिन्दी' }));
+  expect(await screen.findByRole('header', { name: 'साइन इन' })).toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+  expect(currentChoice()).toBe('hi');
+  fireEvent.changeText(screen.getByPlaceholderText('you@example.com'), 'asha@example.com');
+  await user.press(screen.getByRole('button', { name: 'साइन इन करें' }));
+  expect(screen.getByText('अपना पासवर्ड डालें।')).toBeOnTheScreen();
+  expect(screen.queryByText('Sign in')).toBeNull();
 
-    expect(await screen.findByRole('header', { name: header })).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name })).toBeChecked();
-    await waitFor(async () => expect(await readLanguageChoice()).toBe(code));
-    await user.type(screen.getByPlaceholderText('you@example.com'), 'asha@example.com');
-    await user.press(screen.getAllByRole('button', { name: code === 'hi' ? 'साइन इन करें' : 'साइन इन करा' })[0]);
-    expect(screen.getByText(missing)).toBeOnTheScreen();
-    expect(screen.queryByText('Sign in')).toBeNull();
-  },
-);
+  await user.press(screen.getByRole('radio', { name: 'मराठी' }));
+  expect(await screen.findByRole('button', { name: 'साइन इन करा' })).toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: 'फोनची भाषा' })).not.toBeChecked();
+  expect(currentChoice()).toBe('mr');
+  await user.press(screen.getByRole('button', { name: 'साइन इन करा' }));
+  expect(screen.getByText('तुमचा पासवर्ड टाका.')).toBeOnTheScreen();
+});

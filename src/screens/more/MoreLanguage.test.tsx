@@ -1,10 +1,10 @@
 // The More tab's "Language" row: it shows the choice in force, opens the four choices, and a choice redraws
 // the tab in that language at once (formats included), with "Phone's language" bringing the phone's back.
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import { type Received, setupLoopbackApi } from '@/core/testing/loopback';
 import { type Member, setupQueryRedraws, signInAs, withMemberships } from '@/data/testing/signedIn';
-import { applyLanguageChoice, readLanguageChoice } from '@/i18n';
+import { applyLanguageChoice, currentChoice } from '@/i18n';
 import { renderScreens } from '@/screens/manage/testing/manageWorld';
 
 import { MoreScreen } from './MoreScreen';
@@ -37,21 +37,21 @@ test('choosing Marathi redraws the tab at once; the phone’s language brings En
   const user = userEvent.setup();
   expect(await screen.findByText('₹1,23,456')).toBeOnTheScreen();
   await user.press(screen.getByRole('button', { name: 'Language' }));
-  expect(screen.getByRole('radio', { name: "Phone's language" })).toBeChecked();
+  expect(await screen.findByRole('radio', { name: "Phone's language" })).toBeChecked();
 
   await user.press(screen.getByRole('radio', { name: 'मराठी' }));
 
   expect(await screen.findByRole('header', { name: 'आणखी' })).toBeOnTheScreen();
-  expect(screen.getByText('व्हेरिफाइड')).toBeOnTheScreen();
+  expect(await screen.findByText('व्हेरिफाइड')).toBeOnTheScreen();
   expect(screen.getByText('ॲडमिन · 2 बिझनेस')).toBeOnTheScreen();
   expect(screen.getByText('1 बिलाचे पैसे बाकी')).toBeOnTheScreen();
   // Amounts keep Latin digits and Indian grouping in every language.
   expect(screen.getByText('₹1,23,456')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'भाषा' })).toBeOnTheScreen();
-  await waitFor(async () => expect(await readLanguageChoice()).toBe('mr'));
+  expect(currentChoice()).toBe('mr');
 
   await user.press(screen.getByRole('radio', { name: 'फोनची भाषा' }));
   expect(await screen.findByRole('header', { name: 'More' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Language' })).toBeOnTheScreen();
-  await waitFor(async () => expect(await readLanguageChoice()).toBe('phone'));
+  expect(currentChoice()).toBe('phone');
 });
