@@ -7,10 +7,7 @@ import { failureLine } from '@/screens/shared/failureLine';
 /** Said when a change could neither be sent nor kept on the phone: it would otherwise be lost unseen. */
 export const notKept = (): string => t('manage.notKept');
 
-/**
- * The same sentence in the language the app started in, for the screens not yet drawn through the
- * catalogues; those move to `notKept()` as they are converted.
- */
+/** The same sentence in the language the app started in; screens use `notKept()`, tests compare with this. */
 export const NOT_KEPT = notKept();
 
 /** Whether a write's result leaves the change somewhere: on the server, or waiting on the phone. */
