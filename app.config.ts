@@ -216,8 +216,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // Its backup rules would still let a device transfer copy the app's other preferences; plugins/withNoBackup
       // writes rules that leave everything behind.
       ['expo-secure-store', { configureAndroidBackup: false }],
+      'expo-localization',
       [
-        // The display typeface goes into the Android package under the family name the theme uses, so the
+        // The display typeface and the Devanagari heading face go into the Android package under the family name the theme uses, so the
         // app never loads it at run time (src/core/typeface.native.ts).
         'expo-font',
         {
@@ -230,6 +231,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
                     path: './node_modules/@expo-google-fonts/archivo-black/400Regular/ArchivoBlack_400Regular.ttf',
                     weight: 400,
                   },
+                ],
+              },
+              {
+                // Headings in Hindi and Marathi (the display face has no Devanagari letters).
+                fontFamily: 'Baloo2-Bold',
+                fontDefinitions: [
+                  { path: './node_modules/@expo-google-fonts/baloo-2/700Bold/Baloo2_700Bold.ttf', weight: 700 },
                 ],
               },
             ],

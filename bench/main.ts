@@ -26,6 +26,7 @@ import { lighthouseFigures } from './figures/lighthouse';
 import { outboxFigures } from './figures/outbox';
 import { registerFigures } from './figures/register';
 import { startFigures } from './figures/start';
+import { startHindiFigures } from './figures/startHindi';
 import { launch } from './lib/browser';
 import { floorBuild } from './lib/floorApp';
 import { machine } from './lib/machine';
@@ -45,6 +46,7 @@ const GROUPS: { n: number; what: string; run: (env: Env) => Promise<Figure[]> | 
   { n: 7, what: 'fees list of 2,000 invoices', run: feesFigures },
   { n: 8, what: 'athletes search of 2,000', run: athletesFigures },
   { n: 9, what: 'Lighthouse over a phone network', run: lighthouseFigures },
+  { n: 10, what: 'start to content, offline, phone in Hindi', run: startHindiFigures },
 ];
 
 function options() {

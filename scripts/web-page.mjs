@@ -26,6 +26,20 @@ function readPage(dir) {
 }
 
 /**
+ * A preload of the Devanagari heading face that only a browser set to Hindi or Marathi makes.
+ * @param {string} href
+ * @param {string} type
+ */
+function devanagariPreload(href, type) {
+  const code =
+    "(function(){var l=(navigator.languages&&navigator.languages[0])||navigator.language||'';" +
+    "if(!/^(hi|mr)([-_]|$)/i.test(l))return;var k=document.createElement('link');k.rel='preload';k.as='font';" +
+    `k.type=${JSON.stringify(type)};k.crossOrigin='anonymous';k.href=${JSON.stringify(href)};` +
+    'document.head.appendChild(k);})();';
+  return `<script>${code}</script>`;
+}
+
+/**
  * The app draws nothing before its typeface is in, and the bundle only asks for it once it has run. A
  * preload in the page starts the download with the page instead, so the font is there when the bundle asks
  * (the same URL and CORS mode as the @font-face rule the app adds, so the browser reuses the response).
@@ -52,6 +66,9 @@ export function preloadTypefaces(dir) {
     .map((f) => {
       const type = FONT_TYPES[path.extname(f).toLowerCase()];
       const href = encodeURI(`/${f}`);
+      // The Devanagari heading face (≈ 400 KB) is wanted only in Hindi or Marathi: preloaded when the
+      // browser's language is one of them, which is the language the app starts in unless told otherwise.
+      if (path.basename(f).startsWith('Baloo2')) return devanagariPreload(href, type);
       return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin />`;
     })
     .join('');

@@ -7,6 +7,7 @@ import { batchListShape, batchShape } from '@/data/shapes/people';
 import { getAs } from '@/data/shapes/readAs';
 import { withValueCacheFallback } from '@/data/valueCacheFallback';
 import { noteWaiting } from '@/data/waitingEdits';
+import { t } from '@/i18n';
 
 /** The batches' cache keys; `all` is the root every batch read of a business starts with. */
 export const batchKeys = {
@@ -134,7 +135,7 @@ export function useRefreshBatches() {
 }
 
 export function batchLabel(name: string, isNew: boolean): string {
-  return isNew ? `New batch “${name}”` : `Batch “${name}”`;
+  return isNew ? t('queue.newBatch', { name }) : t('queue.batch', { name });
 }
 
 /**
@@ -184,7 +185,7 @@ export function useSetBatchCoachPay() {
       api.patch<unknown>(
         batchCoachPayPath(batchId, coachId),
         { paymentType, paymentValue },
-        { queue: { label: 'Coach pay terms on a batch' }, scope },
+        { queue: { label: t('queue.batchPay') }, scope },
       ),
     onMutate: () => orgId,
     onSuccess: (result, { batchId, coachId, paymentType, paymentValue }, business) => {

@@ -7,6 +7,7 @@ import { putAnswer } from '@/data/shapes';
 import { memberListShape, outgoingOfferShape, profileShape } from '@/data/shapes/business';
 import { getAs } from '@/data/shapes/readAs';
 import { changedFields, noteWaiting } from '@/data/waitingEdits';
+import { t } from '@/i18n';
 
 /** The business as the public sees it. */
 export interface OrganizationProfile {
@@ -137,7 +138,10 @@ export function useSaveOrganizationProfile() {
   const { orgId, scope } = useWriteScope();
   return useMutation({
     mutationFn: (save: ProfileSave) =>
-      api.patch<OrganizationProfile>(PROFILE_PATH, profileBody(save), { queue: { label: 'Business profile' }, scope }),
+      api.patch<OrganizationProfile>(PROFILE_PATH, profileBody(save), {
+        queue: { label: t('queue.businessProfile') },
+        scope,
+      }),
     onSuccess: (result: OrganizationProfile | QueuedReceipt, save) => {
       if (isQueued(result)) {
         if (!result.storedOnDevice) return;

@@ -6,6 +6,7 @@ import { useActingScope, useScope } from '@/data/query';
 import { coachListShape } from '@/data/shapes/people';
 import { getAs } from '@/data/shapes/readAs';
 import { noteWaiting } from '@/data/waitingEdits';
+import { t } from '@/i18n';
 
 export interface Coach {
   id: string;
@@ -68,7 +69,7 @@ export function useUpdateCoachPay() {
       api.patch<unknown>(
         coachPath(id),
         { profile: { paymentType: terms.paymentType, paymentValue: terms.paymentValue } },
-        { queue: { label: 'How a coach is paid' }, scope },
+        { queue: { label: t('queue.coachPay') }, scope },
       ),
     onMutate: () => orgId,
     onSuccess: (result, { id, terms }, business) => {

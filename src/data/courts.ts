@@ -6,6 +6,7 @@ import { useActingScope, useScope } from '@/data/query';
 import { courtDayShape, rateBandListShape } from '@/data/shapes/courts';
 import { getAs } from '@/data/shapes/readAs';
 import { changedFields, noteWaiting } from '@/data/waitingEdits';
+import { t } from '@/i18n';
 
 /** A priced band of weekdays and hours on a court (the screens call it a "slot"). */
 export interface RateBand {
@@ -74,7 +75,7 @@ export function useCourtDay(facilityId: string | undefined, date: string, enable
 }
 
 export const rateBandLabel = (name: string, isNew: boolean): string =>
-  isNew ? `New slot “${name}”` : `Slot “${name}”`;
+  isNew ? t('queue.newSlot', { name }) : t('queue.slot', { name });
 
 /**
  * Band writes change what the court's hours cost: its bands and days, and also its slots' prices and its
@@ -141,7 +142,7 @@ export function useDeleteRateBand(facilityId: string) {
   const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: (id: string) =>
-      api.del<unknown>(`/rates/${enc(id)}`, undefined, { queue: { label: 'Remove a slot' }, scope }),
+      api.del<unknown>(`/rates/${enc(id)}`, undefined, { queue: { label: t('queue.removeSlot') }, scope }),
     ...effects,
   });
 }

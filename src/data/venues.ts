@@ -14,6 +14,7 @@ import {
   venueShape,
 } from '@/data/shapes/venues';
 import { changedFields, noteWaiting } from '@/data/waitingEdits';
+import { t } from '@/i18n';
 
 export type Ownership = 'OWNED' | 'HIRED';
 
@@ -166,7 +167,7 @@ export function useSports(allowed = true) {
 }
 
 export function venueLabel(name: string, isNew: boolean): string {
-  return isNew ? `New venue “${name}”` : `Venue “${name}”`;
+  return isNew ? t('queue.newVenue', { name }) : t('queue.venue', { name });
 }
 
 /** The body of a save: the fields without the id, and without members that were not given. */
@@ -224,7 +225,7 @@ export interface FacilityFields {
 }
 
 export function courtLabel(name: string, isNew: boolean): string {
-  return isNew ? `New court “${name}”` : `Court “${name}”`;
+  return isNew ? t('queue.newCourt', { name }) : t('queue.court', { name });
 }
 
 /** Adds a court to a venue, or changes one when an id is given; offline it waits in the write outbox. */
@@ -269,7 +270,7 @@ export function useSetVenuePay() {
       api.patch<unknown>(
         venuePayPath(venueId),
         { paymentType, paymentValue },
-        { queue: { label: 'What a ground is paid' }, scope },
+        { queue: { label: t('queue.venuePay') }, scope },
       ),
     onMutate: () => orgId,
     onSuccess: (result, { venueId, paymentType, paymentValue }, business) => {

@@ -10,12 +10,12 @@ import { documents } from '@/platform/documents';
 import type { ImagePickerFacility, PendingPick, PickedAsset } from '@/platform/imagePicker';
 import {
   createPendingPhotos,
-  LOST_TITLE,
   lostMessage,
+  lostTitle,
   PENDING_PHOTO_FILE,
   type PhotoTarget,
-  RECOVERED_TITLE,
   recoveredMessage,
+  recoveredTitle,
   useRecoveredPhoto,
 } from '@/services/pendingPhoto';
 import { createPhotos } from '@/services/photos';
@@ -116,7 +116,7 @@ test('the next start offers the kept picture and carries it to its screen, once'
   expect(next.notices).toEqual([]);
   expect(next.dialogs).toHaveLength(1);
   const [dialog] = next.dialogs;
-  expect(dialog.title).toBe(RECOVERED_TITLE);
+  expect(dialog.title).toBe(recoveredTitle());
   expect(dialog.message).toBe(recoveredMessage('Green Park ground'));
   expect(dialog.buttons.map((b) => b.text)).toEqual(['Discard', 'Add it']);
   // Read once: a later start finds nothing to offer.
@@ -152,7 +152,7 @@ test.each<[string, PendingPick, Scope | null]>([
   await endedBehindTheCamera();
   const next = start(pending, scope);
   expect(await next.photos.recover()).toBe('lost');
-  expect(next.notices).toEqual([[LOST_TITLE, lostMessage('Green Park ground')]]);
+  expect(next.notices).toEqual([[lostTitle(), lostMessage('Green Park ground')]]);
   expect(next.dialogs).toEqual([]);
   expect(next.photos.claim(TARGET.key)).toBeNull();
   expect(await documents.readText(PENDING_PHOTO_FILE)).toBeNull();

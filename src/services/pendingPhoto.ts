@@ -8,6 +8,7 @@ import { useEffect, useRef } from 'react';
 import { now } from '@/core/clock';
 import { currentScope, sameScope, type Scope } from '@/core/scope';
 import type { UploadFile } from '@/core/uploadPart';
+import { t } from '@/i18n';
 import { readJson, writeJson } from '@/offline/files';
 import { confirm, notice } from '@/platform/dialogs';
 import { documents } from '@/platform/documents';
@@ -34,12 +35,10 @@ interface Intent {
   at: number;
 }
 
-export const RECOVERED_TITLE = 'Photo kept';
-export const LOST_TITLE = 'Photo not kept';
-export const recoveredMessage = (label: string) =>
-  `Ludora was closed while the camera was open. The photo for ${label} was kept: add it now?`;
-export const lostMessage = (label: string) =>
-  `Ludora was closed while the camera was open, and the photo for ${label} could not be kept. Please take it again.`;
+export const recoveredTitle = () => t('services.photos.keptTitle');
+export const lostTitle = () => t('services.photos.lostTitle');
+export const recoveredMessage = (label: string) => t('services.photos.keptMessage', { label });
+export const lostMessage = (label: string) => t('services.photos.lostMessage', { label });
 
 /** The shape `uploadFile` takes: the picked item's name or "photo-{time}.jpg", its type or a JPEG. */
 export function uploadFileOf(asset: PickedAsset): UploadFile {
@@ -114,16 +113,16 @@ export function createPendingPhotos(deps: PendingPhotoDeps) {
         if (pending.kind === 'cancelled') return 'cancelled';
         const asset = pending.kind === 'picked' ? pending.assets[0] : undefined;
         if (!asset?.uri || !sameScope(intent.scope, await deps.scope())) {
-          deps.notify(LOST_TITLE, lostMessage(target.label));
+          deps.notify(lostTitle(), lostMessage(target.label));
           return 'lost';
         }
         deps.confirm({
-          title: RECOVERED_TITLE,
+          title: recoveredTitle(),
           message: recoveredMessage(target.label),
           buttons: [
-            { text: 'Discard', style: 'destructive' },
+            { text: t('services.photos.discard'), style: 'destructive' },
             {
-              text: 'Add it',
+              text: t('services.photos.addIt'),
               onPress: () => {
                 kept = { key: target.key, file: uploadFileOf(asset) };
                 for (const listener of listeners) listener();

@@ -1,5 +1,6 @@
 /** Taking or choosing one photo for upload, in the shape `uploadFile` takes. */
 import type { UploadFile } from '@/core/uploadPart';
+import { t } from '@/i18n';
 import { notice } from '@/platform/dialogs';
 import { imagePicker as platformPicker, type ImagePickerFacility, type PhotoSource } from '@/platform/imagePicker';
 import { type PendingPhotos, pendingPhotos, type PhotoTarget, uploadFileOf } from '@/services/pendingPhoto';
@@ -8,14 +9,23 @@ export type { PhotoSource, PhotoTarget };
 
 const QUALITY = 0.7;
 
-export const PERMISSION_NOTICES: Record<PhotoSource, { title: string; message: string }> = {
+/** The notices for a refused permission, read in the language in force when shown. */
+export const PERMISSION_NOTICES: Record<PhotoSource, { readonly title: string; readonly message: string }> = {
   camera: {
-    title: 'Camera not allowed',
-    message: 'Ludora needs camera access to photograph a document. You can turn it on in your phone’s settings.',
+    get title() {
+      return t('services.photos.cameraTitle');
+    },
+    get message() {
+      return t('services.photos.cameraMessage');
+    },
   },
   library: {
-    title: 'Photos not allowed',
-    message: 'Ludora needs access to your photos to add one. You can turn it on in your phone’s settings.',
+    get title() {
+      return t('services.photos.libraryTitle');
+    },
+    get message() {
+      return t('services.photos.libraryMessage');
+    },
   },
 };
 

@@ -7,12 +7,15 @@ import type { GenericSchema } from 'valibot';
 
 import { api } from '@/core/api';
 import { ApiError } from '@/core/apiError';
+import { t } from '@/i18n';
 import { diagnostics } from '@/services/diagnostics';
 import { redactRoute } from '@/services/redact';
 
 import { firstMisfit } from './fit';
+import { misfitReport } from './misfitReport';
 
-export const UNREADABLE_ANSWER = 'The server sent something this app cannot read.';
+/** The sentence in the language in force when the app started (tests compare with it). */
+export const UNREADABLE_ANSWER = t('kit.unreadableAnswer');
 
 /**
  * An answer (2xx) whose shape the app cannot read. An `ApiError` to every reader, so screens show its
@@ -23,7 +26,7 @@ export class UnreadableAnswerError extends ApiError {
   readonly field: string;
 
   constructor(method: string, path: string, field: string) {
-    super({ status: 200, message: UNREADABLE_ANSWER, path, method });
+    super({ status: 200, message: t('kit.unreadableAnswer'), path, method });
     this.field = field;
   }
 }
@@ -41,9 +44,7 @@ export function readAs<T>(schema: GenericSchema<unknown, T>, value: unknown, rou
   const misfit = firstMisfit(schema, value);
   if (misfit === null) return value as T;
   const [method, path = ''] = route.includes(' ') ? route.split(' ', 2) : ['GET', route];
-  const where = misfit.field || 'the answer itself';
-  const expected = misfit.expected ? ` (expected ${misfit.expected})` : '';
-  diagnostics.report('ERROR', `Unreadable answer to ${method} ${redactRoute(path)}: ${where}${expected}`);
+  diagnostics.report('ERROR', misfitReport(method, redactRoute(path), misfit));
   throw new UnreadableAnswerError(method, path, misfit.field);
 }
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import type { RateBand, RateBandFields } from '@/data/courts';
+import { t, useLanguage } from '@/i18n';
 import { Button, DayChips, Field, InlineError, Row, Sheet, Stack, Text, TimeRangeFields, useOnOpen } from '@/ui/kit';
 
 import { type BandForm, canSave, fieldsOf, formFor, priceTyped, summary } from './rateBandForm';
@@ -29,6 +30,7 @@ export function RateBandSheet({
   removing,
   error,
 }: RateBandSheetProps) {
+  useLanguage();
   const [form, setForm] = useState<BandForm>(() => formFor(band));
   const [opened, setOpened] = useState<BandForm>(form);
   useOnOpen(visible, () => {
@@ -43,12 +45,12 @@ export function RateBandSheet({
     <Sheet visible={visible} onClose={onClose} scroll>
       <Stack>
         <Text variant="h2" accessibilityRole="header">
-          {editing ? 'Edit slot' : 'Add a slot'}
+          {editing ? t('courts.sheet.edit') : t('courts.sheet.add')}
         </Text>
-        <Text variant="caption">When this court is bookable at this price. Slots may overlap; the later one wins.</Text>
+        <Text variant="caption">{t('courts.sheet.lead')}</Text>
         <Field
-          label="Name"
-          placeholder="Evening, Weekend, Peak"
+          label={t('courts.sheet.name')}
+          placeholder={t('courts.sheet.namePlaceholder')}
           value={form.name}
           onChangeText={(name) => set({ name })}
         />
@@ -60,7 +62,7 @@ export function RateBandSheet({
           placeholders={{ from: '06:00', to: '09:00' }}
         />
         <Field
-          label="Price an hour (₹)"
+          label={t('courts.sheet.price')}
           placeholder="800"
           keyboardType="decimal-pad"
           value={form.price}
@@ -71,9 +73,9 @@ export function RateBandSheet({
         </Text>
         {error ? <InlineError message={error} /> : null}
         <Row gap="md">
-          <Button title="Cancel" kind="secondary" onPress={onClose} style={{ flex: 1 }} />
+          <Button title={t('courts.sheet.cancel')} kind="secondary" onPress={onClose} style={{ flex: 1 }} />
           <Button
-            title={editing ? 'Save' : 'Add slot'}
+            title={editing ? t('courts.sheet.save') : t('courts.sheet.addSlot')}
             disabled={!canSave(form)}
             loading={saving}
             onPress={() => onSave(fieldsOf(form, band?.id), fieldsOf(opened))}
@@ -81,7 +83,7 @@ export function RateBandSheet({
           />
         </Row>
         {band ? (
-          <Button title="Remove this slot" kind="danger" loading={removing} onPress={() => onRemove(band.id)} />
+          <Button title={t('courts.sheet.remove')} kind="danger" loading={removing} onPress={() => onRemove(band.id)} />
         ) : null}
       </Stack>
     </Sheet>

@@ -9,6 +9,7 @@ import type { Invoice } from '@/data/money';
 import { useInvoices, useMarkInvoicePaid } from '@/data/moneyInvoices';
 import { isRecordedAfterLostAnswer } from '@/data/moneyPayment';
 import { isOverdue, outstanding, overdueCount, unpaidCount } from '@/data/moneyRules';
+import { t, useLanguage } from '@/i18n';
 import { confirm } from '@/platform/dialogs';
 import { formatRupees } from '@/ui/format';
 import { Chips, Divider, EmptyState, ErrorState, InlineError, Loading, Screen, Text } from '@/ui/kit';
@@ -19,7 +20,7 @@ import {
   FEE_FILTERS,
   type FeeFilter,
   paymentFailure,
-  RECORDED_AFTER_LOST_ANSWER,
+  recordedAfterLostAnswer,
   recordMessage,
 } from './feeWords';
 import { Figure } from './Figure';
@@ -30,6 +31,7 @@ const keyOf = (invoice: Invoice) => invoice.id;
 
 /** What athletes owe, under a filter, and recording a fee paid at the counter. */
 export function FeesScreen() {
+  useLanguage();
   const { role, status } = useSession();
   const allowed = keepsFees(role);
   const [filter, setFilter] = useState<FeeFilter>('unpaid');
@@ -49,19 +51,19 @@ export function FeesScreen() {
           { id: invoice.id, mode },
           {
             onSuccess: (result) => {
-              if (isRecordedAfterLostAnswer(result)) setRecordedLine(RECORDED_AFTER_LOST_ANSWER);
+              if (isRecordedAfterLostAnswer(result)) setRecordedLine(recordedAfterLostAnswer());
             },
             onError: (error) => setErrorLine(paymentFailure(error)),
           },
         );
       };
       confirm({
-        title: 'Record payment',
+        title: t('money.fees.recordPayment'),
         message: recordMessage(invoice),
         buttons: [
-          { text: 'Not yet', style: 'cancel' },
-          { text: 'Cash', onPress: () => pay('CASH') },
-          { text: 'Card / UPI', onPress: () => pay('UPI') },
+          { text: t('money.fees.notYet'), style: 'cancel' },
+          { text: t('money.fees.cash'), onPress: () => pay('CASH') },
+          { text: t('money.fees.card'), onPress: () => pay('UPI') },
         ],
       });
     },
@@ -71,16 +73,16 @@ export function FeesScreen() {
   if (status === 'loading') {
     return (
       <Screen preset="pushed">
-        <MoneyTitle title="Fees" />
-        <Loading label="Loading fees…" />
+        <MoneyTitle title={t('money.fees.title')} />
+        <Loading label={t('money.fees.loading')} />
       </Screen>
     );
   }
   if (!allowed) {
     return (
       <Screen preset="pushed">
-        <MoneyTitle title="Fees" />
-        <EmptyState title="Not available to you" body="Fees are handled by the academy's admin and accounts staff." />
+        <MoneyTitle title={t('money.fees.title')} />
+        <EmptyState title={t('money.fees.notAvailable')} body={t('money.fees.notAvailableBody')} />
       </Screen>
     );
   }
@@ -93,10 +95,13 @@ export function FeesScreen() {
   const unpaid = unpaidCount(invoices);
 
   let empty: ReactElement;
-  if (query.isPending) empty = <Loading label="Loading fees…" />;
+  if (query.isPending) empty = <Loading label={t('money.fees.loading')} />;
   else if (query.isError) empty = <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
-  else if (filter === 'paid') empty = <EmptyState title="Nothing settled yet" body="Paid invoices appear here." />;
-  else empty = <EmptyState title="Nothing outstanding" body="Every invoice has been paid." />;
+  else if (filter === 'paid') {
+    empty = <EmptyState title={t('money.fees.nothingSettled')} body={t('money.fees.nothingSettledBody')} />;
+  } else {
+    empty = <EmptyState title={t('money.fees.nothingOutstanding')} body={t('money.fees.nothingOutstandingBody')} />;
+  }
 
   const renderItem: ListRenderItem<Invoice> = ({ item, index }) => (
     <InvoiceRow invoice={item} overdue={isOverdue(item, at)} disabled={sending} first={index === 0} onPress={record} />
@@ -106,13 +111,18 @@ export function FeesScreen() {
     // The list scrolls on its own (virtualised); the figures, chips and error line stay in place above it.
     <Screen preset="pushed" scroll={false}>
       <View style={{ padding: space.lg, paddingTop: space.sm, gap: space.md }}>
-        <MoneyTitle title="Fees" />
+        <MoneyTitle title={t('money.fees.title')} />
         <View style={{ flexDirection: 'row', gap: space.md }}>
-          <Figure caption="Outstanding" value={formatRupees(sum)} hint={`${unpaid} unpaid`} emphasised={sum > 0} />
           <Figure
-            caption="Overdue"
+            caption={t('money.fees.outstanding')}
+            value={formatRupees(sum)}
+            hint={t('money.fees.unpaidCount', { count: unpaid })}
+            emphasised={sum > 0}
+          />
+          <Figure
+            caption={t('money.fees.overdue')}
             value={String(late)}
-            hint={late !== 0 ? 'Past the due date' : 'None past due'}
+            hint={late !== 0 ? t('money.fees.pastDue') : t('money.fees.nonePastDue')}
             emphasised={late > 0}
           />
         </View>

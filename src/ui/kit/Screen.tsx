@@ -2,6 +2,7 @@ import { type ReactElement, type ReactNode, useContext, useState } from 'react';
 import { RefreshControl, type RefreshControlProps, ScrollView, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import { KeyboardAvoidingView, KeyboardAwareScrollView } from '@/platform/keyboard';
 import { color, layout, space, type SpaceName, touch } from '@/ui/theme';
 
@@ -200,6 +201,7 @@ export interface RecordScreenProps<T> {
  * on screen when a reload fails.
  */
 export function RecordScreen<T>({ read, loadingLabel, backTo, refreshable = false, children }: RecordScreenProps<T>) {
+  const t = useT();
   const record = read.data;
   const status = (read.error as { status?: unknown } | null)?.status;
 
@@ -210,7 +212,7 @@ export function RecordScreen<T>({ read, loadingLabel, backTo, refreshable = fals
     content = <ErrorState error={read.error as ErrorLike} onRetry={() => void read.refetch()} />;
   } else {
     // The server saying there is no such record is the not-found state: asking again will not change it.
-    content = <ErrorState error="Not found" />;
+    content = <ErrorState error={t('kit.notFound')} />;
   }
 
   return (

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import { color, layout, radius, shadow, space } from '@/ui/theme';
 
 export interface SheetProps {
@@ -27,6 +28,7 @@ export interface SheetProps {
 /** A panel rising from the bottom over a dimmed backdrop. */
 export function Sheet({ visible, onClose, children, animation = 'slide', scroll = false }: SheetProps) {
   // Read the context directly so a sheet outside a SafeAreaProvider (tests, previews) pads by 0.
+  const t = useT();
   const insets = useContext(SafeAreaInsetsContext);
   const { height } = useWindowDimensions();
   const panel: ViewStyle = {
@@ -56,7 +58,7 @@ export function Sheet({ visible, onClose, children, animation = 'slide', scroll 
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('kit.close')}
         />
         <View style={panel}>
           {scroll ? (
