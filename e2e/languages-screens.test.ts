@@ -34,7 +34,24 @@ function pattern(text: string, values: Record<string, string>): RegExp {
  * Latin words that are not the app's English: the brand, names of things people use as they are, and the
  * marks of a time of day Hindi and Marathi clocks write in Latin letters.
  */
-const NOT_ENGLISH = new Set(['Ludora', 'Partner', 'WhatsApp', 'SMS', 'GST', 'UPI', 'am', 'pm', 'AM', 'PM']);
+const NOT_ENGLISH = new Set([
+  'Ludora',
+  'Partner',
+  'WhatsApp',
+  // Official identifiers people read and say as they are: tax, identity and bank terms, codes by SMS.
+  'SMS',
+  'GST',
+  'GSTIN',
+  'PAN',
+  'LLP',
+  'OTP',
+  'IFSC',
+  'UPI',
+  'am',
+  'pm',
+  'AM',
+  'PM',
+]);
 
 /** Every word of every text the partner API sent this phone: names and the server's own messages. */
 function serverWords(page: Page, apiUrl: string): Set<string> {
@@ -65,7 +82,15 @@ async function englishOnScreen(page: Page, sent: Set<string>): Promise<string[]>
       .map((el) => `${el.getAttribute('aria-label') ?? ''} ${el.getAttribute('placeholder') ?? ''}`);
     return [document.body.innerText, ...labels].join('\n');
   });
-  const words = text.match(/[A-Za-z]{2,}/g) ?? [];
+  const words =
+    text
+      // Addresses, links and masked contacts ("as•••@ludora.test", "https://"), and codes mixing letters and
+      // digits ("ABCDE1234F"), are not words of the app. A unit after an amount ("₹800/hr") still counts.
+      .replace(/\S*(@|•|:\/\/)\S*/g, ' ')
+      .replace(/\b(?=\w*\d)(?=\w*[A-Za-z])\w+\b/g, ' ')
+      // The web app's menu item, named as that app shows it.
+      .replace(/Coach Payout/g, ' ')
+      .match(/[A-Za-z]{2,}/g) ?? [];
   return [...new Set(words.filter((w) => !NOT_ENGLISH.has(w) && !sent.has(w)))].sort();
 }
 
@@ -174,4 +199,68 @@ for (const code of ['hi', 'mr'] as const) {
 
     assertNoEnglish(seen, s);
   });
+}
+
+for (const code of ['hi', 'mr'] as const) {
+  const c = CATALOGUES[code];
+
+  h.test(
+    `in ${code}, changes to a court's slots made without a connection wait in the connection sheet in the language`,
+    async (s) => {
+      const { page } = s;
+      const sent = serverWords(page, h.apiUrl);
+      await signInIn(s, c, code, 'vikram@ludora.test');
+      await s.goto('/courts/fac-turf-1');
+      const band = shown(page, 'button', pattern(c.courts.bandSpoken, {}));
+      await band.waitFor();
+
+      await s.blockApi();
+      await band.click();
+      await page.getByLabel(c.courts.sheet.price, { exact: true }).filter({ visible: true }).fill('900');
+      await shown(page, 'button', c.courts.sheet.save).click();
+      await page.getByText(c.courts.sheet.edit, { exact: true }).first().waitFor({ state: 'hidden' });
+      await band.click();
+      await shown(page, 'button', c.courts.sheet.remove).click();
+      await page.getByText(c.courts.sheet.edit, { exact: true }).first().waitFor({ state: 'hidden' });
+
+      await s.goto('/today');
+      await shown(page, 'button', fill(c.frame.dot.spoken, { status: c.frame.dot.offline })).click();
+      await page
+        .getByText(fill(c.frame.sheet.offlineWaiting_other, { count: '2' }), { exact: true })
+        .filter({ visible: true })
+        .waitFor();
+      await page.getByText(c.queue.removeSlot, { exact: true }).filter({ visible: true }).waitFor();
+      assertNoEnglish({ connectionSheet: await englishOnScreen(page, sent) }, s);
+    },
+    { timeout: 90_000 },
+  );
+
+  h.test(
+    `in ${code}, the academy admin's money, profile, verification, inbox, support and account pages have no English, labels included`,
+    async (s) => {
+      const { page } = s;
+      const sent = serverWords(page, h.apiUrl);
+      await signInIn(s, c, code, 'asha@ludora.test');
+      const pages: readonly [string, string, string][] = [
+        ['fees', '/fees', c.money.fees.title],
+        ['payouts', '/payouts', c.money.payouts.title],
+        ['earnings', '/earnings', c.money.earnings.title],
+        ['newAthlete', '/athletes/new', c.people.newAthlete.enrol],
+        ['profile', '/profile', c.profile.title],
+        ['verification', '/verification', c.verification.title],
+        ['inbox', '/inbox', c.links.inbox.title],
+        ['support', '/support', c.support.title],
+        ['deleteAccount', '/delete-account', c.account.title],
+      ];
+      const seen: Record<string, string[]> = {};
+      for (const [name, address, words] of pages) {
+        await s.goto(address);
+        await page.getByText(words, { exact: true }).filter({ visible: true }).first().waitFor();
+        await page.waitForLoadState('networkidle');
+        seen[name] = await englishOnScreen(page, sent);
+      }
+      assertNoEnglish(seen, s);
+    },
+    { timeout: 120_000 },
+  );
 }
