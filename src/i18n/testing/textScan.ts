@@ -133,7 +133,10 @@ export function textsIn(file: string, source: string, allowed: ReadonlySet<strin
       const joined = [node.head.text, ...node.templateSpans.map((span) => span.literal.text)].join('{}');
       // An address or a key built from parts ("/batches/{}", "today|{}|{}") is not a text.
       const built = !/\s/.test(joined) && /[/?|=&]/.test(joined);
-      if (!built && readsAsWords(joined.replace(/\{\}/g, ' ')) && !inNonTextPlace(node)) add(node, joined);
+      // Drawn as it is between JSX tags, any word in it is shown, a unit too ("{}/hr").
+      const drawn = ts.isJsxExpression(node.parent) && !ts.isJsxAttribute(node.parent.parent);
+      if (drawn && /[A-Za-z]{2,}/.test(joined)) add(node, joined);
+      else if (!built && readsAsWords(joined.replace(/\{\}/g, ' ')) && !inNonTextPlace(node)) add(node, joined);
     }
     ts.forEachChild(node, visit);
   };
