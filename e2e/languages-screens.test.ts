@@ -1,7 +1,9 @@
-// The venue side and the Leads tab in Hindi and in Marathi: the booking desk (today's bookings, a court's day
-// of slots, a booking, taking one), a court's day and its slot sheet, the venues list and a ground's profile,
-// and the leads of one stage show no English word but names, the brand and what the server sent. The words
-// the journeys look for come from the catalogues, so a reworded text does not break the walk.
+// Hindi and Marathi beside the tab walk of languages.test.ts: the venue side (the booking desk, a booking,
+// taking one, a court's day and its slot sheet, the venues and a ground's profile), the Leads tab, changes
+// waiting offline in the connection sheet, the money, profile, verification, inbox, support and account pages,
+// signing in, up and resetting a password, and the coach's day and statement. Each shows no English word but
+// names, the brand and what the server sent, in its read-out labels and placeholders too. The words the
+// journeys look for come from the catalogues, so a reworded text does not break the walk.
 import assert from 'node:assert/strict';
 
 import type { Page, Response } from 'playwright-core';
@@ -263,4 +265,50 @@ for (const code of ['hi', 'mr'] as const) {
     },
     { timeout: 120_000 },
   );
+}
+
+for (const code of ['hi', 'mr'] as const) {
+  const c = CATALOGUES[code];
+
+  h.test(`in ${code}, signing in, signing up and resetting a password have no English, labels included`, async (s) => {
+    const { page } = s;
+    const sent = serverWords(page, h.apiUrl);
+    const seen: Record<string, string[]> = {};
+    await s.goto('/sign-in');
+    await page.getByRole('radio', { name: c.language[code] }).filter({ visible: true }).click();
+    await shown(page, 'button', c.auth.signIn.submit).waitFor();
+    // The language choice names each language in its own words: English in English.
+    seen.signIn = (await englishOnScreen(page, sent)).filter((w) => w !== c.language.en);
+
+    // The choice is kept on the phone: the next pages open in it from the start.
+    for (const [name, address, words] of [
+      ['signUp', '/sign-up', c.auth.signUp.whatDoYouRun],
+      ['forgotPassword', '/forgot-password', c.auth.forgot.lead],
+    ] as const) {
+      await s.goto(address);
+      await page.getByText(words, { exact: true }).filter({ visible: true }).first().waitFor();
+      seen[name] = await englishOnScreen(page, sent);
+    }
+    assertNoEnglish(seen, s);
+  });
+
+  h.test(`in ${code}, the coach's day, statement and More tab have no English, labels included`, async (s) => {
+    const { page } = s;
+    const sent = serverWords(page, h.apiUrl);
+    await signInIn(s, c, code, 'rahul@ludora.test');
+    const seen: Record<string, string[]> = {};
+    await shown(page, 'heading', c.today.title).waitFor();
+    await page.waitForLoadState('networkidle');
+    seen.today = await englishOnScreen(page, sent);
+
+    await s.goto('/earnings');
+    await page.getByText(c.money.earnings.earnedThisMonth, { exact: true }).filter({ visible: true }).first().waitFor();
+    seen.earnings = await englishOnScreen(page, sent);
+
+    await s.goto('/more');
+    await page.getByText(c.more.signedInAs, { exact: true }).filter({ visible: true }).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    seen.more = await englishOnScreen(page, sent);
+    assertNoEnglish(seen, s);
+  });
 }
