@@ -59,8 +59,9 @@ describe('the scan', () => {
       export const B = () => <Button title="Try again" accessibilityLabel={'Back'} />;
       export const C = () => <Field placeholder={\`\${n} athletes\`} />;
       export function word(paid: boolean) { return paid ? 'Paid' : 'Unpaid'; }
+      export const D = () => <Text>{\`\${rate}/hr\`}{'min'}</Text>;
     `;
-    expect(scan(code)).toEqual(['Sign in', 'Try again', 'Back', '{} athletes', 'Paid', 'Unpaid']);
+    expect(scan(code)).toEqual(['Sign in', 'Try again', 'Back', '{} athletes', 'Paid', 'Unpaid', '{}/hr', 'min']);
   });
 
   test('leaves codes, addresses, styles, imports, keys, diagnostics and names alone', () => {

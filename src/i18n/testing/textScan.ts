@@ -109,6 +109,11 @@ function inNonTextPlace(node: ts.Node): boolean {
   return false;
 }
 
+/** Whether a literal is drawn as it is between JSX tags, where any word in it is shown, a unit too ("{}/hr"). */
+function drawnAsItIs(node: ts.Node): boolean {
+  return ts.isJsxExpression(node.parent) && !ts.isJsxAttribute(node.parent.parent);
+}
+
 /** The texts written into one source file. */
 export function textsIn(file: string, source: string, allowed: ReadonlySet<string>): FoundText[] {
   const sf = ts.createSourceFile(
@@ -128,12 +133,14 @@ export function textsIn(file: string, source: string, allowed: ReadonlySet<strin
       const text = node.getText().trim();
       if (/[A-Za-z]{2,}/.test(text)) add(node, text);
     } else if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
-      if (readsAsWords(node.text) && !inNonTextPlace(node)) add(node, node.text);
+      if (drawnAsItIs(node) && /[A-Za-z]{2,}/.test(node.text)) add(node, node.text);
+      else if (readsAsWords(node.text) && !inNonTextPlace(node)) add(node, node.text);
     } else if (ts.isTemplateExpression(node)) {
       const joined = [node.head.text, ...node.templateSpans.map((span) => span.literal.text)].join('{}');
       // An address or a key built from parts ("/batches/{}", "today|{}|{}") is not a text.
       const built = !/\s/.test(joined) && /[/?|=&]/.test(joined);
-      if (!built && readsAsWords(joined.replace(/\{\}/g, ' ')) && !inNonTextPlace(node)) add(node, joined);
+      if (drawnAsItIs(node) && /[A-Za-z]{2,}/.test(joined)) add(node, joined);
+      else if (!built && readsAsWords(joined.replace(/\{\}/g, ' ')) && !inNonTextPlace(node)) add(node, joined);
     }
     ts.forEachChild(node, visit);
   };

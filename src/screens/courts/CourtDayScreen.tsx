@@ -145,7 +145,7 @@ function BandRow({ band, onOpen }: { band: RateBand; onOpen?: () => void }) {
         <Text variant="label">{band.name}</Text>
         <Text variant="caption">{`${daysText(band.days)} · ${band.startTime}–${band.endTime}`}</Text>
       </View>
-      <Text variant="label">{`${rate}/hr`}</Text>
+      <Text variant="label">{t('courts.perHour', { rate })}</Text>
       {onOpen ? <Text muted>›</Text> : null}
     </>
   );

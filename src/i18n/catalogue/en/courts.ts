@@ -14,6 +14,7 @@ export const courts = {
   booking: 'Booking',
   nothingLeft: 'Nothing left on this court today.',
   bandSpoken: '{{name}}, {{from}} to {{to}}, {{rate}} an hour',
+  perHour: '{{rate}}/hr',
   loadFailed: 'Could not load the slots.',
   tryAgain: 'Try again',
   noSlotsEditor: 'No slots yet. Add one to say when this court is bookable and what an hour costs.',

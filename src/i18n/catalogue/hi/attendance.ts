@@ -11,7 +11,7 @@ export const attendance: Texts<typeof en> = {
   title: 'हाज़िरी',
   nobodyTitle: 'कोई खिलाड़ी नहीं',
   nobodyBody: 'हाज़िरी लगाने से पहले इस बैच में खिलाड़ी जोड़ें।',
-  tally: { present: 'हाज़िर', absent: 'ग़ैरहाज़िर', other: 'बाकी तरह', unmarked: 'हाज़िरी बाकी' },
+  tally: { present: 'हाज़िर', absent: 'ग़ैरहाज़िर', other: 'अन्य', unmarked: 'हाज़िरी बाकी' },
   markAll: 'बचे हुए सबको हाज़िर करें',
   nothingToSave: 'सेव करने को अभी कुछ नहीं — कम से कम एक खिलाड़ी की हाज़िरी लगाएँ।',
   notStored: 'न इस फ़ोन पर सेव हो पाया, न भेज पाए। यह स्क्रीन खुली रखें और फिर से कोशिश करें।',

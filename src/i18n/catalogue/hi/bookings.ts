@@ -72,7 +72,7 @@ export const bookings: Texts<typeof en> = {
     today: 'आज {{count}}',
   },
   status: {
-    PENDING: 'रोकी गई',
+    PENDING: 'होल्ड पर',
     CONFIRMED: 'पक्की',
     CANCELLED: 'रद्द',
     COMPLETED: 'पूरी',

@@ -16,6 +16,7 @@ export const courts: Texts<typeof en> = {
   booking: 'बुकिंग',
   nothingLeft: 'आज इस कोर्ट पर कुछ ख़ाली नहीं बचा।',
   bandSpoken: '{{name}}, {{from}} से {{to}}, {{rate}} प्रति घंटा',
+  perHour: '{{rate}}/घंटा',
   loadFailed: 'स्लॉट लोड नहीं हो पाए।',
   tryAgain: 'फिर से कोशिश करें',
   noSlotsEditor: 'अभी कोई स्लॉट नहीं। कोर्ट कब बुक हो सकता है और एक घंटे का कितना, यह बताने के लिए स्लॉट जोड़ें।',

@@ -38,7 +38,7 @@ export const kit: Texts<typeof en> = {
     spokenCancelledNote: '{{batch}}, रद्द, {{note}}',
     spoken: '{{batch}}, {{from}} से {{to}}, {{athletes}}, {{status}}',
     moved: 'समय बदला',
-    hintCancelled: 'यह क्लास आज नहीं होगी',
+    hintCancelled: 'यह क्लास नहीं होगी',
     hint: 'इस सेशन की हाज़िरी खोलता है',
   },
   booking: {

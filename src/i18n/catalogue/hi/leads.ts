@@ -4,8 +4,8 @@ import type { Texts } from '../types';
 export const leads: Texts<typeof en> = {
   chip: { all: 'सभी', NEW: 'नई', CONTACTED: 'बात हुई', TRIAL_SCHEDULED: 'ट्रायल' },
   followUp: '{{date}} को फिर बात',
-  due_one: '{{count}} से आज बात करनी है',
-  due_other: '{{count}} से आज बात करनी है',
+  due_one: 'आज {{count}} व्यक्ति से बात करनी है',
+  due_other: 'आज {{count}} लोगों से बात करनी है',
   none_one: '{{count}} पूछताछ · कोई बात छूटी नहीं',
   none_other: '{{count}} पूछताछ · कोई बात छूटी नहीं',
   row: '{{name}}, {{stage}}',

@@ -32,6 +32,6 @@ export const more: Texts<typeof en> = {
   signOutTitle: 'साइन आउट करें?',
   signOutMessage: 'वापस साइन इन करने के लिए ईमेल और पासवर्ड लगेगा।',
   cancel: 'रहने दें',
-  deleteAccount: 'मेरा अकाउंट बंद करें',
+  deleteAccount: 'मेरा अकाउंट डिलीट करें',
   deleteHint: 'आपका Ludora अकाउंट 30 दिन बाद बंद करता है',
 };

@@ -135,7 +135,7 @@ export const verification: Texts<typeof en> = {
     withLudora: 'Ludora के पास',
     checked: '✓ जाँचा गया',
     documents: 'दर्ज डॉक्यूमेंट',
-    reopen: 'कुछ ग़लत है? मदद में Ludora से कहें, यह फिर से खोला जा सकता है।',
+    reopen: 'कुछ ग़लत है? मदद में जाकर Ludora से कहें, यह फिर से खोला जा सकता है।',
   },
   title: 'वेरिफ़िकेशन',
   loading: 'वेरिफ़िकेशन लोड हो रहा है…',

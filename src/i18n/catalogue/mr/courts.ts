@@ -16,6 +16,7 @@ export const courts: Texts<typeof en> = {
   booking: 'बुकिंग',
   nothingLeft: 'आज या कोर्टवर काहीही रिकामे उरले नाही.',
   bandSpoken: '{{name}}, {{from}} ते {{to}}, {{rate}} प्रति तास',
+  perHour: '{{rate}}/तास',
   loadFailed: 'स्लॉट लोड झाले नाहीत.',
   tryAgain: 'पुन्हा प्रयत्न करा',
   noSlotsEditor: 'अजून स्लॉट नाहीत. कोर्ट कधी बुक होऊ शकतो आणि एका तासाचे किती, हे सांगण्यासाठी स्लॉट जोडा.',

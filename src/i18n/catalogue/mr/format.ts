@@ -24,8 +24,8 @@ export const format: Texts<typeof en> = {
     NEW: 'नवीन',
     CONTACTED: 'बोलणे झाले',
     TRIAL_SCHEDULED: 'ट्रायल ठरली',
-    CONVERTED: 'जोडले गेले',
-    LOST: 'गमावले',
+    CONVERTED: 'प्रवेश घेतला',
+    LOST: 'प्रवेश घेतला नाही',
   },
   everyDay: 'रोज',
   role: {
@@ -83,8 +83,8 @@ export const format: Texts<typeof en> = {
     VENUE: {
       subtitle: 'ग्राउंड शोधणाऱ्या खेळाडूंना तुमचे वेन्यू कसे दिसते.',
       aboutLabel: 'खेळाडूंना काय माहीत असावे',
-      aboutPlaceholder: 'कोर्ट कोणत्या खेळांसाठी आहेत, पृष्ठभाग, लाइट, पार्किंग आणि चेंजिंग रूम.',
-      photosHint: 'कोर्ट, पृष्ठभाग, लाइट, प्रवेशद्वार.',
+      aboutPlaceholder: 'कोर्ट कोणत्या खेळांसाठी आहेत, सरफेस, लाइट, पार्किंग आणि चेंजिंग रूम.',
+      photosHint: 'कोर्ट, सरफेस, लाइट, गेट.',
     },
     SELLER: {
       subtitle: 'Ludora वर तुमचे दुकान कसे दिसते.',

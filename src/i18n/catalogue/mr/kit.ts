@@ -38,7 +38,7 @@ export const kit: Texts<typeof en> = {
     spokenCancelledNote: '{{batch}}, रद्द, {{note}}',
     spoken: '{{batch}}, {{from}} ते {{to}}, {{athletes}}, {{status}}',
     moved: 'वेळ बदलली',
-    hintCancelled: 'हा क्लास आज होणार नाही',
+    hintCancelled: 'हा क्लास होणार नाही',
     hint: 'या सेशनची हजेरी उघडते',
   },
   booking: {

@@ -4,8 +4,8 @@ import type { Texts } from '../types';
 export const leads: Texts<typeof en> = {
   chip: { all: 'सगळे', NEW: 'नवीन', CONTACTED: 'बोलणे झाले', TRIAL_SCHEDULED: 'ट्रायल' },
   followUp: '{{date}} ला पुन्हा बोलणे',
-  due_one: '{{count}} जणांशी आज बोलायचे आहे',
-  due_other: '{{count}} जणांशी आज बोलायचे आहे',
+  due_one: 'आज {{count}} जणाशी बोलायचे आहे',
+  due_other: 'आज {{count}} जणांशी बोलायचे आहे',
   none_one: '{{count}} चौकशी · कोणतेही बोलणे राहिलेले नाही',
   none_other: '{{count}} चौकशी · कोणतेही बोलणे राहिलेले नाही',
   row: '{{name}}, {{stage}}',

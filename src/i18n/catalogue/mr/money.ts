@@ -65,7 +65,7 @@ export const money: Texts<typeof en> = {
   },
   payouts: {
     ludoraCharges: 'Ludora चे चार्ज',
-    tax: 'कर कपात',
+    tax: 'टॅक्स कपात',
     taxHint: 'तुमच्या वतीने घेऊन सरकारला भरला',
     refunds: 'रिफंड',
     refundsHint: 'ग्राहकांना परत केले',
@@ -73,7 +73,7 @@ export const money: Texts<typeof en> = {
     onHoldHint: 'रिफंड आणि वादांसाठी थांबवलेले, नंतर मिळेल',
     gross: 'एकूण कमाई',
     acrossBookings: '{{count}} बुकिंगमधून',
-    available: 'मिळण्याजोगे',
+    available: 'मिळायला तयार',
     upcoming: 'पुढचे पेआउट',
     cameOff: 'काय कापले',
     paidSoFar: 'आतापर्यंत तुम्हाला मिळाले',

@@ -32,6 +32,6 @@ export const more: Texts<typeof en> = {
   signOutTitle: 'साइन आउट करायचे?',
   signOutMessage: 'पुन्हा साइन इन करण्यासाठी ईमेल आणि पासवर्ड लागेल.',
   cancel: 'राहू द्या',
-  deleteAccount: 'माझे अकाउंट बंद करा',
+  deleteAccount: 'माझे अकाउंट डिलीट करा',
   deleteHint: 'तुमचे Ludora अकाउंट 30 दिवसांनी बंद करते',
 };

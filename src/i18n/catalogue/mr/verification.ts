@@ -135,7 +135,7 @@ export const verification: Texts<typeof en> = {
     withLudora: 'Ludora कडे',
     checked: '✓ तपासले',
     documents: 'नोंद असलेली डॉक्युमेंट',
-    reopen: 'काही चुकले आहे? मदतमध्ये Ludora ला सांगा, हे पुन्हा उघडता येईल.',
+    reopen: 'काही चुकले आहे? मदत विभागातून Ludora ला सांगा, हे पुन्हा उघडता येईल.',
   },
   title: 'व्हेरिफिकेशन',
   loading: 'व्हेरिफिकेशन लोड होत आहे…',
