@@ -5,7 +5,7 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // ---- folder boundaries ----------------------------------------------------------------------------------
 // Which rooms of src/ each room may not import (see the README's layout). A room is named by its folder.
-const ROOMS = ['app', 'root', 'frame', 'screens', 'core', 'offline', 'services', 'data', 'ui', 'platform'];
+const ROOMS = ['app', 'root', 'frame', 'screens', 'core', 'offline', 'services', 'data', 'ui', 'i18n', 'platform'];
 const FORBIDDEN = {
   app: [],
   // The app's root composes the layers below it (query cache, offline, services, session) under the router.
@@ -19,6 +19,8 @@ const FORBIDDEN = {
   data: ['app', 'root', 'frame', 'screens', 'ui'],
   // The kit renders what it is given.
   ui: ['app', 'root', 'frame', 'screens', 'core', 'data', 'offline', 'services'],
+  // The catalogues and the language in force, which every other room may use: only device adapters below it.
+  i18n: ROOMS.filter((room) => room !== 'i18n' && room !== 'platform'),
   // Adapters over the device: nothing of ours.
   platform: ROOMS.filter((room) => room !== 'platform'),
 };

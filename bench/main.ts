@@ -24,9 +24,11 @@ import { cacheFileFigures } from './figures/cacheFile';
 import type { Env } from './figures/env';
 import { feesFigures } from './figures/fees';
 import { heapFigures } from './figures/heap';
+import { lighthouseFigures } from './figures/lighthouse';
 import { outboxFigures } from './figures/outbox';
 import { registerFigures } from './figures/register';
 import { startFigures } from './figures/start';
+import { startHindiFigures } from './figures/startHindi';
 import { launch } from './lib/browser';
 import { floorBuild } from './lib/floorApp';
 import { machine } from './lib/machine';
@@ -45,8 +47,10 @@ const GROUPS: { n: number; what: string; run: (env: Env) => Promise<Figure[]> | 
   { n: 6, what: 'gzipped JavaScript', run: bundleFigures },
   { n: 7, what: 'fees list of 2,000 invoices', run: feesFigures },
   { n: 8, what: 'athletes search of 2,000', run: athletesFigures },
-  { n: 9, what: 'peak JS heap of the start', run: heapFigures },
-  { n: 10, what: 'Android bundle (Hermes bytecode)', run: androidBundleFigures },
+  { n: 9, what: 'Lighthouse over a phone network', run: lighthouseFigures },
+  { n: 10, what: 'start to content, offline, phone in Hindi', run: startHindiFigures },
+  { n: 11, what: 'peak JS heap of the start', run: heapFigures },
+  { n: 12, what: 'Android bundle (Hermes bytecode)', run: androidBundleFigures },
 ];
 
 function options() {

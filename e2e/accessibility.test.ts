@@ -2,6 +2,7 @@
 // fails the test, except the one the theme chooses on purpose (see TINT_TEXTS). A new screen joins with
 // one line in SCREENS.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { Page } from 'playwright-core';
@@ -11,7 +12,7 @@ import { signIn } from './phone';
 
 const h = e2e();
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface Audited {
   /** The demo account the screen is seen as; none for a screen before sign-in. */
@@ -65,7 +66,8 @@ interface Violation {
 
 /** The critical and serious violations on the page, each node with the colours axe measured. */
 async function violations(page: Page): Promise<Violation[]> {
-  await page.addScriptTag({ path: AXE });
+  // Evaluated, not added as a <script>: the page's Content-Security-Policy refuses inline scripts.
+  await page.evaluate(AXE);
   return page.evaluate(async () => {
     type AxeNode = { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } }[] };
     type AxeResult = { id: string; impact: string | null; help: string; nodes: AxeNode[] };

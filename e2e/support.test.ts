@@ -67,8 +67,7 @@ h.test('the owner hands her academy on, takes it back, and once the date passes 
   await s.page.getByText(/^Your account closes on /).waitFor();
   await h.api.control.setNow(new Date(h.now() + 31 * 86_400_000).toISOString());
   await s.page.reload();
-  await s.page.getByText('This account has been deleted', { exact: true }).waitFor();
-  await button(s.page, 'Sign out').click();
+  // At its date the account is gone: its sign-in stops working, so the app is back at the sign-in.
   await waitForPath(s.page, '/sign-in');
   assert.deepEqual(s.pageErrors, []);
 });

@@ -68,7 +68,7 @@ h.test(
     assert.equal(await number.inputValue(), '1234 5678 9012');
     assert.equal(await number.getAttribute('autocomplete'), 'off');
     await button(page, 'Send OTP').click();
-    await page.getByLabel('Aadhaar OTP', { exact: true }).fill('123456');
+    await page.getByLabel('Aadhaar OTP', { exact: true }).fill('246810');
     await button(page, 'Confirm').click();
     await shown(page, 'XXXX XXXX 9012').first().waitFor();
 

@@ -6,8 +6,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import vm from 'node:vm';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { cutBundle, LOCALE_WARM_UP, SCRIPT_PART_CHARS, splitScripts, warmLocaleData } from '../scripts/web-page.mjs';
+import {
+  compressFiles,
+  cutBundle,
+  LOCALE_WARM_UP,
+  SCRIPT_PART_CHARS,
+  spellMetaHttpEquiv,
+  splitScripts,
+  warmLocaleData,
+} from '../scripts/web-page.mjs';
 
 /** A bundle in Metro's shape: a prelude, module definitions one per line, then the entry run. */
 function bundle(modules: string[]): string {
@@ -109,4 +118,57 @@ test('the locale warm-up runs last in the page, after every script tag, and runs
   const code = LOCALE_WARM_UP.replace(/^<script>|<\/script>$/g, '');
   assert.doesNotThrow(() => vm.runInNewContext(code, { Intl }));
   assert.doesNotThrow(() => vm.runInNewContext(code, { Intl: undefined }));
+});
+
+test('the meta tags are spelt as browsers read them', () => {
+  const dir = exported(bundle(['out.push(1)']));
+  const file = path.join(dir, 'index.html');
+  writeFileSync(
+    file,
+    '<html><head><meta charset="utf-8" /><meta httpEquiv="X-UA-Compatible" content="IE=edge" /></head><body></body></html>',
+  );
+  spellMetaHttpEquiv(dir);
+  const html = readFileSync(file, 'utf8');
+  assert.match(html, /<meta http-equiv="X-UA-Compatible" content="IE=edge" \/>/);
+  assert.doesNotMatch(html, /httpEquiv/);
+  assert.match(html, /<meta charset="utf-8" \/>/);
+});
+
+test('every text file of the build gets a Brotli and a gzip copy of itself; small files and pictures none', () => {
+  const dir = exported(bundle(bigModules));
+  splitScripts(dir);
+  writeFileSync(path.join(dir, 'tiny.json'), '{}');
+  writeFileSync(path.join(dir, 'photo.png'), Buffer.alloc(4096));
+  compressFiles(dir);
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(js).filter((n) => n.endsWith('.js'))) {
+    const code = readFileSync(path.join(js, name));
+    const br = readFileSync(path.join(js, `${name}.br`));
+    assert.ok(br.length < code.length / 10, name);
+    assert.deepEqual(brotliDecompressSync(br), code, name);
+    assert.deepEqual(gunzipSync(readFileSync(path.join(js, `${name}.gz`))), code, name);
+  }
+  for (const name of ['tiny.json.br', 'tiny.json.gz', 'photo.png.br', 'photo.png.gz', 'index.html.br'])
+    assert.equal(existsSync(path.join(dir, name)), false, name);
+});
+
+test('beside the route parts, only the large script of a page is cut, the others keep their place', () => {
+  const dir = exported(bundle(bigModules));
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  writeFileSync(path.join(js, '__runtime-r1.js'), 'var __d;');
+  writeFileSync(path.join(js, '__common-c1.js'), '__d(function(){},99,[]);');
+  const file = path.join(dir, 'index.html');
+  const tag = (name: string) => `<script src="/_expo/static/js/web/${name}.js" defer></script>`;
+  writeFileSync(
+    file,
+    readFileSync(file, 'utf8').replace(
+      tag('index-abc'),
+      `${tag('__runtime-r1')}${tag('__common-c1')}${tag('index-abc')}`,
+    ),
+  );
+  assert.equal(splitScripts(dir), 5);
+  const srcs = [
+    ...readFileSync(file, 'utf8').matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)\.js" defer>/g),
+  ].map((m) => m[1]);
+  assert.deepEqual(srcs, ['__runtime-r1', '__common-c1', 'index-abc-1of3', 'index-abc-2of3', 'index-abc-3of3']);
 });

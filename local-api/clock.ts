@@ -61,11 +61,20 @@ export function parseHhmm(text: string): number {
 export const TIME_RE = /^([01]\d|2[0-3]):[0-5]\d$/;
 const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** True for a real calendar date written YYYY-MM-DD. */
+/**
+ * The years a date may fall in. Past 9999 a date has five digits and no longer sorts as text, and no
+ * business books, registers or was born outside these.
+ */
+export const FIRST_YEAR = 1900;
+export const LAST_YEAR = 2199;
+
+/** True for a real calendar date written YYYY-MM-DD, in a year from FIRST_YEAR to LAST_YEAR. */
 export function isIsoDate(text: unknown): text is string {
   if (typeof text !== 'string') return false;
   const m = DATE_RE.exec(text);
   if (!m) return false;
+  const year = Number(m[1]);
+  if (year < FIRST_YEAR || year > LAST_YEAR) return false;
   const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
   return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
 }

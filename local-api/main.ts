@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     `Demo accounts (password ${printable(settings, 'demoPassword')}, LOCAL_API_DEMO_PASSWORD):`,
     ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(20)} ${(a.phone ?? '').padEnd(14)} ${a.what}`),
     `  mobile sign-in code ${printable(settings, 'otpCode')} (LOCAL_API_OTP_CODE); no message is sent`,
+    `  Aadhaar check code ${printable(settings, 'aadhaarOtpCode')} (LOCAL_API_AADHAAR_OTP_CODE); ${settings.aadhaarSendLimit} sends and ${settings.aadhaarWrongLimit} wrong codes per business per hour`,
     `  staff authenticator: secret ${printable(settings, 'totpSecret')} (LOCAL_API_TOTP_SECRET); current code: node --import tsx local-api/totp.ts`,
     `  staff recovery codes ${printable(settings, 'totpRecoveryCodes')} (LOCAL_API_TOTP_RECOVERY_CODES), each usable once`,
     settings.totpDemoCode ? '  a fixed demo authenticator code is accepted (LOCAL_API_TOTP_DEMO_CODE)' : '',

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { SignInAttempts } from './auth/attempts';
 import { hashPassword, sha256 } from './auth/passwords';
 import { Tokens } from './auth/tokens';
+import { WindowCount } from './auth/window-count';
 import { Clock } from './clock';
 import type { Deps } from './http/context';
 import { Faults } from './http/faults';
@@ -31,6 +32,8 @@ import type { Settings } from './settings';
 import { Store } from './store/store';
 import { registerUploadServing } from './uploads';
 
+const HOUR_MS = 3_600_000;
+
 export async function createServer(settings: Settings): Promise<{ app: FastifyInstance; deps: Deps }> {
   const clock = new Clock();
   const passwordHash = await hashPassword(settings.demoPassword);
@@ -53,12 +56,20 @@ export async function createServer(settings: Settings): Promise<{ app: FastifyIn
       inFlight: new Set(),
       faults: new Faults(),
       signIns: new SignInAttempts(() => clock.nowMs()),
+      aadhaarSends: new WindowCount(() => clock.nowMs(), HOUR_MS),
+      aadhaarWrong: new WindowCount(() => clock.nowMs(), HOUR_MS),
+      fieldsRead: new Map(),
     },
     passwordHash,
+    routes: [],
   };
 
   // Push-service tokens travel in the path of their removal and run well past the default 100 characters.
   const app = Fastify({ logger: false, bodyLimit: 1_048_576, routerOptions: { maxParamLength: 4096 } });
+  // Every route as added, for the test controls' list (the fuzz test walks them all).
+  app.addHook('onRoute', (route) => {
+    deps.routes.push(route);
+  });
   installPipeline(app, deps);
   registerDeviceRoutes(app, deps);
   registerAuthRoutes(app, deps);

@@ -6,6 +6,7 @@
  */
 
 import { originsOf } from './http/cors';
+import { hostNamesOf } from './http/hosts';
 
 export interface Settings {
   port: number;
@@ -19,6 +20,11 @@ export interface Settings {
   jwtSecret: string;
   demoPassword: string;
   otpCode: string;
+  /** The code the Aadhaar check takes: never the sign-in code, so guessing one does not give the other. */
+  aadhaarOtpCode: string;
+  /** Aadhaar codes a business may ask for, and wrong ones it may enter, per hour. */
+  aadhaarSendLimit: number;
+  aadhaarWrongLimit: number;
   totpSecret: string;
   totpRecoveryCodes: string[];
   /** A fixed code accepted in place of the authenticator's; off unless set. */
@@ -27,6 +33,11 @@ export interface Settings {
   forgotPasswordWindowSeconds: number;
   /** Browser origins allowed besides pages on this machine: the web build's (LOCAL_API_APP_URL, LOCAL_API_ALLOWED_ORIGINS). */
   allowedOrigins: Set<string>;
+  /** What one business may keep uploaded at a time: files and bytes. */
+  uploadQuotaFiles: number;
+  uploadQuotaBytes: number;
+  /** Host names this server answers besides the loopback names and IP addresses (LOCAL_API_ALLOWED_HOSTS). */
+  allowedHosts: Set<string>;
   /** The support assistant answers; off, it answers 503. */
   supportChat: boolean;
   /** Questions a user may ask the assistant per window. */
@@ -38,12 +49,14 @@ export interface Settings {
   defaulted: Set<SecretName>;
 }
 
-export type SecretName = 'jwtSecret' | 'demoPassword' | 'otpCode' | 'totpSecret' | 'totpRecoveryCodes';
+export type SecretName =
+  'jwtSecret' | 'demoPassword' | 'otpCode' | 'aadhaarOtpCode' | 'totpSecret' | 'totpRecoveryCodes';
 
 export const DEV_DEFAULTS = {
   jwtSecret: 'local-api-development-signing-secret-not-for-production',
   demoPassword: 'ludora-demo-2024',
   otpCode: '123456',
+  aadhaarOtpCode: '246810',
   totpSecret: 'LUDORADEMOSTAFF2',
   totpRecoveryCodes: ['RCVR-7KQ2-MX4D', 'RCVR-P9TW-3HNB', 'RCVR-ZC6E-V8LA'],
 } as const;
@@ -86,6 +99,9 @@ export function loadSettings(env: Env = process.env, argv: string[] = process.ar
   const recovery = secret('totpRecoveryCodes', 'LOCAL_API_TOTP_RECOVERY_CODES');
   const otpCode = secret('otpCode', 'LOCAL_API_OTP_CODE') ?? DEV_DEFAULTS.otpCode;
   if (!/^\d{6}$/.test(otpCode)) throw new Error('LOCAL_API_OTP_CODE must be 6 digits');
+  const aadhaarOtpCode = secret('aadhaarOtpCode', 'LOCAL_API_AADHAAR_OTP_CODE') ?? DEV_DEFAULTS.aadhaarOtpCode;
+  if (!/^\d{6}$/.test(aadhaarOtpCode)) throw new Error('LOCAL_API_AADHAAR_OTP_CODE must be 6 digits');
+  if (aadhaarOtpCode === otpCode) throw new Error('LOCAL_API_AADHAAR_OTP_CODE must differ from LOCAL_API_OTP_CODE');
 
   return {
     port: integer('port', flagValue(argv, '--port') ?? env.LOCAL_API_PORT, 4000, 0),
@@ -99,6 +115,9 @@ export function loadSettings(env: Env = process.env, argv: string[] = process.ar
     jwtSecret,
     demoPassword: secret('demoPassword', 'LOCAL_API_DEMO_PASSWORD') ?? DEV_DEFAULTS.demoPassword,
     otpCode,
+    aadhaarOtpCode,
+    aadhaarSendLimit: integer('LOCAL_API_AADHAAR_SEND_LIMIT', env.LOCAL_API_AADHAAR_SEND_LIMIT, 5, 1),
+    aadhaarWrongLimit: integer('LOCAL_API_AADHAAR_WRONG_LIMIT', env.LOCAL_API_AADHAAR_WRONG_LIMIT, 10, 1),
     totpSecret,
     totpRecoveryCodes: recovery
       ? recovery
@@ -110,6 +129,9 @@ export function loadSettings(env: Env = process.env, argv: string[] = process.ar
     forgotPasswordLimit: integer('LOCAL_API_FORGOT_LIMIT', env.LOCAL_API_FORGOT_LIMIT, 3, 1),
     forgotPasswordWindowSeconds: 60,
     allowedOrigins: originsOf([env.LOCAL_API_APP_URL, env.LOCAL_API_ALLOWED_ORIGINS]),
+    uploadQuotaFiles: integer('LOCAL_API_UPLOAD_QUOTA_FILES', env.LOCAL_API_UPLOAD_QUOTA_FILES, 200, 1),
+    uploadQuotaBytes: integer('LOCAL_API_UPLOAD_QUOTA_BYTES', env.LOCAL_API_UPLOAD_QUOTA_BYTES, 200 * 1_048_576, 1),
+    allowedHosts: hostNamesOf(env.LOCAL_API_ALLOWED_HOSTS),
     supportChat: env.LOCAL_API_SUPPORT_CHAT !== 'off',
     supportLimit: integer('LOCAL_API_SUPPORT_LIMIT', env.LOCAL_API_SUPPORT_LIMIT, 20, 1),
     supportWindowSeconds: 60,

@@ -76,6 +76,13 @@ class UploadFiles {
     const file = this.fileOf(id);
     if (file) rmSync(file, { force: true });
   }
+  /** Every upload's bytes, in memory and on disk (a reset). */
+  clear() {
+    this.bytes.clear();
+    if (!this.dir) return;
+    rmSync(this.dir, { recursive: true, force: true });
+    mkdirSync(this.dir, { recursive: true });
+  }
 }
 
 const filesByServer = new WeakMap<Deps, UploadFiles>();
@@ -111,9 +118,31 @@ function acceptedWords(accept: readonly UploadContentType[]): string {
     : 'a JPEG, PNG, WebP or HEIC picture';
 }
 
+/** A public upload nothing shows after this long was never attached, and is freed. */
+export const UNATTACHED_KEPT_MS = 60 * 60_000;
+const SWEEP_EVERY_MS = 60_000;
+
+function roomLeft(deps: Deps, orgId: string | null): { files: number; bytes: number } {
+  const mine = (state(deps).uploads ?? []).filter((u) => u.orgId === orgId);
+  const { uploadQuotaFiles, uploadQuotaBytes } = deps.settings;
+  return { files: uploadQuotaFiles - mine.length, bytes: uploadQuotaBytes - mine.reduce((n, u) => n + u.sizeBytes, 0) };
+}
+
+function quotaRefusal(deps: Deps): HttpError {
+  const { uploadQuotaFiles, uploadQuotaBytes } = deps.settings;
+  const mb = Math.round((uploadQuotaBytes / 1_048_576) * 10) / 10;
+  return new HttpError(
+    413,
+    `This business has no room for more files (${uploadQuotaFiles} files or ${mb} MB). Remove some first.`,
+  );
+}
+
 /** Reads the part "file" of a multipart request, checks it and keeps it. Refusals are 400, 413 or 415. */
 export async function receiveUpload(deps: Deps, req: FastifyRequest, opts: ReceiveOptions): Promise<StoredUpload> {
   if (!req.isMultipart()) throw badRequest('Send the file as multipart form data, in the part "file".');
+  sweepUnattached(deps);
+  const orgId = req.who?.claims.orgId ?? null;
+  if (roomLeft(deps, orgId).files <= 0) throw quotaRefusal(deps);
   const part = await req.file();
   if (!part || part.fieldname !== 'file') throw badRequest('Send the file in the part "file".');
   let data: Buffer;
@@ -126,6 +155,9 @@ export async function receiveUpload(deps: Deps, req: FastifyRequest, opts: Recei
     throw err;
   }
   if (data.length === 0) throw badRequest('The file is empty.');
+  // Checked again once the bytes are in: requests of one business may have run side by side.
+  const room = roomLeft(deps, orgId);
+  if (room.files <= 0 || room.bytes < data.length) throw quotaRefusal(deps);
   const contentType = sniffContentType(data);
   if (!contentType || !opts.accept.includes(contentType)) {
     throw new HttpError(415, `The file must be ${acceptedWords(opts.accept)}.`);
@@ -133,7 +165,7 @@ export async function receiveUpload(deps: Deps, req: FastifyRequest, opts: Recei
   const id = `upl-${randomUUID()}`;
   const record: UploadRecord = {
     id,
-    orgId: req.who?.claims.orgId ?? null,
+    orgId,
     userId: req.who?.user.id ?? null,
     contentType,
     sizeBytes: data.length,
@@ -159,6 +191,43 @@ export function removeUpload(deps: Deps, id: string): void {
   filesOf(deps).remove(id);
 }
 
+/** Ids of the uploads a venue or a business profile shows. */
+function attachedIds(deps: Deps): Set<string> {
+  const s = state(deps);
+  const paths = [
+    ...s.venues.flatMap((v) => v.photos ?? []),
+    ...(s.organizationProfiles ?? []).flatMap((p) => p.photos),
+  ];
+  return new Set(paths.flatMap((p) => /^\/uploads\/(upl-[^/]+)$/.exec(p)?.[1] ?? []));
+}
+
+/** Frees a photo that was just taken off a venue or a profile, unless something else still shows it. */
+export function releasePhoto(deps: Deps, servedPath: string): void {
+  const id = /^\/uploads\/(upl-[^/]+)$/.exec(servedPath)?.[1];
+  if (id && !attachedIds(deps).has(id)) removeUpload(deps, id);
+}
+
+const lastSweep = new WeakMap<Deps, number>();
+
+/** Frees public uploads older than an hour that nothing shows (at most once a minute of the server clock). */
+export function sweepUnattached(deps: Deps): void {
+  const now = deps.clock.nowMs();
+  const last = lastSweep.get(deps);
+  if (last !== undefined && now - last < SWEEP_EVERY_MS && now >= last) return;
+  lastSweep.set(deps, now);
+  const attached = attachedIds(deps);
+  const stale = (state(deps).uploads ?? []).filter(
+    (u) => u.public && !attached.has(u.id) && now - Date.parse(u.createdAt) >= UNATTACHED_KEPT_MS,
+  );
+  for (const u of stale) removeUpload(deps, u.id);
+}
+
+/** Forgets every upload's bytes: the state they belonged to has been replaced (a reset). */
+export function freeAllUploads(deps: Deps): void {
+  filesOf(deps).clear();
+  lastSweep.delete(deps);
+}
+
 /**
  * Adds routes that take multipart bodies. The parser is registered in their own scope only, so every other
  * route keeps taking JSON alone.
@@ -179,6 +248,7 @@ export function uploadRoutes(app: FastifyInstance, register: (scope: FastifyInst
 /** Serves public uploads by id, typed as their bytes were; private ones and unknown ids are 404. */
 export function registerUploadServing(app: FastifyInstance, deps: Deps): void {
   app.get<{ Params: { id: string } }>('/uploads/:id', { config: { auth: 'none' } }, async (req, reply) => {
+    sweepUnattached(deps);
     const { id } = req.params;
     const record = ID_RE.test(id) ? (state(deps).uploads ?? []).find((u) => u.id === id && u.public) : undefined;
     const data = record ? filesOf(deps).get(id) : null;

@@ -10,7 +10,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { childEnv, ROOT, run } from './proc.mjs';
-import { preloadTypefaces, splitScripts, warmLocaleData } from './web-page.mjs';
+import {
+  compressFiles,
+  deferSharedParts,
+  preloadTypefaces,
+  spellMetaHttpEquiv,
+  splitScripts,
+  warmLocaleData,
+  writeRobots,
+} from './web-page.mjs';
 
 /** Unique in the bundle and a valid URL, so nothing but the static server's rewrite can mistake it. */
 export const API_PLACEHOLDER = 'http://partner-api.placeholder.invalid:9';
@@ -131,8 +139,13 @@ export async function webBuild({ log = console.log, quiet = false } = {}) {
     await exportApp({ platform: 'web', outDir: tmp, env: { API_URL: API_PLACEHOLDER }, quiet });
     assertCarriesPlaceholder(tmp);
     preloadTypefaces(tmp);
+    deferSharedParts(tmp);
     splitScripts(tmp);
     warmLocaleData(tmp);
+    spellMetaHttpEquiv(tmp);
+    writeRobots(tmp);
+    // Last: the copies are of the files as served.
+    compressFiles(tmp);
     if (!existsSync(dir)) renameSync(tmp, dir);
   } finally {
     rmSync(tmp, { recursive: true, force: true });

@@ -52,6 +52,11 @@ const FORBIDDEN: [string, string][] = [
   ['src/screens/today/Probe.tsx', '../../../local-api/server'],
   ['src/data/probe.ts', '@/data/testing/signedIn'],
   ['src/screens/today/Probe.tsx', './testing/todayTesting'],
+  ...['core', 'data', 'offline', 'services', 'screens', 'frame', 'ui', 'root'].map((room): [string, string] => [
+    'src/i18n/probe.ts',
+    `@/${room}/probe`,
+  ]),
+  ['src/platform/probe.ts', '@/i18n'],
   ['local-api/routes/probe.ts', '@/core/api'],
   ['local-api/routes/probe.ts', '../../src/core/api'],
 ];
@@ -67,6 +72,11 @@ const ALLOWED: [string, string][] = [
   ['src/platform/probe.web.ts', '@/platform/env'],
   ['src/data/probe.test.ts', '@/data/testing/signedIn'],
   ['src/screens/today/testing/probe.tsx', '@/core/testing/loopback'],
+  ['src/i18n/probe.ts', '@/platform/documents'],
+  ...['ui', 'screens', 'frame', 'core', 'data', 'offline', 'services', 'root', 'app'].map((room): [string, string] => [
+    `src/${room}/probe.ts`,
+    '@/i18n',
+  ]),
   ['src/screens/today/Probe.test.tsx', '@/app/_layout'],
   ...['core', 'data', 'offline', 'services', 'platform', 'ui'].map((room): [string, string] => [
     'src/root/Probe.tsx',

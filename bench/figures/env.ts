@@ -34,16 +34,21 @@ export async function seededPhone(
   env: Env,
   who: SignedIn,
   size: CacheSize,
+  locale?: string,
 ): Promise<{ context: BrowserContext; info: SeedInfo }> {
-  const { context, page } = await signedInPhone(env, who);
+  const { context, page } = await signedInPhone(env, who, locale);
   const info = await page.evaluate(({ orgId, size }) => window.__bench!.seed(orgId, size), { orgId: who.orgId, size });
   await page.close();
   return { context, info };
 }
 
 /** A fresh phone with the app's sign-in stored and the bench page script open on the app's origin. */
-export async function signedInPhone(env: Env, who: SignedIn): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phone(env.browser);
+export async function signedInPhone(
+  env: Env,
+  who: SignedIn,
+  locale?: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phone(env.browser, locale);
   context.setDefaultTimeout(30_000);
   const page = await benchPage(context, env.appUrl, env.apiUrl);
   await page.evaluate((w) => window.__bench!.signIn(w.pair, w.orgId, w.memberships, w.userId), who);

@@ -86,16 +86,24 @@ function sampleHeap(cdp: CDPSession): { stop(): Promise<number> } {
   };
 }
 
-export async function startFigures(env: Env): Promise<Figure[]> {
+/** How a start is measured: on a phone in `locale`, reported under `name`. */
+export interface StartKind {
+  locale?: string;
+  name: string;
+}
+
+const ENGLISH_START: StartKind = { name: '1 start to Today, offline, busy academy' };
+
+export async function startFigures(env: Env, kind: StartKind = ENGLISH_START): Promise<Figure[]> {
   const who = await signIn(env.api);
   let seeded = '';
   const appStart = async (heap: boolean) => {
-    const { context, info } = await seededPhone(env, who, 'busy');
+    const { context, info } = await seededPhone(env, who, 'busy', kind.locale);
     seeded = `${info.queries} queries, ${(info.stateChars / 1e6).toFixed(2)} M chars`;
     return start(env, context, `${env.appUrl}/`, info.firstClassToday, heap);
   };
   const floorStart = async (heap: boolean) =>
-    start(env, await phone(env.browser), `${env.emptyFloorUrl}/`, FLOOR_TEXT, heap);
+    start(env, await phone(env.browser, kind.locale), `${env.emptyFloorUrl}/`, FLOOR_TEXT, heap);
 
   const runs = await alternate(
     env.reps,
@@ -115,7 +123,7 @@ export async function startFigures(env: Env): Promise<Figure[]> {
   const slow = env.cpuSlowdown > 1 ? `, CPU ${env.cpuSlowdown}× slower` : '';
   return [
     {
-      name: '1 start to Today, offline, busy academy',
+      name: kind.name,
       unit: 'ms',
       value: median(runs.a.map((r) => r.ms)),
       floor: median(runs.b.map((r) => r.ms)),

@@ -27,8 +27,9 @@ export async function launch(): Promise<Browser> {
 }
 
 /** A mid-size Android phone, in the time zone and locale the demo data is written for. */
-export function phone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 412, height: 915 }, timezoneId: TEST_TZ, locale: 'en-IN' });
+/** A mid-size phone in India; `locale` is the phone's language (the app follows it unless told otherwise). */
+export function phone(browser: Browser, locale = 'en-IN'): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 412, height: 915 }, timezoneId: TEST_TZ, locale });
 }
 
 /**
@@ -48,7 +49,8 @@ export async function benchPage(context: BrowserContext, origin: string, apiUrl:
   await page.evaluate((url) => {
     window.__BENCH_API_URL__ = url;
   }, apiUrl);
-  await page.addScriptTag({ content: script });
+  // Evaluated, not added as a <script>: the page's Content-Security-Policy refuses inline scripts.
+  await page.evaluate(script);
   if (!(await page.evaluate(() => window.__bench !== undefined))) throw new Error('the bench page script did not load');
   return page;
 }

@@ -1,6 +1,6 @@
 /** Figures, their verdicts and the two ways they are printed: an aligned table and a markdown file. */
 
-export type Unit = 'ms' | 'KB' | 'MB' | '%';
+export type Unit = 'ms' | 'KB' | 'MB' | '%' | 'pts';
 
 export interface Figure {
   name: string;
@@ -8,10 +8,11 @@ export interface Figure {
   value: number;
   floor: number;
   /**
-   * A ratio to the floor, an absolute ceiling in `unit` (met up to `slack` above it: what the measurement
-   * cannot resolve), or none (a figure shown for information).
+   * A ratio to the floor (with `max`, a ceiling as well), an absolute ceiling in `unit` (met up to `slack`
+   * above it: what the measurement cannot resolve), a least value (`min`: scores), or none (a figure shown
+   * for information).
    */
-  target: { ratio: number } | { max: number; slack?: number } | null;
+  target: { ratio: number; max?: number } | { max: number; slack?: number } | { min: number } | null;
   /** How the value was taken, e.g. "median of 5". */
   note?: string;
 }
@@ -35,13 +36,20 @@ export const ratioOf = (f: Figure) => (f.floor > 0 ? f.value / f.floor : Number.
 
 export function verdict(f: Figure): 'ok' | 'MISS' | 'info' {
   if (!f.target) return 'info';
-  if ('ratio' in f.target) return ratioOf(f) <= f.target.ratio ? 'ok' : 'MISS';
+  if ('min' in f.target) return f.value >= f.target.min ? 'ok' : 'MISS';
+  if ('ratio' in f.target) return ratioOf(f) <= f.target.ratio && f.value <= (f.target.max ?? Infinity) ? 'ok' : 'MISS';
   return f.value <= f.target.max + (f.target.slack ?? 0) ? 'ok' : 'MISS';
 }
 
 const amount = (v: number, unit: Unit) => `${v >= 100 ? v.toFixed(0) : v >= 10 ? v.toFixed(1) : v.toFixed(2)} ${unit}`;
 const targetText = (f: Figure) =>
-  !f.target ? '—' : 'ratio' in f.target ? `≤ ${f.target.ratio}×` : `≤ ${f.target.max} ${f.unit}`;
+  !f.target
+    ? '—'
+    : 'min' in f.target
+      ? `≥ ${f.target.min}`
+      : 'ratio' in f.target
+        ? `≤ ${f.target.ratio}×${f.target.max !== undefined ? `, ≤ ${f.target.max} ${f.unit}` : ''}`
+        : `≤ ${f.target.max} ${f.unit}`;
 
 function rows(figures: readonly Figure[]): string[][] {
   return figures.map((f) => [

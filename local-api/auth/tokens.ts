@@ -94,6 +94,12 @@ export class Tokens {
     }
   }
 
+  /** Ends every sign-in of a user (a closed account): no refresh token or access token of theirs works. */
+  endUser(userId: string): void {
+    const sessions = new Set(this.store.state.refreshTokens.filter((r) => r.userId === userId).map((r) => r.sessionId));
+    for (const sessionId of sessions) this.revokeSession(sessionId);
+  }
+
   /** Every refresh token of the sign-in is retired for good, and its access tokens refused until they expire. */
   private revokeSession(sessionId: string): void {
     const now = this.clock.nowMs();

@@ -3,7 +3,7 @@
  * each free, booked, closed or on a holiday, and prices from the court's rate bands. Every time here is the
  * venue's wall clock: minutes after midnight, written out as `wallClock` texts.
  */
-import { hhmm, parseHhmm, wallClock, weekdayOf } from '../clock';
+import { hhmm, isIsoDate, parseHhmm, wallClock, weekdayOf } from '../clock';
 import type { BookingRecord, CourtClosureRecord, FacilityRecord, RateBandRecord, State } from '../store/types';
 
 export const DEFAULT_OPEN = '06:00';
@@ -41,7 +41,7 @@ const WALL_CLOCK_RE = /^(\d{4}-\d{2}-\d{2})T([01]\d|2[0-3]):([0-5]\d)(:00(\.000)
 export function readWallClock(text: unknown): { date: string; minutes: number } | null {
   if (typeof text !== 'string') return null;
   const m = WALL_CLOCK_RE.exec(text);
-  if (!m) return null;
+  if (!m || !isIsoDate(m[1])) return null;
   return { date: m[1], minutes: Number(m[2]) * 60 + Number(m[3]) };
 }
 

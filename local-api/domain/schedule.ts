@@ -1,5 +1,5 @@
 /** The day's classes and court bookings of a business, as the day report and the calendar give them. */
-import { addDays, hhmm, localDate, localMinutes, weekdayOf } from '../clock';
+import { addDays, daysBetween, hhmm, localDate, localMinutes, weekdayOf } from '../clock';
 import type { BatchRecord, BookingRecord, ClassChangeRecord, State } from '../store/types';
 import { coachesClass } from './access';
 import { outstandingPaise } from './money';
@@ -167,9 +167,14 @@ export function dayReport(s: State, scope: Scope, date: string, now: Date) {
   return { date, counts, sessions, bookings: records.map((b) => scheduleBooking(s, b)) };
 }
 
+/** The longest calendar asked for in one request; the walk below stops there whatever the dates say. */
+export const MAX_CALENDAR_DAYS = 62;
+
 export function calendarRange(s: State, scope: Scope, from: string, to: string, now: Date) {
   const days = [];
-  for (let date = from; date <= to; date = addDays(date, 1)) {
+  const count = Math.min(daysBetween(from, to) + 1, MAX_CALENDAR_DAYS);
+  for (let i = 0; i < count; i += 1) {
+    const date = addDays(from, i);
     days.push({
       date,
       sessions: sessionsOn(s, scope, date, now),

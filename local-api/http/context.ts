@@ -1,8 +1,9 @@
 /** What every route can reach, and who is asking. */
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, RouteOptions } from 'fastify';
 
 import type { SignInAttempts } from '../auth/attempts';
 import type { AccessClaims, Tokens } from '../auth/tokens';
+import type { WindowCount } from '../auth/window-count';
 import type { Clock } from '../clock';
 import type { Settings } from '../settings';
 import type { Store } from '../store/store';
@@ -66,6 +67,11 @@ export interface Runtime {
   inFlight: Set<string>;
   faults: Faults;
   signIns: SignInAttempts;
+  /** Aadhaar codes sent to, and wrong ones entered by, each business in the last hour. */
+  aadhaarSends: WindowCount;
+  aadhaarWrong: WindowCount;
+  /** "METHOD /route" → the body fields its handler has read (with controls on only). */
+  fieldsRead: Map<string, Set<string>>;
 }
 
 export interface Deps {
@@ -76,6 +82,8 @@ export interface Deps {
   runtime: Runtime;
   /** Hash of the demo password, reused for every reseed (hashing is deliberately slow). */
   passwordHash: string;
+  /** The routes as the server added them. */
+  routes: RouteOptions[];
 }
 
 export function state(deps: Deps): State {
@@ -107,7 +115,7 @@ export async function authenticate(deps: Deps, req: FastifyRequest): Promise<voi
     throw err;
   }
   const user = state(deps).users.find((u) => u.id === claims.sub);
-  if (!user) {
+  if (!user || user.deletedAt) {
     if (level === 'optional') return;
     throw unauthorized('This account no longer exists.');
   }
@@ -127,6 +135,6 @@ export function member(deps: Deps, req: FastifyRequest): Member {
   const s = state(deps);
   const membership = s.memberships.find((m) => m.userId === w.user.id && m.orgId === orgId);
   const org = s.organizations.find((o) => o.id === orgId);
-  if (!membership || !org) throw forbidden('You are no longer a member of this business.');
+  if (!membership || !org || org.closedAt) throw forbidden('You are no longer a member of this business.');
   return { ...w, org, membership, role: membership.role };
 }

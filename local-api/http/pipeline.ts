@@ -6,21 +6,25 @@
  * the router matched (`routeOptions.url`), never on the raw URL: "/%61uth/login-email" reaches the
  * sign-in route and must be treated as one.
  */
+import { createHmac } from 'node:crypto';
 import { PassThrough } from 'node:stream';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { sha256 } from '../auth/passwords';
+import { settleDeletions } from '../domain/closing';
 import { installBodyParsers, refuseUnwantedMultipart } from './body';
 import { authenticate, type Deps } from './context';
 import { applyCors } from './cors';
 import { HttpError } from './errors';
 import { sleep } from './faults';
+import { isOwnHost } from './hosts';
 
 export const CONTROL_PREFIX = '/__control';
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 /** Auth answers carry tokens: they are never kept for replay, and their secrets never reach the log. */
 const SECRET_FIELDS = new Set(['password', 'newPassword', 'otp', 'code', 'refreshToken', 'mfaToken', 'token']);
+/** Fields no fingerprint covers: a keyed digest of a 12-digit number could still be tried against all of them. */
+const UNPRINTED_FIELDS = new Set([...SECRET_FIELDS, 'aadhaarNumber', 'bankAccountNumber']);
 /** The log of applied writes keeps the newest this many; tests read a handful. */
 export const MAX_APPLIED = 1000;
 export const KEY_REUSED = 'This key was used for a different request.';
@@ -32,19 +36,25 @@ const isAuthRoute = (req: FastifyRequest) => routeOf(req)?.startsWith('/auth/') 
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** JSON with the keys of every record sorted, so the same body always reads the same. */
+/** JSON with the keys of every record sorted, so the same body always reads the same; secret fields left out. */
 function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
   if (isRecord(value)) {
-    const keys = Object.keys(value).sort();
+    const keys = Object.keys(value)
+      .filter((k) => !UNPRINTED_FIELDS.has(k))
+      .sort();
     return `{${keys.map((k) => `${JSON.stringify(k)}:${canonical(value[k])}`).join(',')}}`;
   }
   return JSON.stringify(value ?? null);
 }
 
-/** What makes two requests the same request: method, route, its parameters and the body. */
-function fingerprint(req: FastifyRequest): string {
-  return sha256(`${req.method}\n${routeOf(req)}\n${canonical(req.params)}\n${canonical(req.body)}`);
+/**
+ * What makes two requests the same request: method, route, its parameters and the body. Kept in the state
+ * file, so it is a keyed hash: without the server's secret nobody can test guesses of a body against it.
+ */
+function fingerprint(req: FastifyRequest, key: Buffer): string {
+  const text = `${req.method}\n${routeOf(req)}\n${canonical(req.params)}\n${canonical(req.body)}`;
+  return createHmac('sha256', key).update(text).digest('hex');
 }
 
 /**
@@ -75,22 +85,59 @@ function trackReads(req: FastifyRequest): void {
   });
 }
 
+/** How much of a body one log entry keeps: enough for a test to see what was written, never a flood. */
+export const LOG_TEXT_MAX = 200;
+const LOG_LIST_MAX = 20;
+const LOG_FIELDS_MAX = 30;
+const LOG_DEPTH_MAX = 4;
+
+/** A copy of a value cut to the log's bounds: long texts end in "…", long lists and records are cut short. */
+export function cutForLog(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return value.length > LOG_TEXT_MAX ? `${value.slice(0, LOG_TEXT_MAX)}…` : value;
+  if (value === null || typeof value !== 'object') return value ?? null;
+  if (depth >= LOG_DEPTH_MAX) return '…';
+  if (Array.isArray(value)) {
+    const kept = value.slice(0, LOG_LIST_MAX).map((v) => cutForLog(v, depth + 1));
+    return value.length > LOG_LIST_MAX ? [...kept, `… ${value.length - LOG_LIST_MAX} more`] : kept;
+  }
+  const entries = Object.entries(value).slice(0, LOG_FIELDS_MAX);
+  return Object.fromEntries(entries.map(([k, v]) => [k.slice(0, LOG_TEXT_MAX), cutForLog(v, depth + 1)]));
+}
+
 function loggedBody(req: FastifyRequest): unknown {
   const tracked = req.bodyFields;
   const body = tracked ? tracked.body : req.body;
-  if (!isRecord(body)) return body ?? null;
+  if (!isRecord(body)) return cutForLog(body ?? null);
   const kept = tracked ? Object.entries(body).filter(([k]) => tracked.read.has(k)) : Object.entries(body);
   const secret = isAuthRoute(req);
-  return Object.fromEntries(kept.map(([k, v]) => [k, secret && SECRET_FIELDS.has(k) ? '[redacted]' : v]));
+  return cutForLog(Object.fromEntries(kept.map(([k, v]) => [k, secret && SECRET_FIELDS.has(k) ? '[redacted]' : v])));
+}
+
+/** Body fields a route has been seen to read (for the fuzz test, through the controls); a few per route. */
+const FIELDS_NOTED_PER_ROUTE = 60;
+function noteFieldsRead(noted: Map<string, Set<string>>, req: FastifyRequest): void {
+  const route = `${req.method} ${routeOf(req)}`;
+  const fields = noted.get(route) ?? new Set<string>();
+  for (const field of req.bodyFields?.read ?? []) {
+    if (fields.size >= FIELDS_NOTED_PER_ROUTE) break;
+    if (field.length <= 40) fields.add(field);
+  }
+  noted.set(route, fields);
 }
 
 export function installPipeline(app: FastifyInstance, deps: Deps): void {
   const { runtime, store } = deps;
   const allowedOrigins = deps.settings.allowedOrigins;
+  // Its own key, drawn from the signing secret: stable across restarts, so a kept record still matches.
+  const printKey = createHmac('sha256', deps.settings.jwtSecret).update('request fingerprints').digest();
 
   installBodyParsers(app);
 
   app.addHook('onRequest', async (req, reply) => {
+    if (!isOwnHost(req.headers.host, deps.settings.allowedHosts)) {
+      reply.code(421).send({ message: 'This server answers only under its own name.' });
+      return reply;
+    }
     if (applyCors(req, reply, allowedOrigins, isControlRoute(req))) return reply;
     refuseUnwantedMultipart(req);
     if (isControlRoute(req)) return;
@@ -113,6 +160,7 @@ export function installPipeline(app: FastifyInstance, deps: Deps): void {
 
   app.addHook('preHandler', async (req, reply) => {
     if (req.is404) return;
+    if (!isControlRoute(req)) settleDeletions(deps);
     await authenticate(deps, req);
     req.handled = true;
     const key = req.headers['idempotency-key'];
@@ -125,7 +173,7 @@ export function installPipeline(app: FastifyInstance, deps: Deps): void {
     // A key belongs to one user acting for one business: after a switch the same key is a new request.
     const userId = req.who!.user.id;
     const orgId = req.who!.claims.orgId ?? null;
-    const print = fingerprint(req);
+    const print = fingerprint(req, printKey);
     const seen = store.state.idempotency.find((r) => r.userId === userId && r.orgId === orgId && r.key === key);
     if (seen) {
       // Only the very same request gets the stored answer (a refusal included); another one is applied never.
@@ -153,7 +201,7 @@ export function installPipeline(app: FastifyInstance, deps: Deps): void {
       const keyed = req.idempotencyRecord;
       if (idem && keyed) {
         runtime.inFlight.delete(idem.scope);
-        store.state.idempotency.push({
+        store.keepReplay({
           ...keyed,
           method: req.method,
           path: pathOf(req),
@@ -165,8 +213,8 @@ export function installPipeline(app: FastifyInstance, deps: Deps): void {
       if (WRITE_METHODS.has(req.method) && reply.statusCode < 300) {
         runtime.applied.push({
           method: req.method,
-          path: req.url,
-          body: req.appliedBody !== undefined ? req.appliedBody : loggedBody(req),
+          path: cutForLog(req.url) as string,
+          body: req.appliedBody !== undefined ? cutForLog(req.appliedBody) : loggedBody(req),
           idempotencyKey: keyed?.key ?? null,
           orgId: req.who?.claims.orgId ?? null,
           userId,
@@ -202,6 +250,7 @@ export function installPipeline(app: FastifyInstance, deps: Deps): void {
   // A request that fails before its answer is sent (an error in a handler) still frees its key.
   app.addHook('onResponse', async (req) => {
     if (req.idempotency?.scope) runtime.inFlight.delete(req.idempotency.scope);
+    if (req.bodyFields && deps.settings.controls) noteFieldsRead(runtime.fieldsRead, req);
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {

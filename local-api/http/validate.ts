@@ -19,10 +19,13 @@ export function optionalBody(raw: unknown): Body {
 // embeddings, overrides and isolates): a name with them can pose as another.
 const HIDDEN_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
 const LINE_BREAK = /[\n\r\t\u2028\u2029]/;
+// In a name, also the invisible direction marks (left-to-right, right-to-left, Arabic letter mark): a name
+// of one line has no use for them, and they make two names that look the same differ.
+const NAME_MARKS = /[\u200e\u200f\u061c]/;
 
 /** Refuses texts with hidden characters; `label` is how the message names the field. */
 export function checkCharacters(text: string, label: string, singleLine = false): string {
-  if (HIDDEN_CHARACTERS.test(text) || (singleLine && LINE_BREAK.test(text))) {
+  if (HIDDEN_CHARACTERS.test(text) || (singleLine && (LINE_BREAK.test(text) || NAME_MARKS.test(text)))) {
     throw badRequest(`${label} contains characters that are not allowed.`);
   }
   return text;
@@ -42,6 +45,15 @@ export function requiredText(body: Body, field: string, max = 500): string {
 export function personName(body: Body, field: string, max = 120): string {
   return checkCharacters(requiredText(body, field, max), field, true);
 }
+
+/** A name that may be left out (undefined) or blanked (null); else one line, as `personName`. */
+export function optionalName(body: Body, field: string, max = 120): string | null | undefined {
+  const text = optionalText(body, field, max);
+  return text ? checkCharacters(text, field, true) : text;
+}
+
+/** The largest amount in rupees anything here is priced or paid at. */
+export const MAX_RUPEES = 1_000_000;
 
 /** undefined when absent, null when null or blank, else the trimmed text. */
 export function optionalText(body: Body, field: string, max = 500): string | null | undefined {

@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { randomToken } from '../auth/passwords';
-import { localDate, WEEKDAY_IDS, type WeekdayId } from '../clock';
+import { isIsoDate, localDate, WEEKDAY_IDS, type WeekdayId } from '../clock';
 import { MANAGERS, requireRole } from '../domain/access';
 import {
   availability,
@@ -24,9 +24,11 @@ import {
   type Body,
   bodyOf,
   isoDate,
+  MAX_RUPEES,
   oneOf,
   optionalBody,
   optionalText,
+  personName,
   queryText,
   requiredText,
   textList,
@@ -93,7 +95,7 @@ function stretch(startsAt: unknown, endsAt: unknown) {
 function bandFields(body: Body, partial: boolean): Partial<RateBandRecord> {
   const out: Partial<RateBandRecord> = {};
   const has = (f: string) => !partial || body[f] !== undefined;
-  if (has('name')) out.name = requiredText(body, 'name', 60);
+  if (has('name')) out.name = personName(body, 'name', 60);
   if (has('days')) {
     const days = textList(body, 'days');
     if (days.length === 0) throw badRequest('Pick at least one day.');
@@ -112,6 +114,7 @@ function bandFields(body: Body, partial: boolean): Partial<RateBandRecord> {
     if (typeof rate !== 'number' || !Number.isFinite(rate) || rate <= 0) {
       throw badRequest('hourlyRate must be a number above 0.');
     }
+    if (rate > MAX_RUPEES) throw badRequest(`hourlyRate must be at most ${MAX_RUPEES}.`);
     out.hourlyRate = rate;
   }
   return out;
@@ -168,8 +171,14 @@ export function registerBookingRoutes(app: FastifyInstance, deps: Deps): void {
     const status = queryText(req.query, 'status');
     const facilityId = queryText(req.query, 'facilityId');
     // Compared as texts with the bookings' own wall-clock times, so both must be written the same way.
-    if (from !== undefined && !WINDOW_RE.test(from)) throw badRequest('from must be a time written YYYY-MM-DDTHH:MM.');
-    if (to !== undefined && !WINDOW_RE.test(to)) throw badRequest('to must be a time written YYYY-MM-DDTHH:MM.');
+    for (const [name, value] of [
+      ['from', from],
+      ['to', to],
+    ] as const) {
+      if (value !== undefined && (!WINDOW_RE.test(value) || !isIsoDate(value.slice(0, 10)))) {
+        throw badRequest(`${name} must be a time written YYYY-MM-DDTHH:MM.`);
+      }
+    }
     const s = state(deps);
     return s.bookings
       .filter((b) => b.orgId === m.org.id)
@@ -192,7 +201,7 @@ export function registerBookingRoutes(app: FastifyInstance, deps: Deps): void {
     const f = facilityOf(m, facilityId);
     if (!f.isActive) throw badRequest(`${f.name} is not taking bookings.`);
     const { date, from, to } = stretch(body.startsAt, body.endsAt);
-    const customerName = requiredText(body, 'customerName', 120);
+    const customerName = personName(body, 'customerName', 120);
     const customerPhone = optionalText(body, 'customerPhone', 20) ?? null;
     const notes = optionalText(body, 'notes', 500) ?? null;
     const hours = hoursOf(f);
@@ -249,8 +258,9 @@ export function registerBookingRoutes(app: FastifyInstance, deps: Deps): void {
     b.paidAt = deps.clock.now().toISOString();
   });
   action('cancel', (b, body) => {
+    const reason = optionalText(body, 'reason', 300) ?? null;
     b.status = 'CANCELLED';
-    b.cancelReason = optionalText(body, 'reason', 300) ?? null;
+    b.cancelReason = reason;
   });
 
   app.get<{ Params: { id: string } }>('/facilities/:id/rates', async (req) => {

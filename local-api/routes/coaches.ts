@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { PROGRAMME_EDITORS, requireRole } from '../domain/access';
 import { type Deps, member, state } from '../http/context';
 import { badRequest, notFound } from '../http/errors';
-import { bodyOf } from '../http/validate';
+import { bodyOf, MAX_RUPEES } from '../http/validate';
 import type { CoachRecord, PaymentType, PayTerms, State } from '../store/types';
 
 const PAYMENT_TYPES: readonly PaymentType[] = ['REVENUE_PERCENTAGE', 'PER_SESSION_PAYOUT', 'FIXED_PAYMENT'];
@@ -20,6 +20,7 @@ function termsOf(raw: unknown): PayTerms {
     throw badRequest('paymentValue must be a number above 0.');
   }
   if (paymentType === 'REVENUE_PERCENTAGE' && paymentValue > 100) throw badRequest('A share is at most 100 percent.');
+  if (paymentValue > MAX_RUPEES) throw badRequest(`paymentValue must be at most ${MAX_RUPEES}.`);
   return { paymentType: paymentType as PaymentType, paymentValue };
 }
 

@@ -12,6 +12,7 @@ import { badRequest } from '../http/errors';
 import { CONTROL_PREFIX } from '../http/pipeline';
 import { bodyOf, optionalBody, queryText } from '../http/validate';
 import type { State } from '../store/types';
+import { freeAllUploads } from '../uploads';
 
 const open = { config: { auth: 'none' as const } };
 const SLICE_NAME = /^[A-Za-z][A-Za-z0-9]*$/;
@@ -51,6 +52,7 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.post(p('/reset'), open, async () => {
     deps.store.reset();
+    freeAllUploads(deps);
     deps.tokens.reset();
     runtime.faults.clear();
     runtime.applied.length = 0;
@@ -59,6 +61,8 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
     runtime.forgot.clear();
     runtime.inFlight.clear();
     runtime.signIns.clear();
+    runtime.aadhaarSends.clear();
+    runtime.aadhaarWrong.clear();
     return { ok: true, seededAt: state(deps).seededAt };
   });
 
@@ -88,8 +92,33 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
   app.get(p('/memory'), open, async (req) => {
     if (queryText(req.query, 'gc') === '1') collectGarbage();
     const { rss, heapUsed, heapTotal } = process.memoryUsage();
-    return { rss, heapUsed, heapTotal, applied: runtime.applied.length, idempotency: state(deps).idempotency.length };
+    const s = state(deps);
+    const uploads = s.uploads ?? [];
+    return {
+      rss,
+      heapUsed,
+      heapTotal,
+      applied: runtime.applied.length,
+      idempotency: s.idempotency.length,
+      diagnostics: s.diagnostics.length,
+      uploads: uploads.length,
+      uploadBytes: uploads.reduce((n, u) => n + u.sizeBytes, 0),
+    };
   });
+
+  // Every route but the controls: method, path pattern, whether it takes uploads instead of JSON, and the
+  // body fields its handler has been seen to read.
+  app.get(p('/routes'), open, async () =>
+    deps.routes
+      .flatMap((r) => (Array.isArray(r.method) ? r.method : [r.method]).map((method) => ({ method, r })))
+      .filter(({ method, r }) => method !== 'HEAD' && !r.url.startsWith(CONTROL_PREFIX))
+      .map(({ method, r }) => ({
+        method,
+        url: r.url,
+        multipart: r.config?.multipart === true,
+        reads: [...(runtime.fieldsRead.get(`${method} ${r.url}`) ?? [])].sort(),
+      })),
+  );
 
   app.post(p('/now'), open, async (req) => {
     const body = optionalBody(req.body);

@@ -78,6 +78,8 @@ export function registerDeviceRoutes(app: FastifyInstance, deps: Deps): void {
     const userId = req.who?.user.id ?? null;
     const events = body.events.map((e, i) => diagnosticEvent(e, i, userId, at));
     state(deps).diagnostics.push(...events);
+    // The events are kept above; the log of writes only notes how many came.
+    req.appliedBody = { events: events.length };
     reply.code(202);
     return { accepted: events.length };
   });

@@ -10,7 +10,7 @@ import { MANAGERS, requireRole } from '../domain/access';
 import { handedOutLink } from '../domain/links';
 import { type Deps, type Member, member, state, who } from '../http/context';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../http/errors';
-import { bodyOf, oneOf, optionalBody, requiredText } from '../http/validate';
+import { bodyOf, oneOf, optionalBody, personName, requiredText } from '../http/validate';
 import { INVITATION_DAYS } from '../store/seed-invitations';
 import type { InvitationRecord, Role, State } from '../store/types';
 
@@ -90,7 +90,7 @@ export function registerInvitationRoutes(app: FastifyInstance, deps: Deps): void
     const body = bodyOf(req.body);
     const role = oneOf(body, 'role', ROLES);
     requireMayInvite(m, role);
-    const name = requiredText(body, 'name', 120);
+    const name = personName(body, 'name', 120);
     const phone = requiredText(body, 'phone', 10);
     if (!/^\d{10}$/.test(phone)) throw badRequest('phone must be ten digits.');
     const now = clock.now();
@@ -143,7 +143,7 @@ export function registerInvitationRoutes(app: FastifyInstance, deps: Deps): void
     const x = byToken(req.params.token);
     const s = state(deps);
     const org = s.organizations.find((o) => o.id === x.orgId);
-    if (!org) throw notFound('This business no longer exists.');
+    if (!org || org.closedAt) throw notFound('This business no longer exists.');
     const status = statusOf(x, clock.now());
     if (status === 'ACCEPTED') throw conflict('This invitation has already been used.');
     if (status === 'REVOKED') throw new HttpError(410, `${org.name} withdrew this invitation.`);

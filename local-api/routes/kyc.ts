@@ -4,6 +4,8 @@
  * record. Identity numbers leave in display forms only, and of the Aadhaar and account numbers nothing but
  * the last four digits is ever kept, logged or written to the state file.
  */
+import { timingSafeEqual } from 'node:crypto';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireRole } from '../domain/access';
@@ -243,6 +245,8 @@ function missingDocument(k: KycRecord): string | undefined {
   return requiredDocuments(k).find((type) => !k.documents.some((d) => d.type === type));
 }
 
+const sameCode = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+
 export function registerKycRoutes(app: FastifyInstance, deps: Deps): void {
   app.get('/kyc', async (req) => kycView(kycOf(state(deps), member(deps, req).org.id)));
 
@@ -287,6 +291,11 @@ export function registerKycRoutes(app: FastifyInstance, deps: Deps): void {
     if (!k.providerConnected) {
       throw new HttpError(503, 'The Aadhaar check is not switched on. Add a masked Aadhaar as a document instead.');
     }
+    const { aadhaarSends } = deps.runtime;
+    if (aadhaarSends.count(k.orgId) >= deps.settings.aadhaarSendLimit) {
+      throw new HttpError(429, 'Too many Aadhaar codes were asked for. Try again in an hour.');
+    }
+    aadhaarSends.add(k.orgId);
     const expiresAt = new Date(deps.clock.now().getTime() + AADHAAR_CODE_MINUTES * 60_000).toISOString();
     k.aadhaarPending = { last4, expiresAt, attempts: 0 };
     return { sent: true };
@@ -297,12 +306,18 @@ export function registerKycRoutes(app: FastifyInstance, deps: Deps): void {
     const otp = bodyOf(req.body).otp;
     if (typeof otp !== 'string' || !/^\d{6}$/.test(otp)) throw badRequest('otp must be the 6-digit code.');
     const { m, k } = editable(deps, req);
+    const { aadhaarWrong } = deps.runtime;
+    // Past the limit even the right code is refused: a business cannot try its way through the codes.
+    if (aadhaarWrong.count(k.orgId) >= deps.settings.aadhaarWrongLimit) {
+      throw new HttpError(429, 'Too many wrong codes. Try again in an hour.');
+    }
     const pending = k.aadhaarPending;
     if (!pending || Date.parse(pending.expiresAt) <= deps.clock.now().getTime()) {
       k.aadhaarPending = null;
       throw badRequest('No code is waiting. Send a new OTP.');
     }
-    if (otp !== deps.settings.otpCode) {
+    if (!sameCode(otp, deps.settings.aadhaarOtpCode)) {
+      aadhaarWrong.add(k.orgId);
       pending.attempts += 1;
       if (pending.attempts >= AADHAAR_CODE_TRIES) {
         k.aadhaarPending = null;

@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { localDate } from '../clock';
+import { isIsoDate, localDate } from '../clock';
 import { coachIdOf, MANAGERS, requireRole } from '../domain/access';
 import {
   duePaise,
@@ -73,7 +73,8 @@ export function registerMoneyRoutes(app: FastifyInstance, deps: Deps): void {
     const m = member(deps, req);
     if (m.role !== 'COACH') throw forbidden('Only coaches have a statement of their own.');
     const month = queryText(req.query, 'month');
-    if (!month || !MONTH_RE.test(month)) throw badRequest('month must be written YYYY-MM.');
+    if (!month || !MONTH_RE.test(month) || !isIsoDate(`${month}-01`))
+      throw badRequest('month must be written YYYY-MM.');
     const s = state(deps);
     const coachId = coachIdOf(s, m);
     if (!coachId) throw notFound('Your account is not linked to a coach of this business.');

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomToken } from '../auth/passwords';
 import { type Deps, state, who } from '../http/context';
 import { badRequest, HttpError, notFound } from '../http/errors';
-import { bodyOf, oneOf, optionalBody, optionalText, requiredText } from '../http/validate';
+import { bodyOf, oneOf, optionalBody, optionalText, personName } from '../http/validate';
 import type { Organization, OrgType } from '../store/types';
 
 const ORG_TYPES: readonly OrgType[] = ['ACADEMY', 'COACH', 'VENUE', 'SELLER'];
@@ -35,7 +35,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, deps: Deps): vo
   app.post('/organizations', userLevel, async (req, reply) => {
     const { user } = who(req);
     const body = bodyOf(req.body);
-    const name = requiredText(body, 'name', 120);
+    const name = personName(body, 'name', 120);
     const type = oneOf(body, 'type', ORG_TYPES);
     const city = optionalText(body, 'city', 80) ?? null;
     const email = optionalText(body, 'email', 320)?.toLowerCase() ?? null;

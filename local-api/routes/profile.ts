@@ -9,9 +9,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Deps, type Member, member, state } from '../http/context';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
-import { bodyOf, optionalText, requiredText } from '../http/validate';
+import { bodyOf, optionalText, personName, requiredText } from '../http/validate';
 import { issuedPath, publicUrl } from '../photos';
 import type { OrganizationProfileRecord, State } from '../store/types';
+import { releasePhoto } from '../uploads';
 
 export const MAX_PHOTOS = 10;
 const OFFER_DAYS = 7;
@@ -105,13 +106,15 @@ export function registerProfileRoutes(app: FastifyInstance, deps: Deps): void {
     requireEditor(m);
     const body = bodyOf(req.body);
     const s = state(deps);
-    const p = profileRecord(s, m.org.id);
-    // Empty texts clear a field; the name cannot be cleared.
-    if (body.name !== undefined) m.org.name = requiredText(body, 'name', 120);
+    // Every field is checked before any is saved. Empty texts clear a field; the name cannot be cleared.
+    const name = body.name === undefined ? undefined : personName(body, 'name');
+    const texts: Partial<Record<keyof typeof TEXT_LIMITS, string | null>> = {};
     for (const field of Object.keys(TEXT_LIMITS) as (keyof typeof TEXT_LIMITS)[]) {
       const value = optionalText(body, field, TEXT_LIMITS[field]);
-      if (value !== undefined) p[field] = value;
+      if (value !== undefined) texts[field] = value;
     }
+    if (name !== undefined) m.org.name = name;
+    Object.assign(profileRecord(s, m.org.id), texts);
     return profileOf(s, m, req);
   });
 
@@ -134,6 +137,7 @@ export function registerProfileRoutes(app: FastifyInstance, deps: Deps): void {
     const p = profileRecord(s, m.org.id);
     if (!path || !p.photos.includes(path)) throw notFound('That photo is not on the profile.');
     p.photos = p.photos.filter((u) => u !== path);
+    releasePhoto(deps, path);
     return profileOf(s, m, req);
   });
 

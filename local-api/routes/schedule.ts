@@ -3,13 +3,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { daysBetween, localDate } from '../clock';
 import { coachIdOf, MANAGERS, requireRole } from '../domain/access';
-import { calendarRange, classSession, dayReport, runsOn, type Scope } from '../domain/schedule';
+import { calendarRange, classSession, dayReport, MAX_CALENDAR_DAYS, runsOn, type Scope } from '../domain/schedule';
 import { type Deps, type Member, member, state } from '../http/context';
 import { badRequest, notFound } from '../http/errors';
 import { bodyOf, isoDate, oneOf, optionalText, queryText, textList, timeOfDay } from '../http/validate';
 import type { ClassChangeRecord } from '../store/types';
-
-const MAX_CALENDAR_DAYS = 62;
 
 export function scopeOf(deps: Deps, m: Member): Scope {
   const s = state(deps);

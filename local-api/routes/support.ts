@@ -44,6 +44,8 @@ export function registerSupportRoutes(app: FastifyInstance, deps: Deps): void {
     const turns = turnsOf(req.body);
     const last = turns[turns.length - 1];
     if (last.role !== 'user' || !last.content.trim()) throw badRequest('The last turn must be a question.');
+    // Only the question is answered, so only the question (cut short) reaches the log, not the conversation.
+    req.appliedBody = { turns: turns.length, question: last.content };
 
     const now = deps.clock.nowMs();
     const windowMs = deps.settings.supportWindowSeconds * 1000;

@@ -8,11 +8,21 @@ import { randomToken } from '../auth/passwords';
 import { MANAGERS, PROGRAMME_EDITORS, requireRole } from '../domain/access';
 import { type Deps, type Member, member, state } from '../http/context';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
-import { type Body, bodyOf, oneOf, optionalNumber, optionalText, queryText, textList } from '../http/validate';
+import {
+  type Body,
+  bodyOf,
+  MAX_RUPEES,
+  oneOf,
+  optionalName,
+  optionalNumber,
+  optionalText,
+  queryText,
+  textList,
+} from '../http/validate';
 import { issuedPath, publicUrl } from '../photos';
 import { demoPhotoPng, isDemoPhoto } from '../store/seed-venues';
 import type { FacilityRecord, Ownership, PaymentType, State, VenueRecord } from '../store/types';
-import { IMAGE_TYPES, receiveUpload, uploadRoutes } from '../uploads';
+import { IMAGE_TYPES, receiveUpload, releasePhoto, uploadRoutes } from '../uploads';
 
 const OWNERSHIPS: readonly Ownership[] = ['OWNED', 'HIRED'];
 const PAYMENT_TYPES: readonly PaymentType[] = ['REVENUE_PERCENTAGE', 'PER_SESSION_PAYOUT', 'FIXED_PAYMENT'];
@@ -73,7 +83,7 @@ function venueOf(s: State, m: Member, id: string): VenueRecord {
 }
 
 function nameOf(body: Body): string {
-  const name = optionalText(body, 'name', 120);
+  const name = optionalName(body, 'name', 120);
   if (!name || name.length < 2) throw badRequest('name must have at least 2 characters.');
   return name;
 }
@@ -153,7 +163,8 @@ export function registerVenueRoutes(app: FastifyInstance, deps: Deps): void {
     requireRole(m, ADMINS, 'Only an admin adds venues.');
     const s = state(deps);
     const body = bodyOf(req.body);
-    const fields = venueFields(s, { ...body, name: body.name ?? null });
+    if (body.name === undefined) throw badRequest('name must have at least 2 characters.');
+    const fields = venueFields(s, body);
     const venue: VenueRecord = {
       id: `ven-${randomToken(6)}`,
       orgId: m.org.id,
@@ -283,6 +294,7 @@ export function registerVenueRoutes(app: FastifyInstance, deps: Deps): void {
     const photo = photoUrlOf(deps, m, bodyOf(req.body));
     if (!(venue.photos ?? []).includes(photo)) throw notFound('This photo is not on this ground.');
     venue.photos = (venue.photos ?? []).filter((p) => p !== photo);
+    releasePhoto(deps, photo);
     return venueDetail(s, venue, req);
   });
 
@@ -304,7 +316,8 @@ export function registerVenueRoutes(app: FastifyInstance, deps: Deps): void {
 
   uploadRoutes(app, (scope) => {
     scope.post('/uploads/photos', async (req, reply) => {
-      member(deps, req);
+      // Only those who may put a photo on a venue or the profile may upload one.
+      requireRole(member(deps, req), MANAGERS, 'Your role cannot add photos.');
       const upload = await receiveUpload(deps, req, { accept: IMAGE_TYPES, public: true });
       reply.code(201);
       return { url: upload.url };
@@ -328,7 +341,9 @@ export function registerVenueRoutes(app: FastifyInstance, deps: Deps): void {
     requireRole(m, MANAGERS, 'Your role cannot add courts.');
     const s = state(deps);
     const venue = venueOf(s, m, req.params.id);
-    const fields = facilityFields(s, venue, { name: null, ...bodyOf(req.body) });
+    const body = bodyOf(req.body);
+    if (body.name === undefined) throw badRequest('name is required.');
+    const fields = facilityFields(s, venue, body);
     const facility: FacilityRecord = {
       id: `fac-${randomToken(6)}`,
       orgId: m.org.id,
@@ -359,7 +374,7 @@ export function registerVenueRoutes(app: FastifyInstance, deps: Deps): void {
 function facilityFields(s: State, venue: VenueRecord, body: Body): Partial<FacilityRecord> {
   const out: Partial<FacilityRecord> = {};
   if (body.name !== undefined) {
-    const name = optionalText(body, 'name', 80);
+    const name = optionalName(body, 'name', 80);
     if (!name) throw badRequest('name is required.');
     out.name = name;
   }
@@ -369,7 +384,7 @@ function facilityFields(s: State, venue: VenueRecord, body: Body): Partial<Facil
     if (sportId && !venue.sportIds.includes(sportId)) throw badRequest('This sport is not played at this venue.');
     out.sportId = sportId ?? null;
   }
-  const rate = optionalNumber(body, 'hourlyRate', { min: 0 });
+  const rate = optionalNumber(body, 'hourlyRate', { min: 0, max: MAX_RUPEES });
   if (rate !== undefined) out.hourlyRate = rate;
   return out;
 }

@@ -10,9 +10,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import { rename, writeFile } from 'node:fs/promises';
 
 import { type SeedSecrets, seedState } from './seed';
-import type { State } from './types';
+import type { IdempotencyRecord, State } from './types';
 
-const MAX_IDEMPOTENCY_RECORDS = 2000;
+/**
+ * Replay records are kept per user and business: a day's worth, at most this many each, so nobody's
+ * traffic pushes out another's. The total bound only guards memory against a flood of accounts.
+ */
+export const REPLAYS_PER_CALLER = 500;
+export const REPLAY_KEPT_MS = 86_400_000;
+const MAX_IDEMPOTENCY_RECORDS = 50_000;
 const MAX_DIAGNOSTICS = 500;
 
 /** Writes the state's text to the file (replacing it whole); replaceable in tests to watch the writes. */
@@ -41,6 +47,20 @@ export class Store {
   reset(): void {
     this.state = seedState(this.now(), this.secrets);
     this.save();
+  }
+
+  /** Keeps the answer to a keyed request, dropping its caller's records past the day or the count. */
+  keepReplay(record: IdempotencyRecord): void {
+    const s = this.state;
+    const oldest = this.now().getTime() - REPLAY_KEPT_MS;
+    let mine = 0;
+    for (let i = s.idempotency.length - 1; i >= 0; i -= 1) {
+      const r = s.idempotency[i];
+      if (r.userId !== record.userId || r.orgId !== record.orgId) continue;
+      mine += 1;
+      if (mine >= REPLAYS_PER_CALLER || Date.parse(r.at) < oldest) s.idempotency.splice(i, 1);
+    }
+    s.idempotency.push(record);
   }
 
   /** Called after every write: trims the logs that only grow, then has the file written when there is one. */

@@ -18,6 +18,8 @@ export interface User {
   /** Ludora staff sign in with a second factor; `enrolled` says whether they have an authenticator. */
   staff: { enrolled: boolean; recoveryCodeHashes: string[]; lastTotpStep: number } | null;
   createdAt: string;
+  /** Set once a closing account's date has passed: it signs in no more, and its address and phone are freed. */
+  deletedAt?: string | null;
 }
 
 export interface Organization {
@@ -28,6 +30,8 @@ export interface Organization {
   email: string | null;
   ownerId: string;
   createdAt: string;
+  /** Set when its owner's account closed with the answer "CLOSE": nobody acts for it any more. */
+  closedAt?: string | null;
 }
 
 export interface MembershipRecord {
@@ -296,7 +300,7 @@ export interface IdempotencyRecord {
   /** The business the key was used for; the same key for another business is another request. */
   orgId: string | null;
   key: string;
-  /** Digest of the method, route, parameters and body: the same key with another request is refused. */
+  /** Keyed hash (HMAC) of the method, route, parameters and body without its secret fields: the same key with another request is refused. */
   fingerprint: string;
   method: string;
   path: string;
@@ -430,6 +434,8 @@ export interface AccountDeletionRecord {
   choices: { id: string; action: 'TRANSFER' | 'CLOSE'; toUserId?: string }[];
   /** The hand-over offers made for it, withdrawn when the account is kept. */
   offerIds: string[];
+  /** When the server carried it out, once `scheduledFor` had passed. */
+  settledAt?: string | null;
 }
 
 export type KycStatus =

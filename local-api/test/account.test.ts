@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { ACADEMY, call, reseededApi, signIn, signInAt } from './helpers';
+import { ACADEMY, call, OTP, PASSWORD, reseededApi, signIn, signInAt } from './helpers';
 
 describe('account deletion', () => {
   const api = reseededApi();
@@ -76,16 +76,80 @@ describe('account deletion', () => {
     assert.deepEqual((await call(api, 'GET', '/organizations/ownership-offers', { token: rahul })).body, []);
   });
 
-  it('reads as gone once the date has passed, and a user without a business can close theirs', async () => {
+  it('is gone at its date by the server clock: sign-ins end, memberships end, the closed business closes', async () => {
+    const pair = await signIn(api, 'asha@ludora.test');
+    const held = await call(api, 'POST', '/account/deletion', {
+      token: asha,
+      body: { organizations: [{ id: ACADEMY, action: 'CLOSE' }] },
+    });
+    assert.equal(held.body.state, 'held');
+    // Before the date nothing has gone.
+    assert.equal((await call(api, 'GET', '/batches', { token: asha })).status, 200);
+
+    await api.control.setNow(new Date(Date.parse(held.body.scheduledFor) + 60_000).toISOString());
+    const refresh = await call(api, 'POST', '/auth/refresh', { body: { refreshToken: pair.refreshToken } });
+    assert.equal(refresh.status, 401, 'the refresh token stops');
+    const login = await call(api, 'POST', '/auth/login-email', {
+      body: { email: 'asha@ludora.test', password: PASSWORD },
+    });
+    assert.equal(login.status, 401, 'sign-in is refused');
+    await call(api, 'POST', '/auth/otp/send', { body: { phone: '+919876500001' } });
+    const byPhone = await call(api, 'POST', '/auth/otp/verify', { body: { phone: '+919876500001', otp: OTP } });
+    assert.equal(byPhone.status, 401, 'sign-in by phone is refused');
+
+    const s = await api.control.state<any>(['memberships', 'organizations', 'users']);
+    assert.deepEqual(
+      s.memberships.filter((m: any) => m.userId === 'usr-asha'),
+      [],
+      'her memberships end',
+    );
+    assert.deepEqual(
+      s.memberships.filter((m: any) => m.orgId === ACADEMY),
+      [],
+      'the closed business has no members',
+    );
+    assert.ok(s.organizations.find((o: any) => o.id === ACADEMY).closedAt);
+    const user = s.users.find((u: any) => u.id === 'usr-asha');
+    assert.deepEqual([Boolean(user.deletedAt), user.phone], [true, null]);
+    // The venue business she belonged to carries on without her.
+    const users = await call(api, 'GET', '/users', { token: await signInAt(api, 'vikram@ludora.test', 'org-wakad') });
+    assert.equal(users.status, 200);
+    assert.ok(!users.body.some((m: any) => m.userId === 'usr-asha'));
+    await api.control.setNow(null);
+  });
+
+  it('hands a business to the chosen member at the date, and refuses the closed account’s access tokens', async () => {
+    const held = await call(api, 'POST', '/account/deletion', {
+      token: asha,
+      body: { organizations: [{ id: ACADEMY, action: 'TRANSFER', toUserId: 'usr-rahul' }] },
+    });
+    assert.equal(held.status, 200);
+    // A token issued just before the date, so it has not expired on its own when the date comes.
+    await api.control.setNow(new Date(Date.parse(held.body.scheduledFor) - 60_000).toISOString());
+    const late = await signInAt(api, 'asha@ludora.test', ACADEMY);
+    await api.control.setNow(new Date(Date.parse(held.body.scheduledFor) + 1000).toISOString());
+    const res = await call(api, 'GET', '/account/deletion', { token: late });
+    assert.equal(res.status, 401);
+    assert.equal((await call(api, 'GET', '/batches', { token: late })).status, 401);
+
+    const rahul = await signInAt(api, 'rahul@ludora.test', ACADEMY);
+    const s = await api.control.state<any>(['memberships', 'organizations']);
+    assert.equal(s.organizations.find((o: any) => o.id === ACADEMY).ownerId, 'usr-rahul');
+    assert.equal(s.memberships.find((m: any) => m.userId === 'usr-rahul' && m.orgId === ACADEMY).role, 'SUPER_ADMIN');
+    assert.equal((await call(api, 'GET', '/organizations/profile/owner', { token: rahul })).status, 204);
+    await api.control.setNow(null);
+  });
+
+  it('lets a user without a business close theirs, and refuses a restore after the date', async () => {
     const neha = (await signIn(api, 'neha@ludora.test')).accessToken;
     const preview = await call(api, 'GET', '/account/deletion', { token: neha });
     assert.deepEqual([preview.body.organizations, preview.body.otherMemberships], [[], 0]);
     const held = await call(api, 'POST', '/account/deletion', { token: neha, body: { organizations: [] } });
     assert.equal(held.body.state, 'held');
+    await api.control.setNow(new Date(Date.parse(held.body.scheduledFor) - 1000).toISOString());
+    const late = (await signIn(api, 'neha@ludora.test')).accessToken;
     await api.control.setNow(new Date(Date.parse(held.body.scheduledFor) + 60_000).toISOString());
-    const neha2 = (await signIn(api, 'neha@ludora.test')).accessToken;
-    assert.equal((await call(api, 'GET', '/account/deletion', { token: neha2 })).body.state, 'gone');
-    assert.equal((await call(api, 'DELETE', '/account/deletion', { token: neha2 })).status, 409);
+    assert.equal((await call(api, 'DELETE', '/account/deletion', { token: late })).status, 401);
     await api.control.setNow(null);
   });
 });

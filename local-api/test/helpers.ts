@@ -7,6 +7,8 @@ export const TZ = 'Asia/Kolkata';
 /** The development defaults the server prints at start. */
 export const PASSWORD = 'ludora-demo-2024';
 export const OTP = '123456';
+/** The Aadhaar check's own code, never the sign-in one. */
+export const AADHAAR_OTP = '246810';
 export const TOTP_SECRET = 'LUDORADEMOSTAFF2';
 export const RECOVERY_CODES = ['RCVR-7KQ2-MX4D', 'RCVR-P9TW-3HNB', 'RCVR-ZC6E-V8LA'];
 

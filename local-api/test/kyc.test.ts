@@ -6,7 +6,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { LocalApi } from '../spawn';
 import { cleanFileName, sniffContentType, UPLOAD_LIMIT_BYTES } from '../uploads';
-import { ACADEMY, call, OTP, reseededApi, signInAt, start, VENUE_ORG } from './helpers';
+import { AADHAAR_OTP, ACADEMY, call, OTP, reseededApi, signInAt, start, VENUE_ORG } from './helpers';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
@@ -131,7 +131,7 @@ describe('verification record', () => {
       call(api, 'POST', '/kyc/aadhaar/otp', { token: owner, body: { aadhaarNumber } });
     const confirm = (code: unknown) => call(api, 'POST', '/kyc/aadhaar/confirm', { token: owner, body: { otp: code } });
 
-    assert.deepEqual((await confirm(OTP)).body, { message: 'No code is waiting. Send a new OTP.' });
+    assert.deepEqual((await confirm(AADHAAR_OTP)).body, { message: 'No code is waiting. Send a new OTP.' });
     for (const bad of ['1234 5678 9012', '12345678901', '1234567890123', 123456789012]) {
       assert.equal((await otp(bad)).status, 400, String(bad));
     }
@@ -144,13 +144,13 @@ describe('verification record', () => {
     );
     assert.equal((await confirm('12345')).status, 400);
 
-    const done = await confirm(OTP);
+    const done = await confirm(AADHAAR_OTP);
     assert.equal(done.status, 200);
     assert.deepEqual(
       [done.body.aadhaar, done.body.aadhaarLast4, done.body.aadhaarName, done.body.verified.AADHAAR.passed],
       ['XXXX XXXX 9012', '9012', 'Asha Deshpande', true],
     );
-    assert.equal((await confirm(OTP)).status, 400, 'a code is used once');
+    assert.equal((await confirm(AADHAAR_OTP)).status, 400, 'a code is used once');
   });
 
   it('forgets a code after five wrong tries', async () => {
@@ -162,8 +162,51 @@ describe('verification record', () => {
       );
     }
     assert.equal(tries[4], 'Too many wrong codes. Send a new OTP.');
-    const after = await call(api, 'POST', '/kyc/aadhaar/confirm', { token: owner, body: { otp: OTP } });
+    const after = await call(api, 'POST', '/kyc/aadhaar/confirm', { token: owner, body: { otp: AADHAAR_OTP } });
     assert.equal(after.body.message, 'No code is waiting. Send a new OTP.');
+  });
+
+  it('limits codes asked for and wrong codes per business and hour, whoever asks, and takes only its own code', async () => {
+    const send = (token: string) => call(api, 'POST', '/kyc/aadhaar/otp', { token, body: { aadhaarNumber: AADHAAR } });
+    const confirm = (token: string, otp: string) => call(api, 'POST', '/kyc/aadhaar/confirm', { token, body: { otp } });
+    const other = await signInAt(api, 'asha@ludora.test', ACADEMY);
+
+    await send(owner);
+    const signInCode = await confirm(owner, OTP);
+    assert.deepEqual(
+      [signInCode.status, signInCode.body.message],
+      [400, 'That code does not match. Check the SMS and try again.'],
+    );
+
+    // Ten wrong codes an hour for the business, across sends and sign-ins: then even the right one is refused.
+    for (const [sender, wrong] of [
+      [owner, 3],
+      [other, 4],
+      [owner, 2],
+    ] as const) {
+      if (sender !== owner || wrong !== 3) assert.equal((await send(sender)).status, 200);
+      for (let i = 0; i < wrong; i += 1) assert.equal((await confirm(i % 2 ? other : owner, '000000')).status, 400);
+    }
+    const right = await confirm(owner, AADHAAR_OTP);
+    assert.deepEqual([right.status, right.body.message], [429, 'Too many wrong codes. Try again in an hour.']);
+
+    // Five codes an hour for the business, whoever asks; the sixth is refused.
+    assert.equal((await send(other)).status, 200);
+    assert.equal((await send(owner)).status, 200);
+    const sixth = await send(other);
+    assert.deepEqual(
+      [sixth.status, sixth.body.message],
+      [429, 'Too many Aadhaar codes were asked for. Try again in an hour.'],
+    );
+    const venue = await signInAt(api, 'vikram@ludora.test', VENUE_ORG);
+    await api.control.kyc({ orgId: VENUE_ORG, status: 'IN_PROGRESS', providerConnected: true });
+    assert.equal((await send(venue)).status, 200, 'another business has its own count');
+
+    await api.control.setNow(new Date(Date.now() + 61 * 60_000).toISOString());
+    owner = await signInAt(api, 'asha@ludora.test', ACADEMY);
+    assert.equal((await send(owner)).status, 200);
+    assert.equal((await confirm(owner, AADHAAR_OTP)).status, 200);
+    await api.control.setNow(null);
   });
 
   it('takes documents as multipart pictures, lists and removes them by id', async () => {
@@ -291,7 +334,7 @@ describe('identity numbers at the server', () => {
     try {
       const owner = await signInAt(api, 'asha@ludora.test', ACADEMY);
       await call(api, 'POST', '/kyc/aadhaar/otp', { token: owner, body: { aadhaarNumber: AADHAAR } });
-      await call(api, 'POST', '/kyc/aadhaar/confirm', { token: owner, body: { otp: OTP } });
+      await call(api, 'POST', '/kyc/aadhaar/confirm', { token: owner, body: { otp: AADHAAR_OTP } });
       await upload(api, owner, '/kyc/documents/PAN_CARD', PNG);
       await call(api, 'POST', '/kyc/submit', { token: owner, body: { bankAccountNumber: ACCOUNT } });
 

@@ -81,21 +81,21 @@ describe('business profile', () => {
     });
     assert.equal(eleventh.status, 400);
 
-    // Only pictures this server took for this business: not another site's, not another business's.
-    const venueAdmin = await signInAt(api, 'vikram@ludora.test', VENUE_ORG);
-    const theirs = (await upload(api, venueAdmin, PNG)).body.url;
-    for (const url of ['javascript:alert(1)', 'https://elsewhere.example/cat.jpg', theirs]) {
-      await call(api, 'DELETE', '/organizations/profile/photos', { token: asha, body: { url: photos[9] } });
-      const res = await call(api, 'POST', '/organizations/profile/photos', { token: asha, body: { url } });
-      assert.equal(res.status, 400, String(url));
-      await call(api, 'POST', '/organizations/profile/photos', { token: asha, body: { url: photos[9] } });
-    }
-
     const removed = await call(api, 'DELETE', '/organizations/profile/photos', {
       token: asha,
       body: { url: photos[9] },
     });
     assert.equal(removed.body.photos.length, 9);
+    assert.equal((await fetch(photos[9])).status, 404, 'a removed photo is no longer served');
+
+    // Only pictures this server took for this business: not another site's, not another business's, not a removed one.
+    const venueAdmin = await signInAt(api, 'vikram@ludora.test', VENUE_ORG);
+    const theirs = (await upload(api, venueAdmin, PNG)).body.url;
+    for (const url of ['javascript:alert(1)', 'https://elsewhere.example/cat.jpg', theirs, photos[9]]) {
+      const res = await call(api, 'POST', '/organizations/profile/photos', { token: asha, body: { url } });
+      assert.equal(res.status, 400, String(url));
+    }
+
     const order = [photos[2], photos[0], photos[1], ...photos.slice(3, 9)];
     const reordered = await call(api, 'PATCH', '/organizations/profile/photos', { token: asha, body: { urls: order } });
     assert.deepEqual(reordered.body.photos, order);

@@ -123,3 +123,165 @@ describe('input the screens assume', () => {
     }
   });
 });
+
+describe('names and amounts', () => {
+  const api = reseededApi();
+  let academy: string;
+  let venue: string;
+  beforeEach(async () => {
+    academy = await signInAt(api, 'asha@ludora.test', ACADEMY);
+    venue = await signInAt(api, 'vikram@ludora.test', 'org-wakad');
+  });
+
+  it('refuses line breaks and hidden marks in names and unbounded amounts, with a message, changing nothing', async () => {
+    const booking = {
+      facilityId: 'fac-turf-1',
+      startsAt: `${dayOffset(1)}T18:00`,
+      endsAt: `${dayOffset(1)}T19:00`,
+    };
+    const band = { name: 'Late', days: ['MONDAY'], startTime: '21:00', endTime: '22:00', hourlyRate: 900 };
+    const cases: [string, 'academy' | 'venue', string, string, unknown, RegExp][] = [
+      [
+        'a business over two lines',
+        'academy',
+        'POST',
+        '/organizations',
+        { name: 'Kasba\nNets', type: 'ACADEMY' },
+        /name contains characters that are not allowed/,
+      ],
+      [
+        'a business renamed over two lines',
+        'academy',
+        'PATCH',
+        '/organizations/profile',
+        { name: 'Sahyadri\r\nAcademy' },
+        /name contains/,
+      ],
+      ['a venue over two lines', 'academy', 'POST', '/venues', { name: 'Aundh\nNets' }, /name contains/],
+      [
+        'a venue renamed over two lines',
+        'academy',
+        'PATCH',
+        '/venues/ven-baner',
+        { name: 'Baner\u2028Ground' },
+        /name contains/,
+      ],
+      [
+        'an invitation over two lines',
+        'academy',
+        'POST',
+        '/organizations/invitations',
+        { name: 'Sam\nKhan', phone: '9876543210', role: 'COACH' },
+        /name contains/,
+      ],
+      [
+        'a customer over two lines',
+        'venue',
+        'POST',
+        '/bookings',
+        { ...booking, customerName: 'Wakad\nWarriors' },
+        /customerName contains/,
+      ],
+      [
+        'a band over two lines',
+        'venue',
+        'POST',
+        '/facilities/fac-turf-1/rates',
+        { ...band, name: 'Late\nNight' },
+        /name contains/,
+      ],
+      ['a court over two lines', 'venue', 'POST', '/venues/ven-wakad/facilities', { name: 'Turf\n3' }, /name contains/],
+      [
+        'a batch with a right-to-left mark',
+        'academy',
+        'POST',
+        '/batches',
+        { ...newBatch, name: 'Nets \u200f21' },
+        /name contains/,
+      ],
+      [
+        'a batch with a left-to-right mark',
+        'academy',
+        'PATCH',
+        '/batches/bat-open-nets',
+        { name: '\u200eOpen Nets' },
+        /name contains/,
+      ],
+      [
+        'an athlete with an Arabic letter mark',
+        'academy',
+        'POST',
+        '/students',
+        { name: 'Kiran\u061c Shah' },
+        /name contains/,
+      ],
+      [
+        'a band at 1e308 an hour',
+        'venue',
+        'POST',
+        '/facilities/fac-turf-1/rates',
+        { ...band, hourlyRate: 1e308 },
+        /hourlyRate must be at most/,
+      ],
+      [
+        'a court at 1e308 an hour',
+        'venue',
+        'PATCH',
+        '/facilities/fac-turf-1',
+        { hourlyRate: 1e308 },
+        /hourlyRate must be at most/,
+      ],
+      [
+        'a coach paid 1e308',
+        'academy',
+        'PATCH',
+        '/coaches/coa-rahul',
+        { profile: { paymentType: 'FIXED_PAYMENT', paymentValue: 1e308 } },
+        /paymentValue must be at most/,
+      ],
+    ];
+    const before = await api.control.state();
+    for (const [name, who, method, path, body, message] of cases) {
+      const res = await call(api, method, path, { token: who === 'academy' ? academy : venue, body });
+      assert.equal(res.status, 400, `${name}: ${res.status} ${JSON.stringify(res.body)}`);
+      assert.match(res.body.message, message, name);
+    }
+    const after = await api.control.state();
+    for (const slice of [
+      'organizations',
+      'venues',
+      'invitations',
+      'bookings',
+      'rateBands',
+      'facilities',
+      'batches',
+      'students',
+      'coaches',
+    ]) {
+      assert.deepEqual(after[slice], before[slice], slice);
+    }
+  });
+
+  it('still takes sound names and amounts', async () => {
+    const ok: ['academy' | 'venue', string, string, unknown][] = [
+      [
+        'venue',
+        'POST',
+        '/facilities/fac-turf-1/rates',
+        { name: 'Late', days: ['MONDAY'], startTime: '21:00', endTime: '22:00', hourlyRate: 1_000_000 },
+      ],
+      [
+        'academy',
+        'PATCH',
+        '/coaches/coa-rahul',
+        { profile: { paymentType: 'FIXED_PAYMENT', paymentValue: 1_000_000 } },
+      ],
+      ['academy', 'POST', '/students', { name: 'Zoya Irani' }],
+      ['academy', 'POST', '/venues', { name: 'Aundh Nets', about: 'Two nets.\nFloodlit.' }],
+    ];
+    for (const [who, method, path, body] of ok) {
+      const res = await call(api, method, path, { token: who === 'academy' ? academy : venue, body });
+      assert.ok(res.status < 300, `${method} ${path}: ${res.status} ${JSON.stringify(res.body)}`);
+    }
+  });
+});

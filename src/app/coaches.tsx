@@ -1,3 +1,3 @@
-import { CoachesScreen } from '@/screens/coaches/CoachesScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default CoachesScreen;
+export default lazyRoute(() => import('@/screens/coaches/CoachesScreen').then((m) => m.CoachesScreen));

@@ -1,3 +1,3 @@
-import { DeleteAccountScreen } from '@/screens/account/DeleteAccountScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default DeleteAccountScreen;
+export default lazyRoute(() => import('@/screens/account/DeleteAccountScreen').then((m) => m.DeleteAccountScreen));

@@ -1,3 +1,3 @@
-import { EarningsScreen } from '@/screens/money/EarningsScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default EarningsScreen;
+export default lazyRoute(() => import('@/screens/money/EarningsScreen').then((m) => m.EarningsScreen));

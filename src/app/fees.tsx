@@ -1,3 +1,3 @@
-import { FeesScreen } from '@/screens/money/FeesScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default FeesScreen;
+export default lazyRoute(() => import('@/screens/money/FeesScreen').then((m) => m.FeesScreen));

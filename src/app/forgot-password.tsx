@@ -1,3 +1,3 @@
-import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default ForgotPasswordScreen;
+export default lazyRoute(() => import('@/screens/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen));

@@ -1,3 +1,3 @@
-import { InboxScreen } from '@/screens/inbox/InboxScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default InboxScreen;
+export default lazyRoute(() => import('@/screens/inbox/InboxScreen').then((m) => m.InboxScreen));

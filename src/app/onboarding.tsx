@@ -1,3 +1,3 @@
-import { OnboardingScreen } from '@/screens/auth/OnboardingScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default OnboardingScreen;
+export default lazyRoute(() => import('@/screens/auth/OnboardingScreen').then((m) => m.OnboardingScreen));

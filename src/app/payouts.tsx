@@ -1,3 +1,3 @@
-import { PayoutsScreen } from '@/screens/money/PayoutsScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default PayoutsScreen;
+export default lazyRoute(() => import('@/screens/money/PayoutsScreen').then((m) => m.PayoutsScreen));

@@ -1,3 +1,3 @@
-import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default ProfileScreen;
+export default lazyRoute(() => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen));

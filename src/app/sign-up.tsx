@@ -1,3 +1,3 @@
-import { SignUpScreen } from '@/screens/auth/SignUpScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default SignUpScreen;
+export default lazyRoute(() => import('@/screens/auth/SignUpScreen').then((m) => m.SignUpScreen));

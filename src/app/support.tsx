@@ -1,3 +1,3 @@
-import { SupportScreen } from '@/screens/support/SupportScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default SupportScreen;
+export default lazyRoute(() => import('@/screens/support/SupportScreen').then((m) => m.SupportScreen));

@@ -1,3 +1,3 @@
-import { VerificationScreen } from '@/screens/verification/VerificationScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default VerificationScreen;
+export default lazyRoute(() => import('@/screens/verification/VerificationScreen').then((m) => m.VerificationScreen));

@@ -1,5 +1,12 @@
-export const NO_CONNECTION = 'No connection. Check your network and try again.';
-export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+import { t } from '@/i18n';
+
+/** The sentence of a failure without an answer, in the language the app started in (see networkError). */
+export const NO_CONNECTION = t('kit.noConnectionSentence');
+/**
+ * The message of an expired session. Code compares messages with it, so it is worded once, when the app
+ * starts (in the phone's language), and stays the same while the app runs.
+ */
+export const SESSION_EXPIRED = t('queue.sessionExpired');
 
 export interface ApiErrorInit {
   status: number;
@@ -39,7 +46,8 @@ export class ApiError extends Error {
 }
 
 export function networkError(path: string, method: string): ApiError {
-  return new ApiError({ status: 0, message: NO_CONNECTION, path, method });
+  // Worded when it happens, in the language in force: forms show this sentence as it is.
+  return new ApiError({ status: 0, message: t('kit.noConnectionSentence'), path, method });
 }
 
 /** The text to show for an error answer: the server's own words where it gave some, else the fallback. */

@@ -1,4 +1,5 @@
 import { decodeAccessToken, readTokens } from '@/core/tokens';
+import { t } from '@/i18n';
 
 /** The user and the business a token acts for; what a change stored on the phone belongs to. */
 export interface Scope {
@@ -34,7 +35,7 @@ export class ScopeMismatchError extends Error {
   readonly method: string;
 
   constructor(expected: Scope, actual: Scope | null, path: string, method: string) {
-    super('This change belongs to another account or business and was not sent.');
+    super(t('queue.otherScope'));
     this.name = 'ScopeMismatchError';
     this.expected = expected;
     this.actual = actual;

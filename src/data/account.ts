@@ -3,6 +3,8 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/core/api';
 import { useSession } from '@/core/session';
 import { sharedRetry } from '@/data/query';
+import { deletionPreviewShape } from '@/data/shapes/business';
+import { getAs } from '@/data/shapes/readAs';
 
 /** What closing the user's account would do, or how far it has gone. */
 export interface DeletionPreview {
@@ -44,7 +46,7 @@ export function useDeletionPreview(enabled = true) {
     staleTime: PREVIEW_FRESH_MS,
     retry: sharedRetry,
     // An empty answer is "no preview at all", which the screen tells apart from a failure.
-    queryFn: async ({ signal }) => (await api.get<DeletionPreview | null>('/account/deletion', { signal })) ?? null,
+    queryFn: async ({ signal }) => (await getAs(deletionPreviewShape, '/account/deletion', { signal })) ?? null,
   });
 }
 

@@ -3,6 +3,8 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/core/api';
 import { type Batch, enrolledCount } from '@/data/batches';
 import { useActingScope, useScope } from '@/data/query';
+import { getAs } from '@/data/shapes/readAs';
+import { detailsRequestShape } from '@/data/shapes/venues';
 import { type Student, studentKeys } from '@/data/students';
 import { venueKeys } from '@/data/venues';
 
@@ -112,7 +114,7 @@ export function useDetailsForm(token: string | undefined) {
     queryKey: detailsKeys.form(token ?? ''),
     enabled: !!token,
     retry: false,
-    queryFn: ({ signal }) => api.get<DetailsRequest | null>(formPath(token ?? ''), { anonymous: true, signal }),
+    queryFn: ({ signal }) => getAs(detailsRequestShape, formPath(token ?? ''), { anonymous: true, signal }),
   });
 }
 

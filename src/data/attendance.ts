@@ -21,6 +21,8 @@ import { currentScope } from '@/core/scope';
 import { outboxKeys } from '@/data/outbox';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
 import { scheduleKeys } from '@/data/schedule';
+import { marksShape } from '@/data/shapes/people';
+import { getAs } from '@/data/shapes/readAs';
 import { withValueCacheFallback } from '@/data/valueCacheFallback';
 import type { AttendanceEntry } from '@/offline/attendanceOutbox';
 import * as outbox from '@/offline/attendanceOutbox';
@@ -99,7 +101,7 @@ export function useAttendanceFor(batchId: string | undefined, date: string) {
     queryFn: ({ signal }) =>
       withValueCacheFallback(
         marksName(batchId ?? '', date),
-        () => api.get<AttendanceMark[]>(`${marksPath(batchId ?? '')}?date=${encodeURIComponent(date)}`, { signal }),
+        () => getAs(marksShape, `${marksPath(batchId ?? '')}?date=${encodeURIComponent(date)}`, { signal }),
         () => [],
       ),
   });

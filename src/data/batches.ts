@@ -3,7 +3,11 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/core/api';
 import { type Filters, sharedRetry, useActingScope, useRefetchShown, useScope } from '@/data/query';
 import { scheduleKeys } from '@/data/schedule';
+import { batchListShape, batchShape } from '@/data/shapes/people';
+import { getAs } from '@/data/shapes/readAs';
 import { withValueCacheFallback } from '@/data/valueCacheFallback';
+import { noteWaiting } from '@/data/waitingEdits';
+import { t } from '@/i18n';
 
 /** The batches' cache keys; `all` is the root every batch read of a business starts with. */
 export const batchKeys = {
@@ -87,7 +91,7 @@ export function useBatches(filter?: BatchFilter) {
     queryKey: batchKeys.list(orgId, filter),
     enabled,
     retry: sharedRetry,
-    queryFn: ({ signal }) => api.get<Batch[]>(`/batches?${batchesQuery(filter ?? {})}`, { signal }),
+    queryFn: ({ signal }) => getAs(batchListShape, `/batches?${batchesQuery(filter ?? {})}`, { signal }),
   });
 }
 
@@ -100,12 +104,12 @@ export function useKnownClassTimes(batchId: string): { startTime: string; endTim
   const one = useQuery({
     queryKey: batchKeys.one(orgId, batchId),
     enabled: false,
-    queryFn: ({ signal }) => api.get<Batch>(`/batches/${encodeURIComponent(batchId)}`, { signal }),
+    queryFn: ({ signal }) => getAs(batchShape, `/batches/${encodeURIComponent(batchId)}`, { signal }),
   }).data;
   const list = useQuery({
     queryKey: batchKeys.list(orgId),
     enabled: false,
-    queryFn: ({ signal }) => api.get<Batch[]>(`/batches?${batchesQuery({})}`, { signal }),
+    queryFn: ({ signal }) => getAs(batchListShape, `/batches?${batchesQuery({})}`, { signal }),
   }).data;
   const batch = one ?? (Array.isArray(list) ? list.find((b) => b.id === batchId) : undefined);
   return batch?.startTime && batch.endTime ? { startTime: batch.startTime, endTime: batch.endTime } : null;
@@ -120,7 +124,7 @@ export function useBatch(id: string | undefined) {
     retry: sharedRetry,
     queryFn: ({ signal }) =>
       withValueCacheFallback(`batch|${id}`, () =>
-        api.get<Batch>(`/batches/${encodeURIComponent(id ?? '')}`, { signal }),
+        getAs(batchShape, `/batches/${encodeURIComponent(id ?? '')}`, { signal }),
       ),
   });
 }
@@ -131,7 +135,7 @@ export function useRefreshBatches() {
 }
 
 export function batchLabel(name: string, isNew: boolean): string {
-  return isNew ? `New batch “${name}”` : `Batch “${name}”`;
+  return isNew ? t('queue.newBatch', { name }) : t('queue.batch', { name });
 }
 
 /**
@@ -160,6 +164,10 @@ export function useSaveBatch() {
   });
 }
 
+/** Where a coach's terms on one batch are changed; a change waiting on the phone is found under it. */
+export const batchCoachPayPath = (batchId: string, coachId: string): string =>
+  `/batches/${encodeURIComponent(batchId)}/coaches/${encodeURIComponent(coachId)}/pay-terms`;
+
 export interface BatchCoachPayInput {
   batchId: string;
   coachId: string;
@@ -175,12 +183,14 @@ export function useSetBatchCoachPay() {
   return useMutation({
     mutationFn: ({ batchId, coachId, paymentType, paymentValue }: BatchCoachPayInput) =>
       api.patch<unknown>(
-        `/batches/${encodeURIComponent(batchId)}/coaches/${encodeURIComponent(coachId)}/pay-terms`,
+        batchCoachPayPath(batchId, coachId),
         { paymentType, paymentValue },
-        { queue: { label: 'Coach pay terms on a batch' }, scope },
+        { queue: { label: t('queue.batchPay') }, scope },
       ),
     onMutate: () => orgId,
-    onSuccess: (_result, { batchId }, business) => {
+    onSuccess: (result, { batchId, coachId, paymentType, paymentValue }, business) => {
+      const path = batchCoachPayPath(batchId, coachId);
+      noteWaiting(queryClient, business, path, { paymentType, paymentValue }, result);
       void queryClient.invalidateQueries({ queryKey: batchKeys.one(business, batchId) });
     },
   });

@@ -80,11 +80,21 @@ describe('reads', () => {
     expect(client.getQueryData(bookingKeys.bookings('org-v', { ...filter }))).toHaveLength(1);
   });
 
+  const AVAILABILITY = {
+    occupancy: { percent: 0, booked: 0, bookable: 16 },
+    openTime: '06:00',
+    closeTime: '22:00',
+    facility: { slotMinutes: 60 },
+    slots: [],
+  };
+
   test('availability waits for a facility; ids and dates are encoded; the quote encodes its times', async () => {
     const { wrapper } = await signedIn((r) =>
-      r.path.includes('/availability') || r.path.includes('/quote')
-        ? { status: 200, body: { slots: [], segments: [] } }
-        : undefined,
+      r.path.includes('/availability')
+        ? { status: 200, body: AVAILABILITY }
+        : r.path.includes('/quote')
+          ? { status: 200, body: { total: null, segments: [], unpriced: true } }
+          : undefined,
     );
     const { result, rerender } = await renderHook(({ id }: { id?: string }) => useAvailability(id, '2026-12-17'), {
       wrapper,

@@ -2,6 +2,8 @@ import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tansta
 
 import { api } from '@/core/api';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
+import { availabilityShape, bookingListShape, bookingShape, facilityListShape, quoteShape } from '@/data/shapes/courts';
+import { getAs } from '@/data/shapes/readAs';
 import { newKey } from '@/offline/writeOutbox';
 
 /**
@@ -152,7 +154,7 @@ export function useFacilities(enabled = true) {
     enabled: scope.enabled,
     retry: sharedRetry,
     staleTime: 300_000,
-    queryFn: ({ signal }) => api.get<Facility[]>('/facilities', { signal }),
+    queryFn: ({ signal }) => getAs(facilityListShape, '/facilities', { signal }),
   });
 }
 
@@ -165,7 +167,7 @@ export function useAvailability(facilityId: string | undefined, date: string | u
     retry: sharedRetry,
     staleTime: 0,
     queryFn: ({ signal }) =>
-      api.get<Availability>(`/facilities/${enc(facilityId ?? '')}/availability?date=${enc(date ?? '')}`, { signal }),
+      getAs(availabilityShape, `/facilities/${enc(facilityId ?? '')}/availability?date=${enc(date ?? '')}`, { signal }),
   });
 }
 
@@ -175,7 +177,7 @@ export function useBookings(filter: BookingFilter = {}, enabled = true) {
     queryKey: bookingKeys.bookings(scope.orgId, filter),
     enabled: scope.enabled,
     retry: sharedRetry,
-    queryFn: ({ signal }) => api.get<Booking[]>(`/bookings?${bookingsQuery(filter)}`, { signal }),
+    queryFn: ({ signal }) => getAs(bookingListShape, `/bookings?${bookingsQuery(filter)}`, { signal }),
   });
 }
 
@@ -185,7 +187,7 @@ export function useBooking(id: string | undefined, enabled = true) {
     queryKey: bookingKeys.booking(scope.orgId, id ?? ''),
     enabled: scope.enabled && !!id,
     retry: sharedRetry,
-    queryFn: ({ signal }) => api.get<Booking>(`/bookings/${enc(id ?? '')}`, { signal }),
+    queryFn: ({ signal }) => getAs(bookingShape, `/bookings/${enc(id ?? '')}`, { signal }),
   });
 }
 
@@ -201,7 +203,8 @@ export function useQuote(
     queryKey: bookingKeys.quote(scope.orgId, facilityId ?? '', startsAt ?? '', endsAt ?? ''),
     enabled: scope.enabled && !!facilityId && !!startsAt && !!endsAt,
     queryFn: ({ signal }) =>
-      api.get<Quote>(
+      getAs(
+        quoteShape,
         `/facilities/${enc(facilityId ?? '')}/quote?startsAt=${enc(startsAt ?? '')}&endsAt=${enc(endsAt ?? '')}`,
         { signal },
       ),

@@ -3,6 +3,10 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/core/api';
 import type { PaymentType, PayTerms } from '@/data/batches';
 import { useActingScope, useScope } from '@/data/query';
+import { coachListShape } from '@/data/shapes/people';
+import { getAs } from '@/data/shapes/readAs';
+import { noteWaiting } from '@/data/waitingEdits';
+import { t } from '@/i18n';
 
 export interface Coach {
   id: string;
@@ -27,7 +31,7 @@ export function useCoachList() {
   return useQuery({
     queryKey: coachKeys.list(orgId),
     enabled,
-    queryFn: ({ signal }) => api.get<Coach[]>('/coaches', { signal }),
+    queryFn: ({ signal }) => getAs(coachListShape, '/coaches', { signal }),
   });
 }
 
@@ -43,6 +47,9 @@ export function coachTerms(coach: Pick<Coach, 'profile'>): PayTerms | null {
 export function coachSports(coach: Pick<Coach, 'sports'>): string[] {
   return (coach.sports ?? []).flatMap((s) => (s?.sport?.name ? [s.sport.name] : []));
 }
+
+/** Where a coach's usual terms are changed; a change waiting on the phone is found under it. */
+export const coachPath = (id: string): string => `/coaches/${encodeURIComponent(id)}`;
 
 export interface CoachPayInput {
   id: string;
@@ -60,12 +67,13 @@ export function useUpdateCoachPay() {
   return useMutation({
     mutationFn: ({ id, terms }: CoachPayInput) =>
       api.patch<unknown>(
-        `/coaches/${encodeURIComponent(id)}`,
+        coachPath(id),
         { profile: { paymentType: terms.paymentType, paymentValue: terms.paymentValue } },
-        { queue: { label: 'How a coach is paid' }, scope },
+        { queue: { label: t('queue.coachPay') }, scope },
       ),
     onMutate: () => orgId,
-    onSuccess: (_result, _input, business) => {
+    onSuccess: (result, { id, terms }, business) => {
+      noteWaiting(queryClient, business ?? orgId, coachPath(id), { profile: terms }, result);
       void queryClient.invalidateQueries({ queryKey: coachKeys.all(business ?? orgId) });
     },
   });

@@ -3,6 +3,10 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/core/api';
 import { bookingKeys } from '@/data/bookings';
 import { useActingScope, useScope } from '@/data/query';
+import { courtDayShape, rateBandListShape } from '@/data/shapes/courts';
+import { getAs } from '@/data/shapes/readAs';
+import { changedFields, noteWaiting } from '@/data/waitingEdits';
+import { t } from '@/i18n';
 
 /** A priced band of weekdays and hours on a court (the screens call it a "slot"). */
 export interface RateBand {
@@ -56,7 +60,7 @@ export function useFacilityRates(facilityId: string | undefined, enabled = true)
   return useQuery<RateBand[]>({
     queryKey: courtKeys.facilityRates(scope.orgId, facilityId ?? ''),
     enabled: scope.enabled && !!facilityId,
-    queryFn: ({ signal }) => api.get<RateBand[]>(`/facilities/${enc(facilityId ?? '')}/rates`, { signal }),
+    queryFn: ({ signal }) => getAs(rateBandListShape, `/facilities/${enc(facilityId ?? '')}/rates`, { signal }),
   });
 }
 
@@ -66,12 +70,12 @@ export function useCourtDay(facilityId: string | undefined, date: string, enable
     queryKey: courtKeys.courtDay(scope.orgId, facilityId ?? '', date),
     enabled: scope.enabled && !!facilityId,
     queryFn: ({ signal }) =>
-      api.get<CourtDay>(`/facilities/${enc(facilityId ?? '')}/day?date=${enc(date)}`, { signal }),
+      getAs(courtDayShape, `/facilities/${enc(facilityId ?? '')}/day?date=${enc(date)}`, { signal }),
   });
 }
 
 export const rateBandLabel = (name: string, isNew: boolean): string =>
-  isNew ? `New slot “${name}”` : `Slot “${name}”`;
+  isNew ? t('queue.newSlot', { name }) : t('queue.slot', { name });
 
 /**
  * Band writes change what the court's hours cost: its bands and days, and also its slots' prices and its
@@ -95,22 +99,41 @@ function useBandInvalidation(facilityId: string) {
   };
 }
 
+/** Where one band is changed; a change waiting on the phone is found under it. */
+export const ratePath = (id: string): string => `/rates/${enc(id)}`;
+
+/** The fields of a band a change sets; the record and the change name them alike. */
+export const RATE_BAND_FIELDS = ['name', 'days', 'startTime', 'endTime', 'hourlyRate'] as const;
+
+export interface RateBandSave extends RateBandFields {
+  /** What the sheet opened with: a change sends only the fields that differ from it. */
+  opened?: Omit<RateBandFields, 'id'>;
+}
+
 /**
  * Adds a band, or changes one when it has an id. Without a connection it waits in the write outbox and
  * completes with a queued result, which counts as done.
  */
 export function useSaveRateBand(facilityId: string) {
   const effects = useBandInvalidation(facilityId);
+  const client = useQueryClient();
   const scope = useActingScope() ?? undefined;
   return useMutation({
-    mutationFn: ({ id, ...body }: RateBandFields) =>
+    mutationFn: ({ id, opened, ...body }: RateBandSave) =>
       id
-        ? api.patch<RateBand>(`/rates/${enc(id)}`, body, { queue: { label: rateBandLabel(body.name, false) }, scope })
+        ? api.patch<RateBand>(ratePath(id), changedFields(body, opened), {
+            queue: { label: rateBandLabel(body.name, false) },
+            scope,
+          })
         : api.post<RateBand>(`/facilities/${enc(facilityId)}/rates`, body, {
             queue: { label: rateBandLabel(body.name, true) },
             scope,
           }),
     ...effects,
+    onSuccess: (result: unknown, { id, opened, ...body }: RateBandSave, business: string) => {
+      if (id) noteWaiting(client, business, ratePath(id), changedFields(body, opened), result);
+      effects.onSuccess(result, body, business);
+    },
   });
 }
 
@@ -119,7 +142,7 @@ export function useDeleteRateBand(facilityId: string) {
   const scope = useActingScope() ?? undefined;
   return useMutation({
     mutationFn: (id: string) =>
-      api.del<unknown>(`/rates/${enc(id)}`, undefined, { queue: { label: 'Remove a slot' }, scope }),
+      api.del<unknown>(`/rates/${enc(id)}`, undefined, { queue: { label: t('queue.removeSlot') }, scope }),
     ...effects,
   });
 }

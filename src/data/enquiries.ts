@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { api } from '@/core/api';
 import { sharedRetry, useScope } from '@/data/query';
+import { getAs } from '@/data/shapes/readAs';
+import { enquiryListShape } from '@/data/shapes/venues';
 
 export const enquiryKeys = {
   all: (b: string) => [b, 'enquiries'] as const,
@@ -38,7 +39,7 @@ export function useEnquiries(stage: StageFilter, enabled: boolean) {
     queryKey: enquiryKeys.stage(scope.orgId, stage),
     enabled: scope.enabled,
     retry: sharedRetry,
-    queryFn: ({ signal }) => api.get<Enquiry[]>(enquiriesPath(stage), { signal }),
+    queryFn: ({ signal }) => getAs(enquiryListShape, enquiriesPath(stage), { signal }),
   });
 }
 

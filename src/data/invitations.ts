@@ -1,8 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
-import { detailsKeys, type DetailsRequest, type DetailsRequestLink } from '@/data/athleteIntake';
+import { detailsKeys, type DetailsRequestLink } from '@/data/athleteIntake';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
+import { getAs } from '@/data/shapes/readAs';
+import { detailsRequestShape, invitationListShape, invitationViewShape } from '@/data/shapes/venues';
 
 /** One invitation of the business's list. */
 export interface Invitation {
@@ -53,7 +55,7 @@ export function useInvitations(enabled: boolean) {
     queryKey: invitationKeys.all(scope.orgId),
     enabled: scope.enabled,
     retry: sharedRetry,
-    queryFn: ({ signal }) => api.get<Invitation[]>('/organizations/invitations', { signal }),
+    queryFn: ({ signal }) => getAs(invitationListShape, '/organizations/invitations', { signal }),
   });
 }
 
@@ -79,7 +81,7 @@ export function useInvitationView(token: string) {
     enabled: !!token,
     retry: false,
     queryFn: ({ signal }) =>
-      api.get<InvitationView | null>(`/invitations/${tokenPath(token)}`, { anonymous: true, signal }),
+      getAs(invitationViewShape, `/invitations/${tokenPath(token)}`, { anonymous: true, signal }),
   });
 }
 
@@ -94,7 +96,7 @@ export function useInviteAsDetails(token: string, enabled: boolean) {
     enabled: !!token && enabled,
     retry: false,
     queryFn: async ({ signal }) => {
-      const form = await api.get<DetailsRequest | null>(`/details/${tokenPath(token)}`, { anonymous: true, signal });
+      const form = await getAs(detailsRequestShape, `/details/${tokenPath(token)}`, { anonymous: true, signal });
       if (form) queryClient.setQueryData(detailsKeys.form(token), form);
       return form;
     },

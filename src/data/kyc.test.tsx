@@ -135,6 +135,27 @@ describe('the record and its calls', () => {
     expect(api.server.header(requestsTo(api, 'PATCH', '/kyc')[0]!, 'idempotency-key')).toBeUndefined();
   });
 
+  test('a save answered with something that is no record keeps the cached one and reads it again; the save stands', async () => {
+    const saved = { ...record, tradeName: 'Sahyadri Sports' };
+    let stored = record;
+    serve({
+      'GET /kyc': () => ({ status: 200, body: stored }),
+      'PATCH /kyc': () => {
+        stored = saved;
+        return { status: 200, body: { ...saved, documents: 'x' } };
+      },
+    });
+    const client = testQueryClient();
+    const { result } = await renderHook(() => ({ kyc: useKyc(), save: useSaveKyc() }), {
+      wrapper: signedInWrapper(client),
+    });
+    await waitFor(() => expect(result.current.kyc.data).toEqual(record));
+    await act(() => result.current.save.mutateAsync({ gstinNotRegistered: false, tradeName: 'Sahyadri Sports' }));
+    await waitFor(() => expect(result.current.save.isSuccess).toBe(true));
+    await waitFor(() => expect(requestsTo(api, 'GET', '/kyc')).toHaveLength(2));
+    await waitFor(() => expect(client.getQueryData(kycKeys.record('org-a'))).toEqual(saved));
+  });
+
   test('a check, a confirmation, an upload and a removal each load the record again', async () => {
     let reads = 0;
     serve({

@@ -7,6 +7,9 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api, type Scope, type UploadFile, uploadFile } from '@/core/api';
 import { useActingScope, useScope } from '@/data/query';
+import { putAnswer } from '@/data/shapes';
+import { kycShape } from '@/data/shapes/business';
+import { getAs } from '@/data/shapes/readAs';
 
 export type KycStatus =
   'NOT_STARTED' | 'IN_PROGRESS' | 'SUBMITTED' | 'PROVIDER_PASSED' | 'PROVIDER_FAILED' | 'VERIFIED' | 'REJECTED';
@@ -137,14 +140,14 @@ export function useKyc() {
     queryKey: kycKeys.record(scope.orgId),
     enabled: scope.enabled,
     // Not cancelled with the screen: a record on its way is worth keeping.
-    queryFn: () => api.get<Kyc>('/kyc'),
+    queryFn: () => getAs(kycShape, '/kyc'),
   });
 }
 
 /** The user and business a change is made for: it never goes out under another's token. */
 type Acting = { scope?: Scope };
 
-/** The record's answer to a save or a submission replaces the cached one. */
+/** The record's answer to a save or a submission replaces the cached one (when it reads as one). */
 function useReplacingMutation<Input>(send: (input: Input, acting: Acting) => Promise<Kyc>, secret = false) {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
@@ -153,7 +156,7 @@ function useReplacingMutation<Input>(send: (input: Input, acting: Acting) => Pro
     mutationFn: (input: Input) => send(input, acting),
     onMutate: () => orgId,
     onSuccess: (kyc, _input, business) => {
-      if (business) queryClient.setQueryData(kycKeys.record(business), kyc);
+      if (business) putAnswer(queryClient, kycKeys.record(business), kyc);
     },
     ...(secret ? { gcTime: 0 } : {}),
   });

@@ -178,8 +178,15 @@ describe('useUpdateCoachPay', () => {
 
 describe('the earnings reads', () => {
   test('a month’s statement is its own entry, asked for with the month as given; not asked for when not a coach', async () => {
+    const statement = {
+      totalEarnings: 500,
+      totalSessions: 4,
+      attendedSessions: 3,
+      attendancePercentage: 75,
+      batches: [],
+    };
     const client = await signedIn((req) =>
-      req.path.startsWith('/coaches/me/earnings') ? { status: 200, body: { totalEarnings: 500 } } : undefined,
+      req.path.startsWith('/coaches/me/earnings') ? { status: 200, body: statement } : undefined,
     );
     const { result, rerender } = await renderHook(
       ({ month, on }: { month: string; on: boolean }) => useEarnings(month, on),
@@ -191,9 +198,9 @@ describe('the earnings reads', () => {
     await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
     expect(result.current.fetchStatus).toBe('idle');
     await rerender({ month: '2026-03', on: true });
-    await waitFor(() => expect(result.current.data).toEqual({ totalEarnings: 500 }));
+    await waitFor(() => expect(result.current.data).toEqual(statement));
     expect(requestsTo(api, 'GET', '/coaches').map((r) => r.path)).toEqual(['/coaches/me/earnings?month=2026-03']);
-    expect(client.getQueryData(moneyKeys.earnings('org-a', '2026-03'))).toEqual({ totalEarnings: 500 });
+    expect(client.getQueryData(moneyKeys.earnings('org-a', '2026-03'))).toEqual(statement);
   });
 
   test('the summary is not retried after a failed connection (the cache default), once after a server error', async () => {

@@ -1,8 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { api } from '@/core/api';
-import { type Earnings, type EarningsSummary, type EarningsTransaction, moneyKeys, type Payout } from '@/data/money';
+import { moneyKeys } from '@/data/money';
 import { sharedRetry, useScope } from '@/data/query';
+import { earningsShape, earningsSummaryShape, payoutListShape, transactionsShape } from '@/data/shapes/money';
+import { getAs } from '@/data/shapes/readAs';
 
 /** A coach's own statement for a "YYYY-MM" month; each month is its own cache entry. */
 export function useEarnings(month: string, enabled: boolean) {
@@ -11,7 +12,7 @@ export function useEarnings(month: string, enabled: boolean) {
     queryKey: moneyKeys.earnings(orgId, month),
     enabled: allowed,
     retry: sharedRetry,
-    queryFn: ({ signal }) => api.get<Earnings>(`/coaches/me/earnings?month=${month}`, { signal }),
+    queryFn: ({ signal }) => getAs(earningsShape, `/coaches/me/earnings?month=${month}`, { signal }),
   });
 }
 
@@ -23,7 +24,7 @@ export function useEarningsSummary(enabled = true) {
   return useQuery({
     queryKey: moneyKeys.summary(orgId),
     enabled: allowed,
-    queryFn: ({ signal }) => api.get<EarningsSummary>('/earnings/summary', { signal }),
+    queryFn: ({ signal }) => getAs(earningsSummaryShape, '/earnings/summary', { signal }),
   });
 }
 
@@ -32,7 +33,7 @@ export function useEarningsTransactions(enabled = true) {
   return useQuery({
     queryKey: moneyKeys.transactions(orgId),
     enabled: allowed,
-    queryFn: ({ signal }) => api.get<{ transactions: EarningsTransaction[] }>('/earnings/transactions', { signal }),
+    queryFn: ({ signal }) => getAs(transactionsShape, '/earnings/transactions', { signal }),
   });
 }
 
@@ -41,6 +42,6 @@ export function usePartnerPayouts(enabled = true) {
   return useQuery({
     queryKey: moneyKeys.payouts(orgId),
     enabled: allowed,
-    queryFn: ({ signal }) => api.get<Payout[]>('/earnings/payouts', { signal }),
+    queryFn: ({ signal }) => getAs(payoutListShape, '/earnings/payouts', { signal }),
   });
 }

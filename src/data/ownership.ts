@@ -3,6 +3,8 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/core/api';
 import { useSession } from '@/core/session';
 import { sharedRetry } from '@/data/query';
+import { getAs } from '@/data/shapes/readAs';
+import { ownershipOfferListShape } from '@/data/shapes/venues';
 
 /** A business whose owner offers to hand it to the signed-in user. */
 export interface OwnershipOffer {
@@ -27,7 +29,7 @@ export function useIncomingOwnershipOffers() {
     enabled: status === 'signedIn',
     retry: sharedRetry,
     staleTime: 60000,
-    queryFn: ({ signal }) => api.get<OwnershipOffer[]>('/organizations/ownership-offers', { signal }),
+    queryFn: ({ signal }) => getAs(ownershipOfferListShape, '/organizations/ownership-offers', { signal }),
   });
 }
 

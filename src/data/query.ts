@@ -3,15 +3,17 @@ import { type QueryKey, useQueryClient } from '@tanstack/react-query';
 import type { Scope } from '@/core/api';
 import { useSession } from '@/core/session';
 import { statusOf } from '@/data/queryClient';
+import { isUnreadable } from '@/data/shapes/readAs';
 
 /** The filter record of a list key; a field without a value counts as absent. */
 export type Filters = Record<string, string | number | boolean | null | undefined>;
 
 /**
- * Shared retry rule: a missing sign-in, a refusal or a missing record will not change by asking again;
- * anything else (network failures included) gets two more attempts.
+ * Shared retry rule: a missing sign-in, a refusal, a missing record or an answer this app cannot read will
+ * not change by asking again; anything else (network failures included) gets two more attempts.
  */
 export function sharedRetry(failureCount: number, error: unknown): boolean {
+  if (isUnreadable(error)) return false;
   const status = statusOf(error);
   if (status === 401 || status === 403 || status === 404) return false;
   return failureCount < 2;

@@ -1,14 +1,19 @@
 import { onlineManager, QueryClient } from '@tanstack/react-query';
 
+import { isUnreadable } from '@/data/shapes/readAs';
+
 /** Errors of the API client carry a numeric status; anything else counts as status 0 for retry purposes. */
 export function statusOf(error: unknown): number {
   const status = (error as { status?: unknown } | null)?.status;
   return typeof status === 'number' ? status : 0;
 }
 
-/** Cache default: never retry a failed connection (the next sync or screen visit tries again); otherwise once. */
+/**
+ * Cache default: never retry a failed connection (the next sync or screen visit tries again) nor an answer
+ * this app cannot read (the same server sends it again); otherwise once.
+ */
 export function defaultRetry(failureCount: number, error: unknown): boolean {
-  if (statusOf(error) === 0) return false;
+  if (statusOf(error) === 0 || isUnreadable(error)) return false;
   return failureCount < 1;
 }
 

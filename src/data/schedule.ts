@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { api } from '@/core/api';
 import { sharedRetry, useScope } from '@/data/query';
+import { getAs } from '@/data/shapes/readAs';
+import { calendarRangeShape, todayReportShape } from '@/data/shapes/schedule';
 import { withValueCacheFallback } from '@/data/valueCacheFallback';
 
 /**
@@ -84,7 +85,7 @@ export function useToday(date?: string) {
     staleTime: 30000,
     queryFn: ({ signal }) =>
       withValueCacheFallback(`today|${orgId}|${date ?? 'now'}`, () =>
-        api.get<TodayReport>(date ? `/today?date=${date}` : '/today', { signal }),
+        getAs(todayReportShape, date ? `/today?date=${date}` : '/today', { signal }),
       ),
   });
 }
@@ -98,7 +99,7 @@ export function useCalendar(from: string | undefined, to: string | undefined) {
     retry: sharedRetry,
     staleTime: 60000,
     queryFn: ({ signal }) =>
-      api.get<CalendarRange>(`/calendar?${new URLSearchParams({ from: from ?? '', to: to ?? '' }).toString()}`, {
+      getAs(calendarRangeShape, `/calendar?${new URLSearchParams({ from: from ?? '', to: to ?? '' }).toString()}`, {
         signal,
       }),
   });

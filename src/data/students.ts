@@ -1,7 +1,8 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
-import { api } from '@/core/api';
 import { type Filters, sharedRetry, useRefetchShown, useScope } from '@/data/query';
+import { studentPageShape, studentShape } from '@/data/shapes/people';
+import { getAs } from '@/data/shapes/readAs';
 
 /** The athletes' cache keys; `all` is the root every athlete read of a business starts with. */
 export const studentKeys = {
@@ -67,7 +68,7 @@ export function useStudents(filter: StudentFilter = {}) {
     // is held back for one, the earlier business's athletes must not show.
     placeholderData: (previous, previousQuery) =>
       enabled && previousQuery?.queryKey[0] === orgId ? keepPreviousData(previous) : undefined,
-    queryFn: ({ signal }) => api.get<StudentPage>(`/students?${studentsQuery(filter)}`, { signal }),
+    queryFn: ({ signal }) => getAs(studentPageShape, `/students?${studentsQuery(filter)}`, { signal }),
   });
 }
 
@@ -78,7 +79,7 @@ export function useStudent(id: string | undefined) {
     queryKey: studentKeys.one(orgId, id ?? ''),
     enabled: enabled && !!id,
     retry: sharedRetry,
-    queryFn: ({ signal }) => api.get<Student>(`/students/${encodeURIComponent(id ?? '')}`, { signal }),
+    queryFn: ({ signal }) => getAs(studentShape, `/students/${encodeURIComponent(id ?? '')}`, { signal }),
   });
 }
 

@@ -1,9 +1,20 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { api, type UploadFile, uploadFile } from '@/core/api';
+import { api, type UploadFile } from '@/core/api';
 import type { PaymentType, PayTerms } from '@/data/batches';
 import { bookingKeys, type Facility } from '@/data/bookings';
+import { addPhotoOnce } from '@/data/photoAttach';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
+import { getAs } from '@/data/shapes/readAs';
+import {
+  claimableVenueListShape,
+  sportListShape,
+  venueClaimListShape,
+  venueListShape,
+  venueShape,
+} from '@/data/shapes/venues';
+import { changedFields, noteWaiting } from '@/data/waitingEdits';
+import { t } from '@/i18n';
 
 export type Ownership = 'OWNED' | 'HIRED';
 
@@ -107,7 +118,7 @@ export function useVenueList() {
   return useQuery({
     queryKey: venueKeys.list(orgId),
     enabled,
-    queryFn: ({ signal }) => api.get<Venue[]>('/venues', { signal }),
+    queryFn: ({ signal }) => getAs(venueListShape, '/venues', { signal }),
   });
 }
 
@@ -117,7 +128,7 @@ export function useVenue(id: string | undefined) {
     queryKey: venueKeys.one(orgId, id ?? ''),
     enabled: enabled && !!id,
     retry: sharedRetry,
-    queryFn: ({ signal }) => api.get<Venue>(`/venues/${encodeURIComponent(id ?? '')}`, { signal }),
+    queryFn: ({ signal }) => getAs(venueShape, `/venues/${encodeURIComponent(id ?? '')}`, { signal }),
   });
 }
 
@@ -130,7 +141,7 @@ export function useClaimableVenues(text: string) {
     enabled: enabled && q.length >= 2,
     retry: sharedRetry,
     staleTime: 60_000,
-    queryFn: ({ signal }) => api.get<ClaimableVenue[]>(`/venues/claimable?q=${encodeURIComponent(q)}`, { signal }),
+    queryFn: ({ signal }) => getAs(claimableVenueListShape, `/venues/claimable?q=${encodeURIComponent(q)}`, { signal }),
   });
 }
 
@@ -140,7 +151,7 @@ export function useVenueClaims() {
     queryKey: venueKeys.claims(orgId),
     enabled,
     retry: sharedRetry,
-    queryFn: ({ signal }) => api.get<VenueClaim[]>('/venues/claims', { signal }),
+    queryFn: ({ signal }) => getAs(venueClaimListShape, '/venues/claims', { signal }),
   });
 }
 
@@ -151,18 +162,31 @@ export function useSports(allowed = true) {
     enabled,
     retry: sharedRetry,
     staleTime: 600_000,
-    queryFn: ({ signal }) => api.get<Sport[]>('/sports', { signal }),
+    queryFn: ({ signal }) => getAs(sportListShape, '/sports', { signal }),
   });
 }
 
 export function venueLabel(name: string, isNew: boolean): string {
-  return isNew ? `New venue “${name}”` : `Venue “${name}”`;
+  return isNew ? t('queue.newVenue', { name }) : t('queue.venue', { name });
 }
 
 /** The body of a save: the fields without the id, and without members that were not given. */
 function bodyOf<T extends { id?: string }>(fields: T): Omit<T, 'id'> {
   const { id: _id, ...rest } = fields;
   return Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)) as Omit<T, 'id'>;
+}
+
+/** Where a venue, a court and a hired ground's pay are changed; a change waiting on the phone is found there. */
+export const venuePath = (id: string): string => `/venues/${encodeURIComponent(id)}`;
+export const facilityPath = (id: string): string => `/facilities/${encodeURIComponent(id)}`;
+export const venuePayPath = (id: string): string => `/venues/${encodeURIComponent(id)}/pay-terms`;
+
+/** The fields of a save, with what the form opened with: a change sends only the fields that differ. */
+export type Opened<T> = T & { opened?: Partial<T> };
+
+/** The body of a change: the fields that differ from what the form opened with (all without it). */
+function changeOf<T extends { id?: string }>(fields: T, opened: Partial<T> | undefined): Partial<Omit<T, 'id'>> {
+  return changedFields(bodyOf(fields), opened && bodyOf(opened));
 }
 
 /** Adds a venue, or changes one when an id is given; offline it waits in the write outbox. */
@@ -172,9 +196,9 @@ export function useSaveVenue() {
   // Sent only for the user and business the screen acted for.
   const scope = useActingScope() ?? undefined;
   return useMutation({
-    mutationFn: (fields: VenueFields) =>
+    mutationFn: ({ opened, ...fields }: Opened<VenueFields>) =>
       fields.id
-        ? api.patch<Venue>(`/venues/${encodeURIComponent(fields.id)}`, bodyOf(fields), {
+        ? api.patch<Venue>(venuePath(fields.id), changeOf(fields, opened), {
             queue: { label: venueLabel(fields.name, false) },
             scope,
           })
@@ -183,7 +207,8 @@ export function useSaveVenue() {
             scope,
           }),
     onMutate: () => orgId,
-    onSuccess: (_result, _input, business) => {
+    onSuccess: (result, { opened, ...fields }, business) => {
+      if (fields.id) noteWaiting(queryClient, business, venuePath(fields.id), changeOf(fields, opened), result);
       void queryClient.invalidateQueries({ queryKey: venueKeys.all(business) });
       void queryClient.invalidateQueries({ queryKey: bookingKeys.facilities(business) });
     },
@@ -200,7 +225,7 @@ export interface FacilityFields {
 }
 
 export function courtLabel(name: string, isNew: boolean): string {
-  return isNew ? `New court “${name}”` : `Court “${name}”`;
+  return isNew ? t('queue.newCourt', { name }) : t('queue.court', { name });
 }
 
 /** Adds a court to a venue, or changes one when an id is given; offline it waits in the write outbox. */
@@ -210,9 +235,9 @@ export function useSaveFacility() {
   // Sent only for the user and business the screen acted for.
   const scope = useActingScope() ?? undefined;
   return useMutation({
-    mutationFn: ({ venueId, ...fields }: FacilityFields) =>
+    mutationFn: ({ venueId, opened, ...fields }: Opened<FacilityFields>) =>
       fields.id
-        ? api.patch<unknown>(`/facilities/${encodeURIComponent(fields.id)}`, bodyOf(fields), {
+        ? api.patch<unknown>(facilityPath(fields.id), changeOf(fields, opened), {
             queue: { label: courtLabel(fields.name, false) },
             scope,
           })
@@ -221,7 +246,8 @@ export function useSaveFacility() {
             scope,
           }),
     onMutate: () => orgId,
-    onSuccess: (_result, _input, business) => {
+    onSuccess: (result, { venueId: _venueId, opened, ...fields }, business) => {
+      if (fields.id) noteWaiting(queryClient, business, facilityPath(fields.id), changeOf(fields, opened), result);
       void queryClient.invalidateQueries({ queryKey: bookingKeys.facilities(business) });
     },
   });
@@ -242,12 +268,13 @@ export function useSetVenuePay() {
   return useMutation({
     mutationFn: ({ venueId, paymentType, paymentValue }: VenuePayInput) =>
       api.patch<unknown>(
-        `/venues/${encodeURIComponent(venueId)}/pay-terms`,
+        venuePayPath(venueId),
         { paymentType, paymentValue },
-        { queue: { label: 'What a ground is paid' }, scope },
+        { queue: { label: t('queue.venuePay') }, scope },
       ),
     onMutate: () => orgId,
-    onSuccess: (_result, _input, business) => {
+    onSuccess: (result, { venueId, paymentType, paymentValue }, business) => {
+      noteWaiting(queryClient, business, venuePayPath(venueId), { paymentType, paymentValue }, result);
       void queryClient.invalidateQueries({ queryKey: venueKeys.list(business) });
       void queryClient.invalidateQueries({ queryKey: venueKeys.all(business) });
     },
@@ -270,19 +297,21 @@ export function useClaimVenue() {
   });
 }
 
-/** Uploads a picked photo, then attaches it to the venue; nothing is attached when the upload fails. */
+/**
+ * Uploads a picked photo, then attaches it to the venue; nothing is attached when the upload fails. A try
+ * again of the same picture after a lost answer attaches it once (see photoAttach).
+ */
 export function useAddVenuePhoto() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
   // Sent only for the user and business the screen acted for.
   const scope = useActingScope() ?? undefined;
   return useMutation({
-    mutationFn: async ({ venueId, file }: { venueId: string; file: UploadFile }) => {
-      const uploaded = await uploadFile<{ url?: unknown }>('/uploads/photos', file);
-      if (typeof uploaded?.url !== 'string' || uploaded.url === '') {
-        throw new Error('The photo was uploaded but no address came back.');
-      }
-      return api.post<Venue>(`/venues/${encodeURIComponent(venueId)}/photos`, { url: uploaded.url }, { scope });
+    mutationFn: ({ venueId, file }: { venueId: string; file: UploadFile }) => {
+      const path = `/venues/${encodeURIComponent(venueId)}/photos`;
+      return addPhotoOnce(`${scope?.userId}|${orgId}|${path}`, file, (url, idempotencyKey) =>
+        api.post<Venue>(path, { url }, { scope, idempotencyKey }),
+      );
     },
     onMutate: () => orgId,
     onSuccess: (_result, _input, business) => {

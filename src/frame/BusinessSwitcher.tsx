@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useActiveMembership, useSession } from '@/core/session';
 import { useIncomingOwnershipOffers } from '@/data/ownership';
+import { t, useLanguage } from '@/i18n';
 import { businessTypeLabel, roleLabel } from '@/ui/format';
 import { LogoMark, Text } from '@/ui/kit';
 import { color, font, radius, space, touch } from '@/ui/theme';
@@ -12,18 +13,19 @@ import { SwitcherSheet } from './SwitcherSheet';
 
 function offersSentence(n: number): string {
   if (n === 0) return '';
-  return ` ${n} ${n === 1 ? 'business is' : 'businesses are'} being offered to you.`;
+  return ` ${t('frame.switcher.offers', { count: n })}`;
 }
 
 /** The header's business name: opens the list of businesses, or the profile when there is nothing to pick. */
 export function BusinessSwitcher() {
+  useLanguage();
   const router = useRouter();
   const session = useSession();
   const active = useActiveMembership();
   const offers = useIncomingOwnershipOffers().data ?? [];
   const [open, setOpen] = useState(false);
 
-  const name = active?.organization.name ?? 'Select a business';
+  const name = active?.organization.name ?? t('frame.switcher.select');
   const type = businessTypeLabel(active?.organization.type);
   // The list's role is the latest word (an accepted offer changes it before the next token does).
   const role = roleLabel(active?.role ?? session.role);
@@ -31,10 +33,10 @@ export function BusinessSwitcher() {
   const picks = session.memberships.length > 1 || offers.length > 0;
 
   // Parts with nothing to say are left out rather than read aloud as empty commas.
-  const details = [name, type, role ? `role ${role}` : ''].filter(Boolean).join(', ');
+  const details = [name, type, role ? t('frame.switcher.role', { role }) : ''].filter(Boolean).join(', ');
   const label = picks
-    ? `Current business ${details}. Switch business.${offersSentence(offers.length)}`
-    : `${details}. Open profile.`;
+    ? `${t('frame.switcher.spokenPicks', { details })}${offersSentence(offers.length)}`
+    : t('frame.switcher.spokenProfile', { details });
 
   return (
     <>
@@ -42,7 +44,7 @@ export function BusinessSwitcher() {
         onPress={() => (picks ? setOpen(true) : router.push('/profile'))}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityHint={picks ? 'Opens the list of businesses you belong to' : 'Opens this business profile'}
+        accessibilityHint={picks ? t('frame.switcher.hintPicks') : t('frame.switcher.hintProfile')}
         accessibilityState={{ busy: session.switching }}
         style={({ pressed }) => [styles.trigger, pressed && { opacity: 0.7 }]}
       >
@@ -62,7 +64,7 @@ export function BusinessSwitcher() {
         ) : (
           <View style={styles.end}>
             {offers.length > 0 ? (
-              <View accessible accessibilityLabel="An offer is waiting" style={styles.offerDot} />
+              <View accessible accessibilityLabel={t('frame.switcher.offerWaiting')} style={styles.offerDot} />
             ) : null}
             <Text style={styles.chevron}>⌄</Text>
           </View>

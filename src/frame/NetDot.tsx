@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useNetStatus } from '@/core/netStatus';
+import { useT } from '@/i18n';
 import { IconButton } from '@/ui/kit';
 import { radius } from '@/ui/theme';
 
@@ -10,6 +11,7 @@ import { NetSheet } from './NetSheet';
 
 /** The header's connection dot: whether the server answered last time and whether changes wait. */
 export function NetDot() {
+  const t = useT();
   const status = useNetStatus();
   const [open, setOpen] = useState(false);
   const look = dotLook(status);
@@ -17,8 +19,8 @@ export function NetDot() {
     <>
       <IconButton
         onPress={() => setOpen(true)}
-        accessibilityLabel={`${look.label}. Connection status.`}
-        accessibilityHint="Shows what is waiting to send"
+        accessibilityLabel={t('frame.dot.spoken', { status: look.label })}
+        accessibilityHint={t('frame.dot.hint')}
       >
         <View
           testID="net-dot"

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNetStatus } from '@/core/netStatus';
 import { useOutboxActions, useOutboxLists } from '@/data/outbox';
+import { useT } from '@/i18n';
 import { Button, Divider, Row, Sheet, Stack, Text, TextButton } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
@@ -17,6 +18,7 @@ interface RefusedLine {
 /** What waits on the phone, what the server refused, and "Send now". */
 export function NetSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const status = useNetStatus();
+  const t = useT();
   const lists = useOutboxLists(visible).data;
   const actions = useOutboxActions();
 
@@ -31,7 +33,7 @@ export function NetSheet({ visible, onClose }: { visible: boolean; onClose: () =
   const refused: RefusedLine[] = [
     ...(lists?.refusedRegisters ?? []).map((r) => ({
       id: `register:${r.key}`,
-      label: `Attendance · ${r.date}`,
+      label: t('frame.sheet.attendance', { date: r.date }),
       reason: r.failedReason ?? '',
       discard: () => void actions.discardRegister(r.key),
     })),
@@ -55,35 +57,43 @@ export function NetSheet({ visible, onClose }: { visible: boolean; onClose: () =
       {waiting > 0 || refused.length > 0 ? (
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           {registers.map((r) => (
-            <Text key={r.key} numberOfLines={1}>{`Attendance · ${r.date}`}</Text>
+            <Text key={r.key} numberOfLines={1}>
+              {t('frame.sheet.attendance', { date: r.date })}
+            </Text>
           ))}
           {writes.slice(0, LISTED_WRITES).map((w) => (
             <Text key={w.key} numberOfLines={1}>
               {w.label}
             </Text>
           ))}
-          {more > 0 ? <Text muted>{`and ${more} more`}</Text> : null}
+          {more > 0 ? <Text muted>{t('frame.sheet.andMore', { count: more })}</Text> : null}
           {refused.length > 0 ? <Divider style={styles.divider} /> : null}
           {refused.map((r) => (
             <Row key={r.id} gap="md" style={styles.refused}>
               <View style={styles.grow}>
-                <Text numberOfLines={1} style={{ color: color.danger600 }}>{`${r.label} — not accepted`}</Text>
+                <Text numberOfLines={1} style={{ color: color.danger600 }}>
+                  {t('frame.sheet.notAccepted', { label: r.label })}
+                </Text>
                 {r.reason ? (
                   <Text variant="caption" numberOfLines={2}>
                     {r.reason}
                   </Text>
                 ) : null}
               </View>
-              <TextButton label="Discard" accessibilityLabel={`Discard ${r.label}`} onPress={r.discard} />
+              <TextButton
+                label={t('frame.sheet.discard')}
+                accessibilityLabel={t('frame.sheet.discardLabel', { label: r.label })}
+                onPress={r.discard}
+              />
             </Row>
           ))}
         </ScrollView>
       ) : null}
       <Row gap="sm" style={styles.buttons}>
-        <Button kind="secondary" title="Close" onPress={onClose} style={styles.grow} />
+        <Button kind="secondary" title={t('frame.sheet.close')} onPress={onClose} style={styles.grow} />
         {waiting > 0 ? (
           <Button
-            title="Send now"
+            title={t('frame.sheet.sendNow')}
             onPress={() => void actions.sendNow()}
             loading={sending}
             disabled={offline}

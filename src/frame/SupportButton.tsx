@@ -1,17 +1,19 @@
 import { useRouter } from 'expo-router';
 
+import { useT } from '@/i18n';
 import { IconButton } from '@/ui/kit';
 import { Circle, Path, Svg } from '@/ui/svg';
 import { color } from '@/ui/theme';
 
 /** Opens the chat with support. */
 export function SupportButton() {
+  const t = useT();
   const router = useRouter();
   return (
     <IconButton
       onPress={() => router.push('/support')}
-      accessibilityLabel="Support"
-      accessibilityHint="Opens a chat with Ludora support"
+      accessibilityLabel={t('frame.support.label')}
+      accessibilityHint={t('frame.support.hint')}
     >
       <Svg width={24} height={24} viewBox="0 0 24 24">
         {/* A speech bubble with a question mark. */}

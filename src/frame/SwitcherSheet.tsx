@@ -9,16 +9,16 @@ import {
   useAnswerOwnershipOffer,
   useIncomingOwnershipOffers,
 } from '@/data/ownership';
+import { t, useLanguage } from '@/i18n';
 import { roleLabel } from '@/ui/format';
 import { Button, Card, Divider, ListRow, Row, SectionLabel, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
 import { color, font, space } from '@/ui/theme';
 
-const SWITCH_FAILED = 'Could not switch to that business. Your access may have been removed.';
-const ANSWER_FAILED = 'Could not answer that offer.';
-
 function offerText(offer: OwnershipOffer): string {
-  const what = offer.organization.type === 'ACADEMY' ? 'this academy' : 'this business';
-  return `${offer.from.name} wants to hand you ${what}. If you accept, you become its owner — the person Ludora holds responsible, and whose account its money lands in.`;
+  const name = offer.from.name;
+  return offer.organization.type === 'ACADEMY'
+    ? t('frame.switcher.offerAcademy', { name })
+    : t('frame.switcher.offerBusiness', { name });
 }
 
 export interface SwitcherSheetProps {
@@ -28,6 +28,7 @@ export interface SwitcherSheetProps {
 
 /** The businesses the user belongs to, the ones offered to them, the profile and sign-out. */
 export function SwitcherSheet({ visible, onClose }: SwitcherSheetProps) {
+  useLanguage();
   const router = useRouter();
   const { memberships, activeOrgId, switchOrganization, refreshMemberships, signOut } = useSession();
   // A failed load of the offers shows nothing: the list then holds the memberships only.
@@ -59,7 +60,7 @@ export function SwitcherSheet({ visible, onClose }: SwitcherSheetProps) {
         }
       }
     } catch (e) {
-      setError((e as { message?: string } | null)?.message || ANSWER_FAILED);
+      setError((e as { message?: string } | null)?.message || t('frame.switcher.answerFailed'));
     } finally {
       setAnswering(null);
       setSwitchingTo(null);
@@ -77,7 +78,7 @@ export function SwitcherSheet({ visible, onClose }: SwitcherSheetProps) {
       await switchOrganization(membership.organization.id);
       goToday();
     } catch {
-      setError(SWITCH_FAILED);
+      setError(t('frame.switcher.switchFailed'));
     } finally {
       setSwitchingTo(null);
     }
@@ -86,7 +87,7 @@ export function SwitcherSheet({ visible, onClose }: SwitcherSheetProps) {
   return (
     <Sheet visible={visible} onClose={onClose}>
       <Stack gap="sm">
-        <Text variant="h2">Switch business</Text>
+        <Text variant="h2">{t('frame.switcher.title')}</Text>
         {error ? (
           <Text accessibilityLiveRegion="polite" style={{ color: color.danger600 }}>
             {error}
@@ -116,18 +117,18 @@ export function SwitcherSheet({ visible, onClose }: SwitcherSheetProps) {
       </ScrollView>
       <Divider />
       <ListRow
-        accessibilityLabel="View this business profile"
+        accessibilityLabel={t('frame.switcher.viewProfileLabel')}
         onPress={() => {
           onClose();
           router.push('/profile');
         }}
         style={styles.action}
       >
-        <Text variant="label">View profile</Text>
+        <Text variant="label">{t('frame.switcher.viewProfile')}</Text>
       </ListRow>
       <Divider />
       <ListRow
-        accessibilityLabel="Sign out"
+        accessibilityLabel={t('frame.switcher.signOut')}
         onPress={() => {
           onClose();
           void signOut();
@@ -135,7 +136,7 @@ export function SwitcherSheet({ visible, onClose }: SwitcherSheetProps) {
         style={styles.action}
       >
         <Text variant="label" style={{ color: color.danger600 }}>
-          Sign out
+          {t('frame.switcher.signOut')}
         </Text>
       </ListRow>
     </Sheet>
@@ -154,25 +155,26 @@ function OfferCard({
   held: boolean;
   onAnswer: (answer: OfferAnswer) => void;
 }) {
+  useLanguage();
   const mine = busy?.id === offer.id;
   return (
     <Card style={styles.offer}>
       <Stack gap="sm">
-        <SectionLabel>Being offered to you</SectionLabel>
+        <SectionLabel>{t('frame.switcher.offered')}</SectionLabel>
         <Text variant="label">{offer.organization.name}</Text>
         <Text variant="caption">{offerText(offer)}</Text>
         {offer.note ? <Text style={styles.note}>{`“${offer.note}”`}</Text> : null}
         <Row gap="sm">
           <Button
             kind="secondary"
-            title="Decline"
+            title={t('frame.switcher.decline')}
             onPress={() => onAnswer('decline')}
             disabled={busy !== null || held}
             loading={mine && busy.answer === 'decline'}
             style={styles.grow}
           />
           <Button
-            title="Accept"
+            title={t('frame.switcher.accept')}
             onPress={() => onAnswer('accept')}
             disabled={busy !== null || held}
             loading={mine && busy.answer === 'accept'}
@@ -197,11 +199,14 @@ function MembershipRow({
   disabled: boolean;
   onPress: () => void;
 }) {
+  useLanguage();
   const { name } = membership.organization;
   const role = roleLabel(membership.role);
   return (
     <ListRow
-      accessibilityLabel={`${name}, ${role}${active ? ', current business' : ''}`}
+      accessibilityLabel={
+        active ? t('frame.switcher.rowCurrent', { name, role }) : t('frame.switcher.row', { name, role })
+      }
       accessibilityState={{ selected: active, busy: switching, disabled }}
       disabled={disabled}
       onPress={onPress}

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '@/core/session';
+import { useLanguage } from '@/i18n';
 import { color, font } from '@/ui/theme';
 
 import { FrameHeader } from './FrameHeader';
@@ -18,6 +19,8 @@ export interface TabsLayoutProps {
 
 /** The frame around the main screens: the header row above, the tab bar below. */
 export function TabsLayout({ tabs = BUILT_TABS }: TabsLayoutProps) {
+  // Tab titles are read in the language in force: a new choice redraws the bar.
+  useLanguage();
   const insets = useSafeAreaInsets();
   const { role } = useSession();
   return (

@@ -1,16 +1,18 @@
 import type { NetStatus } from '@/core/netStatus';
+import { t } from '@/i18n';
 import { color } from '@/ui/theme';
 
 /** The header dot's colour and words for a network status. */
 export function dotLook(status: NetStatus): { color: string; label: string } {
-  if (status.state === 'offline') return { color: color.textFaint, label: 'Offline' };
+  if (status.state === 'offline') return { color: color.textFaint, label: t('frame.dot.offline') };
   if (status.queued > 0) {
-    return { color: color.warning700, label: status.sending ? 'Sending' : `${status.queued} waiting` };
+    return {
+      color: color.warning700,
+      label: status.sending ? t('frame.dot.sending') : t('frame.dot.waiting', { count: status.queued }),
+    };
   }
-  return { color: color.success600, label: 'Online' };
+  return { color: color.success600, label: t('frame.dot.online') };
 }
-
-const changes = (n: number) => (n === 1 ? 'change' : 'changes');
 
 /**
  * The sheet's title and caption. `waiting` counts waiting writes and registers (refused ones are not);
@@ -19,22 +21,22 @@ const changes = (n: number) => (n === 1 ? 'change' : 'changes');
 export function sheetWords(status: NetStatus, waiting: number, sending: boolean): { title: string; caption: string } {
   const offline = status.state === 'offline';
   const title = offline
-    ? 'Offline'
+    ? t('frame.sheet.offline')
     : waiting > 0 && sending
-      ? 'Sending…'
+      ? t('frame.sheet.sending')
       : waiting > 0
-        ? `${waiting} ${changes(waiting)} waiting`
-        : 'Online';
+        ? t('frame.sheet.waiting', { count: waiting })
+        : t('frame.sheet.online');
   const caption =
     offline && waiting > 0
-      ? `Cannot reach Ludora. ${waiting} ${waiting === 1 ? 'change is' : 'changes are'} saved on this phone and will send when you are back.`
+      ? t('frame.sheet.offlineWaiting', { count: waiting })
       : offline
-        ? 'Cannot reach Ludora. Anything you do now is saved on this phone and sent when you are back.'
+        ? t('frame.sheet.offlineNothing')
         : waiting > 0
-          ? 'Saved on this phone. They send in order, oldest first.'
+          ? t('frame.sheet.waitingCaption')
           : status.lastOnlineAt
-            ? 'Everything is sent.'
-            : 'Connected.';
+            ? t('frame.sheet.allSent')
+            : t('frame.sheet.connected');
   return { title, caption };
 }
 

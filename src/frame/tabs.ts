@@ -1,6 +1,7 @@
 import { seesCoachView } from '@/core/roles';
+import { t } from '@/i18n';
 
-/** The five main tabs: their order, titles and which roles see their buttons. */
+/** The five main tabs: their order, titles (read in the language in force) and which roles see their buttons. */
 
 export type TabName = 'leads' | 'bookings' | 'today' | 'manage' | 'more';
 
@@ -15,11 +16,44 @@ export interface TabSpec {
 
 /** Left to right. */
 export const TAB_SPECS: readonly TabSpec[] = [
-  { name: 'leads', title: 'Leads', hiddenForCoach: true },
-  { name: 'bookings', title: 'Bookings', hiddenForCoach: true },
-  { name: 'today', title: 'Today', hiddenForCoach: false },
-  { name: 'manage', title: 'Manage', coachTitle: 'Athletes', hiddenForCoach: false },
-  { name: 'more', title: 'More', hiddenForCoach: false },
+  {
+    name: 'leads',
+    get title() {
+      return t('frame.tabs.leads');
+    },
+    hiddenForCoach: true,
+  },
+  {
+    name: 'bookings',
+    get title() {
+      return t('frame.tabs.bookings');
+    },
+    hiddenForCoach: true,
+  },
+  {
+    name: 'today',
+    get title() {
+      return t('frame.tabs.today');
+    },
+    hiddenForCoach: false,
+  },
+  {
+    name: 'manage',
+    get title() {
+      return t('frame.tabs.manage');
+    },
+    get coachTitle() {
+      return t('frame.tabs.athletes');
+    },
+    hiddenForCoach: false,
+  },
+  {
+    name: 'more',
+    get title() {
+      return t('frame.tabs.more');
+    },
+    hiddenForCoach: false,
+  },
 ];
 
 /**

@@ -1,4 +1,5 @@
 import { nowIso } from '@/core/clock';
+import { t } from '@/i18n';
 import { FileOwner, isRecord, listFrom } from '@/offline/fileOwner';
 import { createFlush, type FlushResult, type Sender, waitingOf } from '@/offline/outboxFlush';
 import { isScope, sameScope, type Scope, scopeOrCurrent } from '@/offline/ownership';
@@ -140,7 +141,7 @@ export function isPermanentFailure(status: number): boolean {
 const flushOutbox = createFlush<AttendanceEntry>({
   owner,
   isPermanentFailure,
-  reasonFor: (_error, status) => `Rejected by the server (${status})`,
+  reasonFor: (_error, status) => t('queue.rejected', { status }),
 });
 
 /** Sends the waiting registers of the user and business acting now, oldest first (see createFlush). */

@@ -1,8 +1,11 @@
 import { onlineManager, QueryClient } from '@tanstack/react-query';
 
+import { SHAPES_VERSION } from '@/data/shapes';
 import { type App, startApp, until } from '@/offline/testing/harness';
 
 const DAY = 24 * 60 * 60 * 1000;
+/** A day's report as the server sends it. */
+const TODAY = { date: '2025-03-10', counts: {}, sessions: [] };
 
 describe('persisted query cache', () => {
   let app: App;
@@ -24,7 +27,7 @@ describe('persisted query cache', () => {
 
   test('saves only good, recent queries that are not mirrors of the phone files; a restart loads them', async () => {
     const qc = client();
-    qc.setQueryData(['A', 'today', 'today'], { classes: [] }, { updatedAt: now - 1000 });
+    qc.setQueryData(['A', 'today', 'today'], TODAY, { updatedAt: now - 1000 });
     qc.setQueryData(['A', 'batches', 'one', 'b1'], { id: 'b1' }, { updatedAt: now - 8 * DAY });
     qc.setQueryData(['ownership', 'incoming'], [], { updatedAt: now });
     qc.setQueryData(['outbox', 'all'], [], { updatedAt: now });
@@ -43,7 +46,7 @@ describe('persisted query cache', () => {
     const fresh = client();
     expect(await restarted.persisted.restoreQueryCache(fresh)).toBe(1);
     expect(hashes(fresh)).toEqual([JSON.stringify(['A', 'today', 'today'])]);
-    expect(fresh.getQueryData(['A', 'today', 'today'])).toEqual({ classes: [] });
+    expect(fresh.getQueryData(['A', 'today', 'today'])).toEqual(TODAY);
   });
 
   test('the file is the JSON of the whole dehydrated state, newest first, with text that needs escaping intact', async () => {
@@ -51,7 +54,7 @@ describe('persisted query cache', () => {
     const odd = { name: 'Rāhul "RJ" D’Souza\n\u2028', list: [1, null, { deep: ['queries', '"queries":[]'] }] };
     qc.setQueryData(['A', 'athletes', 'one', 's1'], odd, { updatedAt: now - 2000 });
     qc.setQueryData(['A', 'venues'], [{ id: 'v1' }], { updatedAt: now - 1000 });
-    qc.setQueryData(['A', 'today', 'today'], { classes: [] }, { updatedAt: now - 3000 });
+    qc.setQueryData(['A', 'today', 'today'], TODAY, { updatedAt: now - 3000 });
 
     expect(await app.persisted.saveQueryCache(qc)).toBe(true);
     const file = JSON.parse((await app.documents.readText('query-cache.json')) ?? 'null');
@@ -127,7 +130,8 @@ describe('persisted query cache', () => {
     const qc = client();
     const text = 'x'.repeat(size);
     for (const i of [3, 7, 0, 9, 1, 5, 2, 8, 4, 6]) {
-      qc.setQueryData(['A', 'students', 'one', `s${i}`], text, { updatedAt: now - 60000 + i * 1000 });
+      const student = { id: `s${i}`, name: text, status: 'ACTIVE' };
+      qc.setQueryData(['A', 'students', 'one', `s${i}`], student, { updatedAt: now - 60000 + i * 1000 });
     }
     expect(await app.persisted.saveQueryCache(qc)).toBe(true);
     const saved = JSON.parse((await app.documents.readText('query-cache.json')) ?? 'null');
@@ -135,6 +139,40 @@ describe('persisted query cache', () => {
     expect(saved.state.queries.map((q: { queryKey: string[] }) => q.queryKey[3])).toEqual(
       ['s9', 's8', 's7', 's6', 's5'].slice(0, kept),
     );
+  });
+
+  test('data that does not have its key’s shape is never saved, and is left out when a file holds it', async () => {
+    const qc = client();
+    const wrong: [readonly unknown[], unknown][] = [
+      [['A', 'today', 'today'], { ...TODAY, counts: null }],
+      [['A', 'batches', 'list', null], { id: 'b1' }],
+      [['A', 'students', 'one', 's1'], [{ id: 's1', name: 'Asha', status: 'ACTIVE' }]],
+      [['A', 'venues', 'full'], [{ id: 'v1', name: 'Wakad', photos: 'x' }]],
+      [['account', 'deletion'], { graceDays: '30' }],
+    ];
+    for (const [key, data] of wrong) qc.setQueryData(key, data, { updatedAt: now - 2000 });
+    qc.setQueryData(['A', 'today', '2025-03-11'], { ...TODAY, date: '2025-03-11' }, { updatedAt: now - 1000 });
+    expect(await app.persisted.saveQueryCache(qc)).toBe(true);
+    const saved = JSON.parse((await app.documents.readText('query-cache.json')) ?? 'null');
+    expect(saved.state.queries.map((q: { queryKey: unknown[] }) => q.queryKey)).toEqual([['A', 'today', '2025-03-11']]);
+
+    expect(saved.shapes).toBe(SHAPES_VERSION);
+    // A file written by an app that saved them all, under other shapes or before shapes were written:
+    // only the entry that fits is loaded.
+    delete saved.shapes;
+    const all = wrong.map(([queryKey, data]) => ({
+      ...saved.state.queries[0],
+      queryKey,
+      queryHash: JSON.stringify(queryKey),
+      state: { ...saved.state.queries[0].state, data },
+    }));
+    saved.state.queries.push(...all);
+    await app.documents.writeText('query-cache.json', JSON.stringify(saved));
+    const fresh = client();
+    expect(await (await app.restart()).persisted.restoreQueryCache(fresh)).toBe(1);
+    expect(hashes(fresh)).toEqual([JSON.stringify(['A', 'today', '2025-03-11'])]);
+    await app.documents.writeText('query-cache.json', JSON.stringify({ ...saved, shapes: '0' }));
+    expect(await (await app.restart()).persisted.restoreQueryCache(client())).toBe(1);
   });
 
   test('mutations are never saved, not even one paused for want of a connection', async () => {

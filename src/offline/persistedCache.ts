@@ -1,6 +1,7 @@
 import { dehydrate, type DehydratedState, hydrate, type Query, type QueryClient } from '@tanstack/react-query';
 
 import { now, nowIso } from '@/core/clock';
+import { fitsRestored, fitsShape, SHAPES_VERSION } from '@/data/shapes';
 import { readJson, writeJson, writeJsonText } from '@/offline/files';
 
 export const QUERY_CACHE_FILE = 'query-cache.json';
@@ -10,18 +11,24 @@ export const SIZE_LIMIT_CHARS = 3145728;
 // invitation or the guardian's form, so it is never written to the phone.
 const EXCLUDED_ROOTS = new Set(['outbox', 'ownership', 'invite', 'invite-as-details', 'details-form']);
 
-/** The file: {savedAt, state}, or null after a sign-out. */
+/** The file: {savedAt, shapes, state}, or null after a sign-out. */
 interface SavedCache {
   savedAt: string;
+  /** The shapes its entries were checked against when saved (`SHAPES_VERSION`); absent in older files. */
+  shapes?: string;
   state: DehydratedState;
 }
 
-/** Queries worth keeping: last fetch succeeded, not a mirror of the phone's own files, not too old. */
+/**
+ * Queries worth keeping: last fetch succeeded, not a mirror of the phone's own files, not too old, and
+ * data of the shape its key holds.
+ */
 function keep(query: Query): boolean {
   return (
     query.state.status === 'success' &&
     !EXCLUDED_ROOTS.has(String(query.queryKey[0])) &&
-    now() - query.state.dataUpdatedAt < MAX_AGE_MS
+    now() - query.state.dataUpdatedAt < MAX_AGE_MS &&
+    fitsShape(query.queryKey, query.state.data)
   );
 }
 
@@ -54,7 +61,7 @@ export async function saveQueryCache(queryClient: QueryClient): Promise<boolean>
     let count = texts.length;
     while (count > 1 && lengthOf(count) > SIZE_LIMIT_CHARS) count = Math.floor(count / 2);
     const stateText = shell.slice(0, listAt) + texts.slice(0, count).join(',') + shell.slice(listAt);
-    const file = `{"savedAt":${JSON.stringify(nowIso())},"state":${stateText}}`;
+    const file = `{"savedAt":${JSON.stringify(nowIso())},"shapes":${JSON.stringify(SHAPES_VERSION)},"state":${stateText}}`;
     return await writeJsonText(QUERY_CACHE_FILE, file);
   } catch {
     return false;
@@ -72,8 +79,10 @@ export async function restoreQueryCache(queryClient: QueryClient): Promise<numbe
     const saved = await (early ?? readJson<Partial<SavedCache> | null>(QUERY_CACHE_FILE, null));
     const state = saved && typeof saved === 'object' ? saved.state : undefined;
     if (!state || !Array.isArray(state.queries)) return 0;
-    hydrate(queryClient, { queries: state.queries });
-    return state.queries.length;
+    // A copy that does not have its key's shape (an older app's, say) is left out: no screen could show it.
+    const queries = state.queries.filter((q) => fitsRestored(saved?.shapes, q.queryKey, q.state?.data));
+    hydrate(queryClient, { queries });
+    return queries.length;
   } catch {
     return 0;
   }

@@ -1,5 +1,8 @@
 import { type App, startApp } from '@/offline/testing/harness';
 
+const batch = { id: 'b1', name: 'U-12', days: ['MON'] };
+const marks = (i: number) => [{ studentId: `s${i}`, status: 'PRESENT' }];
+
 describe('value cache', () => {
   let app: App;
   beforeEach(async () => {
@@ -7,9 +10,9 @@ describe('value cache', () => {
   });
 
   test('a stored value outlives a restart', async () => {
-    await app.valueCache.cacheValue('batch|b1', { id: 'b1', name: 'U-12' });
+    await app.valueCache.cacheValue('batch|b1', batch);
     const restarted = await app.restart();
-    expect(await restarted.valueCache.readCachedValue('batch|b1')).toEqual({ id: 'b1', name: 'U-12' });
+    expect(await restarted.valueCache.readCachedValue('batch|b1')).toEqual(batch);
     expect(await restarted.valueCache.readCachedValue('batch|b2')).toBeNull();
   });
 
@@ -18,16 +21,16 @@ describe('value cache', () => {
     // Stored out of time order, so the file order alone would drop the wrong key.
     for (const i of [2, 1, ...Array.from({ length: 58 }, (_, n) => n + 3)]) {
       app.setTime(start + i * 1000);
-      await app.valueCache.cacheValue(`marks|b${i}|2025-03-10`, i);
+      await app.valueCache.cacheValue(`marks|b${i}|2025-03-10`, marks(i));
     }
     app.setTime(start + 61000);
-    await app.valueCache.cacheValue('marks|b61|2025-03-10', 61);
+    await app.valueCache.cacheValue('marks|b61|2025-03-10', marks(61));
 
     const onDisk = JSON.parse((await app.documents.readText('attendance-cache.json')) ?? '{}');
     expect(Object.keys(onDisk)).toHaveLength(60);
     expect(onDisk['marks|b1|2025-03-10']).toBeUndefined();
     expect(Object.keys(onDisk)[0]).toBe('marks|b61|2025-03-10');
-    expect(await app.valueCache.readCachedValue('marks|b2|2025-03-10')).toBe(2);
+    expect(await app.valueCache.readCachedValue('marks|b2|2025-03-10')).toEqual(marks(2));
   });
 
   test('a user memberships are not served to another user, whatever business either acts for', async () => {
@@ -39,11 +42,30 @@ describe('value cache', () => {
   });
 
   test('business data is served only to the same user acting for the same business', async () => {
-    await app.valueCache.cacheValue('batch|b1', { id: 'b1' });
+    await app.valueCache.cacheValue('batch|b1', batch);
     await app.actAs('u1', 'B');
     expect(await app.valueCache.readCachedValue('batch|b1')).toBeNull();
     await app.actAs('u1', 'A');
-    expect(await app.valueCache.readCachedValue('batch|b1')).toEqual({ id: 'b1' });
+    expect(await app.valueCache.readCachedValue('batch|b1')).toEqual(batch);
+  });
+
+  test('a value without its name’s shape is not stored, and one stored by an older app is not served', async () => {
+    const wrong: [string, unknown][] = [
+      ['today|A|now', { date: '2025-03-10', counts: null, sessions: [] }],
+      ['batch|b1', { ...batch, days: 'MON' }],
+      ['marks|b1|2025-03-10', { studentId: 's1', status: 'PRESENT' }],
+      ['marks|b2|2025-03-10', [{ studentId: 's1', status: 7 }]],
+    ];
+    for (const [name, value] of wrong) expect(await app.valueCache.cacheValue(name, value)).toBe(false);
+    expect(await app.documents.readText('attendance-cache.json')).toBeNull();
+
+    await app.valueCache.cacheValue('batch|b2', batch);
+    const file = JSON.parse((await app.documents.readText('attendance-cache.json')) ?? '{}');
+    for (const [name, value] of wrong) file[name] = { ...file['batch|b2'], value };
+    await app.documents.writeText('attendance-cache.json', JSON.stringify(file));
+    const restarted = await app.restart();
+    for (const [name] of wrong) expect(await restarted.valueCache.readCachedValue(name)).toBeNull();
+    expect(await restarted.valueCache.readCachedValue('batch|b2')).toEqual(batch);
   });
 
   test('the session services cache memberships per user', async () => {

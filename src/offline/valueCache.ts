@@ -1,4 +1,5 @@
 import { nowIso } from '@/core/clock';
+import { fitsCachedValue } from '@/data/shapes';
 import { FileOwner, isRecord, recordFrom } from '@/offline/fileOwner';
 import { isScope, sameScope, type Scope, scopeOrCurrent } from '@/offline/ownership';
 
@@ -31,6 +32,8 @@ function ownerFor(key: string, scope: Scope | null): Scope | null {
  * token's; without one nothing is stored (it could never be served). Callers need not wait.
  */
 export async function cacheValue(key: string, value: unknown, scope?: Scope | null): Promise<boolean> {
+  // A value of the wrong shape is never stored: served offline, it would break the screen showing it.
+  if (!fitsCachedValue(key, value)) return false;
   let owned: Scope | null = null;
   const saved = await owner.update(async (record) => {
     // Taken in turn, so a read started after this call sees the value.
@@ -47,11 +50,15 @@ export async function cacheValue(key: string, value: unknown, scope?: Scope | nu
   return saved && owned !== null;
 }
 
-/** The stored value when it belongs to the given (or the current) user and business; null otherwise. */
+/**
+ * The stored value when it belongs to the given (or the current) user and business and has its name's
+ * shape (one stored by an older app may not); null otherwise.
+ */
 export async function readCachedValue<T = unknown>(key: string, scope?: Scope | null): Promise<T | null> {
   const entry = (await owner.read().catch(() => ({}) as Record<string, CachedValue>))[key];
   if (!entry) return null;
   const owned = ownerFor(key, await scopeOrCurrent(scope));
   if (!isScope(entry.scope) || !sameScope(entry.scope, owned)) return null;
+  if (!fitsCachedValue(key, entry.value)) return null;
   return (entry.value ?? null) as T | null;
 }

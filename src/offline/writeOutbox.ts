@@ -1,5 +1,6 @@
 import { messageFrom } from '@/core/apiError';
 import { now, nowIso } from '@/core/clock';
+import { t } from '@/i18n';
 import { FileOwner, isRecord, listFrom } from '@/offline/fileOwner';
 import { createFlush, type FlushResult, type Sender, waitingOf } from '@/offline/outboxFlush';
 import { isScope, sameScope, type Scope, scopeOrCurrent } from '@/offline/ownership';
@@ -158,7 +159,7 @@ export function isPermanentFailure(status: number): boolean {
 function refusalReason(error: unknown, status: number): string {
   const e = error as { body?: unknown; message?: unknown } | null;
   const given = e && 'body' in e ? messageFrom(e.body, '') : typeof e?.message === 'string' ? e.message : '';
-  return given || `Refused by the server (${status})`;
+  return given || t('queue.refused', { status });
 }
 
 // A write queued behind waiting ones of its path asks for a flush at once: a running flush takes it too.

@@ -14,6 +14,7 @@ import { SessionProvider } from '@/core/session';
 import { readTokens, type TokenPair } from '@/core/tokens';
 import { useTypeface } from '@/core/typeface';
 import { createQueryClient } from '@/data/queryClient';
+import { restoreLanguageChoice } from '@/i18n';
 import { onDamagedFile } from '@/offline/files';
 import { restoreQueryCache } from '@/offline/persistedCache';
 import { DialogHost } from '@/platform/dialogs';
@@ -50,7 +51,9 @@ function useRestored(queryClient: QueryClient): Restored | null {
   useEffect(() => {
     let alive = true;
     const tokens = readTokens().catch(() => null);
-    void Promise.all([restoreQueryCache(queryClient).catch(() => 0), tokens]).then(([, pair]) => {
+    // The language chosen on this phone is in force before anything is drawn.
+    const language = restoreLanguageChoice().catch(() => undefined);
+    void Promise.all([restoreQueryCache(queryClient).catch(() => 0), tokens, language]).then(([, pair]) => {
       if (alive) setRestored({ tokens: pair });
     });
     return () => {
@@ -71,7 +74,8 @@ function useFirstContentMark(drawn: boolean): void {
 
 export function AppRoot() {
   const [queryClient] = useState(createQueryClient);
-  // The typeface, the cache restore and the token read run side by side; nothing is drawn until all have ended.
+  // The typefaces, the cache restore, the token read and the language choice run side by side; nothing is
+  // drawn until all have ended.
   const [fontsLoaded, fontError] = useTypeface();
   const restored = useRestored(queryClient);
   const ready = (fontsLoaded || fontError !== null) && restored !== null;

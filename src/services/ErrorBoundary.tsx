@@ -2,18 +2,29 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { t, useLanguage } from '@/i18n';
 import { type Diagnostics, diagnostics as processDiagnostics } from '@/services/diagnostics';
 import { Button, Stack, Text } from '@/ui/kit';
 import { color, layout, space } from '@/ui/theme';
 
+/** The crash screen's texts, read in the language in force. */
 export const crashCopy = {
-  title: 'This screen stopped working',
-  body: 'Something went wrong and this part of the app had to close. The problem has been reported automatically — you do not need to send anything.',
-  reassurance: 'Your data is safe. Nothing you saved has been lost.',
-  retry: 'Try again',
-} as const;
+  get title() {
+    return t('services.crash.title');
+  },
+  get body() {
+    return t('services.crash.body');
+  },
+  get reassurance() {
+    return t('services.crash.reassurance');
+  },
+  get retry() {
+    return t('services.crash.retry');
+  },
+};
 
 export function CrashScreen({ onRetry }: { onRetry: () => void }) {
+  useLanguage();
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: color.surface }}>
       <ScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: space.xl }}>

@@ -296,6 +296,21 @@ describe('start', () => {
     ]);
   });
 
+  test('an API error passed to the console is reported by its name and status, never the server’s words', async () => {
+    const rt = fakeRuntime();
+    reporter.start(rt);
+    await reporter.ready();
+    const error = new ApiError({
+      status: 409,
+      message: 'Guardian Asha Kulkarni already holds recovery code RCVR-7KQ2-MX4D',
+      path: '/students/12345',
+      method: 'POST',
+    });
+    rt.console.error('Save failed:', error);
+    expect(rt.printed).toEqual([['Save failed:', error]]);
+    expect(reporter.queued().map((e) => `${e.level} ${e.message}`)).toEqual(['WARN Save failed: ApiError: HTTP 409']);
+  });
+
   test('a console error raised while a report is being made is printed but not reported again', async () => {
     const rt = fakeRuntime();
     reporter.start(rt);

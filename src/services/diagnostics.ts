@@ -282,7 +282,10 @@ export function createReporter({ now = clockNow, context: contextOf = deviceCont
     step(() => {
       const original = rt.console.error;
       rt.console.error = (...args: unknown[]) => {
-        record('WARN', () => ({ text: args.map(safeString).join(' ') }));
+        // An API error's message is the server's own text: a console line names only the error and its status.
+        record('WARN', () => ({
+          text: args.map((a) => (isApiError(a) ? `ApiError: HTTP ${a.status}` : safeString(a))).join(' '),
+        }));
         original.apply(rt.console, args);
       };
     });

@@ -3,6 +3,7 @@
  * receives the phone's own token, not a relay's.
  */
 import { api } from '@/core/api';
+import { t } from '@/i18n';
 import { deviceFacts } from '@/platform/device';
 import { notifications as platformNotifications, type NotificationsFacility } from '@/platform/notifications';
 import { configuredRelease } from '@/services/release';
@@ -11,7 +12,8 @@ export type PushRegistration =
   { ok: true; token: string } | { ok: false; reason: 'simulator' | 'denied' | 'unsupported' };
 
 export const CHANNEL_ID = 'default';
-export const CHANNEL_NAME = 'Academy updates';
+/** The notification channel's name in the phone's settings, in the language in force when it is made. */
+export const channelName = (): string => t('services.channelName');
 /**
  * Sign-out waits for the unregistration, so on a bad line each wait of it (for the answer, or for a token
  * refresh it needs) ends after this long rather than the client's usual 20 s, as without a connection.
@@ -44,7 +46,7 @@ export function createPush(deps: PushDeps = defaultDeps) {
       if (!deps.isPhysicalDevice()) return { ok: false, reason: 'simulator' };
       const { notifications } = deps;
       if (!notifications.available) return { ok: false, reason: 'unsupported' };
-      await notifications.ensureChannel(CHANNEL_ID, CHANNEL_NAME);
+      await notifications.ensureChannel(CHANNEL_ID, channelName());
       let permission = await notifications.getPermission();
       if (!permission.granted && permission.canAskAgain) permission = await notifications.requestPermission();
       if (!permission.granted) return { ok: false, reason: 'denied' };

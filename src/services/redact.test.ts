@@ -143,6 +143,41 @@ describe('redact, on what crash reports really carry', () => {
   });
 });
 
+describe('redact, on the shapes a review found passing through', () => {
+  test.each([
+    ['an account number of nine digits', 'account 501002345 saved', 'account [number] saved'],
+    ['an account number of eighteen digits', 'acct 501002345678901234 ok', 'acct [number] ok'],
+    ['an eleven-digit number in groups', 'ref 1234 5678 901 and 123-4567-8901', 'ref [number] and [number]'],
+    ['an Aadhaar number grouped with slashes', 'uid 1234/5678/9012', 'uid [number]'],
+    ['an Aadhaar number grouped with commas', 'uid 1234,5678,9012.', 'uid [number].'],
+    ['an Aadhaar number grouped with tabs', 'uid 1234\t5678\t9012', 'uid [number]'],
+    ['a code after "otp"', 'your otp 482913 expires', 'your otp [redacted] expires'],
+    ['a code after "code is"', 'the code is 482913.', 'the code is [redacted].'],
+    ['a code after an encoded "otp="', 'GET /verify?otp%3D482913', 'GET /verify?otp%3D[redacted]'],
+    [
+      'a refresh token percent-encoded',
+      'body=%7B%22refreshToken%22%3A%22r1-abc%22%7D',
+      'body={"refreshToken":[redacted]}',
+    ],
+    ['a bearer header percent-encoded', 'h=Bearer%20abc.def', 'h=Bearer [redacted]'],
+    ['an e-mail address encoded twice', 'to=asha%2540ludora.test', 'to=[email]'],
+    ['a link token encoded twice', 'next=%252Finvite%252FZx9kLmN2pQ', 'next=/invite/:token'],
+    ['a phone written 4-3-3', 'call 9876 543 210', 'call [number]'],
+    ['a phone written with dots', 'call 98765.43210 or 987.654.3210', 'call [number] or [number]'],
+  ])('replaces %s', (_case, input, expected) => {
+    expect(redact(input)).toBe(expected);
+  });
+
+  test.each([
+    ['a date with a time', 'at 2025-03-10 06:30, 4 of 12 marked'],
+    ['money in Indian groups', 'collected 1,00,000 of 12,34,567'],
+    ['a status code after "code"', 'statusCode 404, error code E42'],
+    ['an eight-digit count', 'read 12345678 bytes'],
+  ])('leaves %s alone', (_case, input) => {
+    expect(redact(input)).toBe(input);
+  });
+});
+
 describe('safeString', () => {
   const circular: Record<string, unknown> = {};
   circular.self = circular;
@@ -275,10 +310,42 @@ describe('redact, for any text around a secret', () => {
   const secretValue = fc.string({ unit: fc.constantFrom(...'aZ9 "\\\'.:,}]#%+/=-_'.split('')), maxLength: 20 });
   const twelveDigits = fc.stringMatching(/^[2-9]\d{11}$/);
   const identity = fc
-    .tuple(twelveDigits, fc.constantFrom(' ', '  ', '   ', '.', '-', '_', ' - ', '\u00a0', '%20', ''))
+    .tuple(
+      twelveDigits,
+      fc.constantFrom(' ', '  ', '   ', '.', '-', '_', ' - ', '\u00a0', '%20', '', '/', ',', '\t', ', '),
+    )
     .map(([d, gap]) => [d.slice(0, 4), d.slice(4, 8), d.slice(8)].join(gap));
   const linkToken = fc.stringMatching(/^[A-Za-z0-9_-]{6,40}$/).map((t) => `9${t}`);
+  // Addresses as people have them (no "%" of their own), for the shapes encoded twice.
+  const plainEmail = fc
+    .tuple(
+      fc.stringMatching(/^[A-Za-z0-9][A-Za-z0-9._+-]{0,15}$/),
+      fc.stringMatching(/^[A-Za-z0-9][A-Za-z0-9-]{0,10}$/),
+      fc.stringMatching(/^[A-Za-z]{2,6}$/),
+    )
+    .map(([local, domain, tld]) => `${local}@${domain}.${tld}`);
+  // From 4: a bare thirteen digits from 1 to 3 is a time in milliseconds, which is left alone.
+  const account = fc.integer({ min: 9, max: 18 }).chain((n) => fc.stringMatching(new RegExp(`^[4-9]\\d{${n - 1}}$`)));
+  const elevenInGroups = fc
+    .tuple(fc.stringMatching(/^[1-9]\d{10}$/), fc.constantFrom(' ', '-', '.'))
+    .map(([d, gap]) => [d.slice(0, 4), d.slice(4, 8), d.slice(8)].join(gap));
+  const phoneInGroups = mobile.chain((m) =>
+    fc.constantFrom(
+      `${m.slice(0, 4)} ${m.slice(4, 7)} ${m.slice(7)}`,
+      `${m.slice(0, 5)}.${m.slice(5)}`,
+      `${m.slice(0, 3)}.${m.slice(3, 6)}.${m.slice(6)}`,
+    ),
+  );
+  const spokenCode = fc
+    .tuple(fc.constantFrom('otp', 'OTP', 'code', 'code is', 'Code:', 'otp%3D', 'code%3D'), fc.stringMatching(/^\d{6}$/))
+    .map(([word, code]) => ({ text: `${word}${word.endsWith('%3D') ? '' : ' '}${code}`, secret: code }));
   const personal = fc.oneof(
+    account.map((s) => ({ text: s, secret: s })),
+    elevenInGroups.map((s) => ({ text: s, secret: s })),
+    phoneInGroups.map((s) => ({ text: s, secret: s })),
+    spokenCode,
+    plainEmail.map((s) => ({ text: encodeURIComponent(encodeURIComponent(s)), secret: s })),
+    linkToken.map((t) => ({ text: encodeURIComponent(encodeURIComponent(`/invite/${t}`)), secret: t })),
     email.map((s) => ({ text: s, secret: s })),
     phone.map((s) => ({ text: s, secret: s })),
     identity.map((s) => ({ text: s, secret: s })),
@@ -313,6 +380,7 @@ describe('redact, for any text around a secret', () => {
     });
   const encodings: [string, (record: Record<string, unknown>) => unknown][] = [
     ['the record', (r) => r],
+    ['JSON percent-encoded', (r) => `body=${encodeURIComponent(JSON.stringify(r))}`],
     ['JSON in a message', (r) => `Request failed: ${JSON.stringify(r)}`],
     ['JSON encoded twice', (r) => `body=${JSON.stringify(JSON.stringify(r))}`],
     [

@@ -62,10 +62,23 @@ const unlessTimestamp = (mark: string) => (match: string) => (isMillisTimestamp(
 const PLUS = String.raw`(?:(?<![\w+])\+|%2[Bb])`;
 // A link token follows one of these path segments, in a route or inside a text ("ludora://details/…"),
 // plainly or percent-encoded; it opens an invitation or a guardian's form.
-const LINK_TOKEN = /(?<=(?:\/|%2F)(?:invite|invitations|details|devices)(?:\/|%2F))[\w~.%-]+/gi;
+// The token runs over percent escapes too ("fcm%3AAPA…"), but not over the escape of a quote, blank,
+// comma, "&", "=", "/", "?", "#", ";", "%" or a brace, which end it as their characters would.
+const LINK_TOKEN =
+  /(?<=(?:\/|%2F)(?:invite|invitations|details|devices)(?:\/|%2F))(?:[\w~.-]|%(?!2[02356CcFf]|3[BbDdFf]|7[BbDd])[0-9A-Fa-f]{2})+/gi;
 // Between the digits of a grouped identity or card number: up to three blanks, dots, dashes or underscores
 // (1234 5678 9012, 1234.5678.9012, 1234 - 5678 - 9012), also as percent escapes in a link (once or twice).
-const DIGIT_GAP = String.raw`(?:[ \u00a0._-]|%(?:25)?20|%[Cc]2%[Aa]0){1,3}`;
+// Slashes, commas and tabs group them too (1234/5678/9012, 1234,5678,9012).
+// A tab inside JSON is written "\t".
+const DIGIT_GAP = String.raw`(?:[ \u00a0\t._,/-]|\\+t|%(?:25)?(?:20|09|2[CcFf])|%[Cc]2%[Aa]0){1,3}`;
+// A number written in groups of three to six digits (9876 543 210, 98765.43210, 1234 5678 901): nine to
+// eleven digits in all, too few for the rule of longer numbers. Dates (2025-03-10) and money in Indian
+// groups (12,34,567) have groups of two and are left alone.
+const GROUPED_NUMBER = /(?<![\w.,/%-])\d{3,6}(?:(?:[ \u00a0\t._,/-]|%20){1,3}\d{3,6}){1,3}(?![\w]|[.,/-]\d)/g;
+const digitCount = (text: string) => text.replace(/%20/g, ' ').replace(/\D/g, '').length;
+// A short code said after its word: "otp 482913", "code is 482913", "OTP: 482913", "otp%3D482913".
+const SPOKEN_CODE =
+  /(?<![\w])((?:otp|code|passcode|pin)(?:\s+(?:is|was))?(?:\s*[:=]\s*|\s+|%3[Dd]|%20))(\d{4,8})(?!\w)/gi;
 
 type Replacement = string | ((match: string, ...groups: string[]) => string);
 
@@ -93,7 +106,54 @@ const RULES: [RegExp, Replacement][] = [
   [/(?<!\w)(?:\d{10,13}|\d{5}[ -]\d{5}|\d{3}[ -]\d{3}[ -]\d{4})(?!\w)/g, unlessTimestamp('[phone]')],
   // Card, account and Aadhaar numbers, also written in groups.
   [new RegExp(String.raw`(?<!\w)(?:\d(?:${DIGIT_GAP})?){11,18}\d(?!\w)`, 'g'), unlessTimestamp('[number]')],
+  [GROUPED_NUMBER, (match) => (digitCount(match) >= 9 ? '[number]' : match)],
+  // An account number of nine digits (ten to thirteen are taken as phones above).
+  [/(?<![\w.%])\d{9}(?![\w]|\.\d)/g, '[number]'],
+  [SPOKEN_CODE, (_match, words) => `${words}[redacted]`],
 ];
+
+function applyRules(input: string): string {
+  let text = input;
+  for (const [pattern, replacement] of RULES) {
+    text = typeof replacement === 'string' ? text.replace(pattern, replacement) : text.replace(pattern, replacement);
+  }
+  return text;
+}
+
+// A run of a link or a form body with percent escapes in it ("%22refreshToken%22%3A…", "Bearer%20…").
+const PERCENT_RUN = /(?:[\w.~+*!'()%-])*%[0-9A-Fa-f]{2}(?:[\w.~+*!'()%-])*/g;
+
+/** One level of percent escapes of printable ASCII undone ("%2540" → "%40" → "@"). */
+const percentDecodedOnce = (text: string) =>
+  text.replace(/%([2-7][0-9A-Fa-f])/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+
+function percentDecoded(text: string): string {
+  let decoded = text;
+  for (let level = 0; level < 3; level += 1) {
+    const next = percentDecodedOnce(decoded);
+    if (next === decoded) break;
+    decoded = next;
+  }
+  return decoded;
+}
+
+const hidesSomething = (text: string) => {
+  const decoded = percentDecoded(text);
+  return applyRules(decoded) !== decoded;
+};
+
+/**
+ * Secrets hidden by percent-encoding, once or more: each run with escapes is read decoded (three levels at
+ * most, "%2540" → "%40" → "@"). A run with nothing to hide stays as sent; one the rules make safe as it
+ * stands keeps its escapes; any other stands decoded and redacted.
+ */
+function redactEncoded(text: string): string {
+  return text.replace(PERCENT_RUN, (run) => {
+    if (!hidesSomething(run)) return run;
+    const asSent = applyRules(run);
+    return hidesSomething(asSent) ? applyRules(percentDecoded(run)) : asSent;
+  });
+}
 
 function isErrorLike(value: unknown): value is { name: string; message: string } {
   if (value instanceof Error) return true;
@@ -125,11 +185,7 @@ export function safeString(value: unknown): string {
 /** The value as text with secrets and personal data replaced, trimmed and cut to `longest` characters. */
 export function redact(value: unknown, longest = 500): string {
   if (value === undefined || value === null) return '';
-  let text = typeof value === 'string' ? value : safeString(value);
-  for (const [pattern, replacement] of RULES) {
-    text = typeof replacement === 'string' ? text.replace(pattern, replacement) : text.replace(pattern, replacement);
-  }
-  text = text.trim();
+  const text = applyRules(redactEncoded(typeof value === 'string' ? value : safeString(value))).trim();
   return text.length > longest ? text.slice(0, longest) + TRUNCATION_MARK : text;
 }
 

@@ -37,6 +37,11 @@ export type SpaceName = keyof typeof space;
 export const font = {
   /** The display typeface, loaded under this name at start. Text variants use the system typeface. */
   display: 'ArchivoBlack-Regular',
+  /**
+   * Headings in Hindi and Marathi: the display face has no Devanagari letters, and Baloo 2's rounded bold
+   * sits well beside it. Loaded under this name at start like the display face.
+   */
+  devanagariHeading: 'Baloo2-Bold',
   size: { display: 26, h1: 22, h2: 18, body: 16, label: 14, caption: 13 },
   weight: { regular: '400', medium: '500', semibold: '600', bold: '700' },
 } as const;
@@ -52,7 +57,12 @@ export const touch = {
   choiceHeight: minTarget - 4,
 } as const;
 
-export const layout = { readableWidth: 560 } as const;
+/**
+ * readableWidth: the sign-in family's column. pageWidth: every page's column on a wide screen (a tablet, an
+ * unfolded phone, a phone turned sideways, where Android 16 no longer holds the portrait lock), centred; a
+ * phone held upright is narrower and fills its width.
+ */
+export const layout = { readableWidth: 560, pageWidth: 720 } as const;
 
 // react-native-web wants boxShadow; the native platforms take the shadow props and Android's elevation.
 export const shadow: { sheet: ViewStyle } = {
@@ -85,6 +95,9 @@ const variantStyles: Record<TextVariant, TextStyle> = {
   label: { fontSize: font.size.label, fontWeight: font.weight.semibold, lineHeight: 20, color: color.text },
   caption: { fontSize: font.size.caption, fontWeight: font.weight.regular, lineHeight: 18, color: color.textMuted },
 };
+
+/** The variants drawn in the Devanagari heading face when the app is in Hindi or Marathi. */
+export const HEADING_VARIANTS: readonly TextVariant[] = ['display', 'h1', 'h2'];
 
 export const textVariants = Object.fromEntries(
   Object.entries(variantStyles).map(([name, style]) => [name, { ...systemFace, ...style }]),

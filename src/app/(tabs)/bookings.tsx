@@ -1,3 +1,3 @@
-import { BookingsScreen } from '@/screens/bookings/BookingsScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default BookingsScreen;
+export default lazyRoute(() => import('@/screens/bookings/BookingsScreen').then((m) => m.BookingsScreen));

@@ -1,3 +1,3 @@
-import { LeadsScreen } from '@/screens/leads/LeadsScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default LeadsScreen;
+export default lazyRoute(() => import('@/screens/leads/LeadsScreen').then((m) => m.LeadsScreen));

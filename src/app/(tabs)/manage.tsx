@@ -1,3 +1,3 @@
-import { ManageScreen } from '@/screens/manage/ManageScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default ManageScreen;
+export default lazyRoute(() => import('@/screens/manage/ManageScreen').then((m) => m.ManageScreen));

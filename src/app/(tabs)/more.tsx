@@ -1,3 +1,3 @@
-import { MoreScreen } from '@/screens/more/MoreScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default MoreScreen;
+export default lazyRoute(() => import('@/screens/more/MoreScreen').then((m) => m.MoreScreen));

@@ -1,3 +1,3 @@
-import { AthleteScreen } from '@/screens/athletes/AthleteScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default AthleteScreen;
+export default lazyRoute(() => import('@/screens/athletes/AthleteScreen').then((m) => m.AthleteScreen));

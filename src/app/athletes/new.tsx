@@ -1,3 +1,3 @@
-import { NewAthleteScreen } from '@/screens/athletes/NewAthleteScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default NewAthleteScreen;
+export default lazyRoute(() => import('@/screens/athletes/NewAthleteScreen').then((m) => m.NewAthleteScreen));

@@ -1,6 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AttendanceScreen } from '@/screens/attendance/AttendanceScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
+
+const AttendanceScreen = lazyRoute(() =>
+  import('@/screens/attendance/AttendanceScreen').then((m) => m.AttendanceScreen),
+);
 
 export default function AttendanceRoute() {
   const { batchId } = useLocalSearchParams<{ batchId: string }>();

@@ -1,3 +1,3 @@
-import { BatchDetailScreen } from '@/screens/batches/BatchDetailScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default BatchDetailScreen;
+export default lazyRoute(() => import('@/screens/batches/BatchDetailScreen').then((m) => m.BatchDetailScreen));

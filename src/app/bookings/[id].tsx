@@ -1,3 +1,3 @@
-import { BookingDetailScreen } from '@/screens/bookings/BookingDetailScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default BookingDetailScreen;
+export default lazyRoute(() => import('@/screens/bookings/BookingDetailScreen').then((m) => m.BookingDetailScreen));

@@ -1,3 +1,3 @@
-import { BookingDayScreen } from '@/screens/bookings/BookingDayScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default BookingDayScreen;
+export default lazyRoute(() => import('@/screens/bookings/BookingDayScreen').then((m) => m.BookingDayScreen));

@@ -1,3 +1,3 @@
-import { NewBookingScreen } from '@/screens/bookings/NewBookingScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default NewBookingScreen;
+export default lazyRoute(() => import('@/screens/bookings/NewBookingScreen').then((m) => m.NewBookingScreen));

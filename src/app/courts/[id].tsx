@@ -1,3 +1,3 @@
-import { CourtDayScreen } from '@/screens/courts/CourtDayScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default CourtDayScreen;
+export default lazyRoute(() => import('@/screens/courts/CourtDayScreen').then((m) => m.CourtDayScreen));

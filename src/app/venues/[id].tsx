@@ -1,3 +1,3 @@
-import { VenueProfileScreen } from '@/screens/venues/VenueProfileScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default VenueProfileScreen;
+export default lazyRoute(() => import('@/screens/venues/VenueProfileScreen').then((m) => m.VenueProfileScreen));

@@ -1,3 +1,3 @@
-import { VenuesScreen } from '@/screens/venues/VenuesScreen';
+import { lazyRoute } from '@/frame/lazyRoute';
 
-export default VenuesScreen;
+export default lazyRoute(() => import('@/screens/venues/VenuesScreen').then((m) => m.VenuesScreen));

@@ -9,6 +9,7 @@ import {
   useRequestDeletion,
   useRestoreAccount,
 } from '@/data/account';
+import { t, useLanguage } from '@/i18n';
 import { failureLine } from '@/screens/shared/failureLine';
 import {
   BackLink,
@@ -65,34 +66,36 @@ function Bullets({ items }: { items: readonly string[] }) {
 }
 
 function ScheduledView({ preview }: { preview: DeletionPreview }) {
+  useLanguage();
   const restore = useRestoreAccount();
   const [error, setError] = useState<string | null>(null);
   const keep = () => {
     setError(null);
-    restore.mutate(undefined, { onError: (e) => setError(failureLine(e, 'Could not restore the account.')) });
+    restore.mutate(undefined, { onError: (e) => setError(failureLine(e, t('account.restoreFailed'))) });
   };
   return (
     <Page>
-      <StatusPill label="Scheduled" tone="warning" />
+      <StatusPill label={t('account.scheduled')} tone="warning" />
       <Text variant="h1" accessibilityRole="header">
         {closesOnHeading(preview.scheduledFor)}
       </Text>
-      <Text>Until then nothing has been destroyed, and you can have it all back.</Text>
+      <Text>{t('account.untilThen')}</Text>
       {error ? <InlineError message={error} /> : null}
-      <Button title="Keep my account" loading={restore.isPending} onPress={keep} />
-      <Text variant="caption">Leave it and it goes ahead on its own. You will not be asked again.</Text>
+      <Button title={t('account.keep')} loading={restore.isPending} onPress={keep} />
+      <Text variant="caption">{t('account.leaveIt')}</Text>
     </Page>
   );
 }
 
 function DeletedView() {
+  useLanguage();
   const { signOut } = useSession();
   return (
     <Page back={false}>
       <Text variant="h1" accessibilityRole="header">
-        This account has been deleted
+        {t('account.deleted')}
       </Text>
-      <Button title="Sign out" onPress={() => void signOut()} />
+      <Button title={t('account.signOut')} onPress={() => void signOut()} />
     </Page>
   );
 }
@@ -108,25 +111,20 @@ function ChoicesView({
   onChoose: (c: DeletionChoice) => void;
   onContinue: () => void;
 }) {
+  useLanguage();
   const owned = preview.organizations ?? [];
   const one = owned.length === 1;
   const ready = mayContinue(owned, answers);
   return (
     <Page>
       <Text variant="display" accessibilityRole="header">
-        Delete my account
+        {t('account.title')}
       </Text>
-      <Text>
-        {`Nothing happens today. Your account closes ${preview.graceDays} days from when you confirm, and you can stop it at any point before then.`}
-      </Text>
+      <Text>{t('account.nothingToday', { days: preview.graceDays })}</Text>
       {owned.length > 0 ? (
         <>
-          <Text variant="h2">{one ? 'What happens to your business?' : 'What happens to your businesses?'}</Text>
-          <Text variant="caption">
-            {one
-              ? 'You own this, so it needs an answer before your account can go.'
-              : 'You own these, so they each need an answer before your account can go.'}
-          </Text>
+          <Text variant="h2">{one ? t('account.whatHappensOne') : t('account.whatHappensMany')}</Text>
+          <Text variant="caption">{one ? t('account.ownOne') : t('account.ownMany')}</Text>
           {owned.map((org) => (
             <OwnedBusinessCard
               key={org.id}
@@ -139,16 +137,14 @@ function ChoicesView({
         </>
       ) : (
         <Card>
-          <Text>You do not own a business, so there is nothing to hand on or close.</Text>
+          <Text>{t('account.ownNone')}</Text>
         </Card>
       )}
-      <SectionLabel>What stays behind</SectionLabel>
+      <SectionLabel>{t('account.staysBehind')}</SectionLabel>
       <Bullets items={preview.keeps ?? []} />
-      <Text variant="caption">Ludora has to keep records of money that moved. Your name comes off them.</Text>
-      <Button title="Continue" kind="danger" disabled={!ready} onPress={onContinue} />
-      {!ready ? (
-        <Text variant="caption">{one ? 'Answer for your business first.' : 'Answer for each business first.'}</Text>
-      ) : null}
+      <Text variant="caption">{t('account.keepRecords')}</Text>
+      <Button title={t('account.continue')} kind="danger" disabled={!ready} onPress={onContinue} />
+      {!ready ? <Text variant="caption">{one ? t('account.answerOne') : t('account.answerMany')}</Text> : null}
     </Page>
   );
 }
@@ -164,6 +160,7 @@ function ConfirmView({
   onBack: () => void;
   onSent: () => void;
 }) {
+  useLanguage();
   const request = useRequestDeletion();
   const [error, setError] = useState<string | null>(null);
   const owned = preview.organizations ?? [];
@@ -172,13 +169,13 @@ function ConfirmView({
     setError(null);
     request.mutate(choicesToSend(owned, answers), {
       onSuccess: onSent,
-      onError: (e) => setError(failureLine(e, 'That did not go through. Try again.')),
+      onError: (e) => setError(failureLine(e, t('account.requestFailed'))),
     });
   };
   return (
     <Page onBack={onBack}>
       <Text variant="display" accessibilityRole="header">
-        Are you sure?
+        {t('account.sure')}
       </Text>
       {owned.length > 0 || others ? (
         <Card>
@@ -193,28 +190,29 @@ function ConfirmView({
           </View>
         </Card>
       ) : null}
-      <SectionLabel>What goes</SectionLabel>
+      <SectionLabel>{t('account.goes')}</SectionLabel>
       <Bullets items={preview.loses ?? []} />
-      <SectionLabel>What stays</SectionLabel>
+      <SectionLabel>{t('account.stays')}</SectionLabel>
       <Bullets items={preview.keeps ?? []} />
       {error ? <InlineError message={error} /> : null}
       <View style={{ flexDirection: 'row', gap: space.sm }}>
-        <Button title="Back" kind="secondary" onPress={onBack} style={{ flex: 1 }} />
+        <Button title={t('account.back')} kind="secondary" onPress={onBack} style={{ flex: 1 }} />
         <Button
-          title="Delete my account"
+          title={t('account.delete')}
           kind="danger"
           loading={request.isPending}
           onPress={confirm}
           style={{ flex: 1 }}
         />
       </View>
-      <Text variant="caption">{`You have ${preview.graceDays} days to change your mind.`}</Text>
+      <Text variant="caption">{t('account.daysToChange', { days: preview.graceDays })}</Text>
     </Page>
   );
 }
 
 /** Closing the user's own account: an answer for each owned business, a second look, then a grace period. */
 export function DeleteAccountScreen() {
+  useLanguage();
   const query = useDeletionPreview();
   const [answers, setAnswers] = useState<Answers>({});
   const [confirming, setConfirming] = useState(false);
@@ -222,7 +220,7 @@ export function DeleteAccountScreen() {
   if (query.isPending) {
     return (
       <Page>
-        <Loading label="Checking what this would do…" />
+        <Loading label={t('account.checking')} />
       </Page>
     );
   }
@@ -237,7 +235,7 @@ export function DeleteAccountScreen() {
   if (!preview) {
     return (
       <Page>
-        <ErrorState error="Could not load your account" onRetry={() => void query.refetch()} />
+        <ErrorState error={t('account.loadFailed')} onRetry={() => void query.refetch()} />
       </Page>
     );
   }

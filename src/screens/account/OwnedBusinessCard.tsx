@@ -1,13 +1,11 @@
 import { Pressable, View } from 'react-native';
 
 import type { DeletionChoice } from '@/data/account';
+import { t, useLanguage } from '@/i18n';
 import { Card, Text } from '@/ui/kit';
 import { color, font, radius, space, touch } from '@/ui/theme';
 
 import type { Owned } from './deletionRules';
-
-const NO_ONE_TO_HAND_TO =
-  'Nobody else belongs to it, so it cannot be handed on. Invite somebody first if you would rather it carried on.';
 
 interface ChoiceRowProps {
   label: string;
@@ -59,37 +57,36 @@ export function OwnedBusinessCard({
   graceDays: number;
   onChoose: (choice: DeletionChoice) => void;
 }) {
+  useLanguage();
   return (
     <Card>
       <View style={{ gap: space.sm }} accessibilityRole="radiogroup" accessibilityLabel={org.name}>
         <Text variant="h2">{org.name}</Text>
         {org.canTransfer ? (
           <>
-            <Text variant="caption">Hand it to</Text>
+            <Text variant="caption">{t('account.handTo')}</Text>
             {org.members.map((m) => (
               <ChoiceRow
                 key={m.userId}
                 label={m.name}
-                spoken={`Hand ${org.name} to ${m.name}`}
+                spoken={t('account.handSpoken', { business: org.name, name: m.name })}
                 chosen={choice?.action === 'TRANSFER' && choice.toUserId === m.userId}
                 onPress={() => onChoose({ id: org.id, action: 'TRANSFER', toUserId: m.userId })}
               />
             ))}
-            <Text variant="caption">
-              {`They are asked first. If they do not answer within ${graceDays} days, it closes instead.`}
-            </Text>
+            <Text variant="caption">{t('account.askedFirst', { days: graceDays })}</Text>
           </>
         ) : (
-          <Text muted>{NO_ONE_TO_HAND_TO}</Text>
+          <Text muted>{t('account.noOne')}</Text>
         )}
         <ChoiceRow
-          label={`Close ${org.name}`}
-          spoken={`Close ${org.name}`}
+          label={t('account.close', { business: org.name })}
+          spoken={t('account.close', { business: org.name })}
           chosen={choice?.action === 'CLOSE'}
           danger
           onPress={() => onChoose({ id: org.id, action: 'CLOSE' })}
         />
-        <Text variant="caption">Its batches, bookings and athlete records stop being visible to anybody.</Text>
+        <Text variant="caption">{t('account.stopsVisible')}</Text>
       </View>
     </Card>
   );

@@ -1,4 +1,6 @@
 import type { DeletionChoice, DeletionPreview } from '@/data/account';
+import { currentLanguage, t } from '@/i18n';
+import { dateFormat } from '@/ui/format';
 
 export type Answers = Record<string, DeletionChoice | undefined>;
 export type Owned = DeletionPreview['organizations'][number];
@@ -30,27 +32,28 @@ export function choicesToSend(owned: readonly Owned[], answers: Answers): Deleti
   });
 }
 
-// Indian English, whatever the phone's own language: the date is part of a sentence in English.
-const closingDate = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'long', year: 'numeric' });
+// In English the date is Indian English whatever the phone's region, as the sentence around it; in Hindi
+// and Marathi it is the language's own date.
+const CLOSING_DATE = { day: 'numeric', month: 'long', year: 'numeric' } as const;
+const englishClosingDate = new Intl.DateTimeFormat('en-IN', CLOSING_DATE);
 
 export function closesOnHeading(scheduledFor: string | undefined): string {
   const at = scheduledFor ? new Date(scheduledFor) : null;
-  const when = at && !Number.isNaN(at.getTime()) ? closingDate.format(at) : 'soon';
-  return `Your account closes on ${when}`;
+  if (!at || Number.isNaN(at.getTime())) return t('account.closesSoon');
+  const format = currentLanguage() === 'en' ? englishClosingDate : dateFormat(CLOSING_DATE);
+  return t('account.closesOn', { date: format.format(at) });
 }
 
 export function otherMembershipsLine(count: number): string | null {
   if (count <= 0) return null;
-  return count === 1
-    ? `You stop being a member of ${count} other business.`
-    : `You stop being a member of ${count} other businesses.`;
+  return t('account.otherMemberships', { count });
 }
 
 /** One line of the confirmation, after the business's name in bold. */
 export function outcomeText(org: Owned, choice: DeletionChoice | undefined, graceDays: number): string {
   if (choice?.action === 'TRANSFER') {
-    const member = org.members.find((m) => m.userId === choice.toUserId)?.name ?? 'the member you chose';
-    return ` is offered to ${member}. If they accept, it becomes theirs. If they do not answer within ${graceDays} days, it closes.`;
+    const member = org.members.find((m) => m.userId === choice.toUserId)?.name ?? t('account.memberYouChose');
+    return t('account.offeredTo', { member, days: graceDays });
   }
-  return ' closes, along with its batches, bookings and records.';
+  return t('account.closesWith');
 }

@@ -3,6 +3,7 @@ import { Fragment, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { type Student, useStudent } from '@/data/students';
+import { t, useLanguage } from '@/i18n';
 import { codeLabel } from '@/ui/format';
 import { Card, Divider, RecordScreen, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
 import { space } from '@/ui/theme';
@@ -24,6 +25,7 @@ function RowsCard({ children }: { children: ReactNode[] }) {
 }
 
 function AthleteDetail({ athlete }: { athlete: Student }) {
+  useLanguage();
   const guardians = athlete.guardians ?? [];
   const enrolments = (athlete.enrollments ?? []).filter((e) => e.isActive === true);
   return (
@@ -38,13 +40,13 @@ function AthleteDetail({ athlete }: { athlete: Student }) {
         {[
           <ContactRow
             key="phone"
-            label="Phone"
+            label={t('people.athlete.phone')}
             value={athlete.phone}
             url={athlete.phone ? `tel:${athlete.phone}` : undefined}
           />,
           <ContactRow
             key="email"
-            label="Email"
+            label={t('people.athlete.email')}
             value={athlete.email}
             url={athlete.email ? `mailto:${athlete.email}` : undefined}
           />,
@@ -52,7 +54,7 @@ function AthleteDetail({ athlete }: { athlete: Student }) {
       </RowsCard>
       {guardians.length > 0 ? (
         <Stack gap="sm">
-          <SectionLabel>Guardians</SectionLabel>
+          <SectionLabel>{t('people.athlete.guardians')}</SectionLabel>
           <RowsCard>
             {guardians.map((g) => (
               <ContactRow
@@ -66,10 +68,10 @@ function AthleteDetail({ athlete }: { athlete: Student }) {
         </Stack>
       ) : null}
       <Stack gap="sm">
-        <SectionLabel>Batches</SectionLabel>
+        <SectionLabel>{t('people.athlete.batches')}</SectionLabel>
         {enrolments.length === 0 ? (
           <Card>
-            <Text muted>Not enrolled in any batch.</Text>
+            <Text muted>{t('people.athlete.notEnrolled')}</Text>
           </Card>
         ) : (
           <RowsCard>
@@ -88,10 +90,11 @@ function AthleteDetail({ athlete }: { athlete: Student }) {
 
 /** One athlete: status, how to reach them and their guardians, and the batches they are in. Read-only. */
 export function AthleteScreen() {
+  useLanguage();
   const { id } = useLocalSearchParams<{ id: string }>();
   const query = useStudent(id);
   return (
-    <RecordScreen read={query} loadingLabel="Loading athlete…" backTo="/manage">
+    <RecordScreen read={query} loadingLabel={t('people.athlete.loading')} backTo="/manage">
       {(athlete) => <AthleteDetail athlete={athlete} />}
     </RecordScreen>
   );

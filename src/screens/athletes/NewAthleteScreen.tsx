@@ -6,6 +6,7 @@ import { addsAthletesAndBatches } from '@/core/roles';
 import { useSession } from '@/core/session';
 import { useCreateStudent } from '@/data/athleteIntake';
 import { useBatches } from '@/data/batches';
+import { t, useLanguage } from '@/i18n';
 import { AskInsteadSheet } from '@/screens/details/AskInsteadSheet';
 import { failureText } from '@/screens/details/failure';
 import {
@@ -24,15 +25,13 @@ import { color, radius, space } from '@/ui/theme';
 
 import { BatchChips } from './new/BatchChips';
 
-const ADD_FAILED = 'Could not add this athlete.';
-const ADD_OFFLINE = 'No connection. Your details are still here — try again.';
-
 function AskInsteadButton({ onPress }: { onPress: () => void }) {
+  useLanguage();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Ask them to fill it in"
+      accessibilityLabel={t('people.newAthlete.ask')}
       style={({ pressed }) => ({
         borderWidth: 1,
         borderColor: color.brand600,
@@ -43,37 +42,35 @@ function AskInsteadButton({ onPress }: { onPress: () => void }) {
         opacity: pressed ? 0.85 : 1,
       })}
     >
-      <Text style={{ color: color.brand700, fontWeight: '700' }}>Ask them to fill it in</Text>
-      <Text variant="caption">
-        Send a WhatsApp link. They enter the date of birth, guardian and medical notes themselves.
-      </Text>
+      <Text style={{ color: color.brand700, fontWeight: '700' }}>{t('people.newAthlete.ask')}</Text>
+      <Text variant="caption">{t('people.newAthlete.askBody')}</Text>
     </Pressable>
   );
 }
 
 function BatchPicker({ chosen, onChange }: { chosen: string[]; onChange: (ids: string[]) => void }) {
+  useLanguage();
   const batches = useBatches();
   const active = (batches.data ?? []).filter((b) => b.isActive !== false);
   return (
     <Stack gap="sm">
-      <SectionLabel>Enrol in a batch</SectionLabel>
+      <SectionLabel>{t('people.newAthlete.enrol')}</SectionLabel>
       {batches.isPending ? (
-        <Text muted>Loading batches…</Text>
+        <Text muted>{t('people.newAthlete.loadingBatches')}</Text>
       ) : active.length === 0 ? (
         <Card>
-          <Text muted>No active batches yet. You can enrol them once a batch exists.</Text>
+          <Text muted>{t('people.newAthlete.noBatches')}</Text>
         </Card>
       ) : (
         <BatchChips batches={active} chosen={chosen} onChange={onChange} />
       )}
-      <Text variant="caption">
-        A batch that is already full cannot be chosen. Leaving this empty is fine — they can be enrolled later.
-      </Text>
+      <Text variant="caption">{t('people.newAthlete.fullNote')}</Text>
     </Stack>
   );
 }
 
 function NewAthleteForm() {
+  useLanguage();
   const create = useCreateStudent();
   const order = useFieldOrder();
   const [name, setName] = useState('');
@@ -90,7 +87,7 @@ function NewAthleteForm() {
     if (inFlight.current) return;
     const trimmed = name.trim();
     if (!trimmed) {
-      setNameError('Give the athlete a name.');
+      setNameError(t('people.newAthlete.nameMissing'));
       return;
     }
     inFlight.current = true;
@@ -101,7 +98,10 @@ function NewAthleteForm() {
       { name: trimmed, ...(typedPhone ? { phone: typedPhone } : {}), ...(batchIds.length ? { batchIds } : {}) },
       {
         onSuccess: (student) => router.replace(`/athletes/${encodeURIComponent(student.id)}`),
-        onError: (error) => setMessage(failureText(error, { offline: ADD_OFFLINE, fallback: ADD_FAILED })),
+        onError: (error) =>
+          setMessage(
+            failureText(error, { offline: t('people.newAthlete.offline'), fallback: t('people.newAthlete.addFailed') }),
+          ),
         onSettled: () => {
           inFlight.current = false;
         },
@@ -114,13 +114,13 @@ function NewAthleteForm() {
       {message ? <InlineError message={message} /> : null}
       <AskInsteadButton onPress={() => setAsking(true)} />
       <Field
-        label="Name"
+        label={t('people.newAthlete.name')}
         value={name}
         onChangeText={(text) => {
           setName(text);
           setNameError(null);
         }}
-        placeholder="e.g. Riya Deshpande"
+        placeholder={t('people.newAthlete.namePlaceholder')}
         maxLength={120}
         autoFocus
         autoCapitalize="words"
@@ -129,18 +129,18 @@ function NewAthleteForm() {
         error={nameError}
       />
       <Field
-        label="Phone"
+        label={t('people.newAthlete.phone')}
         value={phone}
         onChangeText={setPhone}
         placeholder="+91…"
-        hint="Optional — a guardian's number can be added later."
+        hint={t('people.newAthlete.phoneHint')}
         keyboardType="phone-pad"
         maxLength={20}
         {...order.field(1)}
         editable={!sending}
       />
       <BatchPicker chosen={batchIds} onChange={setBatchIds} />
-      <Button title="Add athlete" onPress={add} loading={sending} />
+      <Button title={t('people.newAthlete.add')} onPress={add} loading={sending} />
       <AskInsteadSheet visible={asking} subject="ATHLETE" onClose={() => setAsking(false)} />
     </Stack>
   );
@@ -148,16 +148,17 @@ function NewAthleteForm() {
 
 /** Adds an athlete with a name, an optional phone and the batches to enrol them in. Managers only. */
 export function NewAthleteScreen() {
+  useLanguage();
   const { role } = useSession();
   return (
     <Screen preset="form" backTo="/manage">
       <Text variant="display" accessibilityRole="header">
-        Add athlete
+        {t('people.newAthlete.add')}
       </Text>
       {addsAthletesAndBatches(role) ? (
         <NewAthleteForm />
       ) : (
-        <EmptyState title="Not available to you" body="Athletes are added by the academy's admin and managers." />
+        <EmptyState title={t('people.newAthlete.notAvailable')} body={t('people.newAthlete.notAvailableBody')} />
       )}
     </Screen>
   );

@@ -2,16 +2,20 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MarkStatus } from '@/data/attendance';
+import { t, useLanguage } from '@/i18n';
 import { color, font, radius, space, systemFace } from '@/ui/theme';
 
 import { noteRowRender } from './rowRenders';
 
-export const CHOICES: readonly { status: MarkStatus; label: string }[] = [
-  { status: 'PRESENT', label: 'Present' },
-  { status: 'ABSENT', label: 'Absent' },
-  { status: 'LATE', label: 'Late' },
-  { status: 'EXCUSED', label: 'Excused' },
-];
+/** The four marks in the row's order; each label is read in the language in force. */
+export const CHOICES: readonly { status: MarkStatus; readonly label: string }[] = (
+  ['PRESENT', 'ABSENT', 'LATE', 'EXCUSED'] as const
+).map((status) => ({
+  status,
+  get label() {
+    return t(`attendance.choice.${status}`);
+  },
+}));
 
 const MIN_CHOICE_HEIGHT = 44;
 const NAME_LINE = 22;
@@ -59,13 +63,19 @@ export interface AthleteRowProps {
 /** One athlete: the name, then four equal choices. Pressing the chosen one again keeps it. */
 export const AthleteRow = memo(function AthleteRow({ id, name, mark, first, onMark, metrics }: AthleteRowProps) {
   noteRowRender(id);
+  // Subscribed, so a new language redraws the row although its props are the same.
+  useLanguage();
   const size = metrics.sized;
   return (
     <View style={[styles.row, size.row, !first && styles.divided]}>
       <Text numberOfLines={1} style={[styles.name, size.name]}>
         {name}
       </Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel={`Mark for ${name}`} style={styles.choices}>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('attendance.markFor', { name })}
+        style={styles.choices}
+      >
         {CHOICES.map(({ status, label }) => {
           const selected = mark === status;
           return (
@@ -73,7 +83,7 @@ export const AthleteRow = memo(function AthleteRow({ id, name, mark, first, onMa
               key={status}
               onPress={() => onMark(id, status)}
               accessibilityRole="radio"
-              accessibilityLabel={`${label} for ${name}`}
+              accessibilityLabel={t('attendance.choiceFor', { choice: label, name })}
               // A radio is announced by its checked state; aria-selected is not a radio's to carry.
               aria-checked={selected}
               style={({ pressed }) => [

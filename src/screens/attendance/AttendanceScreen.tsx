@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { now } from '@/core/clock';
 import { type Batch, useBatch } from '@/data/batches';
+import { t, useLanguage } from '@/i18n';
 import { isoDate } from '@/ui/format';
 import { Divider, EmptyState, type ErrorLike, ErrorState, Loading, Screen, Text } from '@/ui/kit';
 import { space } from '@/ui/theme';
@@ -20,7 +21,7 @@ function rosterOf(batch: Batch | undefined): Athlete[] {
 }
 
 function captionOf(batch: Batch, count: number): string {
-  return [batch.sport?.name, batch.venue?.name, `${count} enrolled`].filter(Boolean).join(' · ');
+  return [batch.sport?.name, batch.venue?.name, t('attendance.enrolled', { count })].filter(Boolean).join(' · ');
 }
 
 const keyOf = (athlete: Athlete) => athlete.id;
@@ -28,6 +29,7 @@ const keyOf = (athlete: Athlete) => athlete.id;
 /** The register of one batch for the phone's date when it opened. */
 export function AttendanceScreen({ batchId }: { batchId: string }) {
   // Fixed while the screen is open: a register left open past midnight stays that day's.
+  useLanguage();
   const [date] = useState(() => isoDate(new Date(now())));
   const batch = useBatch(batchId);
   const roster = useMemo(() => rosterOf(batch.data), [batch.data]);
@@ -58,7 +60,7 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
       {content}
     </Screen>
   );
-  if (batch.isPending || register.loading) return page(<Loading label="Loading roster…" />);
+  if (batch.isPending || register.loading) return page(<Loading label={t('attendance.loadingRoster')} />);
   if (batch.isError && !batch.data) {
     return page(<ErrorState error={batch.error as ErrorLike} onRetry={() => void batch.refetch()} />);
   }
@@ -66,7 +68,7 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
     return page(<ErrorState error={register.read.error as ErrorLike} onRetry={() => void register.read.refetch()} />);
   }
   const info = batch.data;
-  if (!info) return page(<ErrorState error="Not found" />);
+  if (!info) return page(<ErrorState error={t('attendance.notFound')} />);
 
   // Worked out on every draw: the screen keeps no timer of its own.
   const minutes = minutesUntilOpen(info.startTime, date, new Date(now()));
@@ -87,7 +89,7 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
     <>
       <View style={styles.top}>
         <Text variant="h1" accessibilityRole="header" numberOfLines={2}>
-          {info.name || 'Attendance'}
+          {info.name || t('attendance.title')}
         </Text>
         <Text variant="caption" muted>
           {captionOf(info, roster.length)}
@@ -103,9 +105,7 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
         renderItem={renderItem}
         extraData={marks}
         ListHeaderComponent={<RegisterHead counts={counts} onMarkAll={register.markAllRemaining} />}
-        ListEmptyComponent={
-          <EmptyState title="Nobody is enrolled" body="Add athletes to this batch before marking attendance." />
-        }
+        ListEmptyComponent={<EmptyState title={t('attendance.nobodyTitle')} body={t('attendance.nobodyBody')} />}
         contentContainerStyle={{ paddingBottom: barHeight + space.lg }}
       />
       <SaveBar

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Button, Text } from '@/ui/kit';
 import { color, font, radius, space } from '@/ui/theme';
 
@@ -18,15 +19,16 @@ export function Tally({ value, label, emphasis = false }: { value: number; label
 
 /** The head of the roster: the four tallies and "Mark all remaining present". */
 export function RegisterHead({ counts, onMarkAll }: { counts: Tallies; onMarkAll: () => void }) {
+  const t = useT();
   return (
     <View style={styles.head}>
       <View style={styles.tallies}>
-        <Tally value={counts.present} label="Present" />
-        <Tally value={counts.absent} label="Absent" />
-        <Tally value={counts.other} label="Other" />
-        <Tally value={counts.unmarked} label="Not marked" emphasis={counts.unmarked > 0} />
+        <Tally value={counts.present} label={t('attendance.tally.present')} />
+        <Tally value={counts.absent} label={t('attendance.tally.absent')} />
+        <Tally value={counts.other} label={t('attendance.tally.other')} />
+        <Tally value={counts.unmarked} label={t('attendance.tally.unmarked')} emphasis={counts.unmarked > 0} />
       </View>
-      <Button kind="secondary" title="Mark all remaining present" onPress={onMarkAll} />
+      <Button kind="secondary" title={t('attendance.markAll')} onPress={onMarkAll} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 /** The register screen's rules, apart from React: opening time, tallies, records, the bar and the button. */
 import { ApiError, messageFrom } from '@/core/api';
 import type { AttendanceMark, MarkStatus } from '@/data/attendance';
+import { t } from '@/i18n';
 import { isoDate, parseIsoDate } from '@/ui/format';
 
 export const OPENS_BEFORE_MINUTES = 15;
@@ -13,15 +14,27 @@ export interface Athlete {
 
 export type Marks = Readonly<Record<string, MarkStatus>>;
 
+/** The register's fixed sentences, read in the language in force. */
 export const texts = {
-  nothingToSave: 'Nothing to save yet — mark at least one athlete.',
-  notStored: 'Could not save on this phone or send it. Keep this screen open and try again.',
-  forbidden: 'You are not allowed to mark this batch.',
-  failed: 'Could not save. Your marks are still here.',
-  waiting: 'This register is saved on your phone and has not sent yet.',
-  where:
-    'Saving records where you are, so your academy can see the register was marked at the ground. Only on save, and it saves either way.',
-} as const;
+  get nothingToSave() {
+    return t('attendance.nothingToSave');
+  },
+  get notStored() {
+    return t('attendance.notStored');
+  },
+  get forbidden() {
+    return t('attendance.forbidden');
+  },
+  get failed() {
+    return t('attendance.failed');
+  },
+  get waiting() {
+    return t('attendance.waiting');
+  },
+  get where() {
+    return t('attendance.where');
+  },
+};
 
 /** Minutes after midnight of a valid HH:MM (00:00 to 23:59); null for anything else. */
 export function clockMinutes(time: string | null | undefined): number | null {
@@ -57,19 +70,19 @@ export function openingTime(startTime: string | null | undefined): string | null
 
 /** "in 15 minutes", "in 1 hour", "tomorrow", "in 3 days". */
 export function whenPhrase(minutes: number): string {
-  if (minutes < 60) return `in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+  if (minutes < 60) return t('attendance.inMinutes', { count: minutes });
   const hours = Math.round(minutes / 60);
-  if (hours < 24) return `in ${hours} ${hours === 1 ? 'hour' : 'hours'}`;
+  if (hours < 24) return t('attendance.inHours', { count: hours });
   const days = Math.round(hours / 24);
-  return days === 1 ? 'tomorrow' : `in ${days} days`;
+  return days === 1 ? t('attendance.tomorrow') : t('attendance.inDays', { count: days });
 }
 
 export function notOpenLine(startTime: string | null | undefined, minutes: number): string {
-  return `The register opens at ${openingTime(startTime)}, 15 minutes before the class — ${whenPhrase(minutes)}.`;
+  return t('attendance.notOpen', { time: openingTime(startTime) ?? '', when: whenPhrase(minutes) });
 }
 
 export function unmarkedLine(count: number): string {
-  return `${count} ${count === 1 ? 'athlete has' : 'athletes have'} no mark and will be left unrecorded.`;
+  return t('attendance.unmarked', { count });
 }
 
 export interface Tallies {
@@ -145,9 +158,9 @@ export function barLines(v: RegisterView): BarLine[] {
   const lines: BarLine[] = [];
   if (v.message) lines.push({ kind: 'message', text: v.message });
   if (v.savedShown && v.pending) {
-    lines.push({ kind: 'savedOnPhone', text: `Saved on this phone at ${v.savedAt} · will send when you have signal` });
+    lines.push({ kind: 'savedOnPhone', text: t('attendance.savedOnPhone', { time: v.savedAt }) });
   } else if (v.savedShown) {
-    lines.push({ kind: 'saved', text: `Saved at ${v.savedAt}` });
+    lines.push({ kind: 'saved', text: t('attendance.savedAt', { time: v.savedAt }) });
   } else if (v.pending) {
     lines.push({ kind: 'waiting', text: texts.waiting });
   }
@@ -162,8 +175,10 @@ export function mainButton(v: Pick<RegisterView, 'minutes' | 'saving' | 'savedSh
   title: string;
   enabled: boolean;
 } {
-  if (!isOpen(v.minutes)) return { title: 'Not open yet', enabled: false };
-  if (v.saving) return { title: 'Saving…', enabled: false };
-  if (v.savedShown) return { title: v.pending ? 'Saved on phone' : 'Saved', enabled: false };
-  return { title: 'Save attendance', enabled: true };
+  if (!isOpen(v.minutes)) return { title: t('attendance.button.notOpen'), enabled: false };
+  if (v.saving) return { title: t('attendance.button.saving'), enabled: false };
+  if (v.savedShown) {
+    return { title: v.pending ? t('attendance.button.savedOnPhone') : t('attendance.button.saved'), enabled: false };
+  }
+  return { title: t('attendance.button.save'), enabled: true };
 }

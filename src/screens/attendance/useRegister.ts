@@ -9,6 +9,7 @@ import {
   useSaveAttendance,
   useWaitingMarks,
 } from '@/data/attendance';
+import { dateFormat } from '@/ui/format';
 
 import {
   type Athlete,
@@ -20,11 +21,11 @@ import {
   withRemainingPresent,
 } from './registerRules';
 
-// Created once: the phone's own hour and two-digit minutes.
-const clockFormat = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+// The hour and two-digit minutes in the language in force (Latin digits in every language).
+const CLOCK = { hour: 'numeric', minute: '2-digit' } as const;
 
 export function savedAtText(at: Date): string {
-  return clockFormat.format(at);
+  return dateFormat(CLOCK).format(at);
 }
 
 /**

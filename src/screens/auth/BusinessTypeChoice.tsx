@@ -1,5 +1,6 @@
 import { Pressable, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { StatusPill, Text } from '@/ui/kit';
 import { color, radius, space, touch } from '@/ui/theme';
 
@@ -15,6 +16,7 @@ export interface BusinessTypeChoiceProps {
 
 /** One choice among the kinds of business, each with its blurb; kinds that are not ready may be chosen too. */
 export function BusinessTypeChoice({ value, onChange, disabled = false, accessibilityLabel }: BusinessTypeChoiceProps) {
+  const t = useT();
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel} style={{ gap: space.sm }}>
       {BUSINESS_TYPES.map((option) => {
@@ -25,7 +27,7 @@ export function BusinessTypeChoice({ value, onChange, disabled = false, accessib
             onPress={() => onChange(option.value)}
             disabled={disabled}
             accessibilityRole="radio"
-            accessibilityLabel={`${option.label}. ${option.blurb}`}
+            accessibilityLabel={t('auth.types.spoken', { label: option.label, blurb: option.blurb })}
             aria-checked={chosen}
             aria-disabled={disabled}
             style={({ pressed }) => ({
@@ -44,7 +46,7 @@ export function BusinessTypeChoice({ value, onChange, disabled = false, accessib
             <View style={{ flex: 1, gap: space.xs }}>
               <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm, flexWrap: 'wrap' }}>
                 <Text variant="label">{option.label}</Text>
-                {option.ready ? null : <StatusPill label="Coming soon" tone="warning" />}
+                {option.ready ? null : <StatusPill label={t('auth.comingSoon')} tone="warning" />}
               </View>
               <Text variant="caption">{option.blurb}</Text>
             </View>

@@ -3,22 +3,24 @@ import { useState } from 'react';
 
 import { ApiError } from '@/core/api';
 import { normaliseEmail, usePasswordReset } from '@/data/auth';
+import { t, useT } from '@/i18n';
 import { Button, EmailField, InlineError, Stack, Text, TextButton } from '@/ui/kit';
 
 import { AuthColumn } from './AuthColumn';
-import { NO_CONNECTION } from './forms';
+import { noConnection } from './forms';
 import { useBusy } from './useBusy';
 
 /** The server's own words are not shown here: they could tell which addresses have an account. */
 function resetFailure(error: unknown): string {
   const status = error instanceof ApiError ? error.status : -1;
-  if (status === 429) return 'Too many attempts. Wait a minute and try again.';
-  if (status === 0) return NO_CONNECTION;
-  return 'Something went wrong. Please try again.';
+  if (status === 429) return t('auth.forgot.tooMany');
+  if (status === 0) return noConnection();
+  return t('auth.forgot.failed');
 }
 
 /** Asks the server to mail a link for choosing a new password. */
 export function ForgotPasswordScreen() {
+  const t = useT();
   const reset = usePasswordReset();
   const [email, setEmail] = useState('');
   const { busy, isBusy, setBusy } = useBusy();
@@ -45,11 +47,11 @@ export function ForgotPasswordScreen() {
       <AuthColumn>
         <Stack gap="lg">
           <Text variant="h1" accessibilityRole="header">
-            Check your email
+            {t('auth.forgot.checkEmail')}
           </Text>
-          <Text>If {sentTo} has a Ludora Partner account, a link to choose a new password is on its way.</Text>
-          <Text muted>The link works for one hour. If it does not arrive, check your spam folder.</Text>
-          <Button title="Back to sign in" onPress={() => router.replace('/sign-in')} />
+          <Text>{t('auth.forgot.sentBody', { email: sentTo })}</Text>
+          <Text muted>{t('auth.forgot.sentHint')}</Text>
+          <Button title={t('auth.forgot.backToSignIn')} onPress={() => router.replace('/sign-in')} />
         </Stack>
       </AuthColumn>
     );
@@ -60,9 +62,9 @@ export function ForgotPasswordScreen() {
       <Stack gap="lg">
         <Stack gap="sm">
           <Text variant="h1" accessibilityRole="header">
-            Forgot your password?
+            {t('auth.forgot.title')}
           </Text>
-          <Text muted>Enter the email you sign in with and we will send you a link to set a new one.</Text>
+          <Text muted>{t('auth.forgot.lead')}</Text>
         </Stack>
         {message ? <InlineError message={message} /> : null}
         <EmailField
@@ -76,9 +78,9 @@ export function ForgotPasswordScreen() {
           editable={!busy}
         />
         <Stack gap="sm" style={{ alignItems: 'stretch' }}>
-          <Button title="Send reset link" onPress={submit} loading={busy} disabled={empty} />
+          <Button title={t('auth.forgot.send')} onPress={submit} loading={busy} disabled={empty} />
           <TextButton
-            label="Back to sign in"
+            label={t('auth.forgot.backToSignIn')}
             // Opened straight from a link there is no screen to go back to.
             onPress={() => (router.canGoBack() ? router.back() : router.replace('/sign-in'))}
           />

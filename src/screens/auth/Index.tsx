@@ -7,5 +7,5 @@ import { Loading } from '@/ui/kit';
 /** The start route: sends every user to their first screen. */
 export function Index() {
   const target = startTarget(useSession());
-  return target ? <Redirect href={target} /> : <Loading label="Loading…" />;
+  return target ? <Redirect href={target} /> : <Loading />;
 }

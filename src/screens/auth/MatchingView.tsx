@@ -1,4 +1,5 @@
 import type { MatchingOrganization } from '@/data/auth';
+import { useT } from '@/i18n';
 import { Button, Card, InlineError, Stack, Text } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
@@ -12,14 +13,16 @@ export interface MatchingViewProps {
 
 /** Shown when the new business's name is taken: join the one that exists, or confirm that theirs is another. */
 export function MatchingView({ matches, message, busy, onSameBusiness, onDifferentBusiness }: MatchingViewProps) {
-  const title = matches.length === 1 ? `${matches[0].name} is already here` : 'This name is already here';
+  const t = useT();
+  const title =
+    matches.length === 1 ? t('auth.matching.titleOne', { name: matches[0].name }) : t('auth.matching.titleMany');
   return (
     <Stack gap="lg">
       <Stack gap="sm">
         <Text variant="h1" accessibilityRole="header">
           {title}
         </Text>
-        <Text muted>Your account is created. Before we set up a second business, is this the same one?</Text>
+        <Text muted>{t('auth.matching.lead')}</Text>
       </Stack>
       <Stack gap="sm">
         {matches.map((org) => (
@@ -30,15 +33,12 @@ export function MatchingView({ matches, message, busy, onSameBusiness, onDiffere
         ))}
       </Stack>
       <Card style={{ gap: space.md }}>
-        <Text variant="h2">Yes, that’s us</Text>
-        <Text muted>
-          Ask an admin there to invite you from Team. The invitation arrives on WhatsApp, and signing in with this
-          number takes you straight in — with the venues and athletes already there.
-        </Text>
-        <Button kind="secondary" title="I’ll wait for an invitation" onPress={onSameBusiness} disabled={busy} />
+        <Text variant="h2">{t('auth.matching.same')}</Text>
+        <Text muted>{t('auth.matching.sameBody')}</Text>
+        <Button kind="secondary" title={t('auth.matching.wait')} onPress={onSameBusiness} disabled={busy} />
       </Card>
       {message ? <InlineError message={message} /> : null}
-      <Button title="No — mine is a different business" onPress={onDifferentBusiness} loading={busy} />
+      <Button title={t('auth.matching.different')} onPress={onDifferentBusiness} loading={busy} />
     </Stack>
   );
 }

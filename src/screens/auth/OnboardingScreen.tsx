@@ -3,17 +3,19 @@ import { useRef, useState } from 'react';
 
 import { useSession } from '@/core/session';
 import { useCreateOrganization } from '@/data/auth';
+import { useT } from '@/i18n';
 import { Button, Card, Field, InlineError, SectionLabel, Stack, Text, TextButton, useFieldOrder } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
 import { AuthColumn } from './AuthColumn';
 import { BusinessTypeChoice } from './BusinessTypeChoice';
 import { type BusinessType, MISSING_NAME, NAME_LABEL, NAME_PLACEHOLDER, SETUP_CTA, SETUP_TITLE } from './businessTypes';
-import { failureText, NO_CONNECTION_KEPT } from './forms';
+import { failureText, noConnectionKept } from './forms';
 import { useBusy } from './useBusy';
 
 /** Lets a signed-in user who acts for no business create one, and become its admin. */
 export function OnboardingScreen() {
+  const t = useT();
   const order = useFieldOrder();
   const { memberships, refreshMemberships, switchOrganization, signOut } = useSession();
   const createOrganization = useCreateOrganization();
@@ -43,9 +45,7 @@ export function OnboardingScreen() {
       await switchOrganization(createdId.current);
       router.replace('/today');
     } catch (error) {
-      setMessage(
-        failureText(error, { network: NO_CONNECTION_KEPT, fallback: 'Could not create it. Please try again.' }),
-      );
+      setMessage(failureText(error, { network: noConnectionKept(), fallback: t('auth.onboarding.failed') }));
       setBusy(false);
     }
   };
@@ -57,27 +57,22 @@ export function OnboardingScreen() {
           <Text variant="h1" accessibilityRole="header">
             {SETUP_TITLE[type]}
           </Text>
-          <Text muted>This creates your business on Ludora. You will be its admin.</Text>
+          <Text muted>{t('auth.onboarding.lead')}</Text>
         </Stack>
         {message ? <InlineError message={message} /> : null}
         <Stack gap="sm">
-          <SectionLabel>What do you run?</SectionLabel>
+          <SectionLabel>{t('auth.signUp.whatDoYouRun')}</SectionLabel>
           <BusinessTypeChoice
             value={type}
             disabled={busy}
-            accessibilityLabel="What do you run?"
+            accessibilityLabel={t('auth.signUp.whatDoYouRun')}
             onChange={(value) => {
               setType(value);
               setNameError(null);
             }}
           />
         </Stack>
-        {type === 'SELLER' ? (
-          <Text muted>
-            Seller tools are not built yet. Your business will be created and ready, and there will be nothing to manage
-            in it until they arrive.
-          </Text>
-        ) : null}
+        {type === 'SELLER' ? <Text muted>{t('auth.onboarding.sellerNote')}</Text> : null}
         <Field
           label={NAME_LABEL[type]}
           value={name}
@@ -92,31 +87,35 @@ export function OnboardingScreen() {
           editable={!busy}
         />
         <Field
-          label="City"
+          label={t('auth.onboarding.city')}
           value={city}
           onChangeText={setCity}
-          placeholder="e.g. Noida"
-          hint="Optional — you can add venues later."
+          placeholder={t('auth.onboarding.cityPlaceholder')}
+          hint={t('auth.onboarding.cityHint')}
           maxLength={80}
           {...order.field(1)}
           editable={!busy}
         />
         <Stack gap="sm">
           <Button title={SETUP_CTA[type]} onPress={create} loading={busy} />
-          <Text variant="caption">You can add venues, sports, batches and staff once you are in.</Text>
+          <Text variant="caption">{t('auth.onboarding.afterNote')}</Text>
         </Stack>
         {memberships.length > 0 ? (
           <Card style={{ gap: space.sm }}>
-            <Text variant="caption">You already belong to</Text>
+            <Text variant="caption">{t('auth.onboarding.belongTo')}</Text>
             {memberships.map((m) => (
               <Text key={m.membershipId} variant="label">
                 {m.organization.name}
               </Text>
             ))}
-            <Button kind="secondary" title="Go to my business" onPress={() => router.replace('/today')} />
+            <Button
+              kind="secondary"
+              title={t('auth.onboarding.goToBusiness')}
+              onPress={() => router.replace('/today')}
+            />
           </Card>
         ) : null}
-        <TextButton label="Sign out" onPress={() => void signOut()} />
+        <TextButton label={t('auth.onboarding.signOut')} onPress={() => void signOut()} />
       </Stack>
     </AuthColumn>
   );

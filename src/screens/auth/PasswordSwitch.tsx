@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Text } from '@/ui/kit';
 import { color, radius, space } from '@/ui/theme';
 
@@ -10,11 +11,12 @@ import { color, radius, space } from '@/ui/theme';
  * nested inside this one.
  */
 export function PasswordSwitch({ shown, onChange }: { shown: boolean; onChange: (shown: boolean) => void }) {
+  const t = useT();
   return (
     <Pressable
       onPress={() => onChange(!shown)}
       accessibilityRole="switch"
-      accessibilityLabel="Show password"
+      accessibilityLabel={t('auth.signIn.showPassword')}
       aria-checked={shown}
       style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm, alignSelf: 'flex-start' }}
     >
@@ -25,7 +27,7 @@ export function PasswordSwitch({ shown, onChange }: { shown: boolean; onChange: 
         <View style={[styles.thumb, shown ? styles.on : styles.off]} />
       </View>
       <Text variant="label" muted>
-        {shown ? 'Hide password' : 'Show password'}
+        {shown ? t('auth.signIn.hidePassword') : t('auth.signIn.showPassword')}
       </Text>
     </Pressable>
   );

@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 
 import { STAFF_CONSOLE_URL } from '@/core/config';
-import { InlineError, Row, Segmented, Stack, Text, TextButton } from '@/ui/kit';
+import { useT } from '@/i18n';
+import { InlineError, LanguageChoice, Row, Segmented, Stack, Text, TextButton } from '@/ui/kit';
 
 import { AuthColumn } from './AuthColumn';
 import { EmailFields, PhoneFields } from './SignInFields';
@@ -11,6 +12,7 @@ import { useSignIn } from './useSignIn';
 
 /** Signs a user in by email and password, by a code sent to a mobile number, and staff with a second code. */
 export function SignIn() {
+  const t = useT();
   const s = useSignIn();
 
   if (s.staff) {
@@ -35,14 +37,19 @@ export function SignIn() {
       <Stack gap="lg">
         <Stack gap="sm">
           <Text variant="h1" accessibilityRole="header">
-            Sign in
+            {t('auth.signIn.title')}
           </Text>
           {/* It changes once a code is sent, when the button pressed gives way to the code field. */}
           <Text muted accessibilityLiveRegion="polite">
             {s.lead}
           </Text>
         </Stack>
-        <Segmented accessibilityLabel="How to sign in" options={SIGN_IN_MODES} value={s.mode} onChange={s.setMode} />
+        <Segmented
+          accessibilityLabel={t('auth.signIn.how')}
+          options={SIGN_IN_MODES}
+          value={s.mode}
+          onChange={s.setMode}
+        />
         {s.message ? <InlineError message={s.message} /> : null}
         {s.mode === 'phone' ? (
           <PhoneFields
@@ -73,9 +80,11 @@ export function SignIn() {
           />
         )}
         <Row style={{ justifyContent: 'center', flexWrap: 'wrap' }}>
-          <Text variant="caption">New to Ludora?</Text>
-          <TextButton label="Create an account" onPress={() => router.push('/sign-up')} />
+          <Text variant="caption">{t('auth.signIn.newTo')}</Text>
+          <TextButton label={t('auth.signIn.createAccount')} onPress={() => router.push('/sign-up')} />
         </Row>
+        {/* Before anybody signs in: the language of every screen from here on. */}
+        <LanguageChoice />
       </Stack>
     </AuthColumn>
   );

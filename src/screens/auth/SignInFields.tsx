@@ -1,3 +1,4 @@
+import { useT } from '@/i18n';
 import { Button, EmailField, Field, Row, Stack, TextButton, useFieldOrder } from '@/ui/kit';
 
 import { PasswordSwitch } from './PasswordSwitch';
@@ -17,6 +18,7 @@ export interface EmailFieldsProps {
 }
 
 export function EmailFields(p: EmailFieldsProps) {
+  const t = useT();
   const order = useFieldOrder();
   return (
     <Stack>
@@ -28,7 +30,7 @@ export function EmailFields(p: EmailFieldsProps) {
         editable={!p.busy}
       />
       <Field
-        label="Password"
+        label={t('auth.signIn.password')}
         value={p.password}
         onChangeText={p.onPasswordChange}
         error={p.passwordError}
@@ -44,8 +46,8 @@ export function EmailFields(p: EmailFieldsProps) {
         editable={!p.busy}
       />
       <PasswordSwitch shown={p.showPassword} onChange={p.onShowPassword} />
-      <Button title="Sign in" onPress={p.onSubmit} loading={p.busy} />
-      <TextButton label="Forgot your password?" onPress={p.onForgotPassword} />
+      <Button title={t('auth.signIn.submit')} onPress={p.onSubmit} loading={p.busy} />
+      <TextButton label={t('auth.signIn.forgot')} onPress={p.onForgotPassword} />
     </Stack>
   );
 }
@@ -65,12 +67,13 @@ export interface PhoneFieldsProps {
 }
 
 export function PhoneFields(p: PhoneFieldsProps) {
+  const t = useT();
   if (p.sentTo === null) {
     const complete = p.phone.length === 10;
     return (
       <Stack>
         <Field
-          label="Mobile number"
+          label={t('auth.signIn.mobile')}
           value={p.phone}
           onChangeText={p.onPhoneChange}
           placeholder="9876543210"
@@ -81,7 +84,7 @@ export function PhoneFields(p: PhoneFieldsProps) {
           onSubmitEditing={() => complete && p.onSendCode()}
           editable={!p.busy}
         />
-        <Button title="Send code" onPress={p.onSendCode} loading={p.busy} disabled={!complete} />
+        <Button title={t('auth.signIn.sendCode')} onPress={p.onSendCode} loading={p.busy} disabled={!complete} />
       </Stack>
     );
   }
@@ -89,7 +92,7 @@ export function PhoneFields(p: PhoneFieldsProps) {
   return (
     <Stack>
       <Field
-        label="6-digit code"
+        label={t('auth.signIn.code')}
         value={p.code}
         onChangeText={p.onCodeChange}
         placeholder="123456"
@@ -100,10 +103,10 @@ export function PhoneFields(p: PhoneFieldsProps) {
         onSubmitEditing={p.onSubmitCode}
         editable={!p.busy}
       />
-      <Button title="Sign in" onPress={p.onSubmitCode} loading={p.busy} disabled={!complete} />
+      <Button title={t('auth.signIn.submit')} onPress={p.onSubmitCode} loading={p.busy} disabled={!complete} />
       <Row style={{ justifyContent: 'space-between' }}>
-        <Button kind="ghost" title="Change number" onPress={p.onChangeNumber} />
-        <Button kind="ghost" title="Send again" onPress={p.onSendAgain} disabled={p.busy} />
+        <Button kind="ghost" title={t('auth.signIn.changeNumber')} onPress={p.onChangeNumber} />
+        <Button kind="ghost" title={t('auth.signIn.sendAgain')} onPress={p.onSendAgain} disabled={p.busy} />
       </Row>
     </Stack>
   );

@@ -1,3 +1,4 @@
+import { useT } from '@/i18n';
 import { Button, EmailField, Field, InlineError, Stack, Text, TextButton, useFieldOrder } from '@/ui/kit';
 
 import { type BusinessType, businessTypeLabel, NAME_LABEL, NAME_PLACEHOLDER } from './businessTypes';
@@ -30,13 +31,18 @@ export function SignUpDetails({
   onBack,
   onSubmit,
 }: SignUpDetailsProps) {
+  const t = useT();
   const order = useFieldOrder();
   return (
     <Stack gap="lg">
       <Stack gap="sm" style={{ alignItems: 'flex-start' }}>
-        <TextButton label={`‹ ${businessTypeLabel(type)}`} accessibilityLabel="Back" onPress={onBack} />
+        <TextButton
+          label={`‹ ${businessTypeLabel(type)}`}
+          accessibilityLabel={t('auth.signUp.back')}
+          onPress={onBack}
+        />
         <Text variant="h1" accessibilityRole="header">
-          Create your account
+          {t('auth.signUp.createYourAccount')}
         </Text>
       </Stack>
       {message ? <InlineError message={message} /> : null}
@@ -53,11 +59,11 @@ export function SignUpDetails({
           editable={!busy}
         />
         <Field
-          label="Your name"
+          label={t('auth.signUp.yourName')}
           value={fields.name}
           onChangeText={(text) => onChange('name', text)}
           error={errors.name}
-          placeholder="e.g. Priya Sharma"
+          placeholder={t('auth.signUp.namePlaceholder')}
           maxLength={120}
           autoComplete="name"
           textContentType="name"
@@ -73,7 +79,7 @@ export function SignUpDetails({
           editable={!busy}
         />
         <Field
-          label="Phone"
+          label={t('auth.signUp.phone')}
           value={fields.phone}
           onChangeText={(text) => onChange('phone', text)}
           error={errors.phone}
@@ -86,11 +92,11 @@ export function SignUpDetails({
           editable={!busy}
         />
         <Field
-          label="Password"
+          label={t('auth.signUp.password')}
           value={fields.password}
           onChangeText={(text) => onChange('password', text)}
           error={errors.password}
-          hint="At least 8 characters."
+          hint={t('auth.signUp.passwordHint')}
           secureTextEntry={!showPassword}
           autoCapitalize="none"
           autoCorrect={false}
@@ -101,7 +107,7 @@ export function SignUpDetails({
         />
         <PasswordSwitch shown={showPassword} onChange={onShowPassword} />
       </Stack>
-      <Button title="Create account" onPress={onSubmit} loading={busy} />
+      <Button title={t('auth.signUp.createAccount')} onPress={onSubmit} loading={busy} />
     </Stack>
   );
 }

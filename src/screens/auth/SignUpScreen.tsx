@@ -11,12 +11,13 @@ import {
   useCreateOrganization,
   useRegister,
 } from '@/data/auth';
+import { useT } from '@/i18n';
 import { Button, Row, Stack, Text, TextButton } from '@/ui/kit';
 
 import { AuthColumn } from './AuthColumn';
 import { BusinessTypeChoice } from './BusinessTypeChoice';
 import type { BusinessType } from './businessTypes';
-import { failureText, NO_CONNECTION_KEPT } from './forms';
+import { failureText, noConnectionKept } from './forms';
 import { MatchingView } from './MatchingView';
 import { SignUpDetails } from './SignUpDetails';
 import { type SignUpErrors, signUpErrors, type SignUpFields } from './signUpForm';
@@ -40,6 +41,7 @@ interface Progress {
  * business is created under the new account, and a restart opens onboarding), and a retry reuses them.
  */
 export function SignUpScreen() {
+  const t = useT();
   const { signIn, switchOrganization } = useSession();
   const controller = useSessionController();
   const register = useRegister();
@@ -89,8 +91,8 @@ export function SignUpScreen() {
       else {
         setMessage(
           failureText(error, {
-            network: NO_CONNECTION_KEPT,
-            fallback: 'Could not set up your business. Please try again.',
+            network: noConnectionKept(),
+            fallback: t('auth.signUp.setUpFailed'),
           }),
         );
       }
@@ -111,8 +113,8 @@ export function SignUpScreen() {
       } catch (error) {
         setMessage(
           failureText(error, {
-            network: NO_CONNECTION_KEPT,
-            fallback: 'Could not create your account. Please try again.',
+            network: noConnectionKept(),
+            fallback: t('auth.signUp.createFailed'),
           }),
         );
         setBusy(false);
@@ -165,21 +167,16 @@ export function SignUpScreen() {
       <Stack gap="lg">
         <Stack gap="sm">
           <Text variant="h1" accessibilityRole="header">
-            What do you run?
+            {t('auth.signUp.whatDoYouRun')}
           </Text>
-          <Text muted>This sets up the right tools. You can add another business later.</Text>
+          <Text muted>{t('auth.signUp.typeLead')}</Text>
         </Stack>
-        <BusinessTypeChoice value={type} onChange={setType} accessibilityLabel="What do you run?" />
-        {type === 'SELLER' ? (
-          <Text muted>
-            Seller tools are not built yet. Your account will be created and ready, and there will be nothing to manage
-            in it until they arrive.
-          </Text>
-        ) : null}
-        <Button title="Continue" onPress={() => setStep('details')} />
+        <BusinessTypeChoice value={type} onChange={setType} accessibilityLabel={t('auth.signUp.whatDoYouRun')} />
+        {type === 'SELLER' ? <Text muted>{t('auth.signUp.sellerNote')}</Text> : null}
+        <Button title={t('auth.signUp.continue')} onPress={() => setStep('details')} />
         <Row style={{ justifyContent: 'center', flexWrap: 'wrap' }}>
-          <Text variant="caption">Already have an account?</Text>
-          <TextButton label="Sign in" onPress={() => router.replace('/sign-in')} />
+          <Text variant="caption">{t('auth.signUp.haveAccount')}</Text>
+          <TextButton label={t('auth.signUp.signIn')} onPress={() => router.replace('/sign-in')} />
         </Row>
       </Stack>
     );

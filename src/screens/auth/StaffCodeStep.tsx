@@ -1,3 +1,4 @@
+import { useT } from '@/i18n';
 import { Button, Field, InlineError, Stack, Text, TextButton } from '@/ui/kit';
 
 export interface StaffCodeStepProps {
@@ -23,24 +24,23 @@ export function StaffCodeStep({
   onDifferentAccount,
 }: StaffCodeStepProps) {
   // Recovery codes are longer than the authenticator's six digits, so anything of five or more may go.
+  const t = useT();
   const ready = code.trim().length >= 5;
   return (
     <Stack gap="lg">
       <Stack gap="sm">
         <Text variant="h1" accessibilityRole="header">
-          {enrolled ? 'Enter your code' : 'Set up on the desk first'}
+          {enrolled ? t('auth.staff.enterCode') : t('auth.staff.setUpFirst')}
         </Text>
         <Text muted>
-          {enrolled
-            ? 'This is a Ludora staff account, so it needs a code from your authenticator app. A recovery code works too.'
-            : `This staff account has no authenticator yet. Set one up at ${consoleAddress} on a computer, then sign in here.`}
+          {enrolled ? t('auth.staff.enrolledBody') : t('auth.staff.notEnrolledBody', { address: consoleAddress })}
         </Text>
       </Stack>
       {message ? <InlineError message={message} /> : null}
       {enrolled ? (
         <Stack>
           <Field
-            label="Authenticator code"
+            label={t('auth.staff.code')}
             value={code}
             onChangeText={onCodeChange}
             placeholder="123456"
@@ -52,10 +52,10 @@ export function StaffCodeStep({
             onSubmitEditing={() => ready && onSubmit()}
             editable={!busy}
           />
-          <Button title="Sign in" onPress={onSubmit} loading={busy} disabled={!ready} />
+          <Button title={t('auth.signIn.submit')} onPress={onSubmit} loading={busy} disabled={!ready} />
         </Stack>
       ) : null}
-      <TextButton label="Use a different account" onPress={onDifferentAccount} />
+      <TextButton label={t('auth.staff.differentAccount')} onPress={onDifferentAccount} />
     </Stack>
   );
 }

@@ -1,5 +1,6 @@
 /** Checks and wording shared by the sign-in family of screens. */
 import { ApiError, messageFrom } from '@/core/api';
+import { t } from '@/i18n';
 
 /** Something, "@", something, ".", something — with no white space anywhere. */
 const EMAIL_FORM = /^\S+@\S+\.\S+$/;
@@ -7,8 +8,8 @@ const EMAIL_FORM = /^\S+@\S+\.\S+$/;
 /** The message for an email address, or null when it will do. */
 export function emailProblem(email: string): string | null {
   const trimmed = email.trim();
-  if (trimmed === '') return 'Enter your email address.';
-  return EMAIL_FORM.test(trimmed) ? null : 'That does not look like an email address.';
+  if (trimmed === '') return t('auth.emailMissing');
+  return EMAIL_FORM.test(trimmed) ? null : t('auth.emailBad');
 }
 
 /** Digits only, at most `max` of them: dashes and spaces typed or pasted into a number are dropped. */
@@ -50,5 +51,6 @@ export function failureText(error: unknown, { network, fallback, byStatus }: Fai
   return words || fallback;
 }
 
-export const NO_CONNECTION = 'No connection. Check your network and try again.';
-export const NO_CONNECTION_KEPT = 'No connection. Your details are still here — try again.';
+/** The forms' line for a failure without an answer, read in the language in force. */
+export const noConnection = (): string => t('auth.noConnection');
+export const noConnectionKept = (): string => t('auth.noConnectionKept');

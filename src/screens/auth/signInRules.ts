@@ -1,14 +1,25 @@
 /** What the sign-in screen decides without drawing anything: its words, its checks and where it goes next. */
 import type { CodeChannel } from '@/data/auth';
+import { t } from '@/i18n';
 
-import { emailProblem, type FailureWords, NO_CONNECTION } from './forms';
+import { emailProblem, type FailureWords, noConnection } from './forms';
 
 export type SignInMode = 'email' | 'phone';
 
-export const SIGN_IN_MODES = [
-  { value: 'email', label: 'Email' },
-  { value: 'phone', label: 'Mobile' },
-] as const;
+export const SIGN_IN_MODES: readonly { readonly value: SignInMode; readonly label: string }[] = [
+  {
+    value: 'email',
+    get label() {
+      return t('auth.signIn.modeEmail');
+    },
+  },
+  {
+    value: 'phone',
+    get label() {
+      return t('auth.signIn.modePhone');
+    },
+  },
+];
 
 /** The number a code went to, and how. */
 export interface SentCode {
@@ -16,17 +27,18 @@ export interface SentCode {
   channel: CodeChannel;
 }
 
-function channelWords(channel: CodeChannel): string {
-  if (channel === 'whatsapp') return ' on WhatsApp';
-  if (channel === 'sms') return ' by SMS';
-  return '';
+function sentLine(sent: SentCode): string {
+  const phone = sent.phone;
+  if (sent.channel === 'whatsapp') return t('auth.signIn.leadSentWhatsapp', { phone });
+  if (sent.channel === 'sms') return t('auth.signIn.leadSentSms', { phone });
+  return t('auth.signIn.leadSent', { phone });
 }
 
 /** The line under the title: what to do now. */
 export function leadText(mode: SignInMode, sent: SentCode | null): string {
-  if (mode === 'email') return 'Use the email and password for your Ludora account.';
-  if (sent) return `Enter the code sent to +91 ${sent.phone}${channelWords(sent.channel)}.`;
-  return 'We’ll send a code to your mobile number on WhatsApp.';
+  if (mode === 'email') return t('auth.signIn.leadEmail');
+  if (sent) return sentLine(sent);
+  return t('auth.signIn.leadPhone');
 }
 
 /** The two fields' messages for an email sign-in; both null when it may be sent. */
@@ -34,19 +46,33 @@ export function emailFormProblems(
   email: string,
   password: string,
 ): { emailError: string | null; passwordError: string | null } {
-  return { emailError: emailProblem(email), passwordError: password === '' ? 'Enter your password.' : null };
+  return { emailError: emailProblem(email), passwordError: password === '' ? t('auth.signIn.passwordMissing') : null };
+}
+
+/** The words of one exchange's failure, read in the language in force when it fails. */
+function failure(fallback: () => string, byStatus?: () => Record<number, string>): FailureWords {
+  return {
+    get network() {
+      return noConnection();
+    },
+    get fallback() {
+      return fallback();
+    },
+    get byStatus() {
+      return byStatus?.();
+    },
+  };
 }
 
 /** The words of each exchange's failure. */
 export const SIGN_IN_FAILURES = {
-  email: {
-    network: NO_CONNECTION,
-    fallback: 'Could not sign in. Please try again.',
-    byStatus: { 401: 'Invalid email or password.' },
-  },
-  sendCode: { network: NO_CONNECTION, fallback: 'Could not send a code to that number.' },
-  verifyCode: { network: NO_CONNECTION, fallback: 'That code is not right, or it has expired.' },
-  staffCode: { network: NO_CONNECTION, fallback: 'That code was not accepted.' },
+  email: failure(
+    () => t('auth.signIn.failed'),
+    () => ({ 401: t('auth.signIn.invalid') }),
+  ),
+  sendCode: failure(() => t('auth.signIn.sendCodeFailed')),
+  verifyCode: failure(() => t('auth.signIn.codeWrong')),
+  staffCode: failure(() => t('auth.signIn.staffCodeWrong')),
 } satisfies Record<string, FailureWords>;
 
 /** What the session says once the tokens are in. */

@@ -1,20 +1,25 @@
 import { Fragment, useState } from 'react';
 import { View } from 'react-native';
 
-import { type BatchCoach, type PaymentType, useSetBatchCoachPay } from '@/data/batches';
+import { type BatchCoach, batchCoachPayPath, type PaymentType, useSetBatchCoachPay } from '@/data/batches';
+import { PAY_KEYS, useWaitingChanges } from '@/data/waitingEdits';
+import { t, useLanguage } from '@/i18n';
 import { hasPayTerms, payLabel } from '@/screens/manage/payLabel';
 import { PayTermsSheet } from '@/screens/manage/PayTermsSheet';
-import { failureText, NOT_KEPT, useOpenings, wasKept } from '@/screens/manage/saveOutcome';
+import { failureText, notKept, useOpenings, wasKept } from '@/screens/manage/saveOutcome';
 import { Card, Divider, ListRow, Text } from '@/ui/kit';
 import { space, touch } from '@/ui/theme';
 
 import { firstName } from './batchDetail';
 
 function termsLine(coach: BatchCoach): string {
-  return hasPayTerms(coach.payTerms) ? `${payLabel(coach.payTerms)} · for this batch` : 'On their usual terms';
+  return hasPayTerms(coach.payTerms)
+    ? t('people.batch.forThisBatch', { pay: payLabel(coach.payTerms) })
+    : t('people.batch.usualTerms');
 }
 
 function CoachText({ coach }: { coach: BatchCoach }) {
+  useLanguage();
   return (
     <View style={{ flex: 1 }}>
       <Text>{coach.name}</Text>
@@ -33,7 +38,15 @@ export function BatchCoaches({
   coaches: BatchCoach[];
   canEdit: boolean;
 }) {
+  useLanguage();
   const setPay = useSetBatchCoachPay();
+  // The rows show the terms as the server has them; the sheet opens on a coach's terms as last saved.
+  const waiting = useWaitingChanges();
+  const asSaved = (coach: BatchCoach): BatchCoach => {
+    const path = batchCoachPayPath(batchId, coach.id);
+    return waiting.fieldsOf(path) ? { ...coach, payTerms: waiting.over({ ...coach.payTerms }, path, PAY_KEYS) } : coach;
+  };
+
   const [editing, setEditing] = useState<BatchCoach | null>(null);
   const [error, setError] = useState<string | null>(null);
   const openings = useOpenings();
@@ -41,7 +54,7 @@ export function BatchCoaches({
   if (coaches.length === 0) {
     return (
       <Card>
-        <Text muted>No coach assigned to this batch.</Text>
+        <Text muted>{t('people.batch.noCoach')}</Text>
       </Card>
     );
   }
@@ -66,7 +79,7 @@ export function BatchCoaches({
         onSuccess: (result) => {
           if (!stillOpen()) return;
           if (wasKept(result)) close();
-          else setError(NOT_KEPT);
+          else setError(notKept());
         },
         onError: (e) => {
           if (stillOpen()) setError(failureText(e, fallback));
@@ -84,9 +97,10 @@ export function BatchCoaches({
             {i > 0 ? <Divider /> : null}
             {canEdit ? (
               <ListRow
-                accessibilityLabel={`${coach.name}, ${
-                  hasPayTerms(coach.payTerms) ? payLabel(coach.payTerms) : 'on their usual terms'
-                }. Change what they are paid for this batch.`}
+                accessibilityLabel={t('people.batch.coachSpoken', {
+                  name: coach.name,
+                  pay: hasPayTerms(coach.payTerms) ? payLabel(coach.payTerms) : t('people.batch.usualTermsSpoken'),
+                })}
                 onPress={() => show(coach)}
               >
                 <CoachText coach={coach} />
@@ -105,16 +119,16 @@ export function BatchCoaches({
         ))}
       </Card>
       <PayTermsSheet
-        visible={editing !== null}
-        title={first ? `${first} on this batch` : 'Pay for this batch'}
-        subtitle="Terms for this batch only. Leave them off and this batch follows whatever the coach is on."
+        visible={editing !== null && waiting.ready}
+        title={first ? t('people.batch.payTitle', { name: first }) : t('people.batch.payTitleNoName')}
+        subtitle={t('people.batch.paySubtitle')}
         // The explanation needs a subject even for a coach without a name.
-        who={first || 'The coach'}
-        terms={editing?.payTerms ?? null}
+        who={first || t('people.batch.theCoach')}
+        terms={editing ? (asSaved(editing).payTerms ?? null) : null}
         onClose={close}
-        onSave={(type, value) => editing && send(editing, type, value, 'Could not save these terms.')}
-        onClear={() => editing && send(editing, null, null, 'Could not clear these terms.')}
-        clearLabel="Use their usual terms"
+        onSave={(type, value) => editing && send(editing, type, value, t('people.batch.saveFailed'))}
+        onClear={() => editing && send(editing, null, null, t('people.batch.clearFailed'))}
+        clearLabel={t('people.batch.useUsual')}
         saving={setPay.isPending}
         error={error}
       />

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { setsBatchPay } from '@/core/roles';
 import { useSession } from '@/core/session';
 import { type Batch, isBatchFull, useBatch } from '@/data/batches';
+import { t, useLanguage } from '@/i18n';
 import { Button, Card, Divider, ListRow, RecordScreen, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
@@ -12,31 +13,33 @@ import { BatchCoaches } from './BatchCoaches';
 import { daysText, hoursText, rosterOf } from './batchDetail';
 
 function ScheduleCard({ batch }: { batch: Batch }) {
+  useLanguage();
   const roster = rosterOf(batch);
   const full = isBatchFull({ capacity: batch.capacity, enrollmentCount: roster.length });
   const capacity = typeof batch.capacity === 'number' && batch.capacity > 0 ? `/${batch.capacity}` : '';
   return (
     <Card style={{ flexDirection: 'row', gap: space.lg }}>
       <Stack gap="xs" style={{ flex: 1 }}>
-        <SectionLabel>Schedule</SectionLabel>
+        <SectionLabel>{t('people.batch.schedule')}</SectionLabel>
         <Text variant="h2">{hoursText(batch)}</Text>
         <Text variant="caption">{daysText(batch.days)}</Text>
       </Stack>
       <Stack gap="xs" style={{ alignItems: 'flex-end' }}>
-        <SectionLabel>Roster</SectionLabel>
+        <SectionLabel>{t('people.batch.roster')}</SectionLabel>
         <Text variant="h2" style={full ? { color: color.brand600 } : undefined}>{`${roster.length}${capacity}`}</Text>
-        {full ? <StatusPill label="Full" tone="warning" /> : null}
+        {full ? <StatusPill label={t('people.batch.full')} tone="warning" /> : null}
       </Stack>
     </Card>
   );
 }
 
 function Athletes({ batch }: { batch: Batch }) {
+  useLanguage();
   const roster = rosterOf(batch);
   if (roster.length === 0) {
     return (
       <Card>
-        <Text muted>Nobody is enrolled yet.</Text>
+        <Text muted>{t('people.batch.nobody')}</Text>
       </Card>
     );
   }
@@ -62,6 +65,7 @@ function Athletes({ batch }: { batch: Batch }) {
 }
 
 function BatchDetail({ batch, canSetPay }: { batch: Batch; canSetPay: boolean }) {
+  useLanguage();
   const where = [batch.sport?.name, batch.venue?.name].filter(Boolean).join(' · ');
   return (
     <Stack gap="lg">
@@ -72,13 +76,16 @@ function BatchDetail({ batch, canSetPay }: { batch: Batch; canSetPay: boolean })
         {where ? <Text variant="caption">{where}</Text> : null}
       </Stack>
       <ScheduleCard batch={batch} />
-      <Button title="Mark attendance" onPress={() => router.push(`/attendance/${encodeURIComponent(batch.id)}`)} />
+      <Button
+        title={t('people.batch.mark')}
+        onPress={() => router.push(`/attendance/${encodeURIComponent(batch.id)}`)}
+      />
       <Stack gap="sm">
-        <SectionLabel>Coaches</SectionLabel>
+        <SectionLabel>{t('people.batch.coaches')}</SectionLabel>
         <BatchCoaches batchId={batch.id} coaches={batch.coaches ?? []} canEdit={canSetPay} />
       </Stack>
       <Stack gap="sm">
-        <SectionLabel>Athletes</SectionLabel>
+        <SectionLabel>{t('people.batch.athletes')}</SectionLabel>
         <Athletes batch={batch} />
       </Stack>
     </Stack>
@@ -87,11 +94,12 @@ function BatchDetail({ batch, canSetPay }: { batch: Batch; canSetPay: boolean })
 
 /** One batch: its schedule and roster, the register, its coaches and their pay here, and its athletes. */
 export function BatchDetailScreen() {
+  useLanguage();
   const { id } = useLocalSearchParams<{ id: string }>();
   const { role } = useSession();
   const query = useBatch(id);
   return (
-    <RecordScreen read={query} loadingLabel="Loading batch…" backTo="/manage" refreshable>
+    <RecordScreen read={query} loadingLabel={t('people.batch.loading')} backTo="/manage" refreshable>
       {(batch) => <BatchDetail batch={batch} canSetPay={setsBatchPay(role)} />}
     </RecordScreen>
   );

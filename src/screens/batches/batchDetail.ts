@@ -1,14 +1,15 @@
 /** Texts of the batch detail, from the one-batch answer. */
 import type { Batch } from '@/data/batches';
+import { t } from '@/i18n';
 import { dayShortName } from '@/ui/format';
 
 export function hoursText(batch: Pick<Batch, 'startTime' | 'endTime'>): string {
-  return batch.startTime && batch.endTime ? `${batch.startTime}–${batch.endTime}` : 'Not set';
+  return batch.startTime && batch.endTime ? `${batch.startTime}–${batch.endTime}` : t('people.batch.hoursNotSet');
 }
 
 /** Short names in the batch's own order; an id we do not know is shown as it came. */
 export function daysText(days: readonly string[] | null | undefined): string {
-  if (!days || days.length === 0) return 'No days set';
+  if (!days || days.length === 0) return t('people.batch.noDays');
   return days.map((d) => dayShortName(d) ?? d).join(', ');
 }
 

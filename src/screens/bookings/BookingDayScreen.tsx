@@ -3,6 +3,7 @@ import { Fragment, type ReactNode, useCallback, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { type Availability, type Slot, useAvailability, useFacilities } from '@/data/bookings';
+import { t, useLanguage } from '@/i18n';
 import { NavButton } from '@/ui/calendar';
 import { addDays, isoDate, parseIsoDate } from '@/ui/format';
 import { Card, Chips, Divider, ErrorState, Loading, Row, Stack, Text } from '@/ui/kit';
@@ -16,17 +17,20 @@ import { shortDate } from './words';
 const stepDay = (date: string, n: number) => isoDate(addDays(parseIsoDate(date), n));
 
 function Occupancy({ day }: { day: Availability }) {
+  useLanguage();
   return (
     <Card>
       <Row style={{ justifyContent: 'space-between', alignItems: 'flex-start' }}>
         <Stack gap="xs">
-          <Text variant="caption">Occupancy</Text>
+          <Text variant="caption">{t('bookings.day.occupancy')}</Text>
           <Text variant="h1">{`${day.occupancy.percent}%`}</Text>
-          <Text variant="caption">{`${day.occupancy.booked} of ${day.occupancy.bookable} slots taken`}</Text>
+          <Text variant="caption">
+            {t('bookings.day.slotsTaken', { booked: day.occupancy.booked, bookable: day.occupancy.bookable })}
+          </Text>
         </Stack>
         <Stack gap="xs" style={{ alignItems: 'flex-end' }}>
           <Text variant="label">{`${day.openTime}–${day.closeTime}`}</Text>
-          <Text variant="caption">{`${day.facility.slotMinutes} min slots`}</Text>
+          <Text variant="caption">{t('bookings.day.slotMinutes', { minutes: day.facility.slotMinutes })}</Text>
         </Stack>
       </Row>
     </Card>
@@ -34,6 +38,7 @@ function Occupancy({ day }: { day: Availability }) {
 }
 
 function Slots({ facilityId, date }: { facilityId: string; date: string }) {
+  useLanguage();
   const slots = useAvailability(facilityId, date);
   // A stacked screen stays mounted under the ones pushed over it: coming back to it reads the slots again,
   // so a slot just booked (or freed) shows as it now is.
@@ -70,12 +75,13 @@ function Slots({ facilityId, date }: { facilityId: string; date: string }) {
       </Stack>
     );
   }
-  if (slots.isPending) return <Loading label="Loading availability…" />;
-  return <ErrorState error={slots.error ?? 'No data'} onRetry={() => void slots.refetch()} />;
+  if (slots.isPending) return <Loading label={t('bookings.day.loadingAvailability')} />;
+  return <ErrorState error={slots.error ?? t('bookings.noData')} onRetry={() => void slots.refetch()} />;
 }
 
 /** The schedule: one court's slots for one date, from which a free slot is booked. */
 export function BookingDayScreen() {
+  useLanguage();
   const { allowed, gate } = useDeskGate();
   const facilities = useFacilities(allowed);
   const [date, setDate] = useState(() => isoDate());
@@ -85,17 +91,17 @@ export function BookingDayScreen() {
   if (gate) content = gate;
   else if (!facilities.data) {
     content = facilities.isPending ? (
-      <Loading label="Loading facilities…" />
+      <Loading label={t('bookings.day.loadingFacilities')} />
     ) : (
-      <ErrorState error={facilities.error ?? 'No data'} onRetry={() => void facilities.refetch()} />
+      <ErrorState error={facilities.error ?? t('bookings.noData')} onRetry={() => void facilities.refetch()} />
     );
   } else {
     const active = facilities.data.filter((f) => f.isActive);
     const inUse = active.find((f) => f.id === chosen) ?? active[0];
     content = !inUse ? (
       <Stack>
-        <Text variant="h2">No bookable facilities</Text>
-        <Text muted>Add a facility to this venue — a turf, a court, a lane — before taking bookings.</Text>
+        <Text variant="h2">{t('bookings.day.noFacilities')}</Text>
+        <Text muted>{t('bookings.day.noFacilitiesBody')}</Text>
       </Stack>
     ) : (
       <>
@@ -110,9 +116,9 @@ export function BookingDayScreen() {
           </ScrollView>
         ) : null}
         <Row style={{ justifyContent: 'space-between' }}>
-          <NavButton label="‹ Previous" onPress={() => setDate((d) => stepDay(d, -1))} />
+          <NavButton label={t('bookings.day.previous')} onPress={() => setDate((d) => stepDay(d, -1))} />
           <Text variant="label">{shortDate(date)}</Text>
-          <NavButton label="Next ›" onPress={() => setDate((d) => stepDay(d, 1))} />
+          <NavButton label={t('bookings.day.next')} onPress={() => setDate((d) => stepDay(d, 1))} />
         </Row>
         <Divider />
         <View style={{ marginHorizontal: -space.lg }}>
@@ -124,7 +130,7 @@ export function BookingDayScreen() {
 
   return (
     <BookingsPage>
-      <Title>Bookings</Title>
+      <Title>{t('bookings.title')}</Title>
       {content}
     </BookingsPage>
   );

@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { type Booking, isAcademySlot, useBooking, useBookingAction, wallDate, wallTime } from '@/data/bookings';
 import { statusOf } from '@/data/queryClient';
+import { t, useLanguage } from '@/i18n';
 import { confirm } from '@/platform/dialogs';
 import { openLink } from '@/platform/links';
 import { formatRupees, longDate } from '@/ui/format';
@@ -14,30 +15,28 @@ import { BookingsPage, Title, useDeskGate } from './BookingsPage';
 import { DetailRow } from './DetailRow';
 import { bookingName, localClock, localDayMonth, statusPill } from './words';
 
-const NO_CONNECTION = 'No connection. Nothing was changed — try again.';
-const ACADEMY_NOTE =
-  'This slot belongs to a recurring academy allocation. Change it from the batch, so the rest of the schedule stays intact.';
-
 function failureMessage(error: unknown): string {
-  if (statusOf(error) === 0) return NO_CONNECTION;
+  if (statusOf(error) === 0) return t('bookings.detail.noConnection');
   const said = (error as { message?: unknown } | null)?.message;
-  return typeof said === 'string' && said ? said : 'That did not work. Please try again.';
+  return typeof said === 'string' && said ? said : t('bookings.detail.failed');
 }
 
 function PhoneRow({ phone }: { phone: string }) {
+  useLanguage();
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`Phone: ${phone}`}
+      accessibilityLabel={t('bookings.detail.phoneLabel', { phone })}
       onPress={() => void openLink(`tel:${phone}`)}
       style={({ pressed }) => ({ backgroundColor: pressed ? color.surfaceMuted : 'transparent' })}
     >
-      <DetailRow label="Phone" value={phone} />
+      <DetailRow label={t('bookings.detail.phone')} value={phone} />
     </Pressable>
   );
 }
 
 function Actions({ booking }: { booking: Booking }) {
+  useLanguage();
   const { checkIn, recordPayment, cancel } = useBookingAction(booking.id);
   const [message, setMessage] = useState<string | null>(null);
   // A dialog already open, or an action already on its way, takes no second press.
@@ -59,7 +58,7 @@ function Actions({ booking }: { booking: Booking }) {
     });
   };
 
-  const amount = booking.amount == null ? 'this booking' : formatRupees(booking.amount);
+  const amount = booking.amount == null ? t('bookings.detail.thisBooking') : formatRupees(booking.amount);
   const arrived = !!booking.checkedInAt;
   const paid = booking.paymentStatus === 'PAID';
   const pay = (mode: 'CASH' | 'CARD', done: () => void) => {
@@ -72,8 +71,8 @@ function Actions({ booking }: { booking: Booking }) {
       {message ? <InlineError message={message} /> : null}
       {arrived ? null : (
         <Button
-          title="Check in"
-          accessibilityHint="Records that they have arrived"
+          title={t('bookings.detail.checkIn')}
+          accessibilityHint={t('bookings.detail.checkInHint')}
           loading={checkIn.isPending}
           onPress={() => {
             if (!checkIn.isPending) void run(() => checkIn.mutateAsync());
@@ -82,18 +81,18 @@ function Actions({ booking }: { booking: Booking }) {
       )}
       {paid ? null : (
         <Button
-          title="Record payment"
+          title={t('bookings.detail.recordPayment')}
           kind="secondary"
           loading={recordPayment.isPending}
           onPress={() =>
             ask((done) =>
               confirm({
-                title: 'Record payment',
-                message: `Mark ${amount} as paid?`,
+                title: t('bookings.detail.recordPayment'),
+                message: t('bookings.detail.markPaid', { amount }),
                 buttons: [
-                  { text: 'Not yet', style: 'cancel', onPress: done },
-                  { text: 'Cash', onPress: () => pay('CASH', done) },
-                  { text: 'Card / UPI', onPress: () => pay('CARD', done) },
+                  { text: t('bookings.detail.notYet'), style: 'cancel', onPress: done },
+                  { text: t('bookings.detail.cash'), onPress: () => pay('CASH', done) },
+                  { text: t('bookings.detail.card'), onPress: () => pay('CARD', done) },
                 ],
               }),
             )
@@ -101,18 +100,22 @@ function Actions({ booking }: { booking: Booking }) {
         />
       )}
       <Button
-        title="Cancel booking"
+        title={t('bookings.detail.cancel')}
         kind="danger"
         loading={cancel.isPending}
         onPress={() =>
           ask((done) =>
             confirm({
-              title: 'Cancel this booking?',
-              message: `${booking.customerName}, ${wallTime(booking.startsAt)}–${wallTime(booking.endsAt)}. The slot becomes available again.`,
+              title: t('bookings.detail.cancelTitle'),
+              message: t('bookings.detail.cancelMessage', {
+                name: booking.customerName,
+                from: wallTime(booking.startsAt),
+                to: wallTime(booking.endsAt),
+              }),
               buttons: [
-                { text: 'Keep it', style: 'cancel', onPress: done },
+                { text: t('bookings.detail.keep'), style: 'cancel', onPress: done },
                 {
-                  text: 'Cancel booking',
+                  text: t('bookings.detail.cancel'),
                   style: 'destructive',
                   onPress: () => {
                     done();
@@ -129,6 +132,7 @@ function Actions({ booking }: { booking: Booking }) {
 }
 
 function BookingView({ booking }: { booking: Booking }) {
+  useLanguage();
   const status = statusPill(booking.status);
   const academy = isAcademySlot(booking);
   const cancelled = booking.status === 'CANCELLED';
@@ -136,12 +140,12 @@ function BookingView({ booking }: { booking: Booking }) {
   if (cancelled) {
     last = (
       <Card style={{ backgroundColor: color.surfaceMuted, gap: space.xs }}>
-        <Text variant="label">This booking was cancelled</Text>
+        <Text variant="label">{t('bookings.detail.cancelled')}</Text>
         {booking.cancelReason ? <Text muted>{booking.cancelReason}</Text> : null}
       </Card>
     );
   } else if (academy) {
-    last = <Text muted>{ACADEMY_NOTE}</Text>;
+    last = <Text muted>{t('bookings.detail.academyNote')}</Text>;
   } else {
     last = <Actions booking={booking} />;
   }
@@ -150,19 +154,25 @@ function BookingView({ booking }: { booking: Booking }) {
       <Title lines={2}>{bookingName(booking)}</Title>
       <Row style={{ flexWrap: 'wrap' }}>
         <StatusPill label={status.label} tone={status.tone} />
-        {academy ? <StatusPill label="Academy session" tone="info" /> : null}
+        {academy ? <StatusPill label={t('bookings.detail.academySession')} tone="info" /> : null}
         {booking.checkedInAt ? (
-          <StatusPill label={`Arrived ${localClock(booking.checkedInAt)}`} tone="success" />
+          <StatusPill
+            label={t('bookings.detail.arrivedAt', { time: localClock(booking.checkedInAt) })}
+            tone="success"
+          />
         ) : null}
       </Row>
       <Card style={{ padding: 0 }}>
-        <DetailRow label="Facility" value={booking.facility?.name || '—'} />
+        <DetailRow label={t('bookings.detail.facility')} value={booking.facility?.name || '—'} />
         <Divider />
-        <DetailRow label="Venue" value={booking.facility?.venue?.name || '—'} />
+        <DetailRow label={t('bookings.detail.venue')} value={booking.facility?.venue?.name || '—'} />
         <Divider />
-        <DetailRow label="Date" value={longDate(wallDate(booking.startsAt))} />
+        <DetailRow label={t('bookings.detail.date')} value={longDate(wallDate(booking.startsAt))} />
         <Divider />
-        <DetailRow label="Time" value={`${wallTime(booking.startsAt)}–${wallTime(booking.endsAt)}`} />
+        <DetailRow
+          label={t('bookings.detail.time')}
+          value={`${wallTime(booking.startsAt)}–${wallTime(booking.endsAt)}`}
+        />
         {booking.customerPhone ? (
           <>
             <Divider />
@@ -172,22 +182,24 @@ function BookingView({ booking }: { booking: Booking }) {
       </Card>
       {academy ? null : (
         <Card style={{ gap: space.xs }}>
-          <Text variant="caption">Amount</Text>
+          <Text variant="caption">{t('bookings.detail.amount')}</Text>
           <Row style={{ justifyContent: 'space-between' }}>
             <Text variant="h2">{booking.amount == null ? '—' : formatRupees(booking.amount)}</Text>
             <StatusPill
-              label={booking.paymentStatus === 'PAID' ? 'Paid' : 'Unpaid'}
+              label={booking.paymentStatus === 'PAID' ? t('bookings.detail.paid') : t('bookings.detail.unpaid')}
               tone={booking.paymentStatus === 'PAID' ? 'success' : 'warning'}
             />
           </Row>
           {booking.paidAt ? (
-            <Text variant="caption">{`Recorded ${localDayMonth(booking.paidAt)} at ${localClock(booking.paidAt)}`}</Text>
+            <Text variant="caption">
+              {t('bookings.detail.recorded', { date: localDayMonth(booking.paidAt), time: localClock(booking.paidAt) })}
+            </Text>
           ) : null}
         </Card>
       )}
       {booking.notes ? (
         <Card style={{ gap: space.xs }}>
-          <Text variant="caption">Notes</Text>
+          <Text variant="caption">{t('bookings.detail.notes')}</Text>
           <Text>{booking.notes}</Text>
         </Card>
       ) : null}
@@ -198,6 +210,7 @@ function BookingView({ booking }: { booking: Booking }) {
 
 /** One booking: the desk checks the customer in, records payment and cancels here. */
 export function BookingDetailScreen() {
+  useLanguage();
   const { id } = useLocalSearchParams<{ id: string }>();
   const { allowed, gate } = useDeskGate();
   const read = useBooking(typeof id === 'string' ? id : undefined, allowed);
@@ -205,12 +218,12 @@ export function BookingDetailScreen() {
   let content: ReactNode;
   if (gate) content = gate;
   else if (read.data) content = <BookingView booking={read.data} />;
-  else if (read.isPending) content = <Loading label="Loading booking…" />;
+  else if (read.isPending) content = <Loading label={t('bookings.detail.loading')} />;
   else if (read.error && statusOf(read.error) !== 404) {
     content = <ErrorState error={read.error} onRetry={() => void read.refetch()} />;
   } else {
     // The server saying there is no such booking: asking again will not change it.
-    content = <ErrorState error="Not found" />;
+    content = <ErrorState error={t('bookings.detail.notFound')} />;
   }
   return <BookingsPage>{content}</BookingsPage>;
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { worksBookingDesk } from '@/core/roles';
 import { useSession } from '@/core/session';
+import { t, useLanguage } from '@/i18n';
 import { EmptyState, Loading, Screen, Text } from '@/ui/kit';
 
 /** A pushed screen of the bookings area: the kit's pushed page (or form) with its back link. */
@@ -30,7 +31,11 @@ export function Title({ children, lines }: { children: ReactNode; lines?: number
   );
 }
 
-export const NOT_FOR_YOU = "Bookings are handled by the venue's managers and admin.";
+/** Why the desk is closed to this member, in the language in force. */
+export const notForYou = (): string => t('bookings.notForYou');
+
+/** The same sentence in the language the app started in. */
+export const NOT_FOR_YOU = notForYou();
 
 /**
  * Whether this member works the booking desk. Until the session knows the role nothing is decided; others
@@ -38,9 +43,10 @@ export const NOT_FOR_YOU = "Bookings are handled by the venue's managers and adm
  * phone numbers).
  */
 export function useDeskGate(): { allowed: boolean; gate: ReactNode | null } {
+  useLanguage();
   const { role, status } = useSession();
   const allowed = worksBookingDesk(role);
   if (status === 'loading') return { allowed, gate: <Loading /> };
-  if (!allowed) return { allowed, gate: <EmptyState title="Not available to you" body={NOT_FOR_YOU} /> };
+  if (!allowed) return { allowed, gate: <EmptyState title={t('bookings.notAvailable')} body={notForYou()} /> };
   return { allowed, gate: null };
 }

@@ -3,6 +3,7 @@ import { Fragment, type ReactNode, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { type Booking, dayWindow, useBookings, wallTime } from '@/data/bookings';
+import { t, useLanguage } from '@/i18n';
 import { isoDate } from '@/ui/format';
 import { Button, Divider, EmptyState, ErrorState, ListRow, Loading, Row, Screen, StatusPill, Text } from '@/ui/kit';
 import { space } from '@/ui/theme';
@@ -11,11 +12,16 @@ import { useDeskGate } from './BookingsPage';
 import { bookingName, rowPill } from './words';
 
 function BookingRow({ booking }: { booking: Booking }) {
+  useLanguage();
   const pill = rowPill(booking);
   const start = wallTime(booking.startsAt);
   return (
     <ListRow
-      accessibilityLabel={`${booking.customerName}, ${start} to ${wallTime(booking.endsAt)}`}
+      accessibilityLabel={t('bookings.list.spoken', {
+        name: booking.customerName,
+        from: start,
+        to: wallTime(booking.endsAt),
+      })}
       onPress={() => router.push(`/bookings/${encodeURIComponent(booking.id)}`)}
     >
       <Text variant="label" style={{ width: 48 }}>
@@ -36,6 +42,7 @@ function BookingRow({ booking }: { booking: Booking }) {
 
 /** The Bookings tab: today's bookings across every court, and the way into the schedule. */
 export function BookingsScreen() {
+  useLanguage();
   const { allowed, gate } = useDeskGate();
   // The day is taken once, when the tab is first drawn, and kept (it does not roll over at midnight).
   const [date] = useState(() => isoDate());
@@ -50,15 +57,15 @@ export function BookingsScreen() {
       <>
         <View style={{ paddingHorizontal: space.lg, paddingBottom: space.md }}>
           <Button
-            title="Open schedule"
-            accessibilityLabel="Open the booking schedule"
-            accessibilityHint="Shows every slot for a facility, and lets you take a booking"
+            title={t('bookings.list.openSchedule')}
+            accessibilityLabel={t('bookings.list.openScheduleLabel')}
+            accessibilityHint={t('bookings.list.openScheduleHint')}
             onPress={() => router.push('/bookings/day')}
           />
         </View>
         <Divider />
         {list.length === 0 ? (
-          <EmptyState title="No bookings today" body="Open the schedule to take one." />
+          <EmptyState title={t('bookings.list.noneTitle')} body={t('bookings.list.noneBody')} />
         ) : (
           list.map((b, i) => (
             <Fragment key={b.id}>
@@ -70,18 +77,18 @@ export function BookingsScreen() {
       </>
     );
   } else if (query.isPending) {
-    body = <Loading label="Loading bookings…" />;
+    body = <Loading label={t('bookings.list.loading')} />;
   } else {
-    body = <ErrorState error={query.error ?? 'No data'} onRetry={() => void query.refetch()} />;
+    body = <ErrorState error={query.error ?? t('bookings.noData')} onRetry={() => void query.refetch()} />;
   }
 
   return (
     <Screen preset="tab" onRefresh={allowed ? query.refetch : undefined}>
       <Row style={{ padding: space.lg, justifyContent: 'space-between' }}>
         <Text variant="display" accessibilityRole="header">
-          Bookings
+          {t('bookings.title')}
         </Text>
-        {allowed && query.data ? <Text muted>{`${list.length} today`}</Text> : null}
+        {allowed && query.data ? <Text muted>{t('bookings.list.today', { count: list.length })}</Text> : null}
       </Row>
       {body}
     </Screen>

@@ -12,14 +12,13 @@ import {
   wallDate,
   wallTime,
 } from '@/data/bookings';
+import { t, useLanguage } from '@/i18n';
 import { formatRupees, longDate } from '@/ui/format';
 import { Button, Card, Divider, Field, InlineError, Stack, Text } from '@/ui/kit';
 import { color } from '@/ui/theme';
 
 import { BookingsPage, Title, useDeskGate } from './BookingsPage';
 import { DetailRow } from './DetailRow';
-
-const NO_CONNECTION = 'No connection. Your details are still here — try again.';
 
 const param = (value: string | string[] | undefined): string | undefined =>
   (Array.isArray(value) ? value[0] : value) || undefined;
@@ -34,7 +33,7 @@ export function quoteHint(quote: Quote | undefined): string | null {
     return segments.map((s) => `${times(s.startsAt, s.endsAt)} ${s.label} ${formatRupees(s.amount)}`).join('\n');
   }
   const only = segments[0];
-  return only ? `${only.label} · ${formatRupees(only.hourlyRate)}/hour` : null;
+  return only ? t('bookings.new.perHour', { band: only.label, rate: formatRupees(only.hourlyRate) }) : null;
 }
 
 interface Typed {
@@ -56,6 +55,7 @@ export function bookingBody(slot: Pick<NewBooking, 'facilityId' | 'startsAt' | '
 }
 
 function NewBookingForm({ facilityId, startsAt, endsAt }: { facilityId?: string; startsAt?: string; endsAt?: string }) {
+  useLanguage();
   const facilities = useFacilities();
   const quote = useQuote(facilityId, startsAt, endsAt);
   const create = useCreateBooking();
@@ -71,23 +71,23 @@ function NewBookingForm({ facilityId, startsAt, endsAt }: { facilityId?: string;
   const type = (field: keyof Typed) => (text: string) => {
     key.current = null;
     if (field === 'name') setNameError(null);
-    setTyped((t) => ({ ...t, [field]: text }));
+    setTyped((was) => ({ ...was, [field]: text }));
   };
 
   const facility = facilities.data?.find((f) => f.id === facilityId);
   const quoting = !!facilityId && !!startsAt && !!endsAt && quote.isPending;
-  const amount = quoting ? '…' : quote.data?.total != null ? formatRupees(quote.data.total) : 'No rate set';
+  const amount = quoting ? '…' : quote.data?.total != null ? formatRupees(quote.data.total) : t('bookings.new.noRate');
 
   const confirm = async () => {
     if (sending.current || create.isPending) return;
     if (!typed.name.trim()) {
-      setNameError('Who is this booking for?');
+      setNameError(t('bookings.new.nameMissing'));
       return;
     }
     setMessage(null);
     setNameError(null);
     if (!facilityId || !startsAt || !endsAt) {
-      setMessage('Could not create the booking.');
+      setMessage(t('bookings.new.failed'));
       return;
     }
     key.current ??= newIdempotencyKey();
@@ -103,11 +103,11 @@ function NewBookingForm({ facilityId, startsAt, endsAt }: { facilityId?: string;
       const said = (error as { message?: string }).message;
       if (status === 409) {
         setTaken(true);
-        setMessage(said || 'This slot is no longer free.');
+        setMessage(said || t('bookings.new.taken'));
       } else if (status === 0) {
-        setMessage(NO_CONNECTION);
+        setMessage(t('bookings.new.noConnection'));
       } else {
-        setMessage(said || 'Could not create the booking.');
+        setMessage(said || t('bookings.new.failed'));
       }
     } finally {
       sending.current = false;
@@ -118,30 +118,30 @@ function NewBookingForm({ facilityId, startsAt, endsAt }: { facilityId?: string;
   return (
     <>
       <Card style={{ padding: 0 }}>
-        <DetailRow label="Facility" value={facility?.name ?? '—'} />
+        <DetailRow label={t('bookings.detail.facility')} value={facility?.name ?? '—'} />
         <Divider />
-        <DetailRow label="Date" value={startsAt ? longDate(wallDate(startsAt)) : '—'} />
+        <DetailRow label={t('bookings.detail.date')} value={startsAt ? longDate(wallDate(startsAt)) : '—'} />
         <Divider />
-        <DetailRow label="Time" value={times(startsAt, endsAt)} />
+        <DetailRow label={t('bookings.detail.time')} value={times(startsAt, endsAt)} />
         <Divider />
-        <DetailRow label="Amount" value={amount} hint={quoting ? null : quoteHint(quote.data)} />
+        <DetailRow label={t('bookings.detail.amount')} value={amount} hint={quoting ? null : quoteHint(quote.data)} />
       </Card>
       {quote.data?.unpriced ? (
         <Text variant="caption" style={{ color: color.warning700 }}>
-          Part of this has no rate. Set one on the court before taking payment.
+          {t('bookings.new.unpriced')}
         </Text>
       ) : null}
       {message ? <InlineError message={message} /> : null}
       {taken ? (
         <Button
-          title="Choose another slot"
+          title={t('bookings.new.another')}
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/bookings/day'))}
         />
       ) : (
         <Stack>
           <Field
-            label="Booked for"
-            placeholder="Name"
+            label={t('bookings.new.bookedFor')}
+            placeholder={t('bookings.new.name')}
             value={typed.name}
             onChangeText={type('name')}
             error={nameError}
@@ -150,9 +150,9 @@ function NewBookingForm({ facilityId, startsAt, endsAt }: { facilityId?: string;
             editable={!busy}
           />
           <Field
-            label="Phone"
+            label={t('bookings.detail.phone')}
             placeholder="+91…"
-            hint="Optional — used to reach them if the slot changes."
+            hint={t('bookings.new.phoneHint')}
             keyboardType="phone-pad"
             value={typed.phone}
             onChangeText={type('phone')}
@@ -160,17 +160,17 @@ function NewBookingForm({ facilityId, startsAt, endsAt }: { facilityId?: string;
             editable={!busy}
           />
           <Field
-            label="Notes"
-            placeholder="Anything the gate should know"
+            label={t('bookings.new.notes')}
+            placeholder={t('bookings.new.notesPlaceholder')}
             multiline
             value={typed.notes}
             onChangeText={type('notes')}
             maxLength={500}
             editable={!busy}
           />
-          <Button title="Confirm booking" loading={busy} onPress={() => void confirm()} />
+          <Button title={t('bookings.new.confirm')} loading={busy} onPress={() => void confirm()} />
           <View>
-            <Text variant="caption">Payment is recorded separately, once it is taken.</Text>
+            <Text variant="caption">{t('bookings.new.paymentNote')}</Text>
           </View>
         </Stack>
       )}
@@ -180,11 +180,12 @@ function NewBookingForm({ facilityId, startsAt, endsAt }: { facilityId?: string;
 
 /** Takes a booking for the free slot the schedule handed over. */
 export function NewBookingScreen() {
+  useLanguage();
   const params = useLocalSearchParams<{ facilityId?: string; startsAt?: string; endsAt?: string }>();
   const { gate } = useDeskGate();
   return (
     <BookingsPage withForm>
-      <Title>New booking</Title>
+      <Title>{t('bookings.new.title')}</Title>
       {gate ?? (
         <NewBookingForm
           facilityId={param(params.facilityId)}

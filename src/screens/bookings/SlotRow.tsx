@@ -1,6 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { type Slot, wallTime } from '@/data/bookings';
+import { t, useLanguage } from '@/i18n';
 import { StatusPill, Text } from '@/ui/kit';
 import { color, space, type Tone, touch } from '@/ui/theme';
 
@@ -16,21 +17,27 @@ interface SlotLook {
 function lookOf(slot: Slot): SlotLook {
   switch (slot.state) {
     case 'free':
-      return { pill: 'Free', tone: 'success', main: 'Available', opens: true, hint: 'Creates a booking for this slot' };
+      return {
+        pill: t('bookings.slot.free'),
+        tone: 'success',
+        main: t('bookings.slot.available'),
+        opens: true,
+        hint: t('bookings.slot.freeHint'),
+      };
     case 'booked':
       return {
-        pill: 'Booked',
+        pill: t('bookings.slot.booked'),
         tone: 'info',
-        main: 'Booked',
+        main: t('bookings.slot.booked'),
         opens: slot.bookingId ? true : 'inert',
-        hint: 'Opens the booking',
+        hint: t('bookings.slot.bookedHint'),
       };
     case 'closed':
-      return { pill: 'Closed', tone: 'neutral', main: 'Closed', opens: false };
+      return { pill: t('bookings.slot.closed'), tone: 'neutral', main: t('bookings.slot.closed'), opens: false };
     case 'holiday':
-      return { pill: 'Holiday', tone: 'neutral', main: 'Holiday', opens: false };
+      return { pill: t('bookings.slot.holiday'), tone: 'neutral', main: t('bookings.slot.holiday'), opens: false };
     default:
-      return { pill: 'Closed', tone: 'neutral', main: 'Closed', opens: 'inert' };
+      return { pill: t('bookings.slot.closed'), tone: 'neutral', main: t('bookings.slot.closed'), opens: 'inert' };
   }
 }
 
@@ -42,9 +49,13 @@ export interface SlotRowProps {
 
 /** One slot of a court's day: its start, what it is, and a pill. */
 export function SlotRow({ slot, onOpen }: SlotRowProps) {
+  useLanguage();
   const look = lookOf(slot);
   const start = wallTime(slot.startsAt);
-  const label = `${start} to ${wallTime(slot.endsAt)}, ${look.pill}${slot.label ? `, ${slot.label}` : ''}`;
+  const span = { from: start, to: wallTime(slot.endsAt), state: look.pill };
+  const label = slot.label
+    ? t('bookings.slot.spokenLabel', { ...span, label: slot.label })
+    : t('bookings.slot.spoken', span);
   const greyed = look.opens === false;
   return (
     <Pressable

@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { View } from 'react-native';
 
 import { type Coach, coachSports, coachTerms } from '@/data/coaches';
+import { t, useLanguage } from '@/i18n';
 import { openLink } from '@/platform/links';
 import { payLabel } from '@/screens/manage/payLabel';
 import { Card, Divider, ListRow, StatusPill, Text, TextButton } from '@/ui/kit';
@@ -15,11 +16,12 @@ export function coachLine(coach: Coach): string {
 }
 
 function Who({ coach }: { coach: Coach }) {
+  useLanguage();
   return (
     <View style={{ flex: 1, gap: 2 }}>
       <Text numberOfLines={1}>{coach.name}</Text>
       <Text variant="caption">{coachLine(coach)}</Text>
-      {coach.isActive === false ? <StatusPill label="Inactive" tone="neutral" /> : null}
+      {coach.isActive === false ? <StatusPill label={t('coaches.inactive')} tone="neutral" /> : null}
     </View>
   );
 }
@@ -34,6 +36,7 @@ export function CoachRows({
   canChangePay: boolean;
   onChangePay: (coach: Coach) => void;
 }) {
+  useLanguage();
   return (
     <Card style={{ padding: 0 }}>
       {coaches.map((coach, i) => {
@@ -44,7 +47,7 @@ export function CoachRows({
             <View style={{ flexDirection: 'row', alignItems: 'center', paddingRight: space.md }}>
               {canChangePay ? (
                 <ListRow
-                  accessibilityLabel={`${coach.name}, ${pay}. Change how they are paid.`}
+                  accessibilityLabel={t('coaches.changePaySpoken', { name: coach.name, pay })}
                   onPress={() => onChangePay(coach)}
                   style={{ flex: 1, paddingVertical: space.sm }}
                 >
@@ -53,7 +56,7 @@ export function CoachRows({
               ) : (
                 <View
                   accessible
-                  accessibilityLabel={`${coach.name}, ${pay}`}
+                  accessibilityLabel={t('coaches.rowSpoken', { name: coach.name, pay })}
                   style={{
                     flex: 1,
                     minHeight: touch.rowHeight,
@@ -67,8 +70,8 @@ export function CoachRows({
               )}
               {coach.phone ? (
                 <TextButton
-                  label="Call"
-                  accessibilityLabel={`Call ${coach.name}`}
+                  label={t('coaches.call')}
+                  accessibilityLabel={t('coaches.callLabel', { name: coach.name })}
                   onPress={() => void openLink(`tel:${coach.phone}`)}
                 />
               ) : null}

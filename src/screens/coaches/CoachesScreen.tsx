@@ -3,18 +3,18 @@ import { useState } from 'react';
 import { changesCoachPay, invitesCoaches } from '@/core/roles';
 import { useSession } from '@/core/session';
 import type { PaymentType } from '@/data/batches';
-import { type Coach, coachTerms, useCoachList, useUpdateCoachPay } from '@/data/coaches';
+import { type Coach, coachPath, coachTerms, useCoachList, useUpdateCoachPay } from '@/data/coaches';
+import { laidOver, PAY_KEYS, useWaitingChanges } from '@/data/waitingEdits';
+import { t, useLanguage } from '@/i18n';
 import { firstName } from '@/screens/batches/batchDetail';
 import { AskInsteadSheet } from '@/screens/details/AskInsteadSheet';
 import { failureText } from '@/screens/details/failure';
 import { PayTermsSheet } from '@/screens/manage/PayTermsSheet';
-import { NOT_KEPT, useOpenings, wasKept } from '@/screens/manage/saveOutcome';
+import { notKept, useOpenings, wasKept } from '@/screens/manage/saveOutcome';
 import { Button, EmptyState, ErrorState, Loading, Screen, Stack, Text } from '@/ui/kit';
 
 import { CoachRows } from './CoachRows';
 import { InviteSheet } from './InviteSheet';
-
-const SAVE_FAILED = 'Could not save these terms.';
 
 /** The pay sheet of one coach: opened from the coach's row, closed on a save that is sent or kept on the phone. */
 function useCoachPay() {
@@ -42,12 +42,17 @@ function useCoachPay() {
         onSuccess: (result) => {
           if (!stillOpen()) return;
           if (wasKept(result)) close();
-          else setError(NOT_KEPT);
+          else setError(notKept());
         },
         onError: (e) => {
           // The server's words when it gave some (the API client's own "Request failed (500)" is none).
           if (stillOpen())
-            setError(failureText(e, { offline: (e as Error).message || SAVE_FAILED, fallback: SAVE_FAILED }));
+            setError(
+              failureText(e, {
+                offline: (e as Error).message || t('coaches.saveFailed'),
+                fallback: t('coaches.saveFailed'),
+              }),
+            );
         },
       },
     );
@@ -57,9 +62,17 @@ function useCoachPay() {
 
 /** The business's coaches with how each is paid; managers invite from here, and admins change pay. */
 export function CoachesScreen() {
+  useLanguage();
   const { role } = useSession();
   const list = useCoachList();
   const pay = useCoachPay();
+  // The list shows the terms as the server has them; the sheet opens on a coach's terms as last saved.
+  const waiting = useWaitingChanges();
+  const asSaved = (coach: Coach): Coach => {
+    const profile = waiting.fieldsOf(coachPath(coach.id))?.profile;
+    if (!profile || typeof profile !== 'object') return coach;
+    return { ...coach, profile: laidOver({ ...coach.profile }, profile as Record<string, unknown>, PAY_KEYS) };
+  };
   const [inviting, setInviting] = useState(false);
   const [asking, setAsking] = useState(false);
   const mayInvite = invitesCoaches(role);
@@ -72,7 +85,7 @@ export function CoachesScreen() {
         {list.error ? (
           <ErrorState error={list.error} onRetry={() => void list.refetch()} />
         ) : (
-          <Loading label="Loading coaches…" />
+          <Loading label={t('coaches.loading')} />
         )}
       </Screen>
     );
@@ -84,30 +97,26 @@ export function CoachesScreen() {
     <Screen preset="pushed" backTo="/manage">
       <Stack gap="xs">
         <Text variant="h1" accessibilityRole="header">
-          Coaches
+          {t('coaches.title')}
         </Text>
-        <Text muted>{`${coaches.length} on the books.`}</Text>
+        <Text muted>{t('coaches.onBooks', { count: coaches.length })}</Text>
       </Stack>
-      {mayInvite ? <Button title="Invite a coach" onPress={() => setInviting(true)} /> : null}
+      {mayInvite ? <Button title={t('coaches.invite')} onPress={() => setInviting(true)} /> : null}
       {coaches.length === 0 ? (
         <EmptyState
-          title="No coaches yet"
-          body={
-            mayInvite
-              ? 'Invite one and they will appear here once they accept.'
-              : 'An admin can invite one, and they will appear here.'
-          }
+          title={t('coaches.noneTitle')}
+          body={mayInvite ? t('coaches.noneBodyInviter') : t('coaches.noneBody')}
         />
       ) : (
         <CoachRows coaches={coaches} canChangePay={mayChangePay} onChangePay={pay.open} />
       )}
       <PayTermsSheet
-        visible={pay.coach !== null}
-        title={first ? `How ${first} is paid` : 'How this coach is paid'}
-        subtitle="These terms are for this business only, and they decide the monthly figure."
+        visible={pay.coach !== null && waiting.ready}
+        title={first ? t('coaches.payTitle', { name: first }) : t('coaches.payTitleNoName')}
+        subtitle={t('coaches.paySubtitle')}
         // The explanation needs a subject even for a coach without a name.
-        who={first || 'The coach'}
-        terms={pay.coach ? coachTerms(pay.coach) : null}
+        who={first || t('coaches.theCoach')}
+        terms={pay.coach ? coachTerms(asSaved(pay.coach)) : null}
         onClose={pay.close}
         onSave={(type, value) => pay.coach && pay.save(pay.coach, type, value)}
         saving={pay.saving}

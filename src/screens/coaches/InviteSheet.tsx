@@ -3,6 +3,7 @@ import { Pressable, Text as RNText, View } from 'react-native';
 
 import { type DetailsRequestLink, whatsAppDigits } from '@/data/athleteIntake';
 import { useCreateInvitation } from '@/data/invitations';
+import { t, useLanguage } from '@/i18n';
 import { failureText } from '@/screens/details/failure';
 import { LinkReady } from '@/screens/details/LinkReady';
 import { Button, Field, InlineError, Row, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
@@ -17,11 +18,12 @@ export interface InviteSheetProps {
   onAskInstead?: () => void;
 }
 
-const CREATE_FAILED = 'Could not create the invitation. Please try again.';
-
 // Without a connection the API client's own sentence says so.
 const errorText = (error: unknown) =>
-  failureText(error, { offline: (error as Error).message || CREATE_FAILED, fallback: CREATE_FAILED });
+  failureText(error, {
+    offline: (error as Error).message || t('coaches.inviteSheet.createFailed'),
+    fallback: t('coaches.inviteSheet.createFailed'),
+  });
 
 function RoleChoice({
   role,
@@ -34,6 +36,7 @@ function RoleChoice({
   disabled: boolean;
   onPress: () => void;
 }) {
+  useLanguage();
   return (
     <Pressable
       onPress={onPress}
@@ -69,6 +72,7 @@ function RoleChoice({
  * an answer that arrives after the sheet was closed does not land in a later opening.
  */
 export function InviteSheet({ visible, onClose, onAskInstead }: InviteSheetProps) {
+  useLanguage();
   const create = useCreateInvitation();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -105,26 +109,26 @@ export function InviteSheet({ visible, onClose, onAskInstead }: InviteSheetProps
     <Sheet visible={visible} onClose={onClose} scroll>
       {ready ? (
         <LinkReady
-          title="Invitation ready"
-          deliveredText={`Sent to ${ready.name} on WhatsApp.`}
+          title={t('coaches.inviteSheet.ready')}
+          deliveredText={t('coaches.inviteSheet.sentTo', { name: ready.name })}
           link={ready.link}
           onDone={onClose}
         />
       ) : (
         <Stack gap="md">
           <Text variant="h2" accessibilityRole="header">
-            Invite to the team
+            {t('coaches.inviteSheet.title')}
           </Text>
           <Field
-            label="Full name"
+            label={t('coaches.inviteSheet.fullName')}
             value={name}
             onChangeText={setName}
-            placeholder="e.g. Kiran Deshmukh"
+            placeholder={t('coaches.inviteSheet.namePlaceholder')}
             editable={!creating}
             maxLength={120}
           />
           <Field
-            label="WhatsApp number"
+            label={t('coaches.inviteSheet.whatsApp')}
             value={phone}
             onChangeText={(typed) => setPhone(whatsAppDigits(typed))}
             placeholder="9876543210"
@@ -134,8 +138,12 @@ export function InviteSheet({ visible, onClose, onAskInstead }: InviteSheetProps
             editable={!creating}
           />
           <Stack gap="sm">
-            <Text variant="label">What they can do</Text>
-            <View accessibilityRole="radiogroup" accessibilityLabel="What they can do" style={{ gap: space.sm }}>
+            <Text variant="label">{t('coaches.inviteSheet.whatTheyDo')}</Text>
+            <View
+              accessibilityRole="radiogroup"
+              accessibilityLabel={t('coaches.inviteSheet.whatTheyDo')}
+              style={{ gap: space.sm }}
+            >
               {INVITE_ROLES.map((r) => (
                 <RoleChoice
                   key={r.code}
@@ -150,16 +158,21 @@ export function InviteSheet({ visible, onClose, onAskInstead }: InviteSheetProps
           {create.error ? <InlineError message={errorText(create.error)} /> : null}
           <Row gap="sm">
             <View style={{ flex: 1 }}>
-              <Button title="Cancel" kind="secondary" onPress={onClose} disabled={creating} />
+              <Button title={t('coaches.inviteSheet.cancel')} kind="secondary" onPress={onClose} disabled={creating} />
             </View>
             <View style={{ flex: 1 }}>
-              <Button title="Invite" onPress={invite} loading={creating} disabled={!complete} />
+              <Button
+                title={t('coaches.inviteSheet.invite')}
+                onPress={invite}
+                loading={creating}
+                disabled={!complete}
+              />
             </View>
           </Row>
           {onAskInstead ? (
             <Pressable
               accessibilityRole="link"
-              accessibilityLabel="Only need their details? Ask a coach to fill them in — no account, no access."
+              accessibilityLabel={t('coaches.inviteSheet.askLabel')}
               onPress={() => {
                 onClose();
                 onAskInstead();
@@ -167,11 +180,11 @@ export function InviteSheet({ visible, onClose, onAskInstead }: InviteSheetProps
               style={{ minHeight: touch.minTarget, justifyContent: 'center' }}
             >
               <RNText style={{ ...systemFace, fontSize: font.size.label, color: color.textMuted }}>
-                {'Only need their details? '}
+                {t('coaches.inviteSheet.askBefore')}
                 <RNText style={{ color: color.brand600, fontWeight: font.weight.semibold }}>
-                  Ask a coach to fill them in
+                  {t('coaches.inviteSheet.askLink')}
                 </RNText>
-                {' — no account, no access.'}
+                {t('coaches.inviteSheet.askAfter')}
               </RNText>
             </Pressable>
           ) : null}

@@ -1,14 +1,21 @@
 /** The roles an invitation can carry, in the order the invite sheet offers them; the first is chosen at first. */
+import { t } from '@/i18n';
+
 export interface InviteRole {
   code: string;
-  label: string;
-  line: string;
+  readonly label: string;
+  readonly line: string;
 }
 
-export const INVITE_ROLES: readonly InviteRole[] = [
-  { code: 'COACH', label: 'Coach', line: 'Runs sessions, marks attendance.' },
-  { code: 'VENUE_MANAGER', label: 'Venue manager', line: 'Runs one venue and its bookings.' },
-  { code: 'ACCOUNTANT', label: 'Accounts', line: 'Fees, payments and payouts.' },
-  { code: 'CITY_MANAGER', label: 'City manager', line: 'Every venue in a city.' },
-  { code: 'SUPER_ADMIN', label: 'Administrator', line: 'Everything, including the team.' },
-];
+/** Label and line are read in the language in force. */
+export const INVITE_ROLES: readonly InviteRole[] = (
+  ['COACH', 'VENUE_MANAGER', 'ACCOUNTANT', 'CITY_MANAGER', 'SUPER_ADMIN'] as const
+).map((code) => ({
+  code,
+  get label() {
+    return t(`coaches.roles.${code}.label`);
+  },
+  get line() {
+    return t(`coaches.roles.${code}.line`);
+  },
+}));

@@ -8,15 +8,19 @@ import { useSession } from '@/core/session';
 import { type Availability, useAvailability, wallTime } from '@/data/bookings';
 import {
   type CourtDay,
+  RATE_BAND_FIELDS,
   type RateBand,
   type RateBandFields,
+  ratePath,
   useCourtDay,
   useDeleteRateBand,
   useFacilityRates,
   useSaveRateBand,
 } from '@/data/courts';
+import { useWaitingChanges } from '@/data/waitingEdits';
+import { t, useLanguage } from '@/i18n';
 import { BookingsPage } from '@/screens/bookings/BookingsPage';
-import { failureText, NOT_KEPT, useOpenings } from '@/screens/manage/saveOutcome';
+import { failureText, notKept, useOpenings } from '@/screens/manage/saveOutcome';
 import { dayShortName, formatRupees } from '@/ui/format';
 import {
   Button,
@@ -39,29 +43,33 @@ import { color, space } from '@/ui/theme';
 import { RateBandSheet } from './RateBandSheet';
 import { utcShort, utcStep, utcToday } from './utcDay';
 
-const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 const times = (e: { startsAt: string; endsAt: string }) => `${wallTime(e.startsAt)}–${wallTime(e.endsAt)}`;
 
 function DayCard({ day, date, onDate }: { day: CourtDay; date: string; onDate: (date: string) => void }) {
+  useLanguage();
   const sessions = day.entries.filter((e) => e.kind === 'session').length;
   const bookings = day.entries.filter((e) => e.kind === 'booking');
   const total = bookings.reduce((sum, e) => sum + (e.amount ?? 0), 0);
   return (
     <Card style={{ gap: space.md }}>
       <Row style={{ justifyContent: 'space-between' }}>
-        <TextButton label="‹" accessibilityLabel="Previous day" onPress={() => onDate(utcStep(date, -1))} />
+        <TextButton label="‹" accessibilityLabel={t('courts.previousDay')} onPress={() => onDate(utcStep(date, -1))} />
         <Row>
           <Text variant="label">{utcShort(date)}</Text>
           {date !== utcToday() ? (
-            <TextButton label="Today" accessibilityLabel="Back to today" onPress={() => onDate(utcToday())} />
+            <TextButton
+              label={t('courts.today')}
+              accessibilityLabel={t('courts.backToToday')}
+              onPress={() => onDate(utcToday())}
+            />
           ) : null}
         </Row>
-        <TextButton label="›" accessibilityLabel="Next day" onPress={() => onDate(utcStep(date, 1))} />
+        <TextButton label="›" accessibilityLabel={t('courts.nextDay')} onPress={() => onDate(utcStep(date, 1))} />
       </Row>
       <Divider />
       <Row style={{ justifyContent: 'space-between' }}>
-        <Text muted>{plural(sessions, 'session')}</Text>
-        <Text muted>{plural(bookings.length, 'booking')}</Text>
+        <Text muted>{t('courts.sessions', { count: sessions })}</Text>
+        <Text muted>{t('courts.bookings', { count: bookings.length })}</Text>
         <Text variant="label">{formatRupees(total)}</Text>
       </Row>
     </Card>
@@ -69,8 +77,9 @@ function DayCard({ day, date, onDate }: { day: CourtDay; date: string; onDate: (
 }
 
 function Timeline({ day }: { day: CourtDay }) {
+  useLanguage();
   if (day.entries.length === 0) {
-    return <EmptyState title="Nothing on this court" body="No coaching and no bookings for this date." />;
+    return <EmptyState title={t('courts.nothingTitle')} body={t('courts.nothingBody')} />;
   }
   return (
     <Card style={{ padding: 0 }}>
@@ -90,7 +99,7 @@ function Timeline({ day }: { day: CourtDay }) {
             <View style={{ flex: 1, gap: 2 }}>
               <Text variant="label">{e.title}</Text>
               <Text variant="caption">
-                {`${times(e)} · ${e.kind === 'session' ? 'Coaching' : 'Booking'}${e.sport ? ` · ${e.sport}` : ''}`}
+                {`${times(e)} · ${e.kind === 'session' ? t('courts.coaching') : t('courts.booking')}${e.sport ? ` · ${e.sport}` : ''}`}
               </Text>
               {e.coaches.length > 0 ? <Text variant="caption">{e.coaches.join(', ')}</Text> : null}
             </View>
@@ -103,8 +112,9 @@ function Timeline({ day }: { day: CourtDay }) {
 }
 
 function StillFree({ slots }: { slots: Availability | undefined }) {
+  useLanguage();
   const free = (slots?.slots ?? []).filter((s) => s.state === 'free');
-  if (free.length === 0) return <Text muted>Nothing left on this court today.</Text>;
+  if (free.length === 0) return <Text muted>{t('courts.nothingLeft')}</Text>;
   return (
     <Card style={{ padding: 0 }}>
       {free.map((s, i) => (
@@ -126,15 +136,16 @@ function StillFree({ slots }: { slots: Availability | undefined }) {
 const daysText = (days: string[]) => days.map((d) => dayShortName(d) ?? d).join(', ');
 
 function BandRow({ band, onOpen }: { band: RateBand; onOpen?: () => void }) {
+  useLanguage();
   const rate = formatRupees(Number(band.hourlyRate));
-  const label = `${band.name}, ${band.startTime} to ${band.endTime}, ${rate} an hour`;
+  const label = t('courts.bandSpoken', { name: band.name, from: band.startTime, to: band.endTime, rate });
   const content = (
     <>
       <View style={{ flex: 1 }}>
         <Text variant="label">{band.name}</Text>
         <Text variant="caption">{`${daysText(band.days)} · ${band.startTime}–${band.endTime}`}</Text>
       </View>
-      <Text variant="label">{`${rate}/hr`}</Text>
+      <Text variant="label">{t('courts.perHour', { rate })}</Text>
       {onOpen ? <Text muted>›</Text> : null}
     </>
   );
@@ -160,6 +171,7 @@ interface RatesRead {
 }
 
 function Bands({ rates, editor, onOpen }: { rates: RatesRead; editor: boolean; onOpen: (band: RateBand) => void }) {
+  useLanguage();
   const bands = rates.data ?? [];
   if (bands.length > 0) {
     return (
@@ -178,24 +190,21 @@ function Bands({ rates, editor, onOpen }: { rates: RatesRead; editor: boolean; o
   if (editor && rates.isError) {
     return (
       <Stack>
-        <InlineError message={failureText(rates.error, 'Could not load the slots.')} />
-        <Button kind="secondary" title="Try again" onPress={() => void rates.refetch()} />
+        <InlineError message={failureText(rates.error, t('courts.loadFailed'))} />
+        <Button kind="secondary" title={t('courts.tryAgain')} onPress={() => void rates.refetch()} />
       </Stack>
     );
   }
   return (
     <Card>
-      <Text muted>
-        {editor
-          ? 'No slots yet. Add one to say when this court is bookable and what an hour costs.'
-          : 'No slots set for this court.'}
-      </Text>
+      <Text muted>{editor ? t('courts.noSlotsEditor') : t('courts.noSlots')}</Text>
     </Card>
   );
 }
 
 /** One court's day on one timeline, what is still free, and its rate bands. */
 export function CourtDayScreen() {
+  useLanguage();
   const { id: raw } = useLocalSearchParams<{ id: string }>();
   const id = typeof raw === 'string' ? raw : '';
   const { role } = useSession();
@@ -204,6 +213,9 @@ export function CourtDayScreen() {
   const day = useCourtDay(id, date);
   const slots = useAvailability(id, date);
   const rates = useFacilityRates(id);
+  // The list shows the bands as the server has them; the sheet opens on a band as last saved, with a
+  // change still waiting on the phone laid over it.
+  const waiting = useWaitingChanges();
   const save = useSaveRateBand(id);
   const remove = useDeleteRateBand(id);
 
@@ -228,17 +240,17 @@ export function CourtDayScreen() {
       const result = await send();
       if (!stillOpen()) return;
       // Neither sent nor kept on the phone: closing would lose the change without a word.
-      if (isQueued(result) && !result.storedOnDevice) setError(NOT_KEPT);
+      if (isQueued(result) && !result.storedOnDevice) setError(notKept());
       else close();
     } catch (e) {
       if (stillOpen()) setError(failureText(e, fallback));
     }
   };
-  const onSave = (fields: RateBandFields) => {
-    if (!save.isPending) void settle(() => save.mutateAsync(fields), 'Could not save this slot.');
+  const onSave = (fields: RateBandFields, opened: RateBandFields) => {
+    if (!save.isPending) void settle(() => save.mutateAsync({ ...fields, opened }), t('courts.saveFailed'));
   };
   const onRemove = (bandId: string) => {
-    if (!remove.isPending) void settle(() => remove.mutateAsync(bandId), 'Could not remove this slot.');
+    if (!remove.isPending) void settle(() => remove.mutateAsync(bandId), t('courts.removeFailed'));
   };
 
   let content: ReactNode;
@@ -248,40 +260,42 @@ export function CourtDayScreen() {
         <DayCard day={day.data} date={date} onDate={setDate} />
         {day.data.closed ? (
           <Card style={{ gap: space.sm }}>
-            <StatusPill label="Closed" tone="warning" />
+            <StatusPill label={t('courts.closed')} tone="warning" />
             <Text>{day.data.closed.reason}</Text>
           </Card>
         ) : null}
-        <SectionLabel>The day</SectionLabel>
+        <SectionLabel>{t('courts.theDay')}</SectionLabel>
         <Timeline day={day.data} />
-        <SectionLabel>Still free</SectionLabel>
+        <SectionLabel>{t('courts.stillFree')}</SectionLabel>
         <StillFree slots={slots.data} />
         <Row style={{ justifyContent: 'space-between' }}>
-          <SectionLabel>Slots</SectionLabel>
-          {editor ? <TextButton label="+ Add" accessibilityLabel="Add a slot" onPress={() => open(null)} /> : null}
+          <SectionLabel>{t('courts.slots')}</SectionLabel>
+          {editor ? (
+            <TextButton label={t('courts.add')} accessibilityLabel={t('courts.addLabel')} onPress={() => open(null)} />
+          ) : null}
         </Row>
         <Bands rates={rates} editor={editor} onOpen={open} />
       </>
     );
   } else if (day.isPending) {
-    content = <Loading label="Loading the day…" />;
+    content = <Loading label={t('courts.loading')} />;
   } else {
-    content = <ErrorState error={day.error ?? 'No data'} onRetry={() => void day.refetch()} />;
+    content = <ErrorState error={day.error ?? t('courts.noData')} onRetry={() => void day.refetch()} />;
   }
 
   return (
     <BookingsPage fallback="/manage">
       <Stack gap="xs">
         <Text variant="display" accessibilityRole="header">
-          {day.data?.facility.name || 'Court'}
+          {day.data?.facility.name || t('courts.court')}
         </Text>
-        <Text variant="caption">Coaching and bookings, on one timeline.</Text>
+        <Text variant="caption">{t('courts.lead')}</Text>
       </Stack>
       {content}
       {editor ? (
         <RateBandSheet
-          visible={sheet.open}
-          band={sheet.band}
+          visible={sheet.open && waiting.ready}
+          band={sheet.band && waiting.over(sheet.band, ratePath(sheet.band.id), RATE_BAND_FIELDS)}
           onClose={close}
           onSave={onSave}
           onRemove={onRemove}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import type { RateBand, RateBandFields } from '@/data/courts';
+import { t, useLanguage } from '@/i18n';
 import { Button, DayChips, Field, InlineError, Row, Sheet, Stack, Text, TimeRangeFields, useOnOpen } from '@/ui/kit';
 
 import { type BandForm, canSave, fieldsOf, formFor, priceTyped, summary } from './rateBandForm';
@@ -10,7 +11,8 @@ export interface RateBandSheetProps {
   /** The band being edited; none when adding. */
   band: RateBand | null;
   onClose: () => void;
-  onSave: (fields: RateBandFields) => void;
+  /** The fields as saved, and as the sheet opened with them (to send only what changed). */
+  onSave: (fields: RateBandFields, opened: RateBandFields) => void;
   onRemove: (id: string) => void;
   saving: boolean;
   removing: boolean;
@@ -28,8 +30,14 @@ export function RateBandSheet({
   removing,
   error,
 }: RateBandSheetProps) {
+  useLanguage();
   const [form, setForm] = useState<BandForm>(() => formFor(band));
-  useOnOpen(visible, () => setForm(formFor(band)));
+  const [opened, setOpened] = useState<BandForm>(form);
+  useOnOpen(visible, () => {
+    const fresh = formFor(band);
+    setForm(fresh);
+    setOpened(fresh);
+  });
   const set = (change: Partial<BandForm>) => setForm((f) => ({ ...f, ...change }));
   const editing = !!band;
 
@@ -37,12 +45,12 @@ export function RateBandSheet({
     <Sheet visible={visible} onClose={onClose} scroll>
       <Stack>
         <Text variant="h2" accessibilityRole="header">
-          {editing ? 'Edit slot' : 'Add a slot'}
+          {editing ? t('courts.sheet.edit') : t('courts.sheet.add')}
         </Text>
-        <Text variant="caption">When this court is bookable at this price. Slots may overlap; the later one wins.</Text>
+        <Text variant="caption">{t('courts.sheet.lead')}</Text>
         <Field
-          label="Name"
-          placeholder="Evening, Weekend, Peak"
+          label={t('courts.sheet.name')}
+          placeholder={t('courts.sheet.namePlaceholder')}
           value={form.name}
           onChangeText={(name) => set({ name })}
         />
@@ -54,7 +62,7 @@ export function RateBandSheet({
           placeholders={{ from: '06:00', to: '09:00' }}
         />
         <Field
-          label="Price an hour (₹)"
+          label={t('courts.sheet.price')}
           placeholder="800"
           keyboardType="decimal-pad"
           value={form.price}
@@ -65,17 +73,17 @@ export function RateBandSheet({
         </Text>
         {error ? <InlineError message={error} /> : null}
         <Row gap="md">
-          <Button title="Cancel" kind="secondary" onPress={onClose} style={{ flex: 1 }} />
+          <Button title={t('courts.sheet.cancel')} kind="secondary" onPress={onClose} style={{ flex: 1 }} />
           <Button
-            title={editing ? 'Save' : 'Add slot'}
+            title={editing ? t('courts.sheet.save') : t('courts.sheet.addSlot')}
             disabled={!canSave(form)}
             loading={saving}
-            onPress={() => onSave(fieldsOf(form, band?.id))}
+            onPress={() => onSave(fieldsOf(form, band?.id), fieldsOf(opened))}
             style={{ flex: 1 }}
           />
         </Row>
         {band ? (
-          <Button title="Remove this slot" kind="danger" loading={removing} onPress={() => onRemove(band.id)} />
+          <Button title={t('courts.sheet.remove')} kind="danger" loading={removing} onPress={() => onRemove(band.id)} />
         ) : null}
       </Stack>
     </Sheet>

@@ -1,5 +1,6 @@
 /** The rate-band sheet's form: what it opens with, when it may be saved, and the line that sums it up. */
 import type { RateBand, RateBandFields } from '@/data/courts';
+import { t } from '@/i18n';
 import { type DayId, daysLabel, isDayId, WEEKDAYS } from '@/ui/format';
 
 export interface BandForm {
@@ -55,8 +56,8 @@ export function canSave(form: BandForm): boolean {
 
 /** "1.5-hour", "0.83-hour" (at most two decimals), or "one-hour" for exactly an hour. */
 export function lengthWords(minutes: number): string {
-  if (minutes === 60) return 'one-hour';
-  return `${Number((minutes / 60).toFixed(2))}-hour`;
+  if (minutes === 60) return t('courts.oneHour');
+  return t('courts.hours', { hours: Number((minutes / 60).toFixed(2)) });
 }
 
 /** The cost of the band's length at its price, in whole rupees, halves upwards. */
@@ -70,11 +71,11 @@ export function summary(form: BandForm): string {
   const price = priceOf(form);
   if (canSave(form) && minutes !== null && price !== null) {
     const [days, length, cost] = [daysLabel(form.days), lengthWords(minutes), bandCost(price, minutes)];
-    return `${days} · ${form.from}–${form.to} · ₹${price} an hour, so a ${length} booking costs ₹${cost}.`;
+    return t('courts.summary', { days, from: form.from, to: form.to, price, length, cost });
   }
-  if (minutes === null) return 'Times are 24-hour, and the end has to be after the start.';
-  if (form.days.length === 0) return 'Pick at least one day.';
-  return 'Name it, pick the days and hours, and set a price.';
+  if (minutes === null) return t('courts.timesRule');
+  if (form.days.length === 0) return t('courts.pickDay');
+  return t('courts.incomplete');
 }
 
 /** What is saved: the trimmed name, the days in tapping order, the times and the price as a number. */

@@ -7,6 +7,7 @@ import {
   useCreateDetailsRequest,
   whatsAppDigits,
 } from '@/data/athleteIntake';
+import { t, useLanguage } from '@/i18n';
 import { Button, Field, InlineError, Row, Sheet, Stack, Text } from '@/ui/kit';
 
 import { failureText } from './failure';
@@ -19,17 +20,19 @@ export interface AskInsteadSheetProps {
   onClose: () => void;
 }
 
-const CREATE_FAILED = 'Could not create the form. Please try again.';
-
 // Without a connection the API client's own sentence says so.
 const errorText = (error: unknown) =>
-  failureText(error, { offline: (error as Error).message || CREATE_FAILED, fallback: CREATE_FAILED });
+  failureText(error, {
+    offline: (error as Error).message || t('links.ask.createFailed'),
+    fallback: t('links.ask.createFailed'),
+  });
 
 /**
  * Asks someone outside the business to fill in their own details through a one-time link: an athlete's
  * family, a coach or a venue. Every opening starts empty.
  */
 export function AskInsteadSheet({ visible, subject, onClose }: AskInsteadSheetProps) {
+  useLanguage();
   const create = useCreateDetailsRequest();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -59,8 +62,8 @@ export function AskInsteadSheet({ visible, subject, onClose }: AskInsteadSheetPr
     <Sheet visible={visible} onClose={onClose} scroll>
       {result ? (
         <LinkReady
-          title="Ready to send"
-          deliveredText={`Sent to ${result.name} on WhatsApp. Their details appear here once they have filled it in.`}
+          title={t('links.ask.ready')}
+          deliveredText={t('links.ask.sentTo', { name: result.name })}
           link={result.link}
           onDone={onClose}
         />
@@ -74,12 +77,12 @@ export function AskInsteadSheet({ visible, subject, onClose }: AskInsteadSheetPr
             label={copy.nameLabel}
             value={name}
             onChangeText={setName}
-            placeholder="Full name"
+            placeholder={t('links.ask.fullName')}
             editable={!sending}
             maxLength={120}
           />
           <Field
-            label="WhatsApp number"
+            label={t('links.ask.whatsApp')}
             value={phone}
             onChangeText={(typed) => setPhone(whatsAppDigits(typed))}
             placeholder="9876543210"
@@ -91,10 +94,10 @@ export function AskInsteadSheet({ visible, subject, onClose }: AskInsteadSheetPr
           {create.error ? <InlineError message={errorText(create.error)} /> : null}
           <Row gap="sm">
             <View style={{ flex: 1 }}>
-              <Button title="Cancel" kind="secondary" onPress={onClose} disabled={sending} />
+              <Button title={t('links.ask.cancel')} kind="secondary" onPress={onClose} disabled={sending} />
             </View>
             <View style={{ flex: 1 }}>
-              <Button title="Create the form" onPress={submit} loading={sending} disabled={!ready} />
+              <Button title={t('links.ask.create')} onPress={submit} loading={sending} disabled={!ready} />
             </View>
           </Row>
         </Stack>

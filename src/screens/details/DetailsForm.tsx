@@ -8,14 +8,13 @@ import {
   useDetailsForm,
   useSendDetailsForm,
 } from '@/data/athleteIntake';
-import { Button, Card, InlineError, Loading, Screen, SectionLabel, Stack, Text, Wordmark } from '@/ui/kit';
+import { isUnreadable } from '@/data/shapes/readAs';
+import { t, useLanguage } from '@/i18n';
+import { Button, Card, ErrorState, InlineError, Loading, Screen, SectionLabel, Stack, Text, Wordmark } from '@/ui/kit';
 import { color, font, radius, space, systemFace, textVariants, touch } from '@/ui/theme';
 
 import { failureText } from './failure';
-import { copyOf } from './subjects';
-
-const SEND_FAILED = 'Could not send these in. Please try again.';
-const SEND_OFFLINE = 'No connection. Everything you typed is still here — try again.';
+import { formLine } from './subjects';
 
 /** Whether every required field has an answer that is not blank. */
 export function canSend(fields: readonly DetailsField[], answers: DetailsAnswers): boolean {
@@ -151,6 +150,7 @@ function TextAnswer({ field, value, onChange, sending }: AnswerProps) {
 }
 
 function PendingForm({ token, form, onSent }: { token: string; form: DetailsRequest; onSent: () => void }) {
+  useLanguage();
   const send = useSendDetailsForm(token);
   const [answers, setAnswers] = useState<DetailsAnswers>({});
   const [message, setMessage] = useState<string | null>(null);
@@ -164,7 +164,8 @@ function PendingForm({ token, form, onSent }: { token: string; form: DetailsRequ
     setMessage(null);
     send.mutate(answers, {
       onSuccess: onSent,
-      onError: (error) => setMessage(failureText(error, { offline: SEND_OFFLINE, fallback: SEND_FAILED })),
+      onError: (error) =>
+        setMessage(failureText(error, { offline: t('links.form.offline'), fallback: t('links.form.sendFailed') })),
       onSettled: () => {
         inFlight.current = false;
       },
@@ -175,10 +176,10 @@ function PendingForm({ token, form, onSent }: { token: string; form: DetailsRequ
     <Stack gap="lg">
       <Stack gap="sm">
         <SectionLabel>{form.organizationName}</SectionLabel>
-        <Text variant="h1" accessibilityRole="header">{`Hi ${form.name}`}</Text>
-        <Text muted>
-          {`${form.organizationName} ${copyOf(form.subject).formSentence} It takes a minute, and only they will see it.`}
+        <Text variant="h1" accessibilityRole="header">
+          {t('links.form.hi', { name: form.name })}
         </Text>
+        <Text muted>{formLine(form.subject, form.organizationName)}</Text>
       </Stack>
       {form.fields.map((field) => {
         const props: AnswerProps = {
@@ -195,44 +196,49 @@ function PendingForm({ token, form, onSent }: { token: string; form: DetailsRequ
       })}
       {message ? <InlineError message={message} /> : null}
       <Button
-        title={`Send to ${form.organizationName}`}
+        title={t('links.form.sendTo', { name: form.organizationName })}
         onPress={submit}
         loading={sending}
         disabled={!canSend(form.fields, answers)}
       />
-      <Text variant="caption">This link works once. You won’t be asked to create an account.</Text>
+      <Text variant="caption">{t('links.form.once')}</Text>
     </Stack>
   );
 }
 
 /** The public form behind a details link: no account needed, and it works once. */
 export function DetailsForm({ token }: { token: string }) {
+  useLanguage();
   const read = useDetailsForm(token);
   const [sent, setSent] = useState(false);
   const form = read.data;
 
+  // An answer this app cannot read says nothing of the link: the form shown stays, else a retry. Any other
+  // failure, no connection included, reads as an invalid link.
+  const unreadable = isUnreadable(read.error) ? read.error : null;
   let content: ReactNode;
-  if (read.isPending && !!token) content = <Loading label="Opening the form…" />;
-  else if (!form || read.isError) {
-    content = (
-      <Notice
-        title="This link isn’t valid"
-        body="It may have been mistyped or withdrawn. Ask whoever sent it for a new one."
-      />
-    );
+  if (read.isPending && !!token) content = <Loading label={t('links.form.opening')} />;
+  else if (unreadable && !form) content = <ErrorState error={unreadable} onRetry={() => void read.refetch()} />;
+  else if (!form || (read.isError && !unreadable)) {
+    content = <Notice title={t('links.form.invalidTitle')} body={t('links.form.invalidBody')} />;
   } else if (sent || form.status === 'SUBMITTED') {
     content = (
       <Notice
-        title={sent ? 'Thank you — that’s everything' : 'Already filled in'}
-        body={`${form.organizationName} has these details now. Nothing else is needed.`}
+        title={sent ? t('links.form.thanks') : t('links.form.already')}
+        body={t('links.form.hasThem', { name: form.organizationName })}
       />
     );
   } else if (form.status === 'PENDING') {
     content = <PendingForm token={token} form={form} onSent={() => setSent(true)} />;
   } else if (form.status === 'REVOKED') {
-    content = <Notice title="Form withdrawn" body={`${form.organizationName} withdrew this form.`} />;
+    content = (
+      <Notice
+        title={t('links.form.withdrawnTitle')}
+        body={t('links.form.withdrawnBody', { name: form.organizationName })}
+      />
+    );
   } else {
-    content = <Notice title="Form expired" body="This link is no longer valid. Ask for a new one." />;
+    content = <Notice title={t('links.form.expiredTitle')} body={t('links.form.expiredBody')} />;
   }
   return <Shell>{content}</Shell>;
 }

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import type { DetailsRequestLink } from '@/data/athleteIntake';
+import { t, useLanguage } from '@/i18n';
 import { Button, Stack, Text } from '@/ui/kit';
 import { color, radius, space } from '@/ui/theme';
 
@@ -18,6 +19,7 @@ export interface LinkReadyProps {
 
 /** A one-time link made for somebody: whether it went out, and the ways to send it (again). */
 export function LinkReady({ title, deliveredText, link, onDone }: LinkReadyProps) {
+  useLanguage();
   const tone = link.delivered
     ? { backgroundColor: color.success50, borderColor: color.success600 }
     : { backgroundColor: color.surfaceMuted, borderColor: color.border };
@@ -30,19 +32,15 @@ export function LinkReady({ title, deliveredText, link, onDone }: LinkReadyProps
         accessibilityLiveRegion="polite"
         style={[{ borderWidth: 1, borderRadius: radius.md, padding: space.md }, tone]}
       >
-        <Text>
-          {link.delivered
-            ? deliveredText
-            : 'Send it to them yourself — WhatsApp opens with the message already written.'}
-        </Text>
+        <Text>{link.delivered ? deliveredText : t('links.ask.sendYourself')}</Text>
       </View>
       <Button
-        title={link.delivered ? 'Send again on WhatsApp' : 'Send on WhatsApp'}
+        title={link.delivered ? t('links.ask.sendAgain') : t('links.ask.send')}
         onPress={() => void sendOnWhatsApp(link)}
       />
-      <Button title="Share the link another way" kind="secondary" onPress={() => shareLink(link)} />
+      <Button title={t('links.ask.share')} kind="secondary" onPress={() => shareLink(link)} />
       <Text variant="caption">{expiryCaption(link.expiresAt)}</Text>
-      <Button title="Done" kind="ghost" onPress={onDone} />
+      <Button title={t('links.ask.done')} kind="ghost" onPress={onDone} />
     </Stack>
   );
 }

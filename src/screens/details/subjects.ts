@@ -1,44 +1,59 @@
 import type { DetailsSubject } from '@/data/athleteIntake';
+import { currentLanguage, t } from '@/i18n';
+import { dateFormat } from '@/ui/format';
 
 export interface SubjectCopy {
-  sheetTitle: string;
-  nameLabel: string;
-  sheetText: string;
+  readonly sheetTitle: string;
+  readonly nameLabel: string;
+  readonly sheetText: string;
   /** Follows the business's name on the public form. */
-  formSentence: string;
+  readonly formSentence: string;
+}
+
+/** The texts of each subject, read in the language in force. */
+function copyFor(subject: DetailsSubject): SubjectCopy {
+  return {
+    get sheetTitle() {
+      return t(`links.ask.subject.${subject}.sheetTitle`);
+    },
+    get nameLabel() {
+      return t(`links.ask.subject.${subject}.nameLabel`);
+    },
+    get sheetText() {
+      return t(`links.ask.subject.${subject}.sheetText`);
+    },
+    get formSentence() {
+      return t(`links.ask.subject.${subject}.formSentence`);
+    },
+  };
 }
 
 export const subjectCopy: Record<DetailsSubject, SubjectCopy> = {
-  ATHLETE: {
-    sheetTitle: 'Ask them to fill it in',
-    nameLabel: 'Athlete’s name',
-    sheetText: 'They enter the date of birth, sport, guardian and anything the coach should know.',
-    formSentence: 'would like a few details about the athlete.',
-  },
-  COACH: {
-    sheetTitle: 'Ask a coach for their details',
-    nameLabel: 'Coach’s name',
-    sheetText: 'They enter their sports, experience and certifications. No account, no access.',
-    formSentence: 'would like your details.',
-  },
-  VENUE: {
-    sheetTitle: 'Ask them to fill it in',
-    nameLabel: 'Venue name',
-    sheetText: 'They enter the address, hours and contact details themselves.',
-    formSentence: 'would like your venue’s details.',
-  },
+  ATHLETE: copyFor('ATHLETE'),
+  COACH: copyFor('COACH'),
+  VENUE: copyFor('VENUE'),
 };
+
+/** The public form's line under the greeting: the business, what it asks for, and who sees it. */
+export function formLine(subject: string, business: string): string {
+  const known: DetailsSubject = subject === 'COACH' || subject === 'VENUE' ? subject : 'ATHLETE';
+  return t(`links.ask.subject.${known}.formLine`, { business });
+}
 
 /** The copy of a subject; an unknown one reads as an athlete's. */
 export function copyOf(subject: string): SubjectCopy {
   return subjectCopy[subject as DetailsSubject] ?? subjectCopy.ATHLETE;
 }
 
-/** "The link works once and expires on 30 Dec." — the day and short month in Indian English. */
+const DAY_SHORT_MONTH = { day: 'numeric', month: 'short' } as const;
+
+/** "The link works once and expires on 30 Dec." — in English the day and short month in Indian English. */
 export function expiryCaption(expiresAt: string): string {
   const date = new Date(expiresAt);
   const day = Number.isNaN(date.getTime())
     ? expiresAt
-    : date.toLocaleDateString('en-IN', { day: 'numeric', month: 'short' });
-  return `The link works once and expires on ${day}.`;
+    : currentLanguage() === 'en'
+      ? date.toLocaleDateString('en-IN', DAY_SHORT_MONTH)
+      : dateFormat(DAY_SHORT_MONTH).format(date);
+  return t('links.ask.expires', { date: day });
 }

@@ -2,18 +2,23 @@ import { seesInvitations } from '@/core/roles';
 import { useSession } from '@/core/session';
 import { useInvitations } from '@/data/invitations';
 import { useToday } from '@/data/schedule';
+import { t, useLanguage } from '@/i18n';
 import { Card, EmptyState, ErrorState, Loading, Screen, Stack, StatusPill, Text } from '@/ui/kit';
 
 import { type InboxItem, inboxItems } from './inboxItems';
 
 function ItemCard({ item }: { item: InboxItem }) {
+  useLanguage();
   const attendance = item.kind === 'attendance';
   return (
-    <Card accessible accessibilityLabel={`${item.title}. ${item.body}`}>
+    <Card accessible accessibilityLabel={t('links.inbox.spoken', { title: item.title, body: item.body })}>
       <Stack gap="xs">
         <Text variant="label">{item.title}</Text>
         <Text variant="caption">{item.body}</Text>
-        <StatusPill label={attendance ? 'To do' : 'Pending'} tone={attendance ? 'warning' : 'info'} />
+        <StatusPill
+          label={attendance ? t('links.inbox.toDo') : t('links.inbox.pending')}
+          tone={attendance ? 'warning' : 'info'}
+        />
       </Stack>
     </Card>
   );
@@ -21,6 +26,7 @@ function ItemCard({ item }: { item: InboxItem }) {
 
 /** What needs attention today: registers not yet complete and, for admins, invitations still waiting. */
 export function InboxScreen() {
+  useLanguage();
   const { role } = useSession();
   const today = useToday();
   // A failed invitations read leaves the attendance items on their own.
@@ -33,12 +39,12 @@ export function InboxScreen() {
       <>
         <Stack gap="xs">
           <Text variant="h1" accessibilityRole="header">
-            Inbox
+            {t('links.inbox.title')}
           </Text>
-          <Text muted>What needs your attention.</Text>
+          <Text muted>{t('links.inbox.lead')}</Text>
         </Stack>
         {items.length === 0 ? (
-          <EmptyState title="Nothing outstanding" body="Attendance is up to date and no invitations are waiting." />
+          <EmptyState title={t('links.inbox.noneTitle')} body={t('links.inbox.noneBody')} />
         ) : (
           items.map((item) => <ItemCard key={item.id} item={item} />)
         )}

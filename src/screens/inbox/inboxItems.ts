@@ -1,7 +1,8 @@
 /** What the inbox lists, built on the phone from today's schedule and the business's invitations. */
 import type { Invitation } from '@/data/invitations';
 import type { ClassSession } from '@/data/schedule';
-import { roleLabel } from '@/ui/format';
+import { t } from '@/i18n';
+import { dateFormat, roleLabel } from '@/ui/format';
 
 export interface InboxItem {
   kind: 'attendance' | 'invitation';
@@ -11,8 +12,8 @@ export interface InboxItem {
   body: string;
 }
 
-// Created once: the phone's locale does not change under a running app.
-const dayMonthParts = new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short' });
+// The day and short month in the language in force (made once per language, see dateFormat).
+const DAY_MONTH = { day: 'numeric', month: 'short' } as const;
 
 /** The contact an invitation went to, masked: the phone when there is one, else the e-mail address. */
 export function maskedContact(invitation: Pick<Invitation, 'phone' | 'email'>): string {
@@ -22,14 +23,14 @@ export function maskedContact(invitation: Pick<Invitation, 'phone' | 'email'>): 
     const at = email.indexOf('@');
     if (at >= 0) return `${email.slice(0, Math.min(2, at))}•••@${email.slice(at + 1)}`;
   }
-  return 'a contact';
+  return t('links.inbox.aContact');
 }
 
 /** The day's number and the short month of an instant in the phone's locale ("8 Jan"); "—" when unreadable. */
 export function expiryDay(instant: string | null | undefined): string {
   const at = new Date(instant ?? '');
   if (!instant || Number.isNaN(at.getTime())) return '—';
-  const parts = dayMonthParts.formatToParts(at);
+  const parts = dateFormat(DAY_MONTH).formatToParts(at);
   const day = parts.find((p) => p.type === 'day')?.value ?? String(at.getDate());
   const month = parts.find((p) => p.type === 'month')?.value ?? '';
   return `${day} ${month}`.trim();
@@ -45,16 +46,21 @@ export function inboxItems(sessions: readonly ClassSession[], invitations: reado
     .map<InboxItem>((s) => ({
       kind: 'attendance',
       id: `att-${s.batchId}`,
-      title: `Attendance not complete — ${s.batchName}`,
-      body: `${s.markedCount} of ${s.rosterCount} marked · ${s.startTime}–${s.endTime}`,
+      title: t('links.inbox.attendanceTitle', { batch: s.batchName }),
+      body: t('links.inbox.attendanceBody', {
+        marked: s.markedCount,
+        roster: s.rosterCount,
+        from: s.startTime,
+        to: s.endTime,
+      }),
     }));
   const waiting = invitations
     .filter((i) => i.status === 'PENDING')
     .map<InboxItem>((i) => ({
       kind: 'invitation',
       id: `inv-${i.id}`,
-      title: `Invitation pending — ${roleLabel(i.role)}`,
-      body: `Sent to ${maskedContact(i)} · expires ${expiryDay(i.expiresAt)}`,
+      title: t('links.inbox.invitationTitle', { role: roleLabel(i.role) }),
+      body: t('links.inbox.invitationBody', { contact: maskedContact(i), date: expiryDay(i.expiresAt) }),
     }));
   return [...attendance, ...waiting];
 }

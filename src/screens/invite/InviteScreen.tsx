@@ -5,6 +5,8 @@ import { View } from 'react-native';
 import { useSession } from '@/core/session';
 import { type InvitationView, useLinkReads } from '@/data/invitations';
 import { statusOf } from '@/data/queryClient';
+import { isUnreadable } from '@/data/shapes/readAs';
+import { t, useLanguage } from '@/i18n';
 import { DetailsForm } from '@/screens/details/DetailsForm';
 import { roleLabel } from '@/ui/format';
 import {
@@ -25,18 +27,12 @@ import { useAccept } from './useAccept';
 
 /** The cards of an invitation that waits no more; any status not listed reads as an invalid link. */
 const CLOSED: Record<string, (organizationName: string) => { title: string; body: string }> = {
-  ACCEPTED: () => ({
-    title: 'Already accepted',
-    body: 'This invitation has been used. If that was you, just sign in.',
-  }),
-  REVOKED: (name) => ({ title: 'Invitation withdrawn', body: `${name} withdrew this invitation.` }),
-  EXPIRED: () => ({ title: 'Invitation expired', body: 'Invitations are valid for 14 days. Ask for a new one.' }),
+  ACCEPTED: () => ({ title: t('links.invite.acceptedTitle'), body: t('links.invite.acceptedBody') }),
+  REVOKED: (name) => ({ title: t('links.invite.revokedTitle'), body: t('links.invite.revokedBody', { name }) }),
+  EXPIRED: () => ({ title: t('links.invite.expiredTitle'), body: t('links.invite.expiredBody') }),
 };
 
-const INVALID = {
-  title: 'This link is not valid',
-  body: 'It may have been mistyped or withdrawn. Ask whoever invited you to send a new one.',
-};
+const invalid = () => ({ title: t('links.invite.invalidTitle'), body: t('links.invite.invalidBody') });
 
 /** A centred page with the wordmark on top and one card; no back link, as a link may open the app here. */
 function Page({ children }: { children: ReactNode }) {
@@ -79,35 +75,36 @@ function Pending({
   view: InvitationView;
   accept: ReturnType<typeof useAccept>;
 }) {
+  useLanguage();
   const signedIn = useSession().status === 'signedIn';
   const role = roleLabel(view.role);
   return (
     <Stack gap="lg">
       <Stack gap="sm">
-        <SectionLabel>Invitation</SectionLabel>
-        <Text variant="h1" accessibilityRole="header">{`Join ${view.organizationName}`}</Text>
-        <Text muted>{`You have been invited as ${role}.`}</Text>
+        <SectionLabel>{t('links.invite.label')}</SectionLabel>
+        <Text variant="h1" accessibilityRole="header">
+          {t('links.invite.join', { name: view.organizationName })}
+        </Text>
+        <Text muted>{t('links.invite.invitedAs', { role })}</Text>
       </Stack>
       <Stack gap="sm">
-        <Line label="Business" value={view.organizationName} />
-        <Line label="Your role" value={role} />
-        {view.sentTo ? <Line label="Sent to" value={view.sentTo} /> : null}
+        <Line label={t('links.invite.business')} value={view.organizationName} />
+        <Line label={t('links.invite.yourRole')} value={role} />
+        {view.sentTo ? <Line label={t('links.invite.sentTo')} value={view.sentTo} /> : null}
       </Stack>
       {accept.message ? <InlineError message={accept.message} /> : null}
       {signedIn ? (
         <Stack gap="sm">
-          <Button title="Accept invitation" loading={accept.busy} onPress={() => void accept.run(view)} />
-          <Text variant="caption">
-            Accepting adds this business to your account. It will not affect your other businesses.
-          </Text>
+          <Button title={t('links.invite.accept')} loading={accept.busy} onPress={() => void accept.run(view)} />
+          <Text variant="caption">{t('links.invite.acceptNote')}</Text>
         </Stack>
       ) : (
         <Stack gap="sm">
           <Button
-            title="Sign in to accept"
+            title={t('links.invite.signInToAccept')}
             onPress={() => router.push(`/sign-in?next=${encodeURIComponent(`/invite/${token}`)}`)}
           />
-          <Text variant="caption">Sign in with the account this was sent to. We will bring you straight back.</Text>
+          <Text variant="caption">{t('links.invite.signInNote')}</Text>
         </Stack>
       )}
     </Stack>
@@ -119,6 +116,7 @@ function Pending({
  * link: then the details form shows instead.
  */
 export function InviteScreen() {
+  useLanguage();
   const params = useLocalSearchParams<{ token: string }>();
   const token = typeof params.token === 'string' ? params.token : '';
   const { view, details, retry } = useLinkReads(token);
@@ -128,7 +126,7 @@ export function InviteScreen() {
   if (accept.joined !== null) {
     return (
       <Page>
-        <Notice title={`You have joined ${accept.joined}`} body="Taking you to Today…" />
+        <Notice title={t('links.invite.joined', { name: accept.joined })} body={t('links.invite.takingYou')} />
       </Page>
     );
   }
@@ -143,15 +141,16 @@ export function InviteScreen() {
   if (token && (view.isPending || (view.isError && details.isPending))) {
     return (
       <Page>
-        <Loading label="Checking your link…" style={{ minHeight: 120 }} />
+        <Loading label={t('links.invite.checking')} style={{ minHeight: 120 }} />
       </Page>
     );
   }
   const invitation = view.data;
   if (!invitation) {
-    // Without a connection nothing is known of the link: sending the user for a new one would be wrong.
-    const offline = [view.error, details.error].find((e) => e && statusOf(e) === 0);
-    return <Page>{offline ? <ErrorState error={offline} onRetry={retry} /> : <Notice {...INVALID} />}</Page>;
+    // Without a connection, or with an answer this app cannot read, nothing is known of the link: sending
+    // the user for a new one would be wrong.
+    const offline = [view.error, details.error].find((e) => e && (statusOf(e) === 0 || isUnreadable(e)));
+    return <Page>{offline ? <ErrorState error={offline} onRetry={retry} /> : <Notice {...invalid()} />}</Page>;
   }
   if (invitation.status === 'PENDING') {
     return (
@@ -161,5 +160,5 @@ export function InviteScreen() {
     );
   }
   const closed = Object.prototype.hasOwnProperty.call(CLOSED, invitation.status) ? CLOSED[invitation.status] : null;
-  return <Page>{closed ? <Notice {...closed(invitation.organizationName)} /> : <Notice {...INVALID} />}</Page>;
+  return <Page>{closed ? <Notice {...closed(invitation.organizationName)} /> : <Notice {...invalid()} />}</Page>;
 }

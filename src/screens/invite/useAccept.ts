@@ -3,15 +3,18 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useSession } from '@/core/session';
 import { type InvitationView, useAcceptInvitation } from '@/data/invitations';
+import { t } from '@/i18n';
 import { failureText } from '@/screens/details/failure';
 
-const ACCEPT_FAILED = 'Could not accept this invitation.';
 /** How long the joined card shows before Today takes its place. */
 export const JOINED_PAUSE_MS = 900;
 
 // The server's own words when it gave some; without a connection the API client's sentence says so.
 const messageOf = (error: unknown) =>
-  failureText(error, { offline: (error as Error).message || ACCEPT_FAILED, fallback: ACCEPT_FAILED });
+  failureText(error, {
+    offline: (error as Error).message || t('links.invite.acceptFailed'),
+    fallback: t('links.invite.acceptFailed'),
+  });
 
 /**
  * Accepting an invitation: the request, the user's businesses read again, then acting for the business

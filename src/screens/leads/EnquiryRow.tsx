@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { Enquiry } from '@/data/enquiries';
+import { t, useLanguage } from '@/i18n';
 import { openLink } from '@/platform/links';
 import { ListRow, StatusPill, Text } from '@/ui/kit';
 import { color, space, touch } from '@/ui/theme';
@@ -16,6 +17,7 @@ export interface EnquiryRowProps {
 
 /** One lead: name, number, what they asked about, and its stage; a lead with a number calls it. */
 export function EnquiryRow({ enquiry, due }: EnquiryRowProps) {
+  useLanguage();
   const label = rowLabel(enquiry.name, enquiry.stage, due);
   const detail = detailLine(enquiry);
   const content: ReactNode = (
@@ -33,7 +35,7 @@ export function EnquiryRow({ enquiry, due }: EnquiryRowProps) {
       </View>
       <View style={{ alignItems: 'flex-end', gap: space.xs }}>
         <StatusPill label={stageLabel(enquiry.stage)} tone={stageTone(enquiry.stage)} />
-        {due ? <StatusPill label="Due" tone="danger" /> : null}
+        {due ? <StatusPill label={t('leads.due')} tone="danger" /> : null}
       </View>
     </>
   );
@@ -61,7 +63,7 @@ export function EnquiryRow({ enquiry, due }: EnquiryRowProps) {
     <ListRow
       accessibilityRole="link"
       accessibilityLabel={label}
-      accessibilityHint="Calls this lead"
+      accessibilityHint={t('leads.callHint')}
       onPress={() => void openLink(telUrl(phone))}
       style={{ paddingVertical: space.sm }}
     >

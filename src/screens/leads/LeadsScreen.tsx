@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { followsLeads } from '@/core/roles';
 import { useSession } from '@/core/session';
 import { type StageFilter, useEnquiries } from '@/data/enquiries';
+import { t, useLanguage } from '@/i18n';
 import { Chips, Divider, EmptyState, ErrorState, Loading, Screen, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
@@ -11,18 +12,20 @@ import { EnquiryRow } from './EnquiryRow';
 import { leadRows, STAGE_CHIPS, summaryLine } from './leadWords';
 
 function Head() {
+  useLanguage();
   return (
     <View style={{ gap: space.xs }}>
       <Text variant="display" accessibilityRole="header">
-        Leads
+        {t('leads.title')}
       </Text>
-      <Text variant="caption">Who to call today.</Text>
+      <Text variant="caption">{t('leads.lead')}</Text>
     </View>
   );
 }
 
 /** The Leads tab: the business's enquiries by stage, the ones to call first on top. */
 export function LeadsScreen() {
+  useLanguage();
   const { role, status } = useSession();
   // The server refuses the list to anybody else.
   const allowed = followsLeads(role);
@@ -35,7 +38,7 @@ export function LeadsScreen() {
       <Screen>
         <View style={{ padding: space.lg }}>
           <Head />
-          <Loading label="Loading enquiries…" />
+          <Loading label={t('leads.loading')} />
         </View>
       </Screen>
     );
@@ -45,7 +48,7 @@ export function LeadsScreen() {
       <Screen>
         <View style={{ padding: space.lg }}>
           <Head />
-          <EmptyState title="Not available to you" body="Leads are handled by the academy's admin and managers." />
+          <EmptyState title={t('leads.notAvailable')} body={t('leads.notAvailableBody')} />
         </View>
       </Screen>
     );
@@ -64,13 +67,13 @@ export function LeadsScreen() {
       </Fragment>
     ));
   } else if (query.isPending) {
-    body = <Loading label="Loading enquiries…" />;
+    body = <Loading label={t('leads.loading')} />;
   } else if (query.isError) {
     body = <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
   } else if (stage === 'all') {
-    body = <EmptyState title="No enquiries yet" body="Leads captured on the web app appear here." />;
+    body = <EmptyState title={t('leads.noneTitle')} body={t('leads.noneBody')} />;
   } else {
-    body = <EmptyState title="Nothing at this stage" body="Try another stage." />;
+    body = <EmptyState title={t('leads.nothingTitle')} body={t('leads.nothingBody')} />;
   }
 
   return (

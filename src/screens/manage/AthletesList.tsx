@@ -3,6 +3,7 @@ import { Fragment, memo, type ReactNode, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { type Student, useStudents } from '@/data/students';
+import { t, useLanguage } from '@/i18n';
 import { codeLabel } from '@/ui/format';
 import { Divider, EmptyState, ErrorState, ListRow, Loading, Row, StatusPill, Text, TextButton } from '@/ui/kit';
 import { color, font, radius, space, systemFace, touch } from '@/ui/theme';
@@ -31,6 +32,7 @@ const AthleteRow = memo(function AthleteRow({ athlete }: { athlete: Student }) {
 
 /** The business's athletes, searched by name or phone, twenty to a page. */
 export function AthletesList({ canAdd }: { canAdd: boolean }) {
+  useLanguage();
   const [search, setSearch] = useState('');
   const [page, setPage] = useState(1);
   const text = search.trim();
@@ -50,13 +52,13 @@ export function AthletesList({ canAdd }: { canAdd: boolean }) {
       </Fragment>
     ));
   } else if (loading) {
-    body = <Loading label="Loading athletes…" />;
+    body = <Loading label={t('manage.list.loading')} />;
   } else if (query.isError) {
     body = <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
   } else if (search.length > 0) {
-    body = <EmptyState title="No matches" body="Try a different name or number." />;
+    body = <EmptyState title={t('manage.list.noMatches')} body={t('manage.list.noMatchesBody')} />;
   } else {
-    body = <EmptyState title="No athletes yet" body="Athletes appear here once they are enrolled." />;
+    body = <EmptyState title={t('manage.list.noneTitle')} body={t('manage.list.noneBody')} />;
   }
 
   return (
@@ -68,9 +70,9 @@ export function AthletesList({ canAdd }: { canAdd: boolean }) {
             setSearch(next);
             setPage(1);
           }}
-          placeholder="Search by name or phone"
+          placeholder={t('manage.list.search')}
           placeholderTextColor={color.textFaint}
-          accessibilityLabel="Search athletes"
+          accessibilityLabel={t('manage.list.searchLabel')}
           autoCorrect={false}
           style={{
             minHeight: touch.minTarget,
@@ -84,13 +86,11 @@ export function AthletesList({ canAdd }: { canAdd: boolean }) {
           }}
         />
         <Row style={{ justifyContent: 'space-between' }}>
-          <Text variant="caption">
-            {answer ? `${answer.meta.total} ${answer.meta.total === 1 ? 'athlete' : 'athletes'}` : ''}
-          </Text>
+          <Text variant="caption">{answer ? t('manage.list.count', { count: answer.meta.total }) : ''}</Text>
           {canAdd ? (
             <TextButton
-              label="+ Add athlete"
-              accessibilityLabel="Add athlete"
+              label={t('manage.list.add')}
+              accessibilityLabel={t('manage.list.addLabel')}
               onPress={() => router.push('/athletes/new')}
             />
           ) : null}
@@ -100,9 +100,17 @@ export function AthletesList({ canAdd }: { canAdd: boolean }) {
       {body}
       {totalPages > 1 ? (
         <Row style={{ justifyContent: 'space-between', paddingHorizontal: space.lg, paddingVertical: space.lg }}>
-          <PageButton label="‹ Previous" disabled={page <= 1} onPress={() => setPage((p) => Math.max(1, p - 1))} />
-          <Text variant="caption">{`Page ${page} of ${totalPages}`}</Text>
-          <PageButton label="Next ›" disabled={page >= totalPages} onPress={() => setPage((p) => p + 1)} />
+          <PageButton
+            label={t('manage.list.previous')}
+            disabled={page <= 1}
+            onPress={() => setPage((p) => Math.max(1, p - 1))}
+          />
+          <Text variant="caption">{t('manage.list.page', { page, pages: totalPages })}</Text>
+          <PageButton
+            label={t('manage.list.next')}
+            disabled={page >= totalPages}
+            onPress={() => setPage((p) => p + 1)}
+          />
         </Row>
       ) : null}
     </View>

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { Batch, BatchBody } from '@/data/batches';
 import type { Venue } from '@/data/venues';
+import { t, useLanguage } from '@/i18n';
 import {
   Button,
   Chips,
@@ -36,6 +37,7 @@ export interface BatchSheetProps {
 
 /** Adds a batch, or edits one: its name, venue, sport, days, hours, and optionally capacity and fee. */
 export function BatchSheet({ visible, venues, batch, onClose, onSave, saving, error }: BatchSheetProps) {
+  useLanguage();
   const editing = !!batch;
   const [form, setForm] = useState<BatchForm>(() => initialForm(batch, venues));
   useOnOpen(visible, () => setForm(initialForm(batch, venues)));
@@ -61,13 +63,18 @@ export function BatchSheet({ visible, venues, batch, onClose, onSave, saving, er
     <Sheet visible={visible} onClose={onClose} scroll>
       <Stack gap="lg">
         <Stack gap="xs">
-          <Text variant="h2">{editing ? 'Edit batch' : 'Add a batch'}</Text>
-          <Text variant="caption">Capacity and fees can wait — the schedule cannot.</Text>
+          <Text variant="h2">{editing ? t('manage.batchSheet.edit') : t('manage.batchSheet.add')}</Text>
+          <Text variant="caption">{t('manage.batchSheet.lead')}</Text>
         </Stack>
-        <Field label="Name" value={form.name} onChangeText={(name) => set({ name })} placeholder="Under-14 Evening" />
+        <Field
+          label={t('manage.batchSheet.name')}
+          value={form.name}
+          onChangeText={(name) => set({ name })}
+          placeholder={t('manage.batchSheet.namePlaceholder')}
+        />
         {venues.length > 1 ? (
           <Chips
-            label="Venue"
+            label={t('manage.batchSheet.venue')}
             options={venues.map((v) => ({ id: v.id, name: v.name }))}
             selectedId={form.venueId}
             onSelect={(id) => {
@@ -78,20 +85,20 @@ export function BatchSheet({ visible, venues, batch, onClose, onSave, saving, er
         {venueId ? (
           sports.length > 0 ? (
             <Chips
-              label="Sport"
+              label={t('manage.batchSheet.sport')}
               options={sports}
               selectedId={form.sportId}
               onSelect={(id) => set({ sportId: id ?? null })}
             />
           ) : venue ? (
-            <Text variant="caption">{`${venue.name} has no sports set yet. Add one to the venue first.`}</Text>
+            <Text variant="caption">{t('manage.batchSheet.noSports', { venue: venue.name })}</Text>
           ) : null
         ) : null}
         <DayChips selectedIds={form.days} onChange={(days) => set({ days })} />
         <TimeRangeFields from={form.from} to={form.to} onChange={set} placeholders={{ from: '17:00', to: '18:30' }} />
         <Row gap="md" style={{ alignItems: 'flex-start' }}>
           <Field
-            label="Capacity (optional)"
+            label={t('manage.batchSheet.capacity')}
             value={form.capacity}
             onChangeText={(text) => set({ capacity: digitsOnly(text) })}
             placeholder="20"
@@ -99,7 +106,7 @@ export function BatchSheet({ visible, venues, batch, onClose, onSave, saving, er
             style={{ flex: 1 }}
           />
           <Field
-            label="Monthly fee (₹, optional)"
+            label={t('manage.batchSheet.fee')}
             value={form.fee}
             onChangeText={(text) => set({ fee: decimalOnly(text) })}
             placeholder="2000"
@@ -110,9 +117,9 @@ export function BatchSheet({ visible, venues, batch, onClose, onSave, saving, er
         <Text variant="caption">{summaryLine(form, venueId, venueName)}</Text>
         {error ? <InlineError message={error} /> : null}
         <View style={{ flexDirection: 'row', gap: space.md }}>
-          <Button kind="secondary" title="Cancel" onPress={onClose} style={{ flex: 1 }} />
+          <Button kind="secondary" title={t('manage.batchSheet.cancel')} onPress={onClose} style={{ flex: 1 }} />
           <Button
-            title={editing ? 'Save' : 'Add batch'}
+            title={editing ? t('manage.batchSheet.save') : t('manage.batchSheet.addBatch')}
             onPress={save}
             disabled={!complete}
             loading={saving}

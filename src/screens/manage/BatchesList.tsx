@@ -4,11 +4,12 @@ import { View } from 'react-native';
 
 import { type Batch, type BatchBody, enrolledCount, isBatchFull, useBatches, useSaveBatch } from '@/data/batches';
 import { useVenueList } from '@/data/venues';
+import { t, useLanguage } from '@/i18n';
 import { Divider, EmptyState, ErrorState, ListRow, Loading, Row, StatusPill, Text } from '@/ui/kit';
 import { color, font } from '@/ui/theme';
 
 import { BatchSheet } from './BatchSheet';
-import { failureText, NOT_KEPT, useOpenings, wasKept } from './saveOutcome';
+import { failureText, notKept, useOpenings, wasKept } from './saveOutcome';
 
 function batchLine(batch: Batch): string {
   const hours = batch.startTime && batch.endTime ? `${batch.startTime}–${batch.endTime}` : null;
@@ -16,14 +17,18 @@ function batchLine(batch: Batch): string {
 }
 
 function BatchRow({ batch }: { batch: Batch }) {
+  useLanguage();
   const enrolled = enrolledCount(batch);
   const full = isBatchFull(batch);
   const capacity = typeof batch.capacity === 'number' && batch.capacity > 0 ? `/${batch.capacity}` : '';
   const line = batchLine(batch);
   return (
     <ListRow
-      accessibilityLabel={`${batch.name}, ${enrolled} enrolled${full ? ', full' : ''}`}
-      accessibilityHint="Opens the batch: schedule, coaches and roster"
+      accessibilityLabel={t(full ? 'manage.batchList.spokenFull' : 'manage.batchList.spoken', {
+        name: batch.name,
+        count: enrolled,
+      })}
+      accessibilityHint={t('manage.batchList.hint')}
       onPress={() => router.push(`/batches/${encodeURIComponent(batch.id)}`)}
     >
       <View style={{ flex: 1 }}>
@@ -36,7 +41,7 @@ function BatchRow({ batch }: { batch: Batch }) {
       </View>
       <Row>
         <Text variant="label">{`${enrolled}${capacity}`}</Text>
-        {full ? <StatusPill label="Full" tone="warning" /> : null}
+        {full ? <StatusPill label={t('manage.batchList.full')} tone="warning" /> : null}
       </Row>
     </ListRow>
   );
@@ -44,6 +49,7 @@ function BatchRow({ batch }: { batch: Batch }) {
 
 /** The batches still running; managers add new ones from here. */
 export function BatchesList({ canAdd }: { canAdd: boolean }) {
+  useLanguage();
   const batches = useBatches();
   const venues = useVenueList();
   const save = useSaveBatch();
@@ -71,34 +77,35 @@ export function BatchesList({ canAdd }: { canAdd: boolean }) {
         onSuccess: (result) => {
           if (!stillOpen()) return;
           if (wasKept(result)) close();
-          else setError(NOT_KEPT);
+          else setError(notKept());
         },
         onError: (e) => {
-          if (stillOpen()) setError(failureText(e, 'Could not add this batch.'));
+          if (stillOpen()) setError(failureText(e, t('manage.batchList.addFailed')));
         },
       },
     );
   };
 
   const list = batches.data;
-  if (batches.isPending) return <Loading label="Loading batches…" />;
+  if (batches.isPending) return <Loading label={t('manage.batchList.loading')} />;
   // A failed reload with batches in the cache keeps them on screen.
-  if (!list) return <ErrorState error={batches.error ?? 'No data'} onRetry={() => void batches.refetch()} />;
+  if (!list)
+    return <ErrorState error={batches.error ?? t('manage.batchList.noData')} onRetry={() => void batches.refetch()} />;
 
   return (
     <View>
       {canAdd ? (
         <>
-          <ListRow accessibilityLabel="Add a batch" onPress={show}>
-            <Text style={{ color: color.brand600, fontWeight: font.weight.semibold }}>+ Add a batch</Text>
+          <ListRow accessibilityLabel={t('manage.batchList.addLabel')} onPress={show}>
+            <Text style={{ color: color.brand600, fontWeight: font.weight.semibold }}>{t('manage.batchList.add')}</Text>
           </ListRow>
           <Divider />
         </>
       ) : null}
       {list.length === 0 ? (
         <EmptyState
-          title="No batches"
-          body={canAdd ? 'Add one to put it on the schedule.' : 'Batches you are assigned to appear here.'}
+          title={t('manage.batchList.noneTitle')}
+          body={canAdd ? t('manage.batchList.noneBodyManager') : t('manage.batchList.noneBodyCoach')}
         />
       ) : (
         list.map((b, i) => (

@@ -6,6 +6,7 @@ import { addsAthletesAndBatches, seesCoaches, seesCoachView, seesVenues } from '
 import { useSession } from '@/core/session';
 import { useRefreshBatches } from '@/data/batches';
 import { useRefreshStudents } from '@/data/students';
+import { t, useLanguage } from '@/i18n';
 import { Divider, Row, Screen, Text } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
@@ -17,6 +18,7 @@ type ListName = 'athletes' | 'batches';
 
 /** The Manage tab (titled "Athletes" for a coach): the athletes and the batches of the business. */
 export function ManageScreen() {
+  useLanguage();
   const { role } = useSession();
   const [list, setList] = useState<ListName>('athletes');
   const coach = seesCoachView(role);
@@ -28,16 +30,20 @@ export function ManageScreen() {
     <Screen onRefresh={list === 'athletes' ? refreshAthletes : refreshBatches}>
       <View style={{ padding: space.lg, gap: space.md }}>
         <Text variant="display" accessibilityRole="header">
-          {coach ? 'Athletes' : 'Manage'}
+          {coach ? t('manage.athletes') : t('manage.title')}
         </Text>
         <Row accessibilityRole="tablist">
-          <SegmentButton label="Athletes" selected={list === 'athletes'} onPress={() => setList('athletes')} />
-          <SegmentButton label="Batches" selected={list === 'batches'} onPress={() => setList('batches')} />
+          <SegmentButton
+            label={t('manage.athletes')}
+            selected={list === 'athletes'}
+            onPress={() => setList('athletes')}
+          />
+          <SegmentButton label={t('manage.batches')} selected={list === 'batches'} onPress={() => setList('batches')} />
         </Row>
       </View>
       <Divider />
-      {!seesCoaches(role) ? null : <ManageLink label="Coaches" onPress={() => router.push('/coaches')} />}
-      {seesVenues(role) ? <ManageLink label="Venues and courts" onPress={() => router.push('/venues')} /> : null}
+      {!seesCoaches(role) ? null : <ManageLink label={t('manage.coaches')} onPress={() => router.push('/coaches')} />}
+      {seesVenues(role) ? <ManageLink label={t('manage.venues')} onPress={() => router.push('/venues')} /> : null}
       {list === 'athletes' ? <AthletesList canAdd={adds} /> : <BatchesList canAdd={adds} />}
     </Screen>
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { t, useLanguage } from '@/i18n';
 import { Button, Field, InlineError, Segmented, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
@@ -51,6 +52,7 @@ export function PayTermsSheet({
   saving,
   error,
 }: PayTermsSheetProps) {
+  useLanguage();
   const [type, setType] = useState<PaymentType>('REVENUE_PERCENTAGE');
   const [text, setText] = useState('');
   useOnOpen(visible, () => {
@@ -69,20 +71,25 @@ export function PayTermsSheet({
           <Text variant="caption">{subtitle}</Text>
         </Stack>
         {/* Switching the type keeps what was typed. */}
-        <Segmented options={PAY_TYPE_OPTIONS} value={type} onChange={setType} accessibilityLabel="How this is paid" />
+        <Segmented
+          options={PAY_TYPE_OPTIONS}
+          value={type}
+          onChange={setType}
+          accessibilityLabel={t('manage.pay.how')}
+        />
         <Field
           label={field.label}
           value={text}
-          onChangeText={(t) => setText(decimalOnly(t))}
+          onChangeText={(typed) => setText(decimalOnly(typed))}
           placeholder={field.placeholder}
           keyboardType="decimal-pad"
         />
         <Text variant="caption">{payExplanation(type, text, who)}</Text>
         {error ? <InlineError message={error} /> : null}
         <View style={{ flexDirection: 'row', gap: space.md }}>
-          <Button kind="secondary" title="Cancel" onPress={onClose} style={{ flex: 1 }} />
+          <Button kind="secondary" title={t('manage.pay.cancel')} onPress={onClose} style={{ flex: 1 }} />
           <Button
-            title="Save"
+            title={t('manage.pay.save')}
             onPress={() => amount !== null && onSave(type, amount)}
             disabled={amount === null}
             loading={saving}
@@ -90,7 +97,7 @@ export function PayTermsSheet({
           />
         </View>
         {onClear && hasPayTerms(terms) ? (
-          <Button kind="ghost" title={clearLabel ?? 'Remove these terms'} onPress={onClear} disabled={saving} />
+          <Button kind="ghost" title={clearLabel ?? t('manage.pay.remove')} onPress={onClear} disabled={saving} />
         ) : null}
       </Stack>
     </Sheet>

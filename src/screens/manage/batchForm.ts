@@ -1,6 +1,7 @@
 /** The batch sheet's form: how it is filled on opening, when it is complete, its summary and its body. */
 import type { Batch, BatchBody } from '@/data/batches';
 import type { Venue } from '@/data/venues';
+import { t } from '@/i18n';
 import { type DayId, daysLabel, isDayId } from '@/ui/format';
 
 import { readNumber } from './inputs';
@@ -77,9 +78,16 @@ export function isComplete(form: BatchForm, venueId: string | null): boolean {
 }
 
 export function summaryLine(form: BatchForm, venueId: string | null, venueName: string): string {
-  if (isComplete(form, venueId)) return `${daysLabel(form.days)} · ${form.from}–${form.to} at ${venueName}.`;
-  if (timesValid(form.from, form.to)) return 'Name it, pick a venue, a sport, the days and the hours.';
-  return 'Times are 24-hour, and the end has to be after the start.';
+  if (isComplete(form, venueId)) {
+    return t('manage.batchSheet.summary', {
+      days: daysLabel(form.days),
+      from: form.from,
+      to: form.to,
+      venue: venueName,
+    });
+  }
+  if (timesValid(form.from, form.to)) return t('manage.batchSheet.incomplete');
+  return t('manage.batchSheet.timesRule');
 }
 
 /** The body to send; call only for a complete form. */

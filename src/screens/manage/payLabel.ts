@@ -3,6 +3,7 @@
  * the pay terms sheet (type options, field texts, validity, the explanation line).
  */
 import type { PaymentType, PayTerms } from '@/data/batches';
+import { t } from '@/i18n';
 import { formatRupees } from '@/ui/format';
 
 export type { PaymentType, PayTerms } from '@/data/batches';
@@ -36,23 +37,27 @@ function valueOf(terms: PayTerms): number {
 }
 
 /** "30% share", "₹600 a class", "₹18,000 a month"; the fallback when there are no terms. */
-export function payLabel(terms: PayTerms | null | undefined, fallback = 'No terms set'): string {
+export function payLabel(terms: PayTerms | null | undefined, fallback: string = t('manage.pay.none')): string {
   if (!hasPayTerms(terms)) return fallback;
   const value = valueOf(terms);
-  if (terms.paymentType === 'REVENUE_PERCENTAGE') return `${percentText(value)}% share`;
-  if (terms.paymentType === 'PER_SESSION_PAYOUT') return `${formatRupees(value)} a class`;
-  return `${formatRupees(value)} a month`;
+  if (terms.paymentType === 'REVENUE_PERCENTAGE') return t('manage.pay.share', { percent: percentText(value) });
+  if (terms.paymentType === 'PER_SESSION_PAYOUT') return t('manage.pay.perClass', { amount: formatRupees(value) });
+  return t('manage.pay.monthly', { amount: formatRupees(value) });
 }
 
-export const PAY_TYPE_OPTIONS: readonly { value: PaymentType; label: string }[] = [
-  { value: 'REVENUE_PERCENTAGE', label: 'Share' },
-  { value: 'PER_SESSION_PAYOUT', label: 'Per class' },
-  { value: 'FIXED_PAYMENT', label: 'Monthly' },
-];
+/** The three kinds of pay, in this order; each label is read in the language in force. */
+export const PAY_TYPE_OPTIONS: readonly { value: PaymentType; readonly label: string }[] = (
+  ['REVENUE_PERCENTAGE', 'PER_SESSION_PAYOUT', 'FIXED_PAYMENT'] as const
+).map((value) => ({
+  value,
+  get label() {
+    return t(`manage.pay.type.${value}`);
+  },
+}));
 
 export function amountField(type: PaymentType): { label: string; placeholder: string } {
-  if (type === 'REVENUE_PERCENTAGE') return { label: 'Share of what is collected (%)', placeholder: '20' };
-  return { label: 'Amount (₹)', placeholder: type === 'PER_SESSION_PAYOUT' ? '500' : '20000' };
+  if (type === 'REVENUE_PERCENTAGE') return { label: t('manage.pay.shareField'), placeholder: '20' };
+  return { label: t('manage.pay.amountField'), placeholder: type === 'PER_SESSION_PAYOUT' ? '500' : '20000' };
 }
 
 /** The amount as a number when it may be saved: above 0, and at most 100 for a share; otherwise null. */
@@ -67,8 +72,8 @@ export function validAmount(type: PaymentType, text: string): number | null {
 /** The line under the amount that says what the terms mean for the person. */
 export function payExplanation(type: PaymentType, text: string, who: string): string {
   const amount = validAmount(type, text);
-  if (amount === null) return type === 'REVENUE_PERCENTAGE' ? 'A share between 0 and 100.' : 'An amount in rupees.';
-  if (type === 'REVENUE_PERCENTAGE') return `${who} keeps ${percentText(amount)}% of what is collected.`;
-  if (type === 'PER_SESSION_PAYOUT') return `${who} is paid ${formatRupees(amount)} for every class actually taken.`;
-  return `${who} is paid ${formatRupees(amount)} a month, whatever the sessions.`;
+  if (amount === null) return type === 'REVENUE_PERCENTAGE' ? t('manage.pay.shareRule') : t('manage.pay.amountRule');
+  if (type === 'REVENUE_PERCENTAGE') return t('manage.pay.keeps', { who, percent: percentText(amount) });
+  if (type === 'PER_SESSION_PAYOUT') return t('manage.pay.perClassLine', { who, amount: formatRupees(amount) });
+  return t('manage.pay.monthlyLine', { who, amount: formatRupees(amount) });
 }

@@ -1,10 +1,14 @@
 import { useRef } from 'react';
 
 import { ApiError, isQueued } from '@/core/api';
+import { t } from '@/i18n';
 import { failureLine } from '@/screens/shared/failureLine';
 
 /** Said when a change could neither be sent nor kept on the phone: it would otherwise be lost unseen. */
-export const NOT_KEPT = 'Could not save on this phone or send it. Keep this screen open and try again.';
+export const notKept = (): string => t('manage.notKept');
+
+/** The same sentence in the language the app started in; screens use `notKept()`, tests compare with this. */
+export const NOT_KEPT = notKept();
 
 /** Whether a write's result leaves the change somewhere: on the server, or waiting on the phone. */
 export const wasKept = (result: unknown): boolean => !isQueued(result) || result.storedOnDevice;

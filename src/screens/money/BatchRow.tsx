@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import type { EarningsBatch } from '@/data/money';
+import { useLanguage } from '@/i18n';
 import { formatRupees } from '@/ui/format';
 import { Text } from '@/ui/kit';
 import { font, space, touch } from '@/ui/theme';
@@ -14,6 +15,7 @@ export interface BatchRowProps {
 
 /** One batch of a coach's month: where and what, the basis of its pay, and what it earned. */
 export function BatchRow({ batch, paymentType }: BatchRowProps) {
+  useLanguage();
   const place = [batch.sport?.name, batch.venue?.name].filter(Boolean).join(' · ');
   return (
     <View

@@ -7,6 +7,7 @@ import { useSession } from '@/core/session';
 import type { Earnings } from '@/data/money';
 import { useEarnings } from '@/data/moneyEarnings';
 import { addMonth, currentMonth } from '@/data/moneyRules';
+import { t, useLanguage } from '@/i18n';
 import { formatRupees } from '@/ui/format';
 import { Card, Divider, EmptyState, ErrorState, Loading, Screen, SectionLabel, Text, TextButton } from '@/ui/kit';
 import { color, font, space } from '@/ui/theme';
@@ -17,28 +18,33 @@ import { Figure } from './Figure';
 import { MoneyTitle } from './MoneyTitle';
 
 function Statement({ earnings }: { earnings: Earnings }) {
+  useLanguage();
   const batches = earnings.batches ?? [];
   return (
     <View style={{ gap: space.md }}>
       <Card style={{ gap: space.xs }}>
-        <SectionLabel>Earned this month</SectionLabel>
+        <SectionLabel>{t('money.earnings.earnedThisMonth')}</SectionLabel>
         <Text style={{ fontSize: 32, lineHeight: 40, fontWeight: font.weight.bold, color: color.brand600 }}>
           {formatRupees(earnings.totalEarnings)}
         </Text>
         <Text variant="caption">{payBasisLine(earnings.paymentType, earnings.paymentValue)}</Text>
       </Card>
       <View style={{ flexDirection: 'row', gap: space.md }}>
-        <Figure caption="Sessions run" value={String(earnings.totalSessions ?? 0)} hint="Opened by you this month" />
         <Figure
-          caption="Athlete turnout"
+          caption={t('money.earnings.sessionsRun')}
+          value={String(earnings.totalSessions ?? 0)}
+          hint={t('money.earnings.openedByYou')}
+        />
+        <Figure
+          caption={t('money.earnings.turnout')}
           value={turnoutText(earnings.attendancePercentage)}
-          hint={`${earnings.attendedSessions ?? 0} present or late`}
+          hint={t('money.earnings.presentOrLate', { count: earnings.attendedSessions ?? 0 })}
         />
       </View>
-      <SectionLabel>By batch</SectionLabel>
+      <SectionLabel>{t('money.earnings.byBatch')}</SectionLabel>
       {batches.length === 0 ? (
         <Card>
-          <Text muted>No batches assigned this month.</Text>
+          <Text muted>{t('money.earnings.noBatches')}</Text>
         </Card>
       ) : (
         <Card style={{ padding: 0 }}>
@@ -50,15 +56,14 @@ function Statement({ earnings }: { earnings: Earnings }) {
           ))}
         </Card>
       )}
-      <Text variant="caption">
-        This is what you have earned, not what has been paid out. Your academy settles payouts separately.
-      </Text>
+      <Text variant="caption">{t('money.earnings.notPaidOut')}</Text>
     </View>
   );
 }
 
 /** A coach's own statement for a calendar month, stepping back and forth by month. */
 export function EarningsScreen() {
+  useLanguage();
   const { role, status } = useSession();
   const coach = readsOwnStatement(role);
   // The month by UTC: before 05:30 in India on the 1st it is still the month before.
@@ -67,28 +72,27 @@ export function EarningsScreen() {
 
   let content: ReactNode;
   if (status === 'loading') {
-    content = <Loading label="Loading your statement…" />;
+    content = <Loading label={t('money.earnings.loading')} />;
   } else if (!coach) {
-    content = (
-      <EmptyState
-        title="This is a coach's statement"
-        body="Academy payouts to coaches are managed from the web app under Coach Payout."
-      />
-    );
+    content = <EmptyState title={t('money.earnings.coachOnly')} body={t('money.earnings.coachOnlyBody')} />;
   } else {
     const latest = month >= currentMonth(now());
     let body: ReactNode;
     if (query.data) body = <Statement earnings={query.data} />;
-    else if (query.isPending) body = <Loading label="Loading your statement…" />;
-    else body = <ErrorState error={query.error ?? 'No data'} onRetry={() => void query.refetch()} />;
+    else if (query.isPending) body = <Loading label={t('money.earnings.loading')} />;
+    else body = <ErrorState error={query.error ?? t('money.noData')} onRetry={() => void query.refetch()} />;
     content = (
       <View style={{ gap: space.md }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm }}>
-          <TextButton label="‹ Previous" onPress={() => setMonth((m) => addMonth(m, -1))} />
+          <TextButton label={t('money.earnings.previous')} onPress={() => setMonth((m) => addMonth(m, -1))} />
           <Text variant="label" accessibilityRole="header">
             {monthTitle(month)}
           </Text>
-          <TextButton label="Next ›" disabled={latest} onPress={() => setMonth((m) => addMonth(m, 1))} />
+          <TextButton
+            label={t('money.earnings.next')}
+            disabled={latest}
+            onPress={() => setMonth((m) => addMonth(m, 1))}
+          />
         </View>
         <Divider />
         {body}
@@ -98,7 +102,7 @@ export function EarningsScreen() {
 
   return (
     <Screen preset="pushed">
-      <MoneyTitle title="Earnings" />
+      <MoneyTitle title={t('money.earnings.title')} />
       {content}
     </Screen>
   );

@@ -7,13 +7,22 @@ import { keepsFees } from '@/core/roles';
 import { useSession } from '@/core/session';
 import type { Invoice } from '@/data/money';
 import { useInvoices, useMarkInvoicePaid } from '@/data/moneyInvoices';
+import { isRecordedAfterLostAnswer } from '@/data/moneyPayment';
 import { isOverdue, outstanding, overdueCount, unpaidCount } from '@/data/moneyRules';
+import { t, useLanguage } from '@/i18n';
 import { confirm } from '@/platform/dialogs';
 import { formatRupees } from '@/ui/format';
-import { Chips, Divider, EmptyState, ErrorState, InlineError, Loading, Screen } from '@/ui/kit';
-import { space } from '@/ui/theme';
+import { Chips, Divider, EmptyState, ErrorState, InlineError, Loading, Screen, Text } from '@/ui/kit';
+import { color, space } from '@/ui/theme';
 
-import { FEE_CHIPS, FEE_FILTERS, type FeeFilter, paymentFailure, recordMessage } from './feeWords';
+import {
+  FEE_CHIPS,
+  FEE_FILTERS,
+  type FeeFilter,
+  paymentFailure,
+  recordedAfterLostAnswer,
+  recordMessage,
+} from './feeWords';
 import { Figure } from './Figure';
 import { InvoiceRow } from './InvoiceRow';
 import { MoneyTitle } from './MoneyTitle';
@@ -22,10 +31,12 @@ const keyOf = (invoice: Invoice) => invoice.id;
 
 /** What athletes owe, under a filter, and recording a fee paid at the counter. */
 export function FeesScreen() {
+  useLanguage();
   const { role, status } = useSession();
   const allowed = keepsFees(role);
   const [filter, setFilter] = useState<FeeFilter>('unpaid');
   const [errorLine, setErrorLine] = useState<string | null>(null);
+  const [recordedLine, setRecordedLine] = useState<string | null>(null);
   const query = useInvoices(FEE_FILTERS[filter], allowed);
   const markPaid = useMarkInvoicePaid();
   const sending = markPaid.isPending;
@@ -35,15 +46,24 @@ export function FeesScreen() {
       if (markPaid.isPending) return;
       const pay = (mode: 'CASH' | 'UPI') => {
         setErrorLine(null);
-        markPaid.mutate({ id: invoice.id, mode }, { onError: (error) => setErrorLine(paymentFailure(error)) });
+        setRecordedLine(null);
+        markPaid.mutate(
+          { id: invoice.id, mode },
+          {
+            onSuccess: (result) => {
+              if (isRecordedAfterLostAnswer(result)) setRecordedLine(recordedAfterLostAnswer());
+            },
+            onError: (error) => setErrorLine(paymentFailure(error)),
+          },
+        );
       };
       confirm({
-        title: 'Record payment',
+        title: t('money.fees.recordPayment'),
         message: recordMessage(invoice),
         buttons: [
-          { text: 'Not yet', style: 'cancel' },
-          { text: 'Cash', onPress: () => pay('CASH') },
-          { text: 'Card / UPI', onPress: () => pay('UPI') },
+          { text: t('money.fees.notYet'), style: 'cancel' },
+          { text: t('money.fees.cash'), onPress: () => pay('CASH') },
+          { text: t('money.fees.card'), onPress: () => pay('UPI') },
         ],
       });
     },
@@ -53,16 +73,16 @@ export function FeesScreen() {
   if (status === 'loading') {
     return (
       <Screen preset="pushed">
-        <MoneyTitle title="Fees" />
-        <Loading label="Loading fees…" />
+        <MoneyTitle title={t('money.fees.title')} />
+        <Loading label={t('money.fees.loading')} />
       </Screen>
     );
   }
   if (!allowed) {
     return (
       <Screen preset="pushed">
-        <MoneyTitle title="Fees" />
-        <EmptyState title="Not available to you" body="Fees are handled by the academy's admin and accounts staff." />
+        <MoneyTitle title={t('money.fees.title')} />
+        <EmptyState title={t('money.fees.notAvailable')} body={t('money.fees.notAvailableBody')} />
       </Screen>
     );
   }
@@ -75,10 +95,13 @@ export function FeesScreen() {
   const unpaid = unpaidCount(invoices);
 
   let empty: ReactElement;
-  if (query.isPending) empty = <Loading label="Loading fees…" />;
+  if (query.isPending) empty = <Loading label={t('money.fees.loading')} />;
   else if (query.isError) empty = <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
-  else if (filter === 'paid') empty = <EmptyState title="Nothing settled yet" body="Paid invoices appear here." />;
-  else empty = <EmptyState title="Nothing outstanding" body="Every invoice has been paid." />;
+  else if (filter === 'paid') {
+    empty = <EmptyState title={t('money.fees.nothingSettled')} body={t('money.fees.nothingSettledBody')} />;
+  } else {
+    empty = <EmptyState title={t('money.fees.nothingOutstanding')} body={t('money.fees.nothingOutstandingBody')} />;
+  }
 
   const renderItem: ListRenderItem<Invoice> = ({ item, index }) => (
     <InvoiceRow invoice={item} overdue={isOverdue(item, at)} disabled={sending} first={index === 0} onPress={record} />
@@ -88,13 +111,18 @@ export function FeesScreen() {
     // The list scrolls on its own (virtualised); the figures, chips and error line stay in place above it.
     <Screen preset="pushed" scroll={false}>
       <View style={{ padding: space.lg, paddingTop: space.sm, gap: space.md }}>
-        <MoneyTitle title="Fees" />
+        <MoneyTitle title={t('money.fees.title')} />
         <View style={{ flexDirection: 'row', gap: space.md }}>
-          <Figure caption="Outstanding" value={formatRupees(sum)} hint={`${unpaid} unpaid`} emphasised={sum > 0} />
           <Figure
-            caption="Overdue"
+            caption={t('money.fees.outstanding')}
+            value={formatRupees(sum)}
+            hint={t('money.fees.unpaidCount', { count: unpaid })}
+            emphasised={sum > 0}
+          />
+          <Figure
+            caption={t('money.fees.overdue')}
             value={String(late)}
-            hint={late !== 0 ? 'Past the due date' : 'None past due'}
+            hint={late !== 0 ? t('money.fees.pastDue') : t('money.fees.nonePastDue')}
             emphasised={late > 0}
           />
         </View>
@@ -107,6 +135,11 @@ export function FeesScreen() {
           }}
         />
         {errorLine ? <InlineError message={errorLine} /> : null}
+        {recordedLine ? (
+          <Text accessibilityLiveRegion="polite" style={{ color: color.success600 }}>
+            {recordedLine}
+          </Text>
+        ) : null}
       </View>
       <Divider />
       {/* FlashList reuses the rows scrolled out of view for the ones coming in: in the same benchmark runs a

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice } from '@/data/money';
+import { t, useLanguage } from '@/i18n';
 import { StatusPill } from '@/ui/kit';
 import { color, font, space, textVariants } from '@/ui/theme';
 
@@ -27,6 +28,7 @@ export interface InvoiceRowProps {
  * kit's row and text compose their styles on every draw) and carries its divider as its own border.
  */
 export const InvoiceRow = memo(function InvoiceRow({ invoice, overdue, disabled, first, onPress }: InvoiceRowProps) {
+  useLanguage();
   const view = invoiceRowView(invoice, overdue);
   const content = (
     <>
@@ -63,7 +65,7 @@ export const InvoiceRow = memo(function InvoiceRow({ invoice, overdue, disabled,
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={view.label}
-      accessibilityHint="Records this fee as paid at the counter"
+      accessibilityHint={t('money.fees.recordHint')}
       disabled={disabled}
       aria-disabled={disabled}
       onPress={() => onPress(invoice)}

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { PAYOUTS_CONTACT } from '@/core/config';
 import type { EarningsSummary, EarningsTransaction, Payout } from '@/data/money';
+import { t as tr, useLanguage } from '@/i18n';
 import { feeRatesLabel } from '@/ui/format';
 import { Card, Divider, EmptyState, ErrorState, Loading, SectionLabel, StatusPill, Text } from '@/ui/kit';
 import { font, space } from '@/ui/theme';
@@ -13,6 +14,7 @@ import { rupees } from './rupees';
 const big = { fontSize: font.size.display, lineHeight: 32, fontWeight: font.weight.bold } as const;
 
 function Deduction({ label, hint, amount }: { label: string; hint: string; amount: unknown }) {
+  useLanguage();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.lg }}>
       <View style={{ flex: 1 }}>
@@ -25,31 +27,32 @@ function Deduction({ label, hint, amount }: { label: string; hint: string; amoun
 }
 
 export function SummaryTab({ summary }: { summary: EarningsSummary }) {
+  useLanguage();
   const rows = [
-    { label: 'Ludora charges', hint: feeRatesLabel(summary.rates), amount: summary.ludoraCharges },
-    { label: 'Tax deductions', hint: 'Collected and paid to the government for you', amount: summary.taxDeductions },
-    { label: 'Refunds', hint: 'Returned to customers', amount: summary.refunds },
-    { label: 'On hold', hint: 'Held against refunds and disputes, released later', amount: summary.onHold },
+    { label: tr('money.payouts.ludoraCharges'), hint: feeRatesLabel(summary.rates), amount: summary.ludoraCharges },
+    { label: tr('money.payouts.tax'), hint: tr('money.payouts.taxHint'), amount: summary.taxDeductions },
+    { label: tr('money.payouts.refunds'), hint: tr('money.payouts.refundsHint'), amount: summary.refunds },
+    { label: tr('money.payouts.onHold'), hint: tr('money.payouts.onHoldHint'), amount: summary.onHold },
   ];
   return (
     <View style={{ gap: space.md }}>
       <Card style={{ gap: space.xs }}>
-        <SectionLabel>Gross earnings</SectionLabel>
+        <SectionLabel>{tr('money.payouts.gross')}</SectionLabel>
         <Text style={big}>{rupees(summary.grossEarnings)}</Text>
-        <Text variant="caption">{`across ${summary.totalBookings ?? 0} bookings`}</Text>
+        <Text variant="caption">{tr('money.payouts.acrossBookings', { count: summary.totalBookings ?? 0 })}</Text>
       </Card>
       <View style={{ flexDirection: 'row', gap: space.md }}>
         <Card style={{ flex: 1, gap: space.xs }}>
-          <SectionLabel>Available</SectionLabel>
+          <SectionLabel>{tr('money.payouts.available')}</SectionLabel>
           <Text variant="h2">{rupees(summary.availableForSettlement)}</Text>
         </Card>
         <Card style={{ flex: 1, gap: space.xs }}>
-          <SectionLabel>Upcoming payout</SectionLabel>
+          <SectionLabel>{tr('money.payouts.upcoming')}</SectionLabel>
           <Text variant="h2">{rupees(summary.upcomingPayout)}</Text>
         </Card>
       </View>
       <Text variant="h2" accessibilityRole="header">
-        What came off
+        {tr('money.payouts.cameOff')}
       </Text>
       <Card style={{ padding: 0 }}>
         {rows.map((row, i) => (
@@ -60,10 +63,10 @@ export function SummaryTab({ summary }: { summary: EarningsSummary }) {
         ))}
       </Card>
       <Card style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
-        <Text style={{ flex: 1 }}>Paid to you so far</Text>
+        <Text style={{ flex: 1 }}>{tr('money.payouts.paidSoFar')}</Text>
         <Text style={{ fontWeight: font.weight.bold }}>{rupees(summary.totalPaid)}</Text>
       </Card>
-      <Text variant="caption">{`Questions about a figure? Write to ${PAYOUTS_CONTACT} with the booking number.`}</Text>
+      <Text variant="caption">{tr('money.payouts.questions', { contact: PAYOUTS_CONTACT })}</Text>
     </View>
   );
 }
@@ -86,7 +89,7 @@ function unloaded<T>(read: TabRead<T>, loadingLabel: string) {
   if (read.isError) {
     return (
       <ErrorState
-        error={(read.error as { status?: number; message?: string }) ?? 'No data'}
+        error={(read.error as { status?: number; message?: string }) ?? tr('money.noData')}
         onRetry={() => void read.refetch()}
       />
     );
@@ -95,6 +98,7 @@ function unloaded<T>(read: TabRead<T>, loadingLabel: string) {
 }
 
 function TransactionRow({ t }: { t: EarningsTransaction }) {
+  useLanguage();
   const pill = settlementPill(t.settlementStatus);
   return (
     <View style={{ padding: space.lg, gap: space.xs }}>
@@ -105,7 +109,9 @@ function TransactionRow({ t }: { t: EarningsTransaction }) {
         </View>
         <View style={{ alignItems: 'flex-end' }}>
           <Text style={{ fontWeight: font.weight.bold }}>{rupees(t.netEarning)}</Text>
-          <Text variant="caption">{`${rupees(t.grossAmount)} less ${rupees(t.totalDeductions)}`}</Text>
+          <Text variant="caption">
+            {tr('money.payouts.less', { gross: rupees(t.grossAmount), deductions: rupees(t.totalDeductions) })}
+          </Text>
         </View>
       </View>
       <StatusPill label={pill.label} tone={pill.tone} />
@@ -114,11 +120,12 @@ function TransactionRow({ t }: { t: EarningsTransaction }) {
 }
 
 export function TransactionsTab({ read }: { read: TabRead<{ transactions: EarningsTransaction[] }> }) {
-  const waiting = unloaded(read, 'Loading transactions…');
+  useLanguage();
+  const waiting = unloaded(read, tr('money.payouts.loadingTransactions'));
   if (waiting) return waiting;
   const list = read.data?.transactions ?? [];
   if (list.length === 0) {
-    return <EmptyState title="Nothing yet" body="Bookings you take will appear here with what they earned." />;
+    return <EmptyState title={tr('money.payouts.nothingYet')} body={tr('money.payouts.nothingYetBody')} />;
   }
   return (
     <Card style={{ padding: 0 }}>
@@ -133,12 +140,15 @@ export function TransactionsTab({ read }: { read: TabRead<{ transactions: Earnin
 }
 
 function PayoutCard({ payout }: { payout: Payout }) {
+  useLanguage();
   return (
     <Card style={{ flexDirection: 'row', gap: space.md }}>
       <View style={{ flex: 1, gap: 2 }}>
         <Text>{`${shortDate(payout.period?.start)} – ${shortDate(payout.period?.end)}`}</Text>
         <Text variant="caption">{payout.statementNumber}</Text>
-        {payout.bankReference ? <Text variant="caption">{`Bank reference ${payout.bankReference}`}</Text> : null}
+        {payout.bankReference ? (
+          <Text variant="caption">{tr('money.payouts.bankReference', { reference: payout.bankReference })}</Text>
+        ) : null}
       </View>
       <View style={{ alignItems: 'flex-end', gap: space.xs }}>
         <Text style={{ ...big, fontSize: font.size.h1, lineHeight: 28 }}>{rupees(payout.netPayout)}</Text>
@@ -149,13 +159,12 @@ function PayoutCard({ payout }: { payout: Payout }) {
 }
 
 export function PayoutsTab({ read }: { read: TabRead<Payout[]> }) {
-  const waiting = unloaded(read, 'Loading payouts…');
+  useLanguage();
+  const waiting = unloaded(read, tr('money.payouts.loadingPayouts'));
   if (waiting) return waiting;
   const list = Array.isArray(read.data) ? read.data : [];
   if (list.length === 0) {
-    return (
-      <EmptyState title="No payouts yet" body="Once a period is settled it appears here with its bank reference." />
-    );
+    return <EmptyState title={tr('money.payouts.noPayouts')} body={tr('money.payouts.noPayoutsBody')} />;
   }
   return (
     <View style={{ gap: space.md }}>

@@ -1,8 +1,9 @@
 /** The texts of a coach's statement. */
 import type { EarningsBatch } from '@/data/money';
-import { formatRupees } from '@/ui/format';
+import { t } from '@/i18n';
+import { dateFormat, formatRupees } from '@/ui/format';
 
-const monthYear = new Intl.DateTimeFormat(undefined, { month: 'long', year: 'numeric' });
+const MONTH_YEAR = { month: 'long', year: 'numeric' } as const;
 
 /** A "YYYY-MM" month as its full name and year in the phone's language ("March 2026"). */
 export function monthTitle(month: string): string {
@@ -10,20 +11,20 @@ export function monthTitle(month: string): string {
   // The 15th at noon, local: no time zone can move it into another month.
   const date = new Date(2000, 0, 15, 12);
   date.setFullYear(year, mon - 1, 15);
-  return monthYear.format(date);
+  return dateFormat(MONTH_YEAR).format(date);
 }
 
 export function payBasisLine(paymentType: string | null | undefined, paymentValue: unknown): string {
   const value = typeof paymentValue === 'number' || typeof paymentValue === 'string' ? paymentValue : null;
   switch (paymentType) {
     case 'FIXED_PAYMENT':
-      return `Fixed monthly rate of ${formatRupees(value)}`;
+      return t('money.earnings.fixed', { amount: formatRupees(value) });
     case 'REVENUE_PERCENTAGE':
-      return `${Number(value ?? 0)}% of what your batches collect`;
+      return t('money.earnings.percentage', { percent: Number(value ?? 0) });
     case 'PER_SESSION_PAYOUT':
-      return `${formatRupees(value)} per session taken`;
+      return t('money.earnings.perSession', { amount: formatRupees(value) });
     default:
-      return 'Ask your academy how this is calculated';
+      return t('money.earnings.askAcademy');
   }
 }
 
@@ -33,13 +34,13 @@ const present = (v: unknown) => v !== undefined && v !== null;
 export function batchBasisLine(batch: EarningsBatch, paymentType: string | null | undefined): string {
   if (paymentType === 'PER_SESSION_PAYOUT' && present(batch.sessionCount)) {
     const count = batch.sessionCount as number;
-    return `${count} ${count === 1 ? 'session' : 'sessions'} × ${formatRupees(batch.perSessionAmount)}`;
+    return t('money.earnings.sessionsTimes', { count, amount: formatRupees(batch.perSessionAmount) });
   }
   if (paymentType === 'REVENUE_PERCENTAGE' && present(batch.totalIncome)) {
-    return `${formatRupees(batch.totalIncome)} collected`;
+    return t('money.earnings.collected', { amount: formatRupees(batch.totalIncome) });
   }
   const athletes = batch.studentCount ?? 0;
-  return `${athletes} ${athletes === 1 ? 'athlete' : 'athletes'}`;
+  return t('money.earnings.athletes', { count: athletes });
 }
 
 export function turnoutText(percentage: number): string {

@@ -57,7 +57,17 @@ beforeEach(() => {
       ],
     },
   };
-  earnings = { status: 200, body: { month: '2026-12', totalEarnings: '4500.00', batches: [] } };
+  earnings = {
+    status: 200,
+    body: {
+      month: '2026-12',
+      totalEarnings: '4500.00',
+      totalSessions: 8,
+      attendedSessions: 6,
+      attendancePercentage: 75,
+      batches: [],
+    },
+  };
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => alert.mockRestore());

@@ -10,12 +10,14 @@ import { useKyc } from '@/data/kyc';
 import { useEarnings } from '@/data/moneyEarnings';
 import { useInvoices } from '@/data/moneyInvoices';
 import { currentMonth, outstanding, unpaidCount } from '@/data/moneyRules';
+import { useT } from '@/i18n';
 import { confirm } from '@/platform/dialogs';
 import { appVersion } from '@/platform/env';
 import { formatRupees, roleLabel } from '@/ui/format';
 import { Button, Card, Divider, Screen, SectionLabel, Text } from '@/ui/kit';
 import { color, font, radius, space } from '@/ui/theme';
 
+import { LanguageRow } from './LanguageRow';
 import { LinkRow } from './LinkRow';
 import { roleLine, serverHost, verificationValue } from './moreRules';
 
@@ -70,6 +72,7 @@ function MoneyCard({
 export function MoreScreen() {
   const { role, memberships, signOut } = useSession();
   const business = useActiveMembership();
+  const t = useT();
   const fees = keepsFees(role);
   const coach = readsOwnStatement(role);
   const kyc = useKyc();
@@ -84,11 +87,11 @@ export function MoreScreen() {
 
   const askSignOut = () =>
     confirm({
-      title: 'Sign out?',
-      message: 'You will need your email and password to sign back in.',
+      title: t('more.signOutTitle'),
+      message: t('more.signOutMessage'),
       buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Sign out', style: 'destructive', onPress: () => void signOut() },
+        { text: t('more.cancel'), style: 'cancel' },
+        { text: t('more.signOut'), style: 'destructive', onPress: () => void signOut() },
       ],
     });
 
@@ -96,22 +99,22 @@ export function MoreScreen() {
     <Screen preset="tab">
       <View style={{ padding: space.lg, gap: space.lg }}>
         <Text variant="display" accessibilityRole="header">
-          More
+          {t('more.title')}
         </Text>
 
         <Card>
           <View style={{ gap: space.xs }}>
-            <Text variant="caption">Signed in as</Text>
+            <Text variant="caption">{t('more.signedInAs')}</Text>
             <Text variant="h2" numberOfLines={2}>
               {business?.organization.name ?? '—'}
             </Text>
             <Text muted>{roleLine(roleLabel(role), memberships.length)}</Text>
           </View>
           <Divider />
-          <LinkRow label="Profile" onPress={() => router.push('/profile')} />
+          <LinkRow label={t('more.profile')} onPress={() => router.push('/profile')} />
           <Divider />
           <LinkRow
-            label="Verification"
+            label={t('more.verification')}
             value={verificationValue(kyc.data?.status, kyc.isPending && !kyc.data)}
             onPress={() => router.push('/verification')}
           />
@@ -119,13 +122,13 @@ export function MoreScreen() {
 
         {fees ? (
           <View style={{ gap: space.sm }}>
-            <SectionLabel>Fees</SectionLabel>
+            <SectionLabel>{t('more.fees')}</SectionLabel>
             <MoneyCard
-              label="Fees"
-              hint="Opens the list of invoices"
-              caption="Outstanding"
+              label={t('more.fees')}
+              hint={t('more.feesHint')}
+              caption={t('more.outstanding')}
               figure={owed}
-              line={`Across ${unpaidCount(list)} unpaid invoices`}
+              line={t('more.acrossUnpaid', { count: unpaidCount(list) })}
               onPress={() => router.push('/fees')}
             />
           </View>
@@ -133,41 +136,45 @@ export function MoreScreen() {
 
         {coach ? (
           <View style={{ gap: space.sm }}>
-            <SectionLabel>Your earnings</SectionLabel>
+            <SectionLabel>{t('more.earnings')}</SectionLabel>
             <MoneyCard
-              label="Your earnings"
-              hint="Opens this month's statement"
-              caption="Earned this month"
+              label={t('more.earnings')}
+              hint={t('more.earningsHint')}
+              caption={t('more.earnedThisMonth')}
               figure={earned}
-              line="Payouts are settled by your academy."
+              line={t('more.settledBy')}
               onPress={() => router.push('/earnings')}
             />
           </View>
         ) : null}
 
         <View style={{ gap: space.sm }}>
-          <SectionLabel>Business</SectionLabel>
+          <SectionLabel>{t('more.business')}</SectionLabel>
           <Card>
-            <LinkRow label="Inbox" onPress={() => router.push('/inbox')} />
+            <LinkRow label={t('more.inbox')} onPress={() => router.push('/inbox')} />
             {readsPayouts(role) ? (
               <>
                 <Divider />
-                <LinkRow label="Earnings & payouts" onPress={() => router.push('/payouts')} />
+                <LinkRow label={t('more.payouts')} onPress={() => router.push('/payouts')} />
               </>
             ) : null}
           </Card>
         </View>
 
-        <Button title="Sign out" kind="danger" onPress={askSignOut} />
+        <Card>
+          <LanguageRow />
+        </Card>
+
+        <Button title={t('more.signOut')} kind="danger" onPress={askSignOut} />
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Delete my account"
-          accessibilityHint="Closes your Ludora account after 30 days"
+          accessibilityLabel={t('more.deleteAccount')}
+          accessibilityHint={t('more.deleteHint')}
           onPress={() => router.push('/delete-account')}
           style={{ alignSelf: 'center', paddingVertical: space.sm }}
         >
           <Text variant="caption" style={{ textDecorationLine: 'underline' }}>
-            Delete my account
+            {t('more.deleteAccount')}
           </Text>
         </Pressable>
         <Text variant="caption" style={{ textAlign: 'center' }}>

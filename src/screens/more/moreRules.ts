@@ -1,20 +1,22 @@
+import { t } from '@/i18n';
+
 /** The short verification value of the "Verification" row; "—" while the record first loads. */
 export function verificationValue(status: string | null | undefined, loading: boolean): string {
   if (loading) return '—';
   switch (status) {
     case 'VERIFIED':
-      return 'Verified';
+      return t('more.verificationStatus.VERIFIED');
     case 'REJECTED':
-      return 'Rejected';
+      return t('more.verificationStatus.REJECTED');
     case 'SUBMITTED':
     case 'PROVIDER_PASSED':
-      return 'In review';
+      return t('more.verificationStatus.inReview');
     case 'PROVIDER_FAILED':
-      return 'Needs attention';
+      return t('more.verificationStatus.PROVIDER_FAILED');
     case 'IN_PROGRESS':
-      return 'Incomplete';
+      return t('more.verificationStatus.IN_PROGRESS');
     default:
-      return 'Not started';
+      return t('more.verificationStatus.notStarted');
   }
 }
 
@@ -26,5 +28,5 @@ export function serverHost(apiUrl: string): string {
 
 /** "Admin", or "Admin · 3 businesses" for a member of several. */
 export function roleLine(roleLabel: string, businesses: number): string {
-  return businesses > 1 ? `${roleLabel} · ${businesses} businesses` : roleLabel;
+  return businesses > 1 ? t('more.roleLineMany', { role: roleLabel, count: businesses }) : roleLabel;
 }

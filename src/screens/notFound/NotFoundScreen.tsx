@@ -1,3 +1,4 @@
+import { useT } from '@/i18n';
 import { ErrorState, Screen } from '@/ui/kit';
 
 /**
@@ -5,9 +6,10 @@ import { ErrorState, Screen } from '@/ui/kit';
  * kit's own page, whose "‹ Back" goes to Today when there is nothing to go back to.
  */
 export function NotFoundScreen() {
+  const t = useT();
   return (
     <Screen preset="pushed" backTo="/today">
-      <ErrorState error="Not found" />
+      <ErrorState error={t('links.notFound')} />
     </Screen>
   );
 }

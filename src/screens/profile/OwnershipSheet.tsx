@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { Member, OutgoingOffer } from '@/data/business';
+import { t, useLanguage } from '@/i18n';
 import { Button, Field, InlineError, Loading, Sheet, Text } from '@/ui/kit';
 import { color, font, radius, space, touch } from '@/ui/theme';
 
@@ -24,6 +25,7 @@ export interface OwnershipSheetProps {
 
 /** Handing the business to another member: the pending offer, or a choice of member and a last look. */
 export function OwnershipSheet(props: OwnershipSheetProps) {
+  useLanguage();
   // Mounted afresh for each opening, so the choice, the note and the last look start over every time.
   return (
     <Sheet visible={props.visible} onClose={props.onClose} scroll>
@@ -45,6 +47,7 @@ function SheetBody({
   onOffer,
   onWithdraw,
 }: OwnershipSheetProps) {
+  useLanguage();
   const [chosen, setChosen] = useState<Member | null>(null);
   const [note, setNote] = useState('');
   const [confirming, setConfirming] = useState(false);
@@ -58,18 +61,27 @@ function SheetBody({
         <View
           style={{ gap: space.xs, backgroundColor: color.surfaceMuted, borderRadius: radius.md, padding: space.md }}
         >
-          <Text variant="caption">Offered to</Text>
+          <Text variant="caption">{t('profile.sheet.offeredTo')}</Text>
           <Text variant="h2">{offer.to.name}</Text>
           {contact ? <Text muted>{contact}</Text> : null}
           <Text>
-            {`Waiting for ${firstName(offer.to.name)} to accept. The offer stands until ${offerStandsUntil(offer.expiresAt)}; nothing changes until then.`}
+            {t('profile.sheet.waiting', {
+              name: firstName(offer.to.name),
+              date: offerStandsUntil(offer.expiresAt),
+            })}
           </Text>
           {offer.note ? <Text>{`“${offer.note}”`}</Text> : null}
         </View>
         {errorLine}
         <View style={{ flexDirection: 'row', gap: space.sm }}>
-          <Button title="Close" kind="secondary" onPress={onClose} style={{ flex: 1 }} />
-          <Button title="Withdraw offer" kind="danger" loading={withdrawing} onPress={onWithdraw} style={{ flex: 1 }} />
+          <Button title={t('profile.sheet.close')} kind="secondary" onPress={onClose} style={{ flex: 1 }} />
+          <Button
+            title={t('profile.sheet.withdraw')}
+            kind="danger"
+            loading={withdrawing}
+            onPress={onWithdraw}
+            style={{ flex: 1 }}
+          />
         </View>
       </>
     );
@@ -80,16 +92,19 @@ function SheetBody({
         <View
           style={{ gap: space.xs, backgroundColor: color.surfaceMuted, borderRadius: radius.md, padding: space.md }}
         >
-          <Text variant="h2">{`Offer ${businessName} to ${chosen.user.name}.`}</Text>
-          <Text>
-            {`${first} has 7 days to accept. Until then you are still the owner. If they accept, they become the owner and an admin; you stay a member and keep everything you can see today.`}
-          </Text>
+          <Text variant="h2">{t('profile.sheet.offer', { business: businessName, name: chosen.user.name })}</Text>
+          <Text>{t('profile.sheet.sevenDays', { name: first })}</Text>
         </View>
         {errorLine}
         <View style={{ flexDirection: 'row', gap: space.sm }}>
-          <Button title="Back" kind="secondary" onPress={() => setConfirming(false)} style={{ flex: 1 }} />
           <Button
-            title="Send the offer"
+            title={t('profile.sheet.back')}
+            kind="secondary"
+            onPress={() => setConfirming(false)}
+            style={{ flex: 1 }}
+          />
+          <Button
+            title={t('profile.sheet.send')}
             loading={offering}
             onPress={() => onOffer(chosen.userId, note.trim() || null)}
             style={{ flex: 1 }}
@@ -101,11 +116,11 @@ function SheetBody({
     const candidates = handOverCandidates(members ?? [], ownerId);
     body = (
       <>
-        <Text variant="caption">Hand it to</Text>
+        <Text variant="caption">{t('profile.sheet.handTo')}</Text>
         {membersLoading && !members ? (
-          <Loading label="Loading members…" />
+          <Loading label={t('profile.sheet.loadingMembers')} />
         ) : candidates.length === 0 ? (
-          <Text muted>Nobody else is a member yet. Invite them first, then hand it over.</Text>
+          <Text muted>{t('profile.sheet.nobody')}</Text>
         ) : (
           <View accessibilityRole="radiogroup" style={{ gap: space.sm }}>
             {candidates.map((m) => {
@@ -115,7 +130,7 @@ function SheetBody({
                 <Pressable
                   key={m.userId}
                   accessibilityRole="radio"
-                  accessibilityLabel={`${m.user.name}, ${spokenRole(m.role)}`}
+                  accessibilityLabel={t('profile.sheet.memberSpoken', { name: m.user.name, role: spokenRole(m.role) })}
                   accessibilityState={{ checked: selected }}
                   onPress={() => setChosen(m)}
                   style={{
@@ -137,18 +152,23 @@ function SheetBody({
         )}
         {chosen ? (
           <Field
-            label="A note for them (optional)"
+            label={t('profile.sheet.note')}
             value={note}
             onChangeText={setNote}
             maxLength={500}
             lines={3}
-            placeholder="Taking a step back from May — it's yours."
+            placeholder={t('profile.sheet.notePlaceholder')}
           />
         ) : null}
         {errorLine}
         <View style={{ flexDirection: 'row', gap: space.sm }}>
-          <Button title="Cancel" kind="secondary" onPress={onClose} style={{ flex: 1 }} />
-          <Button title="Continue" disabled={!chosen} onPress={() => setConfirming(true)} style={{ flex: 1 }} />
+          <Button title={t('profile.sheet.cancel')} kind="secondary" onPress={onClose} style={{ flex: 1 }} />
+          <Button
+            title={t('profile.sheet.continue')}
+            disabled={!chosen}
+            onPress={() => setConfirming(true)}
+            style={{ flex: 1 }}
+          />
         </View>
       </>
     );
@@ -156,10 +176,10 @@ function SheetBody({
 
   return (
     <View style={{ gap: space.md, padding: space.lg }}>
-      <Text variant="h1" accessibilityRole="header">{`Hand over ${businessName}`}</Text>
-      <Text variant="caption">
-        Ownership is one person: the one Ludora holds responsible, and the one whose account the money lands in.
+      <Text variant="h1" accessibilityRole="header">
+        {t('profile.sheet.title', { business: businessName })}
       </Text>
+      <Text variant="caption">{t('profile.sheet.oneOwner')}</Text>
       {body}
     </View>
   );

@@ -1,12 +1,11 @@
 import { Image, ScrollView, View } from 'react-native';
 
+import { t, useLanguage } from '@/i18n';
 import { confirm } from '@/platform/dialogs';
 import { Card, Text, TextButton } from '@/ui/kit';
 import { color, radius, space } from '@/ui/theme';
 
 const SIZE = 120;
-const NO_PHOTOS =
-  'No photos yet. Grounds, a session in progress, a team photo — the things a parent wants to see before visiting.';
 
 interface PhotoStripProps {
   photos: readonly string[];
@@ -19,20 +18,21 @@ interface PhotoStripProps {
 
 /** The profile's photos in their order, the cover first; an editor can reorder and remove them. */
 export function PhotoStrip({ photos, businessName, editable, photosHint, onMakeCover, onRemove }: PhotoStripProps) {
+  useLanguage();
   if (photos.length === 0) {
     return (
       <Card>
-        <Text muted>{NO_PHOTOS}</Text>
+        <Text muted>{t('profile.strip.none')}</Text>
       </Card>
     );
   }
   const askRemove = (url: string) =>
     confirm({
-      title: 'Remove this photo?',
-      message: 'It will no longer appear on your profile.',
+      title: t('profile.strip.removeTitle'),
+      message: t('profile.strip.removeMessage'),
       buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Remove', style: 'destructive', onPress: () => onRemove(url) },
+        { text: t('profile.strip.cancel'), style: 'cancel' },
+        { text: t('profile.strip.remove'), style: 'destructive', onPress: () => onRemove(url) },
       ],
     });
   return (
@@ -42,25 +42,29 @@ export function PhotoStrip({ photos, businessName, editable, photosHint, onMakeC
           <View key={url} style={{ width: SIZE, gap: space.xs }}>
             <Image
               source={{ uri: url }}
-              accessibilityLabel={`${businessName} photo ${i + 1}`}
+              accessibilityLabel={t('profile.strip.photoLabel', { name: businessName, number: i + 1 })}
               accessibilityRole="image"
               style={{ width: SIZE, height: SIZE, borderRadius: radius.md, backgroundColor: color.surfaceMuted }}
             />
-            {i === 0 ? <Text variant="caption">Cover</Text> : null}
+            {i === 0 ? <Text variant="caption">{t('profile.strip.cover')}</Text> : null}
             {i > 0 && editable ? (
               <TextButton
-                label="Make cover"
-                accessibilityLabel={`Make photo ${i + 1} the cover`}
+                label={t('profile.strip.makeCover')}
+                accessibilityLabel={t('profile.strip.makeCoverLabel', { number: i + 1 })}
                 onPress={() => onMakeCover(i)}
               />
             ) : null}
             {editable ? (
-              <TextButton label="Remove" accessibilityLabel={`Remove photo ${i + 1}`} onPress={() => askRemove(url)} />
+              <TextButton
+                label={t('profile.strip.remove')}
+                accessibilityLabel={t('profile.strip.removeLabel', { number: i + 1 })}
+                onPress={() => askRemove(url)}
+              />
             ) : null}
           </View>
         ))}
       </ScrollView>
-      <Text variant="caption">{`The first photo is the one people see first. ${photosHint}`}</Text>
+      <Text variant="caption">{t('profile.strip.firstPhoto', { hint: photosHint })}</Text>
     </View>
   );
 }

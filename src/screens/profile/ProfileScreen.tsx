@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { isQueued } from '@/core/api';
 import { editsBusinessProfile } from '@/core/roles';
 import { useActiveMembership, useSession } from '@/core/session';
+import type { UploadFile } from '@/core/uploadPart';
 import {
   MAX_PROFILE_PHOTOS,
   type OrganizationProfile,
@@ -18,10 +19,12 @@ import {
   useSaveOrganizationProfile,
   useWithdrawOwnershipOffer,
 } from '@/data/business';
+import { t, useLanguage } from '@/i18n';
 import { confirm, notice } from '@/platform/dialogs';
-import { NOT_KEPT } from '@/screens/manage/saveOutcome';
+import { notKept } from '@/screens/manage/saveOutcome';
 import { failureLine } from '@/screens/shared/failureLine';
-import { pickImage } from '@/services/photos';
+import { useRecoveredPhoto } from '@/services/pendingPhoto';
+import { type PhotoTarget, pickImage } from '@/services/photos';
 import { profileCopy } from '@/ui/format';
 import { Button, Card, ErrorState, Field, InlineError, Loading, Screen, StatusPill, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
@@ -32,22 +35,30 @@ import { withCover } from './profileRules';
 import { useProfileForm } from './useProfileForm';
 
 const ABOUT_LIMIT = 4000;
+/** Where a photo of the business goes; it comes back here after Android ended the app behind the camera. */
+const profilePhoto = (): PhotoTarget => ({
+  route: '/profile',
+  key: PROFILE_PHOTO_KEY,
+  label: t('services.photos.forProfile'),
+});
+const PROFILE_PHOTO_KEY = 'profile-photo';
 
 /** How the active business appears to the public, and handing it over to another member. */
 export function ProfileScreen() {
+  useLanguage();
   const read = useOrganizationProfile();
   const profile = read.data;
   if (!profile && read.isPending) {
     return (
       <Screen preset="pushed" backTo="/more">
-        <Loading label="Loading your profile…" />
+        <Loading label={t('profile.loading')} />
       </Screen>
     );
   }
   if (!profile) {
     return (
       <Screen preset="pushed" backTo="/more">
-        <ErrorState error={read.error ?? 'Something went wrong'} onRetry={() => void read.refetch()} />
+        <ErrorState error={read.error ?? t('profile.wrong')} onRetry={() => void read.refetch()} />
       </Screen>
     );
   }
@@ -55,6 +66,7 @@ export function ProfileScreen() {
 }
 
 function ProfileContent({ profile }: { profile: OrganizationProfile }) {
+  useLanguage();
   const { role, claims } = useSession();
   const business = useActiveMembership();
   const copy = profileCopy(business?.organization.type);
@@ -79,38 +91,42 @@ function ProfileContent({ profile }: { profile: OrganizationProfile }) {
   const v = form.values;
 
   const onSave = () => {
-    const sent = { ...v };
+    // Only the texts changed from what the form opened with are sent.
+    const sent = { ...v, opened: form.opened };
     setSaveError(null);
     save.mutate(sent, {
       onSuccess: (result) => {
         if (isQueued(result) && !result.storedOnDevice) {
-          setSaveError(NOT_KEPT);
-          notice('Not saved', NOT_KEPT);
+          setSaveError(notKept());
+          notice(t('profile.notSaved'), notKept());
           return;
         }
         form.markSaved(sent);
       },
       onError: (e) => {
-        const message = failureLine(e, 'Could not save the profile.');
+        const message = failureLine(e, t('profile.saveFailed'));
         setSaveError(message);
-        notice('Not saved', message);
+        notice(t('profile.notSaved'), message);
       },
     });
   };
 
+  const addFile = (file: UploadFile) =>
+    add.mutate(file, { onError: (e) => notice(t('profile.notAdded'), failureLine(e, t('profile.addFailed'))) });
+  // A photo taken just before Android ended the app comes back here at the next start.
+  useRecoveredPhoto(editable ? PROFILE_PHOTO_KEY : null, addFile);
   const addFrom = async (source: 'camera' | 'library') => {
-    const file = await pickImage(source);
-    if (!file) return;
-    add.mutate(file, { onError: (e) => notice('Not added', failureLine(e, 'Could not add the photo.')) });
+    const file = await pickImage(source, profilePhoto());
+    if (file) addFile(file);
   };
   const askAdd = () =>
     confirm({
-      title: 'Add a photo',
-      message: 'Where should it come from?',
+      title: t('profile.addPhoto'),
+      message: t('profile.fromWhere'),
       buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Camera', onPress: () => void addFrom('camera') },
-        { text: 'Photos', onPress: () => void addFrom('library') },
+        { text: t('profile.cancel'), style: 'cancel' },
+        { text: t('profile.camera'), onPress: () => void addFrom('camera') },
+        { text: t('profile.photos'), onPress: () => void addFrom('library') },
       ],
     });
 
@@ -124,28 +140,28 @@ function ProfileContent({ profile }: { profile: OrganizationProfile }) {
   return (
     <Screen preset="form" backTo="/more">
       <Text variant="display" accessibilityRole="header">
-        Profile
+        {t('profile.title')}
       </Text>
       <Text variant="caption">{copy.subtitle}</Text>
 
       <Card>
         <View style={{ gap: space.sm }}>
           <StatusPill
-            label={profile.verified ? 'Verified' : 'Not verified'}
+            label={profile.verified ? t('profile.verified') : t('profile.notVerified')}
             tone={profile.verified ? 'success' : 'warning'}
           />
-          <Text>
-            {profile.verified
-              ? 'Ludora has checked this business against its registered documents.'
-              : 'Everything keeps working. Coach payouts open once verification is through.'}
-          </Text>
+          <Text>{profile.verified ? t('profile.verifiedBody') : t('profile.notVerifiedBody')}</Text>
           {!profile.verified && editable ? (
-            <Button title="Start verification" kind="secondary" onPress={() => router.push('/verification')} />
+            <Button
+              title={t('profile.startVerification')}
+              kind="secondary"
+              onPress={() => router.push('/verification')}
+            />
           ) : null}
         </View>
       </Card>
 
-      <Text variant="h2">About</Text>
+      <Text variant="h2">{t('profile.about')}</Text>
       <Field
         label={copy.aboutLabel}
         value={v.about}
@@ -154,10 +170,10 @@ function ProfileContent({ profile }: { profile: OrganizationProfile }) {
         lines={6}
         maxLength={ABOUT_LIMIT}
         placeholder={copy.aboutPlaceholder}
-        hint={`${v.about.length} of 4000`}
+        hint={t('profile.aboutCount', { count: v.about.length })}
       />
 
-      <Text variant="h2">Photos</Text>
+      <Text variant="h2">{t('profile.photos')}</Text>
       <PhotoStrip
         photos={photos}
         businessName={name}
@@ -167,21 +183,27 @@ function ProfileContent({ profile }: { profile: OrganizationProfile }) {
         onRemove={(url) => remove.mutate(url)}
       />
       {editable ? (
-        <Button title="Add a photo" kind="secondary" loading={add.isPending} disabled={full} onPress={askAdd} />
+        <Button
+          title={t('profile.addPhoto')}
+          kind="secondary"
+          loading={add.isPending}
+          disabled={full}
+          onPress={askAdd}
+        />
       ) : null}
-      {full ? <Text variant="caption">A profile holds up to ten photos. Remove one to add another.</Text> : null}
+      {full ? <Text variant="caption">{t('profile.photosFull')}</Text> : null}
 
-      <Text variant="h2">Details</Text>
-      <Field label="Name" value={v.name} onChangeText={form.change('name')} editable={editable} />
+      <Text variant="h2">{t('profile.details')}</Text>
+      <Field label={t('profile.name')} value={v.name} onChangeText={form.change('name')} editable={editable} />
       <Field
-        label="Phone"
+        label={t('profile.phone')}
         value={v.phone}
         onChangeText={form.change('phone')}
         editable={editable}
         keyboardType="phone-pad"
       />
       <Field
-        label="Email"
+        label={t('profile.email')}
         value={v.email}
         onChangeText={form.change('email')}
         editable={editable}
@@ -189,18 +211,24 @@ function ProfileContent({ profile }: { profile: OrganizationProfile }) {
         autoCapitalize="none"
       />
       <Field
-        label="Website"
+        label={t('profile.website')}
         value={v.website}
         onChangeText={form.change('website')}
         editable={editable}
         autoCapitalize="none"
         placeholder="https://"
       />
-      <Field label="Address" value={v.address} onChangeText={form.change('address')} editable={editable} />
+      <Field label={t('profile.address')} value={v.address} onChangeText={form.change('address')} editable={editable} />
       <View style={{ flexDirection: 'row', gap: space.sm }}>
-        <Field label="City" value={v.city} onChangeText={form.change('city')} editable={editable} style={{ flex: 1 }} />
         <Field
-          label="State"
+          label={t('profile.city')}
+          value={v.city}
+          onChangeText={form.change('city')}
+          editable={editable}
+          style={{ flex: 1 }}
+        />
+        <Field
+          label={t('profile.state')}
           value={v.state}
           onChangeText={form.change('state')}
           editable={editable}
@@ -210,23 +238,23 @@ function ProfileContent({ profile }: { profile: OrganizationProfile }) {
 
       <Card>
         <View style={{ gap: space.xs }}>
-          <Text variant="caption">Owner</Text>
+          <Text variant="caption">{t('profile.owner')}</Text>
           {profile.owner ? (
             <>
-              <Text variant="h2">{`${profile.owner.name}${isOwner ? ' (you)' : ''}`}</Text>
+              <Text variant="h2">
+                {isOwner ? t('profile.ownerYou', { name: profile.owner.name }) : profile.owner.name}
+              </Text>
               {ownerContact ? <Text muted>{ownerContact}</Text> : null}
             </>
           ) : (
-            <Text muted>No owner recorded. Contact Ludora to have one set.</Text>
+            <Text muted>{t('profile.noOwner')}</Text>
           )}
           {isOwner && pending ? (
-            <Text style={{ color: color.warning700 }}>
-              {`Offered to ${pending.to.name}. Waiting for them to accept.`}
-            </Text>
+            <Text style={{ color: color.warning700 }}>{t('profile.offeredWaiting', { name: pending.to.name })}</Text>
           ) : null}
           {isOwner ? (
             <Button
-              title={pending ? 'View the offer' : 'Hand this business over'}
+              title={pending ? t('profile.viewOffer') : t('profile.handOver')}
               kind="secondary"
               onPress={openSheet}
             />
@@ -239,13 +267,13 @@ function ProfileContent({ profile }: { profile: OrganizationProfile }) {
           {saveError && !save.isPending && form.unsaved ? <InlineError message={saveError} /> : null}
           {form.saved && !form.unsaved ? (
             <Text accessibilityLiveRegion="polite" style={{ color: color.success600 }}>
-              Saved.
+              {t('profile.saved')}
             </Text>
           ) : null}
-          <Button title="Save changes" disabled={!form.unsaved} loading={save.isPending} onPress={onSave} />
+          <Button title={t('profile.saveChanges')} disabled={!form.unsaved} loading={save.isPending} onPress={onSave} />
         </>
       ) : (
-        <Text muted>Only the business owner can change these.</Text>
+        <Text muted>{t('profile.ownerOnly')}</Text>
       )}
 
       {isOwner && profile.owner ? (
@@ -266,7 +294,7 @@ function ProfileContent({ profile }: { profile: OrganizationProfile }) {
               { userId, note },
               {
                 onSuccess: () => setSheetOpen(false),
-                onError: (e) => setSheetError(failureLine(e, 'Could not send the offer.')),
+                onError: (e) => setSheetError(failureLine(e, t('profile.offerFailed'))),
               },
             );
           }}
@@ -274,7 +302,7 @@ function ProfileContent({ profile }: { profile: OrganizationProfile }) {
             setSheetError(null);
             withdraw.mutate(undefined, {
               onSuccess: () => setSheetOpen(false),
-              onError: (e) => setSheetError(failureLine(e, 'Could not withdraw the offer.')),
+              onError: (e) => setSheetError(failureLine(e, t('profile.withdrawFailed'))),
             });
           }}
         />

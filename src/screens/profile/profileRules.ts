@@ -1,5 +1,7 @@
 import type { Member, OrganizationProfile, ProfileTexts } from '@/data/business';
 import { PROFILE_FIELDS } from '@/data/business';
+import { currentLanguage, t } from '@/i18n';
+import { dateFormat, roleLabel } from '@/ui/format';
 
 export type ProfileEdits = Partial<ProfileTexts>;
 
@@ -23,13 +25,14 @@ export function firstName(name: string): string {
 
 /** "COACH" → "coach", "SUPER_ADMIN" → "super admin" (the first underscore only). */
 export function spokenRole(role: string): string {
-  return role.toLowerCase().replace('_', ' ');
+  // English reads the code itself ("super admin"); Hindi and Marathi say the role's own name.
+  return currentLanguage() === 'en' ? role.toLowerCase().replace('_', ' ') : roleLabel(role);
 }
 
 /** The row's second line: e-mail or else phone, and "Admin" for an admin, joined by " · ". */
 export function memberDetail(member: Member): string {
   const contact = member.user.email || member.user.phone || '';
-  return [contact, member.role === 'SUPER_ADMIN' ? 'Admin' : ''].filter(Boolean).join(' · ');
+  return [contact, member.role === 'SUPER_ADMIN' ? t('profile.admin') : ''].filter(Boolean).join(' · ');
 }
 
 /** Everyone the business can be handed to: its members but the owner, in the server's order. */
@@ -37,10 +40,13 @@ export function handOverCandidates(members: readonly Member[], ownerId: string):
   return members.filter((m) => m.userId !== ownerId);
 }
 
-// Indian English, whatever the phone's language: the date sits in an English sentence.
-const dayMonth = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short' });
+// In English, Indian English whatever the phone's region, as the sentence around it; otherwise the
+// language's own date.
+const DAY_MONTH = { day: 'numeric', month: 'short' } as const;
+const englishDayMonth = new Intl.DateTimeFormat('en-IN', DAY_MONTH);
 
 export function offerStandsUntil(expiresAt: string): string {
   const at = new Date(expiresAt);
-  return Number.isNaN(at.getTime()) ? '—' : dayMonth.format(at);
+  if (Number.isNaN(at.getTime())) return '—';
+  return (currentLanguage() === 'en' ? englishDayMonth : dateFormat(DAY_MONTH)).format(at);
 }

@@ -4,17 +4,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNetStatus } from '@/core/netStatus';
 import { useActiveMembership } from '@/core/session';
+import { t, useLanguage } from '@/i18n';
 import { BackLink, Button, InlineError, Screen, SectionLabel, Text, TextButton } from '@/ui/kit';
 import { color, font, radius, space, systemFace, touch } from '@/ui/theme';
 
 import { Bubble } from './Bubble';
-import { SUGGESTIONS } from './supportWords';
+import { suggestions } from './supportWords';
 import { useSupportConversation } from './useSupportConversation';
 
 const MAX_QUESTION = 4000;
 
 /** A chat with the support assistant about the app and the active business. It needs a connection. */
 export function SupportScreen() {
+  useLanguage();
   const insets = useSafeAreaInsets();
   const business = useActiveMembership()?.organization.name;
   const offline = useNetStatus().state === 'offline';
@@ -29,23 +31,19 @@ export function SupportScreen() {
         <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
           <BackLink />
           {turns.length > 0 ? (
-            <TextButton label="New chat" accessibilityLabel="Start a new conversation" onPress={newChat} />
+            <TextButton label={t('support.newChat')} accessibilityLabel={t('support.newChatLabel')} onPress={newChat} />
           ) : null}
         </View>
         <Text variant="display" accessibilityRole="header">
-          Support
+          {t('support.title')}
         </Text>
-        <Text variant="caption">
-          {`Ask how to do something, or about ${business ?? 'your business'}. It can read what you can read, and change nothing.`}
-        </Text>
+        <Text variant="caption">{t('support.lead', { business: business ?? t('support.yourBusiness') })}</Text>
         {offline ? (
           <View
             accessibilityLiveRegion="polite"
             style={{ backgroundColor: color.warning50, borderRadius: radius.md, padding: space.md }}
           >
-            <Text style={{ color: color.warning700 }}>
-              Offline. Support needs a connection; questions are not queued.
-            </Text>
+            <Text style={{ color: color.warning700 }}>{t('support.offlineNote')}</Text>
           </View>
         ) : null}
       </View>
@@ -62,15 +60,15 @@ export function SupportScreen() {
         ))}
         {turns.length === 0 && loaded ? (
           <View style={{ gap: space.sm }}>
-            <SectionLabel>Try asking</SectionLabel>
-            {SUGGESTIONS.map((s) => (
+            <SectionLabel>{t('support.tryAsking')}</SectionLabel>
+            {suggestions().map((s) => (
               <Button key={s} title={s} kind="secondary" disabled={locked} onPress={() => void send(s)} />
             ))}
           </View>
         ) : null}
         {waiting ? (
           <View accessibilityLiveRegion="polite">
-            <Bubble turn={{ role: 'assistant', content: 'Looking…' }} />
+            <Bubble turn={{ role: 'assistant', content: t('support.looking') }} />
           </View>
         ) : null}
       </ScrollView>
@@ -93,9 +91,9 @@ export function SupportScreen() {
             multiline
             maxLength={MAX_QUESTION}
             editable={!locked}
-            placeholder={offline ? 'Offline' : 'Ask anything about the app or your business'}
+            placeholder={offline ? t('support.offline') : t('support.placeholder')}
             placeholderTextColor={color.textFaint}
-            accessibilityLabel="Your message"
+            accessibilityLabel={t('support.yourMessage')}
             style={{
               flex: 1,
               minHeight: touch.minTarget,
@@ -112,7 +110,7 @@ export function SupportScreen() {
             }}
           />
           <Button
-            title="Send"
+            title={t('support.send')}
             loading={waiting}
             disabled={offline || !loaded || input.trim() === ''}
             onPress={() => void send(input)}

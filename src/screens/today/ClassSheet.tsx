@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { useKnownClassTimes } from '@/data/batches';
 import type { ClassChange } from '@/data/classDays';
 import { useCoachList } from '@/data/coaches';
+import { useT } from '@/i18n';
 import {
   Button,
   Divider,
@@ -53,10 +54,7 @@ export interface ClassSheetProps {
   error?: string | null;
 }
 
-const HAPPENING = [
-  { value: 'going', label: 'Going ahead' },
-  { value: 'cancelled', label: 'Cancelled' },
-] as const;
+const HAPPENING = ['going', 'cancelled'] as const;
 
 const NOTE_LIMIT = 300;
 
@@ -105,6 +103,7 @@ function CoachRow({ name, checked, onPress }: { name: string; checked: boolean; 
 /** One day of a batch's class: cancel it, move it, name a cover, add a note, or put it back to normal. */
 export function ClassSheet(props: ClassSheetProps) {
   const { visible, batchId, batchName, date, dateLabel, current, onClose, onSave, saving, error } = props;
+  const t = useT();
   const coaches = useCoachList();
   // The batch's own times, when the phone has them, tell a moved day from one at its usual times.
   const usual = useKnownClassTimes(batchId);
@@ -123,48 +122,48 @@ export function ClassSheet(props: ClassSheetProps) {
         <Stack gap="xs">
           <Text variant="h2">{batchName}</Text>
           <Text variant="caption" muted>
-            {`${dateLabel} — this day only. The batch itself is unchanged.`}
+            {t('today.sheet.thisDayOnly', { date: dateLabel })}
           </Text>
         </Stack>
 
         <Segmented
-          accessibilityLabel="Is this class happening?"
-          options={HAPPENING}
+          accessibilityLabel={t('today.sheet.happening')}
+          options={HAPPENING.map((value) => ({ value, label: t(`today.sheet.${value}`) }))}
           value={form.cancelled ? 'cancelled' : 'going'}
           onChange={(value) => set({ cancelled: value === 'cancelled' })}
         />
 
         {form.cancelled ? (
           <Field
-            label="Why (optional)"
-            placeholder="Ground flooded"
+            label={t('today.sheet.why')}
+            placeholder={t('today.sheet.whyPlaceholder')}
             value={form.note}
             onChangeText={(note) => set({ note })}
             maxLength={NOTE_LIMIT}
-            hint="The coach and, later, families see this."
+            hint={t('today.sheet.whyHint')}
           />
         ) : (
           <Stack gap="md">
             <TimeRangeFields from={form.from} to={form.to} onChange={set} />
             {moved ? (
               <Text variant="caption" muted>
-                {`Usually ${pattern.startTime}–${pattern.endTime}. Moving it changes this day only.`}
+                {t('today.sheet.usually', { from: pattern.startTime, to: pattern.endTime })}
               </Text>
             ) : null}
             <Divider />
             <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-              <SectionLabel>Who is covering</SectionLabel>
+              <SectionLabel>{t('today.sheet.covering')}</SectionLabel>
               {form.cover !== null ? (
                 <TextButton
-                  label="Usual coaches"
-                  accessibilityLabel="Put the usual coaches back"
+                  label={t('today.sheet.usualCoaches')}
+                  accessibilityLabel={t('today.sheet.usualCoachesLabel')}
                   onPress={() => set({ cover: null })}
                 />
               ) : null}
             </View>
             {form.cover === null ? (
               <Text variant="caption" muted>
-                The batch’s own coaches. Pick somebody to cover instead.
+                {t('today.sheet.ownCoaches')}
               </Text>
             ) : null}
             <Stack gap="sm">
@@ -178,8 +177,8 @@ export function ClassSheet(props: ClassSheetProps) {
               ))}
             </Stack>
             <Field
-              label="A note (optional)"
-              placeholder="Moved for a tournament"
+              label={t('today.sheet.note')}
+              placeholder={t('today.sheet.notePlaceholder')}
               value={form.note}
               onChangeText={(note) => set({ note })}
               maxLength={NOTE_LIMIT}
@@ -189,15 +188,15 @@ export function ClassSheet(props: ClassSheetProps) {
 
         {goingAhead && !valid ? (
           <Text variant="caption" muted>
-            Times are 24-hour, and the end has to be after the start.
+            {t('today.sheet.timesRule')}
           </Text>
         ) : null}
         {error ? <InlineError message={error} /> : null}
 
         <Row gap="md">
-          <Button title="Close" kind="secondary" onPress={onClose} style={{ flex: 1 }} />
+          <Button title={t('today.sheet.close')} kind="secondary" onPress={onClose} style={{ flex: 1 }} />
           <Button
-            title={form.cancelled ? 'Cancel this class' : 'Save'}
+            title={form.cancelled ? t('today.sheet.cancelClass') : t('today.sheet.save')}
             kind={form.cancelled ? 'danger' : 'primary'}
             disabled={goingAhead && !valid}
             loading={saving}
@@ -207,7 +206,7 @@ export function ClassSheet(props: ClassSheetProps) {
         </Row>
         {current && differs(form, pattern, current) ? (
           <Button
-            title="Put this day back to normal"
+            title={t('today.sheet.backToNormal')}
             kind="ghost"
             disabled={saving}
             onPress={() => onSave(backToNormal(), batchId, date)}

@@ -4,8 +4,19 @@ import { ScrollView, View } from 'react-native';
 import { now } from '@/core/clock';
 import { useSession } from '@/core/session';
 import { useCalendar } from '@/data/schedule';
+import { useT } from '@/i18n';
 import { BookingCard, MonthGrid, NavButton, SessionCard, timeline, type TimelineItem, WeekStrip } from '@/ui/calendar';
-import { addDays, addMonths, daysInMonth, isoDate, longDate, startOfMonth, startOfWeek, weekLabel } from '@/ui/format';
+import {
+  addDays,
+  addMonths,
+  dateFormat,
+  daysInMonth,
+  isoDate,
+  longDate,
+  startOfMonth,
+  startOfWeek,
+  weekLabel,
+} from '@/ui/format';
 import { Divider, EmptyState, type ErrorLike, ErrorState, Loading, Stack, Text } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
@@ -13,8 +24,8 @@ import { useScheduleLinks } from './openers';
 
 export type RangeKind = 'week' | 'month';
 
-// Created once: the month heading in the phone's language ("March 2025").
-const monthYear = new Intl.DateTimeFormat(undefined, { month: 'long', year: 'numeric' });
+// The month heading in the language in force ("March 2025").
+const MONTH_YEAR = { month: 'long', year: 'numeric' } as const;
 
 /** The phone's local date, read through the app's clock so tests can set it. */
 const todayIso = () => isoDate(new Date(now()));
@@ -27,6 +38,7 @@ function rangeOf(kind: RangeKind, anchor: Date): { first: Date; last: Date } {
 
 /** A week or a month to look ahead: pick a day to see its classes and bookings. */
 export function RangeView({ kind }: { kind: RangeKind }) {
+  const t = useT();
   const { switching } = useSession();
   const links = useScheduleLinks();
   const [anchor, setAnchor] = useState(() => new Date(now()));
@@ -40,7 +52,7 @@ export function RangeView({ kind }: { kind: RangeKind }) {
   );
   const count = useCallback((date: string) => byDate.get(date)?.length ?? 0, [byDate]);
 
-  const label = kind === 'week' ? weekLabel(first, last) : monthYear.format(first);
+  const label = kind === 'week' ? weekLabel(first, last) : dateFormat(MONTH_YEAR).format(first);
   const page = (step: 1 | -1) => setAnchor(kind === 'week' ? addDays(first, 7 * step) : addMonths(first, step));
 
   const renderItem = (item: TimelineItem) =>
@@ -52,7 +64,7 @@ export function RangeView({ kind }: { kind: RangeKind }) {
     );
 
   let body;
-  if (switching || calendar.isPending) body = <Loading label="Loading schedule…" />;
+  if (switching || calendar.isPending) body = <Loading label={t('today.loadingSchedule')} />;
   else if (calendar.isError && !calendar.data) {
     body = <ErrorState error={calendar.error as ErrorLike} onRetry={() => void calendar.refetch()} />;
   } else {
@@ -61,7 +73,7 @@ export function RangeView({ kind }: { kind: RangeKind }) {
       <Stack gap="sm">
         <Text variant="h2">{longDate(selected)}</Text>
         {items.length === 0 ? (
-          <EmptyState title="Nothing scheduled" body="No sessions or bookings on this day." />
+          <EmptyState title={t('today.nothingTitle')} body={t('today.nothingBody')} />
         ) : (
           items.map(renderItem)
         )}
@@ -72,11 +84,11 @@ export function RangeView({ kind }: { kind: RangeKind }) {
   return (
     <ScrollView contentContainerStyle={{ padding: space.lg, paddingBottom: space.xxl * 2, gap: space.lg }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm }}>
-        <NavButton label="‹ Previous" onPress={() => page(-1)} />
+        <NavButton label={t('today.previous')} onPress={() => page(-1)} />
         <Text variant="label" accessibilityRole="header">
           {label}
         </Text>
-        <NavButton label="Next ›" onPress={() => page(1)} />
+        <NavButton label={t('today.next')} onPress={() => page(1)} />
       </View>
       {kind === 'week' ? (
         <WeekStrip weekStart={first} selected={selected} today={todayIso()} count={count} onSelect={setSelected} />

@@ -5,6 +5,7 @@ import { changesClassDay } from '@/core/roles';
 import { useActiveMembership, useSession } from '@/core/session';
 import { type ClassChange, useSetClass } from '@/data/classDays';
 import { type ClassSession, type TodayReport, useToday } from '@/data/schedule';
+import { useT } from '@/i18n';
 import { BookingCard, SessionCard, timeline, type TimelineItem } from '@/ui/calendar';
 import { longDate, type TodayCopy, todayCopy } from '@/ui/format';
 import { EmptyState, type ErrorLike, ErrorState, Loading, SectionLabel, Text, usePullToRefresh } from '@/ui/kit';
@@ -15,9 +16,8 @@ import { dayStats } from './dayStats';
 import { useScheduleLinks } from './openers';
 import { Stat } from './Stat';
 
-const SAVE_FAILED = 'Could not change this class.';
-
 function DayHeader({ report, copy }: { report: TodayReport; copy: TodayCopy }) {
+  const t = useT();
   return (
     <View style={{ gap: space.lg, paddingBottom: space.md }}>
       <View style={{ gap: space.xs }}>
@@ -25,7 +25,7 @@ function DayHeader({ report, copy }: { report: TodayReport; copy: TodayCopy }) {
           {longDate(report.date)}
         </Text>
         <Text variant="display" accessibilityRole="header">
-          Today
+          {t('today.title')}
         </Text>
         <Text muted>{copy.subtitle}</Text>
       </View>
@@ -34,13 +34,14 @@ function DayHeader({ report, copy }: { report: TodayReport; copy: TodayCopy }) {
           <Stat key={figure.label} {...figure} />
         ))}
       </View>
-      <SectionLabel>Schedule</SectionLabel>
+      <SectionLabel>{t('today.schedule')}</SectionLabel>
     </View>
   );
 }
 
 /** The day: its figures and one list of its classes and bookings, with the class sheet for managers. */
 export function TodayView() {
+  const t = useT();
   const { role, switching } = useSession();
   const membership = useActiveMembership();
   const copy = todayCopy(role, membership?.organization.type);
@@ -57,10 +58,10 @@ export function TodayView() {
   const refreshControl = usePullToRefresh(today.refetch, today.isRefetching);
 
   const retry = () => void today.refetch();
-  if (switching || today.isPending) return <Loading label="Loading today…" />;
+  if (switching || today.isPending) return <Loading label={t('today.loading')} />;
   if (today.isError && !today.data) return <ErrorState error={today.error as ErrorLike} onRetry={retry} />;
   const report = today.data;
-  if (!report) return <ErrorState error="No data" onRetry={retry} />;
+  if (!report) return <ErrorState error={t('today.noData')} onRetry={retry} />;
 
   const sessions = report.sessions ?? [];
   const items = timeline(sessions, report.bookings);
@@ -80,7 +81,7 @@ export function TodayView() {
       { batchId, date, change },
       {
         onSuccess: () => setSheetOpen(false),
-        onError: (error) => setSheetError((error as { message?: string } | null)?.message || SAVE_FAILED),
+        onError: (error) => setSheetError((error as { message?: string } | null)?.message || t('today.saveFailed')),
       },
     );
   };
@@ -115,7 +116,7 @@ export function TodayView() {
         ListFooterComponent={
           manager && sessions.length > 0 ? (
             <Text variant="caption" muted style={{ textAlign: 'center', marginTop: space.lg }}>
-              Hold a class to move or cancel it.
+              {t('today.holdHint')}
             </Text>
           ) : undefined
         }

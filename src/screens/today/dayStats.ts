@@ -1,4 +1,5 @@
 import type { TodayCounts } from '@/data/schedule';
+import { t } from '@/i18n';
 import { formatRupees } from '@/ui/format';
 
 export interface StatFigure {
@@ -20,50 +21,67 @@ export function dayStats(counts: TodayCounts): StatFigure[] {
   if (isNumber(bookings)) {
     const arrived = isNumber(counts.bookingsArrived) ? counts.bookingsArrived : 0;
     out.push({
-      label: 'Bookings',
+      label: t('today.stats.bookings'),
       value: String(bookings),
-      hint: bookings === 0 ? 'Nothing booked' : 'Starting today',
+      hint: bookings === 0 ? t('today.stats.nothingBooked') : t('today.stats.startingToday'),
     });
     out.push({
-      label: 'Arrived',
-      value: `${arrived} of ${bookings}`,
-      hint: bookings === 0 ? '—' : arrived >= bookings ? 'All checked in' : `${bookings - arrived} to come`,
+      label: t('today.stats.arrived'),
+      value: t('today.stats.arrivedOf', { arrived, bookings }),
+      hint:
+        bookings === 0
+          ? '—'
+          : arrived >= bookings
+            ? t('today.stats.allCheckedIn')
+            : t('today.stats.toCome', { count: bookings - arrived }),
     });
   } else {
     if (isNumber(counts.sessions)) {
       out.push({
-        label: 'Sessions',
+        label: t('today.stats.sessions'),
         value: String(counts.sessions),
-        ...(isNumber(counts.athletesToday) ? { hint: `${counts.athletesToday} athletes` } : {}),
+        ...(isNumber(counts.athletesToday) ? { hint: t('kit.athletes', { count: counts.athletesToday }) } : {}),
       });
     }
     const toMark = counts.attendanceOutstanding;
     if (isNumber(toMark)) {
       out.push({
-        label: 'To mark',
+        label: t('today.stats.toMark'),
         value: String(toMark),
-        hint: toMark === 0 ? 'All done' : 'Needs attendance',
+        hint: toMark === 0 ? t('today.stats.allDone') : t('today.stats.needsAttendance'),
         emphasised: toMark > 0,
       });
     }
   }
 
   if (isNumber(counts.bookingsCollectedToday)) {
-    out.push({ label: 'Collected', value: formatRupees(counts.bookingsCollectedToday), hint: 'Paid today' });
+    out.push({
+      label: t('today.stats.collected'),
+      value: formatRupees(counts.bookingsCollectedToday),
+      hint: t('today.stats.paidToday'),
+    });
   } else if (isNumber(counts.feesCollectedToday)) {
-    out.push({ label: 'Collected', value: formatRupees(counts.feesCollectedToday), hint: 'Today' });
+    out.push({
+      label: t('today.stats.collected'),
+      value: formatRupees(counts.feesCollectedToday),
+      hint: t('today.stats.today'),
+    });
   }
 
   if (isNumber(counts.bookingsUnpaidAmount)) {
     const unpaid = isNumber(counts.bookingsUnpaidCount) ? counts.bookingsUnpaidCount : 0;
     out.push({
-      label: 'Unpaid',
+      label: t('today.stats.unpaid'),
       value: formatRupees(counts.bookingsUnpaidAmount),
-      hint: `${unpaid} of today's bookings`,
+      hint: t('today.stats.ofTodaysBookings', { count: unpaid }),
       emphasised: unpaid > 0,
     });
   } else if (isNumber(counts.feesOutstanding)) {
-    out.push({ label: 'Outstanding', value: formatRupees(counts.feesOutstanding), hint: 'All unpaid' });
+    out.push({
+      label: t('today.stats.outstanding'),
+      value: formatRupees(counts.feesOutstanding),
+      hint: t('today.stats.allUnpaid'),
+    });
   }
   return out;
 }

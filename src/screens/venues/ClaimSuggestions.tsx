@@ -1,6 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import type { ClaimableVenue } from '@/data/venues';
+import { t, useLanguage } from '@/i18n';
 import { Stack, Text, TextButton } from '@/ui/kit';
 import { color, font, radius, space } from '@/ui/theme';
 
@@ -16,11 +17,14 @@ export interface ClaimSuggestionsProps {
 }
 
 function claimLabel(ground: ClaimableVenue): string {
-  return ground.city?.name ? `Claim ${ground.name} in ${ground.city.name}` : `Claim ${ground.name}`;
+  return ground.city?.name
+    ? t('venues.claimIn', { name: ground.name, city: ground.city.name })
+    : t('venues.claimName', { name: ground.name });
 }
 
 /** Listed grounds with a name like the one typed, offered to claim instead of adding a twin. */
 export function ClaimSuggestions({ grounds, claiming, onClaim, onDismiss }: ClaimSuggestionsProps) {
+  useLanguage();
   const count = grounds.length;
   return (
     <View
@@ -36,19 +40,11 @@ export function ClaimSuggestions({ grounds, claiming, onClaim, onDismiss }: Clai
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm }}>
         <Text variant="label" style={{ fontWeight: font.weight.semibold }}>
-          Already on Ludora?
+          {t('venues.alreadyOn')}
         </Text>
-        <TextButton
-          label="It's a different one"
-          accessibilityLabel="No, this is a different ground"
-          onPress={onDismiss}
-        />
+        <TextButton label={t('venues.different')} accessibilityLabel={t('venues.differentLabel')} onPress={onDismiss} />
       </View>
-      <Text variant="caption">
-        {count === 1
-          ? 'A ground with a name like this is listed and unclaimed. If one is yours, claim it rather than adding a twin.'
-          : `${count} grounds with a name like this are listed and unclaimed. If one is yours, claim it rather than adding a twin.`}
-      </Text>
+      <Text variant="caption">{count === 1 ? t('venues.likeOne') : t('venues.likeMany', { count })}</Text>
       <Stack gap="xs">
         {grounds.slice(0, SHOWN).map((ground) => (
           <Pressable
@@ -71,10 +67,12 @@ export function ClaimSuggestions({ grounds, claiming, onClaim, onDismiss }: Clai
             <View style={{ flex: 1 }}>
               <Text numberOfLines={1}>{ground.name}</Text>
               <Text variant="caption" numberOfLines={1}>
-                {placeLine(ground, 'No address listed')}
+                {placeLine(ground, t('venues.noAddressListed'))}
               </Text>
             </View>
-            <Text style={{ color: color.brand600, fontWeight: font.weight.semibold }}>{claiming ? '…' : 'Claim'}</Text>
+            <Text style={{ color: color.brand600, fontWeight: font.weight.semibold }}>
+              {claiming ? '…' : t('venues.claim')}
+            </Text>
           </Pressable>
         ))}
       </Stack>

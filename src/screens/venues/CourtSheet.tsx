@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import type { Sport } from '@/data/venues';
+import { t, useLanguage } from '@/i18n';
 import { decimalOnly, readNumber } from '@/screens/manage/inputs';
 import { Button, Chips, Field, InlineError, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
 import { space } from '@/ui/theme';
@@ -28,7 +29,8 @@ export interface CourtSheetProps {
   sports: readonly Sport[];
   court?: EditedCourt | null;
   onClose: () => void;
-  onSave: (fields: CourtFields) => void;
+  /** The fields as saved, and as the sheet opened with them (a change sends only what differs). */
+  onSave: (fields: CourtFields, opened: CourtFields | undefined) => void;
   saving: boolean;
   error?: string | null;
 }
@@ -40,15 +42,34 @@ export function priceOf(text: string): { ok: boolean; value?: number } {
   return value !== null && value >= 0 ? { ok: true, value } : { ok: false };
 }
 
+/** What a save sends: the trimmed name, the sport and the price only when given. */
+function fieldsOf(id: string | undefined, name: string, sportId: string | undefined, price: string): CourtFields {
+  const rate = priceOf(price);
+  return {
+    ...(id ? { id } : {}),
+    name: name.trim(),
+    ...(sportId ? { sportId } : {}),
+    ...(rate.value !== undefined ? { hourlyRate: rate.value } : {}),
+  };
+}
+
 /** Adds a court to a venue, or changes one. */
 export function CourtSheet({ visible, venueName, sports, court, onClose, onSave, saving, error }: CourtSheetProps) {
+  useLanguage();
   const [name, setName] = useState('');
   const [sportId, setSportId] = useState<string | undefined>(undefined);
   const [price, setPrice] = useState('');
+  const [opened, setOpened] = useState<CourtFields | undefined>(undefined);
   useOnOpen(visible, () => {
-    setName(court?.name ?? '');
-    setSportId(court?.sportId ?? (sports.length === 1 ? sports[0]?.id : undefined));
-    setPrice(court?.hourlyRate != null && court.hourlyRate !== '' ? String(court.hourlyRate) : '');
+    const first = {
+      name: court?.name ?? '',
+      sportId: court?.sportId ?? (sports.length === 1 ? sports[0]?.id : undefined),
+      price: court?.hourlyRate != null && court.hourlyRate !== '' ? String(court.hourlyRate) : '',
+    };
+    setName(first.name);
+    setSportId(first.sportId);
+    setPrice(first.price);
+    setOpened(court?.id ? fieldsOf(court.id, first.name, first.sportId, first.price) : undefined);
   });
 
   const trimmed = name.trim();
@@ -58,12 +79,7 @@ export function CourtSheet({ visible, venueName, sports, court, onClose, onSave,
 
   const save = () => {
     if (!ready) return;
-    onSave({
-      ...(court?.id ? { id: court.id } : {}),
-      name: trimmed,
-      ...(sportId ? { sportId } : {}),
-      ...(rate.value !== undefined ? { hourlyRate: rate.value } : {}),
-    });
+    onSave(fieldsOf(court?.id, name, sportId, price), opened);
   };
 
   return (
@@ -71,14 +87,20 @@ export function CourtSheet({ visible, venueName, sports, court, onClose, onSave,
       <Stack gap="lg">
         <Stack gap="xs">
           <Text variant="h2" accessibilityRole="header">
-            {editing ? 'Edit court' : 'Add a court'}
+            {editing ? t('venues.court.edit') : t('venues.court.add')}
           </Text>
-          <Text variant="caption">{`At ${venueName}. You can set the rest later.`}</Text>
+          <Text variant="caption">{t('venues.court.at', { venue: venueName })}</Text>
         </Stack>
-        <Field label="Name" value={name} onChangeText={setName} placeholder="Court 1, Net 2, Turf A" maxLength={80} />
+        <Field
+          label={t('venues.court.name')}
+          value={name}
+          onChangeText={setName}
+          placeholder={t('venues.court.namePlaceholder')}
+          maxLength={80}
+        />
         {sports.length > 1 ? (
           <Chips
-            label="Sport"
+            label={t('venues.court.sport')}
             options={sports.map((s) => ({ id: s.id, name: s.name }))}
             selectedId={sportId ?? null}
             onSelect={setSportId}
@@ -86,18 +108,18 @@ export function CourtSheet({ visible, venueName, sports, court, onClose, onSave,
           />
         ) : null}
         <Field
-          label="Usual price an hour (₹, optional)"
+          label={t('venues.court.price')}
           value={price}
           onChangeText={(typed) => setPrice(decimalOnly(typed))}
           placeholder="800"
           keyboardType="decimal-pad"
         />
-        <Text variant="caption">A starting price. Slots on the court can charge differently at different hours.</Text>
+        <Text variant="caption">{t('venues.court.priceNote')}</Text>
         {error ? <InlineError message={error} /> : null}
         <View style={{ flexDirection: 'row', gap: space.md }}>
-          <Button kind="secondary" title="Cancel" onPress={onClose} style={{ flex: 1 }} />
+          <Button kind="secondary" title={t('venues.court.cancel')} onPress={onClose} style={{ flex: 1 }} />
           <Button
-            title={editing ? 'Save' : 'Add court'}
+            title={editing ? t('venues.court.save') : t('venues.court.addCourt')}
             onPress={save}
             disabled={!ready}
             loading={saving}

@@ -1,5 +1,6 @@
 import { Image, ScrollView, View } from 'react-native';
 
+import { t, useLanguage } from '@/i18n';
 import { Text, TextButton } from '@/ui/kit';
 import { color, radius, space } from '@/ui/theme';
 
@@ -18,6 +19,7 @@ const HEIGHT = 150;
 
 /** The ground's photos side by side, each with what may be done to it beneath. */
 export function PhotoStrip({ venueName, photos, withCover, editable, onMakeCover, onRemove }: PhotoStripProps) {
+  useLanguage();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: space.md }}>
       {photos.map((url, i) => {
@@ -28,20 +30,24 @@ export function PhotoStrip({ venueName, photos, withCover, editable, onMakeCover
               source={{ uri: url }}
               accessible
               accessibilityRole="image"
-              accessibilityLabel={`${venueName} photo ${n}`}
+              accessibilityLabel={t('venues.photo.label', { venue: venueName, number: n })}
               style={{ width: WIDTH, height: HEIGHT, borderRadius: radius.md, backgroundColor: color.surfaceMuted }}
             />
             <View style={{ flexDirection: 'row', gap: space.md, alignItems: 'center', minHeight: 24 }}>
-              {withCover && i === 0 ? <Text variant="caption">Cover</Text> : null}
+              {withCover && i === 0 ? <Text variant="caption">{t('venues.photo.cover')}</Text> : null}
               {withCover && i > 0 && editable ? (
                 <TextButton
-                  label="Make cover"
-                  accessibilityLabel={`Make photo ${n} the cover`}
+                  label={t('venues.photo.makeCover')}
+                  accessibilityLabel={t('venues.photo.makeCoverLabel', { number: n })}
                   onPress={() => onMakeCover(i)}
                 />
               ) : null}
               {editable ? (
-                <TextButton label="Remove" accessibilityLabel={`Remove photo ${n}`} onPress={() => onRemove(url)} />
+                <TextButton
+                  label={t('venues.photo.remove')}
+                  accessibilityLabel={t('venues.photo.removeLabel', { number: n })}
+                  onPress={() => onRemove(url)}
+                />
               ) : null}
             </View>
           </View>

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { Facility } from '@/data/bookings';
 import { isHired, type Venue, venuePayTerms } from '@/data/venues';
+import { t, useLanguage } from '@/i18n';
 import { payLabel } from '@/screens/manage/payLabel';
 import { Card, Divider, ListRow, StatusPill, Text } from '@/ui/kit';
 import { color, font, space } from '@/ui/theme';
@@ -22,6 +23,7 @@ export interface VenueCardProps {
 }
 
 function Head({ venue }: { venue: Venue }) {
+  useLanguage();
   const pill = ownershipPill(venue);
   const sports = sportNames(venue);
   return (
@@ -30,7 +32,7 @@ function Head({ venue }: { venue: Venue }) {
         <Text variant="h2">{venue.name}</Text>
         <StatusPill label={pill.label} tone={pill.tone} />
       </View>
-      <Text variant="caption">{placeLine(venue, 'No address recorded')}</Text>
+      <Text variant="caption">{placeLine(venue, t('venues.card.noAddress'))}</Text>
       {sports ? <Text variant="caption">{sports}</Text> : null}
     </View>
   );
@@ -48,13 +50,14 @@ function LinkRow({ label, left, right, onPress }: { label: string; left: string;
 
 /** One ground: what it is, its profile and pay rows, and the courts on it. */
 export function VenueCard({ venue, courts, admin, addsCourts, onEdit, onPay, onAddCourt }: VenueCardProps) {
+  useLanguage();
   const hired = isHired(venue);
   const terms = venuePayTerms(venue);
   return (
     <Card style={{ padding: 0 }}>
       {admin ? (
         <ListRow
-          accessibilityLabel={`${venue.name}. Edit this venue.`}
+          accessibilityLabel={t('venues.card.editLabel', { name: venue.name })}
           onPress={onEdit}
           style={{ paddingVertical: space.md }}
         >
@@ -69,8 +72,8 @@ export function VenueCard({ venue, courts, admin, addsCourts, onEdit, onPay, onA
         <>
           <Divider />
           <LinkRow
-            label={`Open the profile of ${venue.name}`}
-            left={hired ? 'Old photos' : 'Profile'}
+            label={t('venues.card.openProfile', { name: venue.name })}
+            left={hired ? t('venues.card.oldPhotos') : t('venues.card.profile')}
             right={photoCount(venue.photos?.length ?? 0)}
             onPress={() => router.push(`/venues/${encodeURIComponent(venue.id)}`)}
           />
@@ -80,9 +83,12 @@ export function VenueCard({ venue, courts, admin, addsCourts, onEdit, onPay, onA
         <>
           <Divider />
           <LinkRow
-            label={`${venue.name} pays ${payLabel(terms, 'nothing agreed yet')}. Change it.`}
-            left="This ground is paid"
-            right={payLabel(terms, 'Nothing agreed')}
+            label={t('venues.card.paysLabel', {
+              name: venue.name,
+              pay: payLabel(terms, t('venues.card.nothingAgreedYet')),
+            })}
+            left={t('venues.card.isPaid')}
+            right={payLabel(terms, t('venues.card.nothingAgreed'))}
             onPress={onPay}
           />
         </>
@@ -90,14 +96,14 @@ export function VenueCard({ venue, courts, admin, addsCourts, onEdit, onPay, onA
       <Divider />
       {courts.length === 0 ? (
         <Text muted style={{ padding: space.lg }}>
-          No courts here yet.
+          {t('venues.card.noCourts')}
         </Text>
       ) : (
         courts.map((court, i) => (
           <View key={court.id}>
             {i > 0 ? <Divider style={{ marginLeft: space.lg }} /> : null}
             <ListRow
-              accessibilityLabel={`${court.name}, open the day`}
+              accessibilityLabel={t('venues.card.openDay', { name: court.name })}
               onPress={() => router.push(`/courts/${encodeURIComponent(court.id)}`)}
             >
               <View style={{ flex: 1 }}>
@@ -112,8 +118,8 @@ export function VenueCard({ venue, courts, admin, addsCourts, onEdit, onPay, onA
       {addsCourts ? (
         <>
           <Divider />
-          <ListRow accessibilityLabel={`Add a court to ${venue.name}`} onPress={onAddCourt}>
-            <Text style={{ color: color.brand600, fontWeight: font.weight.semibold }}>+ Add a court</Text>
+          <ListRow accessibilityLabel={t('venues.card.addCourtLabel', { name: venue.name })} onPress={onAddCourt}>
+            <Text style={{ color: color.brand600, fontWeight: font.weight.semibold }}>{t('venues.card.addCourt')}</Text>
           </ListRow>
         </>
       ) : null}

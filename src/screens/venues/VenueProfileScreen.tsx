@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { editsVenueProfile } from '@/core/roles';
 import { useSession } from '@/core/session';
+import type { UploadFile } from '@/core/uploadPart';
 import {
   isHired,
   useAddVenuePhoto,
@@ -12,22 +13,27 @@ import {
   useSaveVenue,
   useVenue,
   type Venue,
+  venuePath,
   withCover,
 } from '@/data/venues';
+import { useWaitingChanges } from '@/data/waitingEdits';
+import { t, useLanguage } from '@/i18n';
 import { confirm, notice } from '@/platform/dialogs';
-import { failureText, NOT_KEPT, wasKept } from '@/screens/manage/saveOutcome';
+import { failureText, notKept, wasKept } from '@/screens/manage/saveOutcome';
+import { useRecoveredPhoto } from '@/services/pendingPhoto';
 import { type PhotoSource, pickImage } from '@/services/photos';
 import { Button, Card, Field, InlineError, RecordScreen, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
 import { PhotoStrip } from './PhotoStrip';
-import { ABOUT_LIMIT, type ProfileForm, profileSaveFields, useProfileForm } from './profileForm';
+import { ABOUT_LIMIT, PROFILE_KEYS, type ProfileForm, profileSaveFields, useProfileForm } from './profileForm';
 import { TextArea } from './TextArea';
 import { ownershipPill } from './venueWords';
 
 export const MAX_PHOTOS = 10;
 
 function Head({ venue }: { venue: Venue }) {
+  useLanguage();
   const pill = ownershipPill(venue);
   return (
     <Stack gap="xs">
@@ -37,11 +43,7 @@ function Head({ venue }: { venue: Venue }) {
         </Text>
         <StatusPill label={pill.label} tone={pill.tone} />
       </View>
-      <Text variant="caption">
-        {isHired(venue)
-          ? 'A ground you hire. Its profile belongs to whoever runs it.'
-          : 'What families see about this ground before they visit.'}
-      </Text>
+      <Text variant="caption">{isHired(venue) ? t('venues.profile.hiredLead') : t('venues.profile.ownedLead')}</Text>
     </Stack>
   );
 }
@@ -53,32 +55,44 @@ function usePhotos(venue: Venue) {
   const reorder = useReorderVenuePhotos();
   const photos = venue.photos ?? [];
 
-  const addFrom = async (source: PhotoSource) => {
-    const file = await pickImage(source);
-    if (!file) return;
+  const addFile = (file: UploadFile) =>
     add.mutate(
       { venueId: venue.id, file },
-      { onError: (e) => notice('Not added', failureText(e, 'Could not add this photo.')) },
+      { onError: (e) => notice(t('venues.profile.notAdded'), failureText(e, t('venues.profile.addFailed'))) },
     );
+  // A photo taken just before Android ended the app comes back here at the next start.
+  const target = {
+    route: `/venues/${venue.id}`,
+    key: `venue-photo:${venue.id}`,
+    label: venue.name || t('services.photos.forGround'),
+  };
+  useRecoveredPhoto(target.key, addFile);
+  const addFrom = async (source: PhotoSource) => {
+    const file = await pickImage(source, target);
+    if (file) addFile(file);
   };
   const askSource = () =>
     confirm({
-      title: 'Add a photo',
-      message: 'Where should it come from?',
+      title: t('venues.profile.addPhoto'),
+      message: t('venues.profile.fromWhere'),
       buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Camera', onPress: () => void addFrom('camera') },
-        { text: 'Photos', onPress: () => void addFrom('library') },
+        { text: t('venues.profile.cancel'), style: 'cancel' },
+        { text: t('venues.profile.camera'), onPress: () => void addFrom('camera') },
+        { text: t('venues.profile.photos'), onPress: () => void addFrom('library') },
       ],
     });
   // Removing and reordering fail quietly: the photos stay as the server has them.
   const askRemove = (url: string) =>
     confirm({
-      title: 'Remove this photo?',
-      message: 'It will no longer appear on this ground.',
+      title: t('venues.profile.removeTitle'),
+      message: t('venues.profile.removeMessage'),
       buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Remove', style: 'destructive', onPress: () => remove.mutate({ venueId: venue.id, url }) },
+        { text: t('venues.profile.cancel'), style: 'cancel' },
+        {
+          text: t('venues.profile.remove'),
+          style: 'destructive',
+          onPress: () => remove.mutate({ venueId: venue.id, url }),
+        },
       ],
     });
   const makeCover = (index: number) => reorder.mutate({ venueId: venue.id, urls: withCover(photos, index) });
@@ -87,25 +101,18 @@ function usePhotos(venue: Venue) {
 }
 
 function HiredGround({ venue, editor }: { venue: Venue; editor: boolean }) {
+  useLanguage();
   const { photos, askRemove } = usePhotos(venue);
   return (
     <>
       <Card>
-        <Text>
-          {
-            "This is somebody else's ground, so there is nothing to write here. What you pay for it is set on the venues list."
-          }
-        </Text>
+        <Text>{t('venues.profile.somebodyElses')}</Text>
       </Card>
       {photos.length > 0 ? (
         <Stack gap="sm">
-          <SectionLabel accessibilityRole="header">Old photos</SectionLabel>
+          <SectionLabel accessibilityRole="header">{t('venues.profile.oldPhotos')}</SectionLabel>
           <Card style={{ borderColor: color.warning700, backgroundColor: color.warning50 }}>
-            <Text>
-              {
-                'Added when this ground was yours. They are no longer shown on its profile — remove any you do not want kept.'
-              }
-            </Text>
+            <Text>{t('venues.profile.oldPhotosNote')}</Text>
           </Card>
           <PhotoStrip
             venueName={venue.name}
@@ -122,8 +129,9 @@ function HiredGround({ venue, editor }: { venue: Venue; editor: boolean }) {
 }
 
 function OwnedGround({ venue, editor }: { venue: Venue; editor: boolean }) {
+  useLanguage();
   const { photos, adding, askSource, askRemove, makeCover } = usePhotos(venue);
-  const { form, changed, saved, edit, markSaved } = useProfileForm(venue);
+  const { form, opened, changed, saved, edit, markSaved } = useProfileForm(venue);
   const save = useSaveVenue();
   const [lastError, setLastError] = useState<string | null>(null);
   const full = photos.length >= MAX_PHOTOS;
@@ -132,17 +140,20 @@ function OwnedGround({ venue, editor }: { venue: Venue; editor: boolean }) {
     const sent: ProfileForm = { ...form };
     setLastError(null);
     try {
-      const result = await save.mutateAsync(profileSaveFields(venue, sent));
+      const result = await save.mutateAsync({
+        ...profileSaveFields(venue, sent),
+        opened: profileSaveFields(venue, opened),
+      });
       if (!wasKept(result)) {
-        setLastError(NOT_KEPT);
-        notice('Not saved', NOT_KEPT);
+        setLastError(notKept());
+        notice(t('venues.profile.notSaved'), notKept());
         return;
       }
       markSaved(sent);
     } catch (e) {
-      const message = failureText(e, 'Could not save this ground.');
+      const message = failureText(e, t('venues.profile.saveFailed'));
       setLastError(message);
-      notice('Not saved', message);
+      notice(t('venues.profile.notSaved'), message);
     }
   };
 
@@ -155,12 +166,10 @@ function OwnedGround({ venue, editor }: { venue: Venue; editor: boolean }) {
   return (
     <>
       <Stack gap="sm">
-        <SectionLabel accessibilityRole="header">Photos</SectionLabel>
+        <SectionLabel accessibilityRole="header">{t('venues.profile.photos')}</SectionLabel>
         {photos.length === 0 ? (
           <Card>
-            <Text muted>
-              No photos yet. The pitch, the nets, the floodlights on — what a parent looks for before driving over.
-            </Text>
+            <Text muted>{t('venues.profile.noPhotos')}</Text>
           </Card>
         ) : (
           <>
@@ -172,31 +181,37 @@ function OwnedGround({ venue, editor }: { venue: Venue; editor: boolean }) {
               onMakeCover={makeCover}
               onRemove={askRemove}
             />
-            <Text variant="caption">The first photo is the one people see first.</Text>
+            <Text variant="caption">{t('venues.profile.firstPhoto')}</Text>
           </>
         )}
         {editor ? (
-          <Button kind="secondary" title="Add a photo" onPress={askSource} loading={adding} disabled={full} />
+          <Button
+            kind="secondary"
+            title={t('venues.profile.addPhoto')}
+            onPress={askSource}
+            loading={adding}
+            disabled={full}
+          />
         ) : null}
-        {full ? <Text variant="caption">A ground holds up to ten photos. Remove one to add another.</Text> : null}
+        {full ? <Text variant="caption">{t('venues.profile.full')}</Text> : null}
       </Stack>
       <Stack gap="sm">
-        <SectionLabel accessibilityRole="header">About</SectionLabel>
+        <SectionLabel accessibilityRole="header">{t('venues.profile.about')}</SectionLabel>
         <TextArea
-          label="What should families know about this ground?"
+          label={t('venues.profile.aboutLabel')}
           {...field('about')}
           maxLength={ABOUT_LIMIT}
-          placeholder="Two floodlit turf nets, a bowling machine, parking on site."
-          hint={`${form.about.length} of 4000`}
+          placeholder={t('venues.profile.aboutPlaceholder')}
+          hint={t('venues.profile.aboutCount', { count: form.about.length })}
         />
       </Stack>
       <Stack gap="md">
-        <SectionLabel accessibilityRole="header">Details</SectionLabel>
-        <Field label="Name" {...field('name')} maxLength={120} />
-        <Field label="Address" {...field('address')} maxLength={300} />
-        <Field label="Phone" {...field('phone')} keyboardType="phone-pad" maxLength={30} />
+        <SectionLabel accessibilityRole="header">{t('venues.profile.details')}</SectionLabel>
+        <Field label={t('venues.profile.name')} {...field('name')} maxLength={120} />
+        <Field label={t('venues.profile.address')} {...field('address')} maxLength={300} />
+        <Field label={t('venues.profile.phone')} {...field('phone')} keyboardType="phone-pad" maxLength={30} />
         <Field
-          label="Email"
+          label={t('venues.profile.email')}
           {...field('email')}
           keyboardType="email-address"
           autoCapitalize="none"
@@ -205,7 +220,7 @@ function OwnedGround({ venue, editor }: { venue: Venue; editor: boolean }) {
         />
         <View style={{ flexDirection: 'row', gap: space.md }}>
           <Field
-            label="Opens"
+            label={t('venues.profile.opens')}
             {...field('openTime')}
             placeholder="06:00"
             keyboardType="numbers-and-punctuation"
@@ -213,7 +228,7 @@ function OwnedGround({ venue, editor }: { venue: Venue; editor: boolean }) {
             style={{ flex: 1 }}
           />
           <Field
-            label="Closes"
+            label={t('venues.profile.closes')}
             {...field('closeTime')}
             placeholder="21:00"
             keyboardType="numbers-and-punctuation"
@@ -227,18 +242,18 @@ function OwnedGround({ venue, editor }: { venue: Venue; editor: boolean }) {
           {lastError ? <InlineError message={lastError} /> : null}
           {saved && !changed ? (
             <Text accessibilityLiveRegion="polite" style={{ color: color.success600 }}>
-              Saved.
+              {t('venues.profile.saved')}
             </Text>
           ) : null}
           <Button
-            title="Save changes"
+            title={t('venues.profile.saveChanges')}
             onPress={() => void submit()}
             loading={save.isPending}
             disabled={!changed || form.name.trim() === ''}
           />
         </Stack>
       ) : (
-        <Text variant="caption">Only an admin or the venue manager can change these.</Text>
+        <Text variant="caption">{t('venues.profile.editorsOnly')}</Text>
       )}
     </>
   );
@@ -246,22 +261,28 @@ function OwnedGround({ venue, editor }: { venue: Venue; editor: boolean }) {
 
 /** What families see about a ground the business runs; for a hired one, only the photos left from before. */
 export function VenueProfileScreen() {
+  useLanguage();
   const { id } = useLocalSearchParams<{ id: string }>();
   const { role } = useSession();
   const read = useVenue(id);
   const editor = editsVenueProfile(role);
+  // The ground as last saved: a change still waiting on the phone is laid over the copy read.
+  const waiting = useWaitingChanges();
   return (
-    <RecordScreen read={read} loadingLabel="Loading this ground…" backTo="/venues" refreshable>
-      {(venue) => (
-        <Stack gap="lg">
-          <Head venue={venue} />
-          {isHired(venue) ? (
-            <HiredGround venue={venue} editor={editor} />
-          ) : (
-            <OwnedGround key={venue.id} venue={venue} editor={editor} />
-          )}
-        </Stack>
-      )}
+    <RecordScreen read={read} loadingLabel={t('venues.profile.loading')} backTo="/venues" refreshable>
+      {(read) => {
+        const venue = waiting.over(read, venuePath(read.id), PROFILE_KEYS);
+        return (
+          <Stack gap="lg">
+            <Head venue={venue} />
+            {isHired(venue) ? (
+              <HiredGround venue={venue} editor={editor} />
+            ) : (
+              <OwnedGround key={venue.id} venue={venue} editor={editor} />
+            )}
+          </Stack>
+        );
+      }}
     </RecordScreen>
   );
 }

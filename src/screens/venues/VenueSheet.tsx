@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { type ClaimableVenue, type Ownership, type Sport, useClaimableVenues, type VenueFields } from '@/data/venues';
+import { t, textsByCode, useLanguage } from '@/i18n';
 import { Button, Field, InlineError, MultiChips, Segmented, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
@@ -21,7 +22,8 @@ export interface VenueSheetProps {
   sports: readonly Sport[];
   venue?: EditedVenue | null;
   onClose: () => void;
-  onSave: (fields: VenueFields) => void;
+  /** The fields as saved, and as the sheet opened with them (a change sends only what differs). */
+  onSave: (fields: VenueFields, opened: VenueFields | undefined) => void;
   /** Offered while adding an owned ground: claim a listed one instead. */
   onClaim?: (ground: ClaimableVenue) => void;
   saving: boolean;
@@ -29,15 +31,42 @@ export interface VenueSheetProps {
   error?: string | null;
 }
 
-const OWNERSHIP_OPTIONS: readonly { value: Ownership; label: string }[] = [
-  { value: 'OWNED', label: 'We run it' },
-  { value: 'HIRED', label: 'We hire it' },
+const OWNERSHIP_OPTIONS: readonly { value: Ownership; readonly label: string }[] = [
+  {
+    value: 'OWNED',
+    get label() {
+      return t('venues.sheet.owned');
+    },
+  },
+  {
+    value: 'HIRED',
+    get label() {
+      return t('venues.sheet.hired');
+    },
+  },
 ];
 
-const OWNERSHIP_TEXT: Record<Ownership, string> = {
-  OWNED: 'It is yours. It gets a profile here — photos, a description — that families can read.',
-  HIRED: 'Somebody else runs it and you pay to hold sessions there. You record what it is paid; its profile is theirs.',
-};
+const OWNERSHIP_TEXT = textsByCode<Ownership>(['OWNED', 'HIRED'], (code) =>
+  code === 'OWNED' ? t('venues.sheet.ownedText') : t('venues.sheet.hiredText'),
+);
+
+/** What a save sends: the trimmed name, the address only when given. */
+function fieldsOf(
+  venue: EditedVenue | null | undefined,
+  name: string,
+  ownership: Ownership,
+  address: string,
+  sportIds: string[],
+): VenueFields {
+  const place = address.trim();
+  return {
+    ...(venue ? { id: venue.id } : {}),
+    name: name.trim(),
+    ownership,
+    ...(place ? { address: place } : {}),
+    sportIds,
+  };
+}
 
 /** Adds a venue or edits one; while adding an owned ground it offers listed grounds of a like name to claim. */
 export function VenueSheet({
@@ -51,17 +80,20 @@ export function VenueSheet({
   claiming,
   error,
 }: VenueSheetProps) {
+  useLanguage();
   const [ownership, setOwnership] = useState<Ownership>('OWNED');
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
   const [sportIds, setSportIds] = useState<string[]>([]);
   const [dismissed, setDismissed] = useState(false);
+  const [opened, setOpened] = useState<VenueFields | undefined>(undefined);
   useOnOpen(visible, () => {
     setOwnership(venue?.ownership ?? 'OWNED');
     setName(venue?.name ?? '');
     setAddress(venue?.address ?? '');
     setSportIds(venue?.sportIds ?? []);
     setDismissed(false);
+    setOpened(venue ? fieldsOf(venue, venue.name, venue.ownership, venue.address ?? '', venue.sportIds) : undefined);
   });
 
   const searching = visible && !venue && ownership === 'OWNED' && !!onClaim;
@@ -72,14 +104,7 @@ export function VenueSheet({
 
   const save = () => {
     if (trimmed.length < 2) return;
-    const place = address.trim();
-    onSave({
-      ...(venue ? { id: venue.id } : {}),
-      name: trimmed,
-      ownership,
-      ...(place ? { address: place } : {}),
-      sportIds,
-    });
+    onSave(fieldsOf(venue, trimmed, ownership, address, sportIds), opened);
   };
 
   return (
@@ -87,28 +112,28 @@ export function VenueSheet({
       <Stack gap="lg">
         <Stack gap="xs">
           <Text variant="h2" accessibilityRole="header">
-            {editing ? 'Edit venue' : 'Add a venue'}
+            {editing ? t('venues.sheet.edit') : t('venues.sheet.add')}
           </Text>
-          <Text variant="caption">A name is enough to start. The rest can wait.</Text>
+          <Text variant="caption">{t('venues.sheet.lead')}</Text>
         </Stack>
         <Stack gap="sm">
-          <Text variant="caption">Who runs this ground?</Text>
+          <Text variant="caption">{t('venues.sheet.whoRuns')}</Text>
           <Segmented
             options={OWNERSHIP_OPTIONS}
             value={ownership}
             onChange={setOwnership}
-            accessibilityLabel="Who runs this ground"
+            accessibilityLabel={t('venues.sheet.whoRunsLabel')}
           />
           <Text variant="caption">{OWNERSHIP_TEXT[ownership]}</Text>
         </Stack>
         <Field
-          label="Name"
+          label={t('venues.sheet.name')}
           value={name}
           onChangeText={(typed) => {
             setName(typed);
             setDismissed(false);
           }}
-          placeholder="Shivaji Park Ground, Court 7 Sports Hall"
+          placeholder={t('venues.sheet.namePlaceholder')}
           autoCapitalize="words"
           maxLength={120}
         />
@@ -121,15 +146,15 @@ export function VenueSheet({
           />
         ) : null}
         <Field
-          label="Address (optional)"
+          label={t('venues.sheet.address')}
           value={address}
           onChangeText={setAddress}
-          placeholder="Area, city"
+          placeholder={t('venues.sheet.addressPlaceholder')}
           maxLength={300}
         />
         {sports.length > 0 ? (
           <MultiChips
-            label="Sports played here"
+            label={t('venues.sheet.sports')}
             options={sports.map((s) => ({ id: s.id, name: s.name }))}
             selectedIds={sportIds}
             onChange={setSportIds}
@@ -137,9 +162,9 @@ export function VenueSheet({
         ) : null}
         {error ? <InlineError message={error} /> : null}
         <View style={{ flexDirection: 'row', gap: space.md }}>
-          <Button kind="secondary" title="Cancel" onPress={onClose} style={{ flex: 1 }} />
+          <Button kind="secondary" title={t('venues.sheet.cancel')} onPress={onClose} style={{ flex: 1 }} />
           <Button
-            title={editing ? 'Save' : 'Add venue'}
+            title={editing ? t('venues.sheet.save') : t('venues.sheet.addVenue')}
             onPress={save}
             disabled={trimmed.length < 2}
             loading={saving}

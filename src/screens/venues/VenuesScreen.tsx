@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { addsCourts, managesVenues } from '@/core/roles';
 import { useSession } from '@/core/session';
+import type { PayTerms } from '@/data/batches';
 import { useFacilities } from '@/data/bookings';
 import {
   courtsOf,
@@ -14,8 +15,12 @@ import {
   useVenueClaims,
   useVenueList,
   type Venue,
+  venuePath,
+  venuePayPath,
   venuePayTerms,
 } from '@/data/venues';
+import { laidOver, PAY_KEYS, useWaitingChanges } from '@/data/waitingEdits';
+import { t, useLanguage } from '@/i18n';
 import { AskInsteadSheet } from '@/screens/details/AskInsteadSheet';
 import { PayTermsSheet } from '@/screens/manage/PayTermsSheet';
 import { Button, Card, EmptyState, ErrorState, Loading, Screen, Stack, StatusPill, Text } from '@/ui/kit';
@@ -29,6 +34,21 @@ import { type EditedVenue, VenueSheet } from './VenueSheet';
 /** The venue sheet is open to add (null) or to edit the venue given. */
 type SheetFor = { venue: EditedVenue | null };
 
+/** The venue's fields the venue sheet changes, as the sheet and a waiting change name them. */
+const SHEET_KEYS = ['name', 'ownership', 'address', 'sportIds'] as const;
+
+type Waiting = ReturnType<typeof useWaitingChanges>;
+
+/**
+ * A venue's pay terms as last saved, for the pay sheet: a change still waiting on the phone (a percentage
+ * or rupees, as the sheet sends them) over the terms read.
+ */
+function payAsSaved(venue: Venue, waiting: Waiting): PayTerms | null {
+  const terms = venuePayTerms(venue);
+  const pay = waiting.fieldsOf(venuePayPath(venue.id));
+  return pay ? laidOver({ ...terms }, pay, PAY_KEYS) : terms;
+}
+
 function editedOf(venue: Venue): EditedVenue {
   return {
     id: venue.id,
@@ -40,32 +60,37 @@ function editedOf(venue: Venue): EditedVenue {
 }
 
 function ClaimSent({ name }: { name: string }) {
+  useLanguage();
   return (
     <Card style={{ borderColor: color.success600, backgroundColor: color.success50, gap: space.xs }}>
-      <Text accessibilityLiveRegion="polite">{`Claim sent for ${name}.`}</Text>
-      <Text variant="caption">Ludora will check it and come back to you. Nothing changes until then.</Text>
+      <Text accessibilityLiveRegion="polite">{t('venues.list.claimSent', { name })}</Text>
+      <Text variant="caption">{t('venues.list.claimSentNote')}</Text>
     </Card>
   );
 }
 
 function PendingClaim({ name }: { name: string }) {
+  useLanguage();
   return (
     <Card style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
       <View style={{ flex: 1, gap: space.xs }}>
         <Text numberOfLines={1}>{name}</Text>
-        <Text variant="caption">Claimed. Waiting for Ludora to confirm it is yours.</Text>
+        <Text variant="caption">{t('venues.list.claimed')}</Text>
       </View>
-      <StatusPill label="Pending" tone="warning" />
+      <StatusPill label={t('venues.list.pending')} tone="warning" />
     </Card>
   );
 }
 
 /** The business's grounds, owned and hired, with the courts on each. */
 export function VenuesScreen() {
+  useLanguage();
   const { role } = useSession();
   const admin = managesVenues(role);
   const manager = addsCourts(role);
   const venues = useVenueList();
+  // The list shows the venues as the server has them; a sheet opens on what was last saved.
+  const waiting = useWaitingChanges();
   const facilities = useFacilities();
   const sports = useSports(admin);
   const claims = useVenueClaims();
@@ -82,8 +107,9 @@ export function VenuesScreen() {
 
   const list = venues.data;
   let content;
-  if (!list && venues.isPending) content = <Loading label="Loading venues…" />;
-  else if (!list) content = <ErrorState error={venues.error ?? 'Not found'} onRetry={() => void venues.refetch()} />;
+  if (!list && venues.isPending) content = <Loading label={t('venues.list.loading')} />;
+  else if (!list)
+    content = <ErrorState error={venues.error ?? t('venues.list.notFound')} onRetry={() => void venues.refetch()} />;
   else {
     const pending = (claims.data ?? []).filter((c) => c.status === 'PENDING');
     content = (
@@ -94,9 +120,13 @@ export function VenuesScreen() {
         ))}
         {list.length === 0 ? (
           <EmptyState
-            title="No venues yet"
-            body="A ground you run, or one you hire for sessions."
-            action={admin ? <Button title="Add a venue" onPress={() => venueSheet.open({ venue: null })} /> : undefined}
+            title={t('venues.list.noneTitle')}
+            body={t('venues.list.noneBody')}
+            action={
+              admin ? (
+                <Button title={t('venues.list.addVenue')} onPress={() => venueSheet.open({ venue: null })} />
+              ) : undefined
+            }
           />
         ) : (
           <>
@@ -114,8 +144,12 @@ export function VenuesScreen() {
             ))}
             {admin ? (
               <Stack gap="sm">
-                <Button kind="secondary" title="+ Add a venue" onPress={() => venueSheet.open({ venue: null })} />
-                <Button kind="ghost" title="Ask them to fill it in" onPress={() => setAsking(true)} />
+                <Button
+                  kind="secondary"
+                  title={t('venues.list.addVenuePlus')}
+                  onPress={() => venueSheet.open({ venue: null })}
+                />
+                <Button kind="ghost" title={t('venues.list.ask')} onPress={() => setAsking(true)} />
               </Stack>
             ) : null}
           </>
@@ -124,6 +158,7 @@ export function VenuesScreen() {
     );
   }
 
+  const edited = venueSheet.subject?.venue ?? null;
   const courtVenue = courtSheet.subject;
   const payVenue = paySheet.subject;
   const payee = payVenue?.name?.trim();
@@ -135,21 +170,23 @@ export function VenuesScreen() {
     >
       <Stack gap="xs">
         <Text variant="display" accessibilityRole="header">
-          Venues
+          {t('venues.list.title')}
         </Text>
-        <Text variant="caption">Grounds you run and grounds you hire, and the courts on each.</Text>
+        <Text variant="caption">{t('venues.list.lead')}</Text>
       </Stack>
       {content}
       <VenueSheet
-        visible={venueSheet.subject !== null}
+        visible={venueSheet.subject !== null && waiting.ready}
         sports={sports.data ?? []}
-        venue={venueSheet.subject?.venue ?? null}
+        venue={edited ? waiting.over(edited, venuePath(edited.id), SHEET_KEYS) : null}
         onClose={venueSheet.close}
-        onSave={(fields) => void venueSheet.send(() => saveVenue.mutateAsync(fields), 'Could not save this venue.')}
+        onSave={(fields, opened) =>
+          void venueSheet.send(() => saveVenue.mutateAsync({ ...fields, opened }), t('venues.list.saveFailed'))
+        }
         onClaim={(ground) =>
           void venueSheet.send(
             () => claimVenue.mutateAsync(ground.id),
-            'Could not claim this ground.',
+            t('venues.list.claimFailed'),
             () => setClaimedName(ground.name),
           )
         }
@@ -158,32 +195,32 @@ export function VenuesScreen() {
         error={venueSheet.error}
       />
       <CourtSheet
-        visible={courtVenue !== null}
+        visible={courtVenue !== null && waiting.ready}
         venueName={courtVenue?.name ?? ''}
         sports={(courtVenue?.sports ?? []).map((s) => s.sport)}
         onClose={courtSheet.close}
-        onSave={(fields) =>
+        onSave={(fields, opened) =>
           courtVenue &&
           void courtSheet.send(
-            () => saveCourt.mutateAsync({ ...fields, venueId: courtVenue.id }),
-            'Could not add this court.',
+            () => saveCourt.mutateAsync({ ...fields, venueId: courtVenue.id, opened }),
+            t('venues.list.courtFailed'),
           )
         }
         saving={saveCourt.isPending}
         error={courtSheet.error}
       />
       <PayTermsSheet
-        visible={payVenue !== null}
-        title={`What ${payee || 'this ground'} is paid`}
-        subtitle="A share of what the batches held here collect, an amount per session, or a monthly amount."
-        who={payee || 'This ground'}
-        terms={payVenue ? venuePayTerms(payVenue) : null}
+        visible={payVenue !== null && waiting.ready}
+        title={t('venues.list.payTitle', { name: payee || t('venues.list.thisGround') })}
+        subtitle={t('venues.list.paySubtitle')}
+        who={payee || t('venues.list.thisGroundWho')}
+        terms={payVenue ? payAsSaved(payVenue, waiting) : null}
         onClose={paySheet.close}
         onSave={(paymentType, paymentValue) =>
           payVenue &&
           void paySheet.send(
             () => setPay.mutateAsync({ venueId: payVenue.id, paymentType, paymentValue }),
-            'Could not save these terms.',
+            t('venues.list.termsFailed'),
           )
         }
         saving={setPay.isPending}

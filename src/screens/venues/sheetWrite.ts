@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { failureText, NOT_KEPT, useOpenings, wasKept } from '@/screens/manage/saveOutcome';
+import { failureText, notKept, useOpenings, wasKept } from '@/screens/manage/saveOutcome';
 
 /**
  * One sheet of the venues screen that sends a write: what it is open for, its error, and `send`, which
@@ -29,7 +29,7 @@ export function useSheetWrite<T>() {
       const result = await write();
       if (!stillOpen()) return;
       if (!wasKept(result)) {
-        setError(NOT_KEPT);
+        setError(notKept());
         return;
       }
       done?.(result);

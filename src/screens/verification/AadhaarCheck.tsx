@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useAadhaarConfirm, useAadhaarStart } from '@/data/kyc';
+import { t, useLanguage } from '@/i18n';
 import { Button, Field, InlineError, Row, Text } from '@/ui/kit';
 import { color, radius, space } from '@/ui/theme';
 
@@ -15,15 +16,13 @@ export interface AadhaarCheckProps {
   editable: boolean;
 }
 
-const START_FAILED = 'Could not start the Aadhaar check.';
-const CODE_REFUSED = 'That code was not accepted.';
-
 /**
  * The signatory's Aadhaar check: the number, then the code sent to its registered mobile. The number and
  * the code live only in this component's state; each call is reset once it settles, so the query cache
  * keeps neither.
  */
 export function AadhaarCheck({ passed, last4, name, editable }: AadhaarCheckProps) {
+  useLanguage();
   const start = useAadhaarStart();
   const confirm = useAadhaarConfirm();
   const [digits, setDigits] = useState('');
@@ -35,13 +34,13 @@ export function AadhaarCheck({ passed, last4, name, editable }: AadhaarCheckProp
   const confirming = confirm.isPending;
 
   if (passed) {
-    const matched = name ? `Matches ${name}.` : 'Checked and matched.';
+    const matched = name ? t('verification.aadhaar.matches', { name }) : t('verification.aadhaar.matched');
     return (
       <View style={{ gap: space.xs }}>
-        <Text variant="label">Aadhaar</Text>
+        <Text variant="label">{t('verification.aadhaar.label')}</Text>
         <View style={{ backgroundColor: color.success50, borderRadius: radius.md, padding: space.md, gap: 2 }}>
-          <Text style={{ fontWeight: '700' }}>{last4 ? `XXXX XXXX ${last4}` : 'Verified'}</Text>
-          <Text variant="caption">{`${matched} Only the last four digits are kept.`}</Text>
+          <Text style={{ fontWeight: '700' }}>{last4 ? `XXXX XXXX ${last4}` : t('verification.aadhaar.verified')}</Text>
+          <Text variant="caption">{t('verification.aadhaar.keptLine', { matched })}</Text>
         </View>
       </View>
     );
@@ -58,7 +57,7 @@ export function AadhaarCheck({ passed, last4, name, editable }: AadhaarCheckProp
           setConfirmError(null);
           setStep('otp');
         },
-        onError: (error) => setStartError(errorText(error, START_FAILED)),
+        onError: (error) => setStartError(errorText(error, t('verification.aadhaar.startFailed'))),
         onSettled: () => start.reset(),
       },
     );
@@ -75,7 +74,7 @@ export function AadhaarCheck({ passed, last4, name, editable }: AadhaarCheckProp
           setOtp('');
           setStep('number');
         },
-        onError: (error) => setConfirmError(errorText(error, CODE_REFUSED)),
+        onError: (error) => setConfirmError(errorText(error, t('verification.aadhaar.codeRefused'))),
         onSettled: () => confirm.reset(),
       },
     );
@@ -86,11 +85,11 @@ export function AadhaarCheck({ passed, last4, name, editable }: AadhaarCheckProp
       <View style={{ gap: space.sm }}>
         <Field
           {...SECRET_INPUT}
-          label="Aadhaar OTP"
+          label={t('verification.aadhaar.otp')}
           value={otp}
           onChangeText={(text) => setOtp(text.replace(/\D/g, '').slice(0, 6))}
           placeholder="123456"
-          hint="Sent to the mobile number this Aadhaar is registered against."
+          hint={t('verification.aadhaar.otpHint')}
           keyboardType="number-pad"
           // Offered for the SMS code's autofill, which reads it from the message and keeps nothing.
           autoComplete="sms-otp"
@@ -102,14 +101,14 @@ export function AadhaarCheck({ passed, last4, name, editable }: AadhaarCheckProp
         {confirmError ? <InlineError message={confirmError} /> : null}
         <Row>
           <Button
-            title="Confirm"
+            title={t('verification.aadhaar.confirm')}
             onPress={confirmOtp}
             loading={confirming}
             disabled={otp.length !== 6 || !editable || confirming}
           />
           <Button
             kind="ghost"
-            title="Start again"
+            title={t('verification.aadhaar.startAgain')}
             disabled={confirming}
             onPress={() => {
               setOtp('');
@@ -126,11 +125,11 @@ export function AadhaarCheck({ passed, last4, name, editable }: AadhaarCheckProp
     <View style={{ gap: space.sm }}>
       <Field
         {...SECRET_INPUT}
-        label="Aadhaar number"
+        label={t('verification.aadhaar.number')}
         value={groupAadhaar(digits)}
         onChangeText={(text) => setDigits(text.replace(/\D/g, '').slice(0, 12))}
         placeholder="1234 5678 9012"
-        hint="The full number is needed to run the check. Only the last four digits are stored."
+        hint={t('verification.aadhaar.numberHint')}
         keyboardType="number-pad"
         editable={editable && !starting}
       />
@@ -138,7 +137,7 @@ export function AadhaarCheck({ passed, last4, name, editable }: AadhaarCheckProp
       <Row>
         <Button
           kind="secondary"
-          title="Send OTP"
+          title={t('verification.aadhaar.sendOtp')}
           onPress={sendOtp}
           loading={starting}
           disabled={digits.length !== 12 || !editable || starting}

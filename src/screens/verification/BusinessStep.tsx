@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import type { EntityType } from '@/data/kyc';
+import { t, useLanguage } from '@/i18n';
 import { Chips, Field, Text } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
@@ -10,28 +11,29 @@ import { Tick } from './Tick';
 import { VerifiedField } from './VerifiedField';
 
 export function BusinessStep({ state, editable, edit, checked, onTick }: StepProps & { onTick: (v: boolean) => void }) {
+  useLanguage();
   const { form, tick } = state;
   return (
     <View style={{ gap: space.lg }}>
       <Text variant="h2" accessibilityRole="header">
-        The business, legally
+        {t('verification.business.title')}
       </Text>
       <Chips<EntityType>
-        label="Kind of entity"
+        label={t('verification.business.entity')}
         options={ENTITY_OPTIONS.map((o) => ({ ...o, disabled: !editable }))}
         selectedId={(form.entityType || null) as EntityType | null}
         onSelect={(id) => id && edit('entityType', id)}
       />
       <Field
-        label="Name exactly as it appears on the PAN"
+        label={t('verification.business.legalName')}
         value={form.legalName}
         onChangeText={(text) => edit('legalName', text)}
-        hint="Often not the name you trade under."
+        hint={t('verification.business.legalNameHint')}
         editable={editable}
         maxLength={200}
       />
       <Field
-        label="Trading name (if different)"
+        label={t('verification.business.tradeName')}
         value={form.tradeName}
         onChangeText={(text) => edit('tradeName', text)}
         editable={editable}
@@ -43,12 +45,12 @@ export function BusinessStep({ state, editable, edit, checked, onTick }: StepPro
         capitals
         maxLength={10}
         placeholder="ABCDE1234F"
-        hint="Five letters, four digits, one letter."
+        hint={t('verification.business.panHint')}
       />
       {tick ? null : <VerifiedField label="GSTIN" {...checked('GSTIN')} capitals maxLength={15} />}
-      <Tick label="Not registered for GST" checked={tick} onChange={onTick} disabled={!editable} />
+      <Tick label={t('verification.business.noGst')} checked={tick} onChange={onTick} disabled={!editable} />
       <Field
-        label="Registered address"
+        label={t('verification.business.address')}
         value={form.registeredAddress}
         onChangeText={(text) => edit('registeredAddress', text)}
         editable={editable}

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import type { KycCheck } from '@/data/kyc';
+import { t, useLanguage } from '@/i18n';
 import { Card, Divider, StatusPill, Text } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
@@ -8,10 +9,11 @@ import { checkWords } from './kycWords';
 
 /** The automatic checks the server ran, in its order. */
 export function ChecksList({ checks }: { checks: readonly KycCheck[] }) {
+  useLanguage();
   return (
     <View style={{ gap: space.sm }}>
       <Text variant="h2" accessibilityRole="header">
-        Checks
+        {t('verification.checks')}
       </Text>
       <Card style={{ gap: space.md }}>
         {checks.map((check, i) => {
@@ -26,7 +28,7 @@ export function ChecksList({ checks }: { checks: readonly KycCheck[] }) {
                 </View>
                 {check.input ? <Text variant="caption">{check.input}</Text> : null}
                 {check.nameFromProvider ? (
-                  <Text variant="caption">{`Name on record: ${check.nameFromProvider}`}</Text>
+                  <Text variant="caption">{t('verification.nameOnRecord', { name: check.nameFromProvider })}</Text>
                 ) : null}
                 {check.message ? <Text variant="caption">{check.message}</Text> : null}
               </View>

@@ -1,10 +1,11 @@
 import { View } from 'react-native';
 
 import type { KycDocument } from '@/data/kyc';
+import { t, useLanguage } from '@/i18n';
 import { Button, Card, Divider, Field, Text, TextButton } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
-import { addableTypes, documentFileLine, documentLabel, nothingAddedText } from './kycWords';
+import { addableTypes, documentFileLine, documentInSentence, documentLabel, nothingAddedText } from './kycWords';
 import { SECRET_INPUT } from './secretInput';
 import type { StepProps } from './steps';
 
@@ -27,16 +28,17 @@ export function DocumentsStep({
   onAdd,
   onRemove,
 }: DocumentsStepProps) {
+  useLanguage();
   const { form } = state;
   const documents = kyc.documents ?? [];
   const required = kyc.required?.documents ?? [];
   return (
     <View style={{ gap: space.lg }}>
       <Text variant="h2" accessibilityRole="header">
-        Where payouts land
+        {t('verification.documents.title')}
       </Text>
       <Field
-        label="Account holder's name"
+        label={t('verification.documents.holder')}
         value={form.bankHolderName}
         onChangeText={(text) => edit('bankHolderName', text)}
         editable={editable}
@@ -54,7 +56,7 @@ export function DocumentsStep({
       />
       <Field
         {...SECRET_INPUT}
-        label="Account number"
+        label={t('verification.documents.account')}
         value={account}
         onChangeText={(text) => onAccount(text.replace(/\D/g, ''))}
         keyboardType="number-pad"
@@ -62,12 +64,12 @@ export function DocumentsStep({
         editable={editable}
         hint={
           kyc.bankAccount
-            ? `On file: ${kyc.bankAccount}. Only the last four digits are stored.`
-            : 'Only the last four digits are stored. The full number is used once, to check the account exists.'
+            ? t('verification.documents.onFile', { account: kyc.bankAccount })
+            : t('verification.documents.accountHint')
         }
       />
       <Text variant="h2" accessibilityRole="header">
-        Documents
+        {t('verification.documents.heading')}
       </Text>
       {documents.length === 0 ? (
         <Text muted>{nothingAddedText(required)}</Text>
@@ -83,8 +85,8 @@ export function DocumentsStep({
                 </View>
                 {editable ? (
                   <TextButton
-                    label="Remove"
-                    accessibilityLabel={`Remove ${documentLabel(doc.type)}`}
+                    label={t('verification.documents.remove')}
+                    accessibilityLabel={t('verification.documents.removeLabel', { document: documentLabel(doc.type) })}
                     onPress={() => onRemove(doc)}
                   />
                 ) : null}
@@ -99,16 +101,14 @@ export function DocumentsStep({
             <Button
               key={type}
               kind="secondary"
-              title={`Add ${documentLabel(type).toLowerCase()}`}
+              title={t('verification.documents.add', { document: documentInSentence(type) })}
               loading={uploadingType === type}
               // One upload at a time: the spinning button says which.
               disabled={uploadingType !== null}
               onPress={() => onAdd(type)}
             />
           ))}
-          <Text variant="caption">
-            These stay private. Only Ludora staff can open one, and every time they do it is recorded.
-          </Text>
+          <Text variant="caption">{t('verification.documents.private')}</Text>
         </View>
       ) : null}
     </View>

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { View } from 'react-native';
 
+import type { UploadFile } from '@/core/uploadPart';
 import {
   type Kyc,
   type KycDocument,
@@ -13,7 +14,9 @@ import {
   useVerifyKycField,
   type VerifiableField,
 } from '@/data/kyc';
+import { t, useLanguage } from '@/i18n';
 import { confirm, notice } from '@/platform/dialogs';
+import { useRecoveredPhoto } from '@/services/pendingPhoto';
 import { type PhotoSource, pickImage } from '@/services/photos';
 import { Button, InlineError, Segmented, StatusPill, Text } from '@/ui/kit';
 import { color, radius, space } from '@/ui/theme';
@@ -26,9 +29,9 @@ import { alertText, documentLabel, STATUS_WORDS, statusOf } from './kycWords';
 import { SignatoryStep } from './SignatoryStep';
 import { type CheckedProps, NEXT_STEP, type Step, type StepProps, STEPS } from './steps';
 
-const MANUAL_CHECKS =
-  'Automatic checks are not switched on for this server yet. Fill this in and add your documents — Ludora will check them by hand.';
 const HIDDEN = { display: 'none' } as const;
+/** Where a document's photo goes, by its type: "kyc-document:{type}" (services/pendingPhoto). */
+const KYC_PHOTO = 'kyc-document:';
 const CHECKED_FIELD = { PAN: 'pan', GSTIN: 'gstin', SIGNATORY_PAN: 'signatoryPan' } as const;
 /** The fields whose record value is a display form that is never typed into or sent. */
 const SHOWN_ONLY: Partial<Record<VerifiableField, 'pan' | 'signatoryPan'>> = {
@@ -37,6 +40,7 @@ const SHOWN_ONLY: Partial<Record<VerifiableField, 'pan' | 'signatoryPan'>> = {
 };
 
 function StatusCard({ kyc }: { kyc: Kyc }) {
+  useLanguage();
   const words = STATUS_WORDS[statusOf(kyc)];
   return (
     <View style={{ backgroundColor: color.surfaceMuted, borderRadius: radius.lg, padding: space.lg, gap: space.sm }}>
@@ -49,6 +53,7 @@ function StatusCard({ kyc }: { kyc: Kyc }) {
 
 /** The record while it is the business's to fill in; read-only for every role but the owner. */
 export function FormView({ kyc, editable }: { kyc: Kyc; editable: boolean }) {
+  useLanguage();
   const [step, setStep] = useState<Step>('business');
   const [state, dispatch] = useReducer(formReducer, INITIAL_FORM);
   // Kept apart from the form: it goes with the submission only, and never into a refill.
@@ -95,7 +100,7 @@ export function FormView({ kyc, editable }: { kyc: Kyc; editable: boolean }) {
       onError: (error) => {
         const message = alertText(error);
         setSaveError(message);
-        notice('Not saved', message);
+        notice(t('verification.form.notSaved'), message);
       },
     });
   };
@@ -103,7 +108,7 @@ export function FormView({ kyc, editable }: { kyc: Kyc; editable: boolean }) {
   const send = () => {
     submit.mutate(account ? { bankAccountNumber: account } : {}, {
       onSuccess: () => setAccount(''),
-      onError: (error) => notice('Not sent', alertText(error)),
+      onError: (error) => notice(t('verification.form.notSent'), alertText(error)),
       // The call holds the account number: nothing of it stays in the cache once it is over.
       onSettled: () => submit.reset(),
     });
@@ -111,47 +116,56 @@ export function FormView({ kyc, editable }: { kyc: Kyc; editable: boolean }) {
 
   const askToSend = () =>
     confirm({
-      title: 'Send for checking?',
-      message:
-        'Ludora will check these against the issuing authorities. You can keep using the app throughout — only coach payouts wait for this.',
+      title: t('verification.form.sendTitle'),
+      message: t('verification.form.sendMessage'),
       buttons: [
-        { text: 'Not yet', style: 'cancel' },
-        { text: 'Send', onPress: send },
+        { text: t('verification.form.notYet'), style: 'cancel' },
+        { text: t('verification.form.send'), onPress: send },
       ],
     });
 
-  const uploadFrom = async (type: string, source: PhotoSource) => {
-    const file = await pickImage(source);
-    if (!file) return;
+  const uploadFile = (type: string, file: UploadFile) => {
     setUploadingType(type);
     upload.mutate(
       { type, file },
       {
-        onError: (error) => notice('Not uploaded', alertText(error)),
+        onError: (error) => notice(t('verification.form.notUploaded'), alertText(error)),
         onSettled: () => setUploadingType(null),
       },
     );
+  };
+  // A document photographed just before Android ended the app comes back here at the next start.
+  useRecoveredPhoto(editable ? (key) => key.startsWith(KYC_PHOTO) : null, (file, key) =>
+    uploadFile(key.slice(KYC_PHOTO.length), file),
+  );
+  const uploadFrom = async (type: string, source: PhotoSource) => {
+    const file = await pickImage(source, {
+      route: '/verification',
+      key: `${KYC_PHOTO}${type}`,
+      label: documentLabel(type),
+    });
+    if (file) uploadFile(type, file);
   };
 
   const onAdd = (type: string) =>
     confirm({
       title: documentLabel(type),
-      message: 'Where should the picture come from?',
+      message: t('verification.form.fromWhere'),
       buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Camera', onPress: () => void uploadFrom(type, 'camera') },
-        { text: 'Photos', onPress: () => void uploadFrom(type, 'library') },
+        { text: t('verification.form.cancel'), style: 'cancel' },
+        { text: t('verification.form.camera'), onPress: () => void uploadFrom(type, 'camera') },
+        { text: t('verification.form.photos'), onPress: () => void uploadFrom(type, 'library') },
       ],
     });
 
   const onRemove = (doc: KycDocument) =>
     confirm({
-      title: 'Remove this document?',
+      title: t('verification.form.removeTitle'),
       message: documentLabel(doc.type),
       buttons: [
-        { text: 'Cancel', style: 'cancel' },
+        { text: t('verification.form.cancel'), style: 'cancel' },
         // A failed removal shows nothing: the document stays listed.
-        { text: 'Remove', style: 'destructive', onPress: () => remove.mutate(doc.id) },
+        { text: t('verification.form.remove'), style: 'destructive', onPress: () => remove.mutate(doc.id) },
       ],
     });
 
@@ -160,10 +174,15 @@ export function FormView({ kyc, editable }: { kyc: Kyc; editable: boolean }) {
 
   return (
     <>
-      <Text muted>Done once. It opens coach payouts and puts a verified mark on your profile.</Text>
+      <Text muted>{t('verification.form.doneOnce')}</Text>
       <StatusCard kyc={kyc} />
-      {kyc.providerConnected === false ? <Text muted>{MANUAL_CHECKS}</Text> : null}
-      <Segmented options={STEPS} value={step} onChange={setStep} accessibilityLabel="Steps" />
+      {kyc.providerConnected === false ? <Text muted>{t('verification.form.manual')}</Text> : null}
+      <Segmented
+        options={STEPS.map((s) => ({ value: s.value, label: t(`verification.step.${s.value}`) }))}
+        value={step}
+        onChange={setStep}
+        accessibilityLabel={t('verification.form.steps')}
+      />
       {/* Every section stays mounted, so a hidden one keeps what was typed in it. */}
       <View style={step === 'business' ? undefined : HIDDEN}>
         <BusinessStep {...stepProps} onTick={(value) => dispatch({ type: 'tick', value })} />
@@ -187,27 +206,27 @@ export function FormView({ kyc, editable }: { kyc: Kyc; editable: boolean }) {
           {saveError ? <InlineError message={saveError} /> : null}
           {state.saved && !unsaved ? (
             <Text accessibilityLiveRegion="polite" style={{ color: color.success600 }}>
-              Saved.
+              {t('verification.form.saved')}
             </Text>
           ) : null}
-          <Button title="Save" onPress={onSave} loading={save.isPending} disabled={!unsaved} />
+          <Button title={t('verification.form.save')} onPress={onSave} loading={save.isPending} disabled={!unsaved} />
           {step === 'documents' ? (
             <>
               <Button
                 kind="secondary"
-                title="Send for checking"
+                title={t('verification.form.sendForChecking')}
                 onPress={askToSend}
                 loading={submit.isPending}
                 disabled={unsaved}
               />
-              {unsaved ? <Text variant="caption">Save your changes before sending.</Text> : null}
+              {unsaved ? <Text variant="caption">{t('verification.form.saveFirst')}</Text> : null}
             </>
           ) : (
-            <Button kind="ghost" title="Next" onPress={() => setStep(NEXT_STEP[step] ?? step)} />
+            <Button kind="ghost" title={t('verification.form.next')} onPress={() => setStep(NEXT_STEP[step] ?? step)} />
           )}
         </View>
       ) : (
-        <Text muted>Only the business owner can fill this in.</Text>
+        <Text muted>{t('verification.form.ownerOnly')}</Text>
       )}
     </>
   );

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { t, useLanguage } from '@/i18n';
 import { Field, Text } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
@@ -8,37 +9,38 @@ import type { StepProps } from './steps';
 import { VerifiedField } from './VerifiedField';
 
 export function SignatoryStep({ kyc, state, editable, edit, checked }: StepProps) {
+  useLanguage();
   const { form } = state;
   return (
     <View style={{ gap: space.lg }}>
       <View style={{ gap: space.xs }}>
         <Text variant="h2" accessibilityRole="header">
-          Who signs for the business
+          {t('verification.signatory.title')}
         </Text>
-        <Text muted>The owner, director or partner answering for this application.</Text>
+        <Text muted>{t('verification.signatory.lead')}</Text>
       </View>
       <Field
-        label="Full name"
+        label={t('verification.signatory.fullName')}
         value={form.signatoryName}
         onChangeText={(text) => edit('signatoryName', text)}
         editable={editable}
         maxLength={200}
       />
       <Field
-        label="Designation"
+        label={t('verification.signatory.designation')}
         value={form.signatoryDesignation}
         onChangeText={(text) => edit('signatoryDesignation', text)}
-        placeholder="e.g. Director, Proprietor"
+        placeholder={t('verification.signatory.designationPlaceholder')}
         editable={editable}
         maxLength={100}
       />
       <VerifiedField
-        label="Their PAN"
+        label={t('verification.signatory.pan')}
         {...checked('SIGNATORY_PAN')}
         capitals
         maxLength={10}
         placeholder="ABCDE1234F"
-        hint="The person's own PAN, not the company's."
+        hint={t('verification.signatory.panHint')}
       />
       <AadhaarCheck
         passed={kyc.verified?.AADHAAR?.passed === true}

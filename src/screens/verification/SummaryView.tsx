@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import type { Kyc } from '@/data/kyc';
+import { t, useLanguage } from '@/i18n';
 import { Card, Divider, StatusPill, Text } from '@/ui/kit';
 import { color, radius, space } from '@/ui/theme';
 
@@ -8,6 +9,7 @@ import { documentDate, documentLabel, STATUS_WORDS, statusOf, summaryFacts, when
 
 /** The record once it is with Ludora: read-only for every role. */
 export function SummaryView({ kyc }: { kyc: Kyc }) {
+  useLanguage();
   const status = statusOf(kyc);
   const words = STATUS_WORDS[status];
   const verified = status === 'VERIFIED';
@@ -25,7 +27,7 @@ export function SummaryView({ kyc }: { kyc: Kyc }) {
         }}
       >
         <StatusPill label={words.pill} tone={words.tone} />
-        <Text variant="h2">{verified ? 'You’re verified' : 'With Ludora'}</Text>
+        <Text variant="h2">{verified ? t('verification.summary.verified') : t('verification.summary.withLudora')}</Text>
         <Text>{words.line}</Text>
         {when ? <Text muted>{when}</Text> : null}
       </View>
@@ -41,7 +43,7 @@ export function SummaryView({ kyc }: { kyc: Kyc }) {
                 <Text>{fact.value}</Text>
                 {fact.checked ? (
                   <Text variant="caption" style={{ color: color.success600 }}>
-                    ✓ Checked
+                    {t('verification.summary.checked')}
                   </Text>
                 ) : null}
               </View>
@@ -51,7 +53,7 @@ export function SummaryView({ kyc }: { kyc: Kyc }) {
       ) : null}
       {documents.length ? (
         <View style={{ gap: space.sm }}>
-          <Text variant="label">Documents on file</Text>
+          <Text variant="label">{t('verification.summary.documents')}</Text>
           {documents.map((doc) => (
             <View key={doc.id} style={{ flexDirection: 'row', justifyContent: 'space-between', gap: space.md }}>
               <Text>{documentLabel(doc.type)}</Text>
@@ -60,7 +62,7 @@ export function SummaryView({ kyc }: { kyc: Kyc }) {
           ))}
         </View>
       ) : null}
-      <Text muted>Something wrong here? Ask Ludora from Support and it can be reopened.</Text>
+      <Text muted>{t('verification.summary.reopen')}</Text>
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { fillsInVerification } from '@/core/roles';
 import { useSession } from '@/core/session';
 import { useKyc } from '@/data/kyc';
+import { t, useLanguage } from '@/i18n';
 import { ErrorState, Loading } from '@/ui/kit';
 
 import { FormView } from './FormView';
@@ -13,6 +14,7 @@ import { VerificationFrame } from './VerificationFrame';
  * Ludora. The record's status picks the view on every draw.
  */
 export function VerificationScreen() {
+  useLanguage();
   const kyc = useKyc();
   const { role } = useSession();
   let body;
@@ -26,7 +28,7 @@ export function VerificationScreen() {
   } else if (kyc.isError) {
     body = <ErrorState error={kyc.error} onRetry={() => void kyc.refetch()} />;
   } else {
-    body = <Loading label="Loading verification…" />;
+    body = <Loading label={t('verification.loading')} />;
   }
   return <VerificationFrame>{body}</VerificationFrame>;
 }

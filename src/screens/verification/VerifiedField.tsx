@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { type KeyboardTypeOptions, View } from 'react-native';
 
+import { t, useLanguage } from '@/i18n';
 import { Button, Field, InlineError, Row, Text, TextButton } from '@/ui/kit';
 import { color, radius, space } from '@/ui/theme';
 
@@ -48,6 +49,7 @@ export function VerifiedField({
   editable = true,
   keyboardType,
 }: VerifiedFieldProps) {
+  useLanguage();
   const [changing, setChanging] = useState(false);
   const [remembered, setRemembered] = useState('');
   const shown = value || recordValue || '';
@@ -65,13 +67,15 @@ export function VerifiedField({
           }}
         >
           <Text style={{ fontWeight: '700' }}>{shown || '—'}</Text>
-          <Text variant="caption">{providerName ? `Matches ${providerName}` : 'Checked and matched.'}</Text>
+          <Text variant="caption">
+            {providerName ? t('verification.field.matches', { name: providerName }) : t('verification.field.matched')}
+          </Text>
         </View>
         {editable ? (
           <Row>
             <TextButton
-              label="Change"
-              accessibilityLabel={`Change ${label}`}
+              label={t('verification.field.change')}
+              accessibilityLabel={t('verification.field.changeLabel', { field: label })}
               onPress={() => {
                 // The typed value, never the record's display form: "Cancel" must not turn that into input.
                 setRemembered(value);
@@ -103,7 +107,7 @@ export function VerifiedField({
       <Row>
         <Button
           kind="secondary"
-          title="Verify"
+          title={t('verification.field.verify')}
           testID={`verify ${label}`}
           onPress={onVerify}
           loading={verifying}
@@ -112,7 +116,7 @@ export function VerifiedField({
         {changing ? (
           <Button
             kind="ghost"
-            title="Cancel"
+            title={t('verification.field.cancel')}
             disabled={verifying}
             onPress={() => {
               (onRestore ?? onChangeText)(remembered);

@@ -1,6 +1,8 @@
 /** The words of the verification screen: statuses, kinds of entity, document types and the record's facts. */
 import { ApiError, messageFrom } from '@/core/api';
 import type { EntityType, Kyc, KycCheck, KycDocument, KycDocumentType, KycStatus } from '@/data/kyc';
+import { currentLanguage, hasText, t } from '@/i18n';
+import { dateFormat } from '@/ui/format';
 import type { Tone } from '@/ui/theme';
 
 export interface StatusWords {
@@ -10,35 +12,31 @@ export interface StatusWords {
   view: 'form' | 'summary';
 }
 
-export const STATUS_WORDS: Record<KycStatus, StatusWords> = {
-  NOT_STARTED: { pill: 'Not started', tone: 'neutral', line: 'Nothing has been submitted yet.', view: 'form' },
-  IN_PROGRESS: { pill: 'In progress', tone: 'info', line: 'Saved, but not sent for checking.', view: 'form' },
-  SUBMITTED: {
-    pill: 'Submitted',
-    tone: 'info',
-    line: 'With Ludora. Nothing more is needed from you.',
-    view: 'summary',
-  },
-  PROVIDER_PASSED: {
-    pill: 'Checks passed',
-    tone: 'info',
-    line: 'Everything checked out. A person at Ludora is confirming it.',
-    view: 'summary',
-  },
-  PROVIDER_FAILED: {
-    pill: 'Needs a look',
-    tone: 'warning',
-    line: 'A check did not match. Ludora will come back to you.',
-    view: 'form',
-  },
-  VERIFIED: { pill: 'Verified', tone: 'success', line: 'Confirmed by Ludora. Payouts are open.', view: 'summary' },
-  REJECTED: {
-    pill: 'Sent back',
-    tone: 'danger',
-    line: 'Something needs correcting before this can go again.',
-    view: 'form',
-  },
+const STATUS_LOOKS: Record<KycStatus, { tone: Tone; view: 'form' | 'summary' }> = {
+  NOT_STARTED: { tone: 'neutral', view: 'form' },
+  IN_PROGRESS: { tone: 'info', view: 'form' },
+  SUBMITTED: { tone: 'info', view: 'summary' },
+  PROVIDER_PASSED: { tone: 'info', view: 'summary' },
+  PROVIDER_FAILED: { tone: 'warning', view: 'form' },
+  VERIFIED: { tone: 'success', view: 'summary' },
+  REJECTED: { tone: 'danger', view: 'form' },
 };
+
+/** Each status's pill, tone, line and view; the words are read in the language in force. */
+export const STATUS_WORDS = Object.fromEntries(
+  (Object.keys(STATUS_LOOKS) as KycStatus[]).map((status) => [
+    status,
+    {
+      ...STATUS_LOOKS[status],
+      get pill() {
+        return t(`verification.status.${status}.pill`);
+      },
+      get line() {
+        return t(`verification.status.${status}.line`);
+      },
+    },
+  ]),
+) as Record<KycStatus, StatusWords>;
 
 /** A record without a status, or with one the app does not know, counts as not started. */
 export function statusOf(kyc: Kyc | undefined): KycStatus {
@@ -46,39 +44,48 @@ export function statusOf(kyc: Kyc | undefined): KycStatus {
   return status && status in STATUS_WORDS ? (status as KycStatus) : 'NOT_STARTED';
 }
 
-export const ENTITY_OPTIONS: readonly { id: EntityType; name: string }[] = [
-  { id: 'INDIVIDUAL', name: 'Individual' },
-  { id: 'SOLE_PROPRIETORSHIP', name: 'Sole proprietorship' },
-  { id: 'PARTNERSHIP', name: 'Partnership' },
-  { id: 'LLP', name: 'LLP' },
-  { id: 'PRIVATE_LIMITED', name: 'Private limited company' },
-  { id: 'TRUST', name: 'Trust' },
-  { id: 'SOCIETY', name: 'Society' },
-];
+/** The kinds of entity in the order offered; each name is read in the language in force. */
+export const ENTITY_OPTIONS: readonly { id: EntityType; readonly name: string }[] = (
+  ['INDIVIDUAL', 'SOLE_PROPRIETORSHIP', 'PARTNERSHIP', 'LLP', 'PRIVATE_LIMITED', 'TRUST', 'SOCIETY'] as const
+).map((id) => ({
+  id,
+  get name() {
+    return t(`verification.entity.${id}`);
+  },
+}));
 
 export function entityLabel(code: string): string {
   return ENTITY_OPTIONS.find((o) => o.id === code)?.name ?? code;
 }
 
-const DOCUMENT_LABELS: Record<KycDocumentType, string> = {
-  PAN_CARD: 'PAN card',
-  GST_CERTIFICATE: 'GST certificate',
-  BANK_PROOF: 'Cancelled cheque or passbook',
-  ADDRESS_PROOF: 'Address proof',
-  REGISTRATION: 'Registration certificate',
-  AADHAAR_MASKED: 'Aadhaar (masked)',
-  COACH_CERTIFICATE: 'Coaching certificate',
-  OTHER: 'Other',
-};
+const DOCUMENT_TYPES: readonly KycDocumentType[] = [
+  'PAN_CARD',
+  'GST_CERTIFICATE',
+  'BANK_PROOF',
+  'ADDRESS_PROOF',
+  'REGISTRATION',
+  'AADHAAR_MASKED',
+  'COACH_CERTIFICATE',
+  'OTHER',
+];
 
 export function documentLabel(type: string): string {
-  return DOCUMENT_LABELS[type as KycDocumentType] ?? type;
+  const known = DOCUMENT_TYPES.find((d) => d === type);
+  return known ? t(`verification.document.${known}`) : type;
+}
+
+/** A document's name inside a sentence: lower case in English ("pan card"), as it is in Hindi and Marathi. */
+export function documentInSentence(type: string): string {
+  const label = documentLabel(type);
+  return currentLanguage() === 'en' ? label.toLowerCase() : label;
 }
 
 /** The documents line when none is on file; with nothing required, just "Nothing added." */
 export function nothingAddedText(required: readonly string[]): string {
-  if (required.length === 0) return 'Nothing added.';
-  return `Nothing added. Ludora needs ${required.map((t) => documentLabel(t).toLowerCase()).join(' and ')}.`;
+  if (required.length === 0) return t('verification.nothingAdded');
+  return t('verification.nothingAddedNeeds', {
+    documents: required.map(documentInSentence).join(t('verification.and')),
+  });
 }
 
 /** The types offered for adding: the required ones, then "OTHER", each once. */
@@ -98,25 +105,33 @@ export function payoutsTo(kyc: Kyc): string {
   return ifsc ? `${account} · ${ifsc}` : account;
 }
 
-const INDIAN = 'en-IN';
-const dayMonthYear = new Intl.DateTimeFormat(INDIAN, { day: 'numeric', month: 'long', year: 'numeric' });
-const dayMonth = new Intl.DateTimeFormat(INDIAN, { day: 'numeric', month: 'long' });
-const dayShortMonth = new Intl.DateTimeFormat(INDIAN, { day: 'numeric', month: 'short' });
+// English dates are Indian English whatever the phone's region; Hindi and Marathi write their own.
+const DAY_MONTH_YEAR = { day: 'numeric', month: 'long', year: 'numeric' } as const;
+const DAY_MONTH = { day: 'numeric', month: 'long' } as const;
+const DAY_SHORT_MONTH = { day: 'numeric', month: 'short' } as const;
+const englishFormats = new Map<object, Intl.DateTimeFormat>();
 
-function formatted(format: Intl.DateTimeFormat, instant: string): string {
+function formatted(options: Intl.DateTimeFormatOptions, instant: string): string {
   const at = new Date(instant);
-  return Number.isNaN(at.getTime()) ? instant : format.format(at);
+  if (Number.isNaN(at.getTime())) return instant;
+  if (currentLanguage() !== 'en') return dateFormat(options).format(at);
+  let format = englishFormats.get(options);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-IN', options);
+    englishFormats.set(options, format);
+  }
+  return format.format(at);
 }
 
 /** "Confirmed 24 December 2026." once verified, else "Sent 20 December." once sent, else nothing. */
 export function whenLine(kyc: Kyc): string | null {
-  if (kyc.verifiedAt) return `Confirmed ${formatted(dayMonthYear, kyc.verifiedAt)}.`;
-  if (kyc.submittedAt) return `Sent ${formatted(dayMonth, kyc.submittedAt)}.`;
+  if (kyc.verifiedAt) return t('verification.confirmed', { date: formatted(DAY_MONTH_YEAR, kyc.verifiedAt) });
+  if (kyc.submittedAt) return t('verification.sent', { date: formatted(DAY_MONTH, kyc.submittedAt) });
   return null;
 }
 
 export function documentDate(doc: KycDocument): string {
-  return formatted(dayShortMonth, doc.createdAt);
+  return formatted(DAY_SHORT_MONTH, doc.createdAt);
 }
 
 export interface Fact {
@@ -129,14 +144,18 @@ export interface Fact {
 export function summaryFacts(kyc: Kyc): Fact[] {
   const ok = (check: string) => kyc.verified?.[check]?.passed === true;
   const rows: [string, string | null | undefined, boolean][] = [
-    ['Business', kyc.legalName, false],
-    ['Type', kyc.entityType ? entityLabel(kyc.entityType) : null, false],
-    ['PAN', kyc.pan, ok('PAN')],
-    ['GSTIN', kyc.gstinNotRegistered ? 'Not registered' : kyc.gstin, ok('GSTIN')],
-    ['Signatory', kyc.signatoryName, false],
-    ['Signatory PAN', kyc.signatoryPan, ok('SIGNATORY_PAN')],
-    ['Aadhaar', kyc.aadhaar, ok('AADHAAR')],
-    ['Payouts to', kyc.bankAccount ? payoutsTo(kyc) : null, ok('BANK_ACCOUNT')],
+    [t('verification.fact.business'), kyc.legalName, false],
+    [t('verification.fact.type'), kyc.entityType ? entityLabel(kyc.entityType) : null, false],
+    [t('verification.fact.pan'), kyc.pan, ok('PAN')],
+    [
+      t('verification.fact.gstin'),
+      kyc.gstinNotRegistered ? t('verification.fact.notRegistered') : kyc.gstin,
+      ok('GSTIN'),
+    ],
+    [t('verification.fact.signatory'), kyc.signatoryName, false],
+    [t('verification.fact.signatoryPan'), kyc.signatoryPan, ok('SIGNATORY_PAN')],
+    [t('verification.fact.aadhaar'), kyc.aadhaar, ok('AADHAAR')],
+    [t('verification.fact.payoutsTo'), kyc.bankAccount ? payoutsTo(kyc) : null, ok('BANK_ACCOUNT')],
   ];
   return rows
     .filter((row): row is [string, string, boolean] => typeof row[1] === 'string' && row[1].trim() !== '')
@@ -146,9 +165,21 @@ export function summaryFacts(kyc: Kyc): Fact[] {
 /** A check's row: "signatory pan", its pill and tone. */
 export function checkWords(check: KycCheck): { title: string; pill: string; tone: Tone } {
   const status = check.status ?? '';
+  const type = check.type ?? '';
+  // English reads the codes themselves ("signatory pan", "passed"); Hindi and Marathi say the catalogue's
+  // words for the codes they know.
+  const english = currentLanguage() === 'en';
+  const typeKey = `verification.checkType.${type}`;
+  const statusKey = `verification.checkStatus.${status}`;
   return {
-    title: (check.type ?? '').replace(/_/g, ' ').toLowerCase(),
-    pill: status === 'ERROR' ? 'not reached' : status.toLowerCase(),
+    title:
+      english || !hasText(typeKey) ? type.replace(/_/g, ' ').toLowerCase() : t(typeKey as 'verification.checkType.PAN'),
+    pill:
+      status === 'ERROR' && english
+        ? t('verification.notReached')
+        : english || !hasText(statusKey)
+          ? status.toLowerCase()
+          : t(statusKey as 'verification.checkStatus.PASSED'),
     tone: status === 'PASSED' ? 'success' : status === 'FAILED' ? 'danger' : 'neutral',
   };
 }
@@ -172,5 +203,5 @@ export function errorText(error: unknown, fallback: string): string {
 
 /** What an alert about a failed action says: the error's message. */
 export function alertText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Something went wrong. Please try again.';
+  return error instanceof Error && error.message ? error.message : t('verification.wrong');
 }

@@ -5,10 +5,11 @@ import type { VerifiedFieldProps } from './VerifiedField';
 
 export type Step = 'business' | 'signatory' | 'documents';
 
-export const STEPS: readonly { value: Step; label: string }[] = [
-  { value: 'business', label: '1. Business' },
-  { value: 'signatory', label: '2. Signatory' },
-  { value: 'documents', label: '3. Documents' },
+/** The steps in order; their labels are the catalogue's `verification.step.*`. */
+export const STEPS: readonly { value: Step }[] = [
+  { value: 'business' },
+  { value: 'signatory' },
+  { value: 'documents' },
 ];
 
 export const NEXT_STEP: Partial<Record<Step, Step>> = { business: 'signatory', signatory: 'documents' };

@@ -1,5 +1,6 @@
 import { Pressable, View } from 'react-native';
 
+import { t, useLanguage } from '@/i18n';
 import { formatRupees } from '@/ui/format';
 import { StatusPill } from '@/ui/kit';
 import { color, radius, space, type Tone, touch } from '@/ui/theme';
@@ -19,10 +20,10 @@ export function isAcademyBooking(booking: CalendarBooking): boolean {
 
 /** The status word of a booking: arrival first, then whose it is, then payment. */
 export function bookingStatus(booking: CalendarBooking): { word: string; tone: Tone } {
-  if (booking.checkedIn) return { word: 'Arrived', tone: 'success' };
-  if (isAcademyBooking(booking)) return { word: 'Academy', tone: 'info' };
-  if (booking.paymentStatus === 'PAID') return { word: 'Paid', tone: 'success' };
-  return { word: 'Unpaid', tone: 'warning' };
+  if (booking.checkedIn) return { word: t('kit.booking.arrived'), tone: 'success' };
+  if (isAcademyBooking(booking)) return { word: t('kit.booking.academy'), tone: 'info' };
+  if (booking.paymentStatus === 'PAID') return { word: t('kit.booking.paid'), tone: 'success' };
+  return { word: t('kit.booking.unpaid'), tone: 'warning' };
 }
 
 export function bookingTitle(booking: CalendarBooking): string {
@@ -32,19 +33,26 @@ export function bookingTitle(booking: CalendarBooking): string {
 
 /** One court booking of the day's list; the bar on its leading edge sets it apart from classes. */
 export function BookingCard({ booking, onPress }: BookingCardProps) {
+  useLanguage();
   const { word, tone } = bookingStatus(booking);
   const title = bookingTitle(booking);
   const place = [booking.facilityName, booking.venueName].filter(Boolean).join(' · ');
   // An academy's use of a court is not a sale: no price is shown for it.
   const showAmount = booking.amount != null && !isAcademyBooking(booking);
-  const times = `${booking.startTime}–${booking.endTime}${showAmount ? ` · ${formatRupees(booking.amount)}` : ''} · Booking`;
-  const spoken = `Booking, ${title}, ${booking.startTime} to ${booking.endTime}, ${booking.facilityName ?? ''}, ${word}`;
+  const times = `${booking.startTime}–${booking.endTime}${showAmount ? ` · ${formatRupees(booking.amount)}` : ''} · ${t('kit.booking.word')}`;
+  const spoken = t('kit.booking.spoken', {
+    title,
+    from: booking.startTime,
+    to: booking.endTime,
+    court: booking.facilityName ?? '',
+    status: word,
+  });
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={spoken}
-      accessibilityHint="Opens this booking"
+      accessibilityHint={t('kit.booking.hint')}
       style={({ pressed }) => ({
         minHeight: touch.rowHeight,
         flexDirection: 'row',

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { addDays, dayMonth, daysInMonth, isoDate, startOfMonth } from '@/ui/format';
 import { Text } from '@/ui/kit';
 import { color, font, radius, space } from '@/ui/theme';
@@ -17,7 +18,7 @@ export interface MonthGridProps {
   onSelect: (date: string) => void;
 }
 
-const WEEKDAY_HEADINGS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+const WEEKDAY_HEADINGS = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'] as const;
 
 /** The month's cells in rows of seven, Monday first: null for the blanks before the 1st and after the last day. */
 export function monthCells(month: Date): (Date | null)[] {
@@ -33,14 +34,15 @@ const CELL = { width: 38, height: 44 } as const;
 
 /** A month of days for picking one. */
 export function MonthGrid({ month, selected, today, count, onSelect }: MonthGridProps) {
+  const t = useT();
   const cells = monthCells(month);
   const rows = Array.from({ length: cells.length / 7 }, (_, r) => cells.slice(r * 7, r * 7 + 7));
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel="Day" style={{ gap: space.xs }}>
+    <View accessibilityRole="radiogroup" accessibilityLabel={t('kit.day')} style={{ gap: space.xs }}>
       <View style={{ flexDirection: 'row', justifyContent: 'space-around' }}>
         {WEEKDAY_HEADINGS.map((name) => (
           <Text key={name} variant="caption" muted style={{ fontSize: 11, width: CELL.width, textAlign: 'center' }}>
-            {name}
+            {t(`format.dayShort.${name}`)}
           </Text>
         ))}
       </View>

@@ -1,5 +1,6 @@
 import { Pressable } from 'react-native';
 
+import { t, useLanguage } from '@/i18n';
 import { StatusPill, Text } from '@/ui/kit';
 import { color, radius, space, type Tone, touch } from '@/ui/theme';
 
@@ -14,34 +15,48 @@ export interface SessionCardProps {
 
 /** The status word of a class: a cancelled class says so whatever its register holds. */
 export function sessionStatus(session: CalendarSession): { word: string; tone: Tone } {
-  if (session.cancelled) return { word: 'Cancelled', tone: 'danger' };
-  if (session.attendanceState === 'complete') return { word: 'Marked', tone: 'success' };
+  if (session.cancelled) return { word: t('kit.session.cancelled'), tone: 'danger' };
+  if (session.attendanceState === 'complete') return { word: t('kit.session.marked'), tone: 'success' };
   if (session.attendanceState === 'partial')
-    return { word: `${session.markedCount} of ${session.rosterCount}`, tone: 'warning' };
-  return { word: 'Not marked', tone: 'neutral' };
+    return {
+      word: t('kit.session.partial', { marked: session.markedCount, roster: session.rosterCount }),
+      tone: 'warning',
+    };
+  return { word: t('kit.session.notMarked'), tone: 'neutral' };
 }
 
 function accessibilityLabelOf(session: CalendarSession, word: string): string {
-  if (session.cancelled) return `${session.batchName}, cancelled${session.note ? `, ${session.note}` : ''}`;
-  return `${session.batchName}, ${session.startTime} to ${session.endTime}, ${session.rosterCount} athletes, ${word}`;
+  const batch = session.batchName;
+  if (session.cancelled)
+    return session.note
+      ? t('kit.session.spokenCancelledNote', { batch, note: session.note })
+      : t('kit.session.spokenCancelled', { batch });
+  return t('kit.session.spoken', {
+    batch,
+    from: session.startTime,
+    to: session.endTime,
+    athletes: t('kit.athletes', { count: session.rosterCount }),
+    status: word,
+  });
 }
 
 /** One class of the day's list. */
 export function SessionCard({ session, onPress, onLongPress }: SessionCardProps) {
+  useLanguage();
   const { word, tone } = sessionStatus(session);
   const cancelled = !!session.cancelled;
   const place = [session.sportName, session.venueName].filter(Boolean).join(' · ');
   const times =
     `${session.startTime}–${session.endTime}` +
-    (cancelled ? '' : ` · ${session.rosterCount} athletes`) +
-    (session.changed && !cancelled ? ' · moved' : '');
+    (cancelled ? '' : ` · ${t('kit.athletes', { count: session.rosterCount })}`) +
+    (session.changed && !cancelled ? ` · ${t('kit.session.moved')}` : '');
   return (
     <Pressable
       onPress={onPress}
       onLongPress={onLongPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabelOf(session, word)}
-      accessibilityHint={cancelled ? 'This class is not happening' : 'Opens attendance for this session'}
+      accessibilityHint={cancelled ? t('kit.session.hintCancelled') : t('kit.session.hint')}
       style={({ pressed }) => ({
         minHeight: touch.rowHeight,
         flexDirection: 'row',

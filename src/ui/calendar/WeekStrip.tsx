@@ -1,5 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { addDays, isoDate, longDate, weekdayShort } from '@/ui/format';
 import { Text } from '@/ui/kit';
 import { color, font, radius, space } from '@/ui/theme';
@@ -19,10 +20,15 @@ export interface WeekStripProps {
 
 /** Seven day boxes, Monday first, for picking a day of the week. */
 export function WeekStrip({ weekStart, selected, today, count, onSelect }: WeekStripProps) {
+  const t = useT();
   const days = Array.from({ length: 7 }, (_, i) => addDays(weekStart, i));
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Day" style={{ flexDirection: 'row', gap: space.sm }}>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('kit.day')}
+        style={{ flexDirection: 'row', gap: space.sm }}
+      >
         {days.map((day) => {
           const date = isoDate(day);
           const isSelected = date === selected;

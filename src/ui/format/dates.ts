@@ -3,11 +3,14 @@
  * nothing here goes through UTC (toISOString would move a late-evening date in India to the next day).
  */
 
-// Created once: building Intl formatters is costly, and the phone's locale does not change under a running app.
-const monthShort = new Intl.DateTimeFormat(undefined, { month: 'short' });
-const weekdayShortFormat = new Intl.DateTimeFormat(undefined, { weekday: 'short' });
-const dayMonthFormat = new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'long' });
-const longDateFormat = new Intl.DateTimeFormat(undefined, { weekday: 'long', day: 'numeric', month: 'long' });
+import { dateFormat } from './intl';
+
+// The formats of the language in force; each is built once per language (see intl.ts).
+const MONTH_SHORT = { month: 'short' } as const;
+const WEEKDAY_SHORT = { weekday: 'short' } as const;
+const DAY_MONTH = { day: 'numeric', month: 'long' } as const;
+const LONG_DATE = { weekday: 'long', day: 'numeric', month: 'long' } as const;
+const monthShort = { format: (date: Date) => dateFormat(MONTH_SHORT).format(date) };
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -71,15 +74,15 @@ export function weekLabel(first: Date, last: Date): string {
 export function longDate(text: string): string {
   const date = parseIsoDate(text);
   // Intl throws on an invalid date; an unreadable text is shown as it came.
-  return Number.isNaN(date.getTime()) ? text : longDateFormat.format(date);
+  return Number.isNaN(date.getTime()) ? text : dateFormat(LONG_DATE).format(date);
 }
 
 /** The short weekday name in the phone's language ("Mon"). */
 export function weekdayShort(date: Date): string {
-  return weekdayShortFormat.format(date);
+  return dateFormat(WEEKDAY_SHORT).format(date);
 }
 
 /** Day and full month name in the phone's language ("3 March"). */
 export function dayMonth(date: Date): string {
-  return dayMonthFormat.format(date);
+  return dateFormat(DAY_MONTH).format(date);
 }

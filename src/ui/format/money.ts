@@ -4,6 +4,8 @@
  * and the app needs one fixed shape everywhere.
  */
 
+import { t } from '@/i18n';
+
 export type Amount = number | string | null | undefined;
 
 const LAKH = 100_000;
@@ -52,11 +54,11 @@ export function formatRupeesCompact(amount: Amount): string {
   if (abs >= CRORE) {
     const crores = abs / CRORE;
     const text = crores >= 100 ? wholeDigits(Math.round(crores)) : fixedTrimmed(crores, 2);
-    return `${sign}₹${text}Cr`;
+    return `${sign}${t('format.crore', { amount: text })}`;
   }
   // The threshold is tested before rounding, so 99999.6 stays in rupees and reads ₹1,00,000.
   if (abs < LAKH) return `${sign}${formatRupees(abs)}`;
-  return `${sign}₹${fixedTrimmed(abs / LAKH, 1)}L`;
+  return `${sign}${t('format.lakh', { amount: fixedTrimmed(abs / LAKH, 1) })}`;
 }
 
 /** Platform charges in basis points (hundredths of a percent). */
@@ -76,9 +78,10 @@ export function feeRatesLabel(rates?: FeeRates | null): string {
     [rates.platformFeeBp, rates.gstBp, rates.paymentGatewayBp].every(
       (v) => typeof v === 'number' && Number.isFinite(v),
     );
-  if (!complete) return 'Platform fee and payment gateway (2%), plus GST on both';
-  return (
-    `Platform fee ${percent(rates.platformFeeBp)}% + GST ${percent(rates.gstBp)}%, ` +
-    `payment gateway ${percent(rates.paymentGatewayBp)}% + GST`
-  );
+  if (!complete) return t('format.feeRatesUnknown');
+  return t('format.feeRates', {
+    platform: percent(rates.platformFeeBp),
+    gst: percent(rates.gstBp),
+    gateway: percent(rates.paymentGatewayBp),
+  });
 }

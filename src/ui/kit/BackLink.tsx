@@ -1,5 +1,7 @@
 import { router } from 'expo-router';
 
+import { useT } from '@/i18n';
+
 import { TextButton } from './Button';
 
 /**
@@ -8,6 +10,7 @@ import { TextButton } from './Button';
  * leaving the user stuck without the tab bar.
  */
 export function BackLink({ onPress, fallback = '/today' }: { onPress?: () => void; fallback?: string }) {
+  const t = useT();
   const goBack = () => (router.canGoBack() ? router.back() : router.replace(fallback as never));
-  return <TextButton label="‹ Back" accessibilityLabel="Back" onPress={onPress ?? goBack} />;
+  return <TextButton label={t('kit.back')} accessibilityLabel={t('kit.backLabel')} onPress={onPress ?? goBack} />;
 }

@@ -1,16 +1,17 @@
 import { View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { type DayId, DAYS, EVERY_DAY, WEEKDAYS, WEEKENDS } from '@/ui/format';
 import { space } from '@/ui/theme';
 
 import { TextButton } from './Button';
 import { MultiChips } from './Chips';
 
-const PRESETS: readonly { text: string; days: readonly DayId[] }[] = [
-  { text: 'Weekdays', days: WEEKDAYS },
-  { text: 'Weekends', days: WEEKENDS },
-  { text: 'Every day', days: EVERY_DAY },
-];
+const PRESETS = [
+  { text: 'kit.weekdays', days: WEEKDAYS },
+  { text: 'kit.weekends', days: WEEKENDS },
+  { text: 'kit.everyDay', days: EVERY_DAY },
+] as const;
 
 export interface DayChipsProps {
   selectedIds: readonly DayId[];
@@ -20,17 +21,26 @@ export interface DayChipsProps {
 }
 
 export function DayChips({ selectedIds, onChange, presets = true }: DayChipsProps) {
+  const t = useT();
   const trailing = presets ? (
     <View style={{ flexDirection: 'row', gap: space.md }}>
       {PRESETS.map((preset) => (
         <TextButton
           key={preset.text}
-          label={preset.text}
-          accessibilityLabel={`Set ${preset.text}`}
+          label={t(preset.text)}
+          accessibilityLabel={t('kit.setPreset', { preset: t(preset.text) })}
           onPress={() => onChange([...preset.days])}
         />
       ))}
     </View>
   ) : undefined;
-  return <MultiChips label="Days" options={DAYS} selectedIds={selectedIds} onChange={onChange} trailing={trailing} />;
+  return (
+    <MultiChips
+      label={t('kit.days')}
+      options={DAYS}
+      selectedIds={selectedIds}
+      onChange={onChange}
+      trailing={trailing}
+    />
+  );
 }

@@ -2,6 +2,7 @@ import { type ReactElement, type ReactNode, useContext, useState } from 'react';
 import { RefreshControl, type RefreshControlProps, ScrollView, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import { KeyboardAvoidingView, KeyboardAwareScrollView } from '@/platform/keyboard';
 import { color, layout, space, type SpaceName, touch } from '@/ui/theme';
 
@@ -105,13 +106,18 @@ export function Screen({
       </>
     );
     const frame = { flex: 1, backgroundColor: color.surface, paddingTop: tab ? 0 : insets.top } as const;
+    const column = (
+      <View testID={PAGE_COLUMN} style={[COLUMN, { flex: 1 }]}>
+        {fixed}
+      </View>
+    );
     return preset === 'form' ? (
       <KeyboardAvoidingView testID={testID} behavior="padding" style={frame}>
-        {fixed}
+        {column}
       </KeyboardAvoidingView>
     ) : (
       <View testID={testID} style={frame}>
-        {fixed}
+        {column}
       </View>
     );
   }
@@ -129,7 +135,7 @@ export function Screen({
       };
 
   const content = (
-    <>
+    <View testID={PAGE_COLUMN} style={[COLUMN, page]}>
       {backLink}
       {centered ? (
         <View style={{ width: '100%', maxWidth: layout.readableWidth, alignSelf: 'center', gap: between }}>
@@ -138,12 +144,12 @@ export function Screen({
       ) : (
         children
       )}
-    </>
+    </View>
   );
   const scrollProps = {
     testID,
     style: { flex: 1, backgroundColor: color.surface },
-    contentContainerStyle: page,
+    contentContainerStyle: { flexGrow: 1 },
     // A button must take the first tap while the keyboard is up, not just close the keyboard.
     keyboardShouldPersistTaps: 'handled',
     refreshControl,
@@ -158,6 +164,14 @@ export function Screen({
   }
   return <ScrollView {...scrollProps}>{content}</ScrollView>;
 }
+
+/**
+ * The page's column: the full width of a phone held upright, at most `layout.pageWidth` and centred on a wider
+ * screen, so nothing stretches edge to edge on a tablet or a phone turned sideways. Browser tests find it by
+ * its test id.
+ */
+export const PAGE_COLUMN = 'page-column';
+const COLUMN: ViewStyle = { width: '100%', maxWidth: layout.pageWidth, alignSelf: 'center' };
 
 /** What stays visible between the focused field and the keyboard: a button's height and the gap before it. */
 const FORM_ROOM_BELOW_FIELD = touch.minTarget + space.lg;
@@ -187,6 +201,7 @@ export interface RecordScreenProps<T> {
  * on screen when a reload fails.
  */
 export function RecordScreen<T>({ read, loadingLabel, backTo, refreshable = false, children }: RecordScreenProps<T>) {
+  const t = useT();
   const record = read.data;
   const status = (read.error as { status?: unknown } | null)?.status;
 
@@ -197,7 +212,7 @@ export function RecordScreen<T>({ read, loadingLabel, backTo, refreshable = fals
     content = <ErrorState error={read.error as ErrorLike} onRetry={() => void read.refetch()} />;
   } else {
     // The server saying there is no such record is the not-found state: asking again will not change it.
-    content = <ErrorState error="Not found" />;
+    content = <ErrorState error={t('kit.notFound')} />;
   }
 
   return (

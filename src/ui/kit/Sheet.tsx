@@ -8,10 +8,12 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { color, radius, shadow, space } from '@/ui/theme';
+import { useT } from '@/i18n';
+import { color, layout, radius, shadow, space } from '@/ui/theme';
 
 export interface SheetProps {
   visible: boolean;
@@ -26,14 +28,19 @@ export interface SheetProps {
 /** A panel rising from the bottom over a dimmed backdrop. */
 export function Sheet({ visible, onClose, children, animation = 'slide', scroll = false }: SheetProps) {
   // Read the context directly so a sheet outside a SafeAreaProvider (tests, previews) pads by 0.
+  const t = useT();
   const insets = useContext(SafeAreaInsetsContext);
   const { height } = useWindowDimensions();
-  const panel = {
+  const panel: ViewStyle = {
     backgroundColor: color.surface,
     borderTopLeftRadius: radius.lg,
     borderTopRightRadius: radius.lg,
     paddingBottom: (insets?.bottom ?? 0) + space.lg,
     maxHeight: height * 0.88,
+    // On a wide screen the sheet rises as a column of page width, not a band across the whole screen.
+    width: '100%',
+    maxWidth: layout.pageWidth,
+    alignSelf: 'center',
     ...shadow.sheet,
   };
   return (
@@ -51,7 +58,7 @@ export function Sheet({ visible, onClose, children, animation = 'slide', scroll 
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('kit.close')}
         />
         <View style={panel}>
           {scroll ? (

@@ -1,6 +1,7 @@
 import { Text as RNText, type TextProps as RNTextProps } from 'react-native';
 
-import { color, type TextVariant, textVariants } from '@/ui/theme';
+import { useLanguage, writesDevanagari } from '@/i18n';
+import { color, font, HEADING_VARIANTS, type TextVariant, textVariants } from '@/ui/theme';
 
 export interface TextProps extends RNTextProps {
   variant?: TextVariant;
@@ -8,8 +9,16 @@ export interface TextProps extends RNTextProps {
   muted?: boolean;
 }
 
+const devanagariHeading = { fontFamily: font.devanagariHeading };
+
 export function Text({ variant = 'body', muted = false, style, ...rest }: TextProps) {
-  return <RNText {...rest} style={[textVariants[variant], muted && { color: color.textMuted }, style]} />;
+  const heading = writesDevanagari(useLanguage()) && HEADING_VARIANTS.includes(variant);
+  return (
+    <RNText
+      {...rest}
+      style={[textVariants[variant], heading && devanagariHeading, muted && { color: color.textMuted }, style]}
+    />
+  );
 }
 
 /** A muted capitalised caption above a group ("Schedule", "Days"). */

@@ -1,3 +1,5 @@
+import { useT } from '@/i18n';
+
 import { Field } from './Field';
 import { Row } from './layout';
 
@@ -12,11 +14,12 @@ export interface TimeRangeFieldsProps {
 
 /** The From and To times of a class side by side, on a keyboard that offers the colon. */
 export function TimeRangeFields({ from, to, onChange, placeholders }: TimeRangeFieldsProps) {
+  const t = useT();
   // Top-aligned, so a hint or an error under one field leaves the other where it is.
   return (
     <Row gap="md" style={{ alignItems: 'flex-start' }}>
       <Field
-        label="From"
+        label={t('kit.from')}
         value={from}
         onChangeText={(text) => onChange({ from: text })}
         placeholder={placeholders?.from}
@@ -24,7 +27,7 @@ export function TimeRangeFields({ from, to, onChange, placeholders }: TimeRangeF
         style={{ flex: 1 }}
       />
       <Field
-        label="To"
+        label={t('kit.to')}
         value={to}
         onChangeText={(text) => onChange({ to: text })}
         placeholder={placeholders?.to}

@@ -6,6 +6,7 @@ export { EmailField, type EmailFieldProps } from './EmailField';
 export { Field, type FieldProps } from './Field';
 export { type FieldLink, type FieldOrder, type Focusable, type NextFieldLink, useFieldOrder } from './fieldOrder';
 export { IconButton, type IconButtonProps } from './IconButton';
+export { LanguageChoice, type LanguageChoiceProps } from './LanguageChoice';
 export { Card, Divider, type GroupProps, Row, Stack } from './layout';
 export { ListRow, type ListRowProps } from './ListRow';
 export {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, type StyleProp, Text as RNText, View, type ViewStyle } from 'react-native';
 
+import { t, useLanguage, useT } from '@/i18n';
 import { color, font, radius, space, systemFace } from '@/ui/theme';
 
 import { Button } from './Button';
@@ -16,11 +17,12 @@ const box: ViewStyle = {
   gap: space.md,
 };
 
-export function Loading({ label = 'Loading…', style }: { label?: string; style?: StyleProp<ViewStyle> }) {
+export function Loading({ label, style }: { label?: string; style?: StyleProp<ViewStyle> }) {
+  const t = useT();
   return (
     <View accessibilityLiveRegion="polite" style={[box, style]}>
       <ActivityIndicator color={color.brand600} />
-      <Text muted>{label}</Text>
+      <Text muted>{label ?? t('kit.loading')}</Text>
     </View>
   );
 }
@@ -65,14 +67,11 @@ export interface ErrorWords {
 export function errorWords(error: ErrorLike): ErrorWords {
   const { status, message } = typeof error === 'string' ? { status: undefined, message: error } : error;
   if (status === 403) {
-    return {
-      title: 'You do not have access to this',
-      body: 'Your role in this business does not include this. Ask an admin if you need it.',
-      retry: false,
-    };
+    return { title: t('kit.noAccessTitle'), body: t('kit.noAccessBody'), retry: false };
   }
-  if (status === 0) return { title: 'No connection', body: 'Check your network and try again.', retry: true };
-  return { title: 'Something went wrong', body: message || 'Please try again.', retry: true };
+  if (status === 0) return { title: t('kit.noConnectionTitle'), body: t('kit.noConnectionBody'), retry: true };
+  // The server's own message is shown as it came: it is not ours to translate.
+  return { title: t('kit.wrongTitle'), body: message || t('kit.wrongBody'), retry: true };
 }
 
 export interface ErrorStateProps {
@@ -82,6 +81,7 @@ export interface ErrorStateProps {
 }
 
 export function ErrorState({ error, onRetry, style }: ErrorStateProps) {
+  useLanguage();
   const words = errorWords(error);
   return (
     <View accessibilityLiveRegion="polite" style={[box, style]}>
@@ -92,7 +92,7 @@ export function ErrorState({ error, onRetry, style }: ErrorStateProps) {
         {words.body}
       </Text>
       {words.retry && onRetry ? (
-        <Button kind="secondary" title="Try again" onPress={onRetry} style={{ alignSelf: 'stretch' }} />
+        <Button kind="secondary" title={t('kit.tryAgain')} onPress={onRetry} style={{ alignSelf: 'stretch' }} />
       ) : null}
     </View>
   );

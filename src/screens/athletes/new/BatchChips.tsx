@@ -1,5 +1,6 @@
 import { isBatchFull } from '@/data/athleteIntake';
 import type { Batch } from '@/data/batches';
+import { t, useLanguage } from '@/i18n';
 import { MultiChips } from '@/ui/kit';
 
 export interface BatchChipsProps {
@@ -14,12 +15,13 @@ export interface BatchChipsProps {
  * chosen already (before it filled) can still be taken out.
  */
 export function BatchChips({ batches, chosen, onChange }: BatchChipsProps) {
+  useLanguage();
   const options = batches.map((batch) => {
     const full = isBatchFull(batch);
     return {
       id: batch.id,
-      name: full ? `${batch.name} · full` : batch.name,
-      label: full ? `${batch.name}, full` : batch.name,
+      name: full ? t('people.newAthlete.full', { name: batch.name }) : batch.name,
+      label: full ? t('people.newAthlete.fullSpoken', { name: batch.name }) : batch.name,
       disabled: full && !chosen.includes(batch.id),
     };
   });

@@ -1,0 +1,22 @@
+/** The Leads tab: enquiries by stage, who to call first. */
+export const leads = {
+  chip: { all: 'All', NEW: 'New', CONTACTED: 'Contacted', TRIAL_SCHEDULED: 'Trial' },
+  followUp: 'follow up {{date}}',
+  due_one: '{{count}} follow-up due',
+  due_other: '{{count}} follow-ups due',
+  none_one: '{{count}} enquiry · no follow-ups overdue',
+  none_other: '{{count}} enquiries · no follow-ups overdue',
+  row: '{{name}}, {{stage}}',
+  rowDue: '{{name}}, {{stage}}, follow-up due',
+  due: 'Due',
+  callHint: 'Calls this lead',
+  title: 'Leads',
+  lead: 'Who to call today.',
+  loading: 'Loading enquiries…',
+  notAvailable: 'Not available to you',
+  notAvailableBody: "Leads are handled by the academy's admin and managers.",
+  noneTitle: 'No enquiries yet',
+  noneBody: 'Leads captured on the web app appear here.',
+  nothingTitle: 'Nothing at this stage',
+  nothingBody: 'Try another stage.',
+} as const;

@@ -1,0 +1,20 @@
+/** What the app says of changes kept on the phone and of requests the server or the phone refused. */
+export const queue = {
+  newBatch: 'New batch “{{name}}”',
+  batch: 'Batch “{{name}}”',
+  batchPay: 'Coach pay terms on a batch',
+  businessProfile: 'Business profile',
+  coachPay: 'How a coach is paid',
+  newSlot: 'New slot “{{name}}”',
+  slot: 'Slot “{{name}}”',
+  removeSlot: 'Remove a slot',
+  newVenue: 'New venue “{{name}}”',
+  venue: 'Venue “{{name}}”',
+  newCourt: 'New court “{{name}}”',
+  court: 'Court “{{name}}”',
+  venuePay: 'What a ground is paid',
+  rejected: 'Rejected by the server ({{status}})',
+  refused: 'Refused by the server ({{status}})',
+  sessionExpired: 'Your session has expired. Please sign in again.',
+  otherScope: 'This change belongs to another account or business and was not sent.',
+} as const;

@@ -1,0 +1,28 @@
+/** The support chat. */
+export const support = {
+  suggestions: {
+    today: "What's on today?",
+    batch: 'How do I add a batch?',
+    unpaid: 'Who has not paid this month?',
+    handOver: 'How do I hand the business over?',
+  },
+  notSetUp: 'Support chat is not set up yet.',
+  offlineFailed: 'No connection. Support needs one — your question was not sent.',
+  tooMany: 'Too many questions at once. Give it a minute.',
+  failed: 'That did not go through. Try again.',
+  checked: 'Checked {{list}}.',
+  newChat: 'New chat',
+  newChatLabel: 'Start a new conversation',
+  title: 'Support',
+  lead: 'Ask how to do something, or about {{business}}. It can read what you can read, and change nothing.',
+  yourBusiness: 'your business',
+  offlineNote: 'Offline. Support needs a connection; questions are not queued.',
+  tryAsking: 'Try asking',
+  looking: 'Looking…',
+  offline: 'Offline',
+  placeholder: 'Ask anything about the app or your business',
+  yourMessage: 'Your message',
+  send: 'Send',
+  you: 'You: {{text}}',
+  them: 'Support: {{text}}',
+} as const;

@@ -1,0 +1,42 @@
+import type { attendance as en } from '../en/attendance';
+import type { Texts } from '../types';
+
+export const attendance: Texts<typeof en> = {
+  choice: { PRESENT: 'हाज़िर', ABSENT: 'ग़ैरहाज़िर', LATE: 'देर से', EXCUSED: 'छुट्टी' },
+  markFor: '{{name}} की हाज़िरी',
+  choiceFor: '{{name}}: {{choice}}',
+  enrolled: '{{count}} खिलाड़ी',
+  loadingRoster: 'खिलाड़ियों की सूची लोड हो रही है…',
+  notFound: 'नहीं मिला',
+  title: 'हाज़िरी',
+  nobodyTitle: 'कोई खिलाड़ी नहीं',
+  nobodyBody: 'हाज़िरी लगाने से पहले इस बैच में खिलाड़ी जोड़ें।',
+  tally: { present: 'हाज़िर', absent: 'ग़ैरहाज़िर', other: 'अन्य', unmarked: 'हाज़िरी बाकी' },
+  markAll: 'बचे हुए सबको हाज़िर करें',
+  nothingToSave: 'सेव करने को अभी कुछ नहीं — कम से कम एक खिलाड़ी की हाज़िरी लगाएँ।',
+  notStored: 'न इस फ़ोन पर सेव हो पाया, न भेज पाए। यह स्क्रीन खुली रखें और फिर से कोशिश करें।',
+  forbidden: 'आप इस बैच की हाज़िरी नहीं लगा सकते।',
+  failed: 'सेव नहीं हो पाया। आपकी लगाई हाज़िरी यहीं है।',
+  waiting: 'यह हाज़िरी आपके फ़ोन पर सेव है और अभी भेजी नहीं गई।',
+  where:
+    'सेव करते समय आपकी जगह भी दर्ज होती है, ताकि अकैडमी देख सके कि हाज़िरी ग्राउंड पर लगी। सिर्फ़ सेव पर, और जगह न मिले तब भी सेव होता है।',
+  inMinutes_one: '{{count}} मिनट में',
+  inMinutes_other: '{{count}} मिनट में',
+  inHours_one: '{{count}} घंटे में',
+  inHours_other: '{{count}} घंटे में',
+  tomorrow: 'कल',
+  inDays_one: '{{count}} दिन में',
+  inDays_other: '{{count}} दिन में',
+  notOpen: 'हाज़िरी {{time}} पर खुलेगी, क्लास से 15 मिनट पहले — {{when}}।',
+  unmarked_one: '{{count}} खिलाड़ी की हाज़िरी नहीं लगी, वह दर्ज नहीं होगी।',
+  unmarked_other: '{{count}} खिलाड़ियों की हाज़िरी नहीं लगी, वह दर्ज नहीं होगी।',
+  savedOnPhone: '{{time}} पर इस फ़ोन पर सेव · नेटवर्क आते ही जाएगी',
+  savedAt: '{{time}} पर सेव',
+  button: {
+    notOpen: 'अभी नहीं खुली',
+    saving: 'सेव हो रहा है…',
+    savedOnPhone: 'फ़ोन पर सेव',
+    saved: 'सेव हो गया',
+    save: 'हाज़िरी सेव करें',
+  },
+};

@@ -1,0 +1,42 @@
+import type { attendance as en } from '../en/attendance';
+import type { Texts } from '../types';
+
+export const attendance: Texts<typeof en> = {
+  choice: { PRESENT: 'हजर', ABSENT: 'गैरहजर', LATE: 'उशिरा', EXCUSED: 'सुट्टी' },
+  markFor: '{{name}} ची हजेरी',
+  choiceFor: '{{name}}: {{choice}}',
+  enrolled: '{{count}} खेळाडू',
+  loadingRoster: 'खेळाडूंची यादी लोड होत आहे…',
+  notFound: 'सापडले नाही',
+  title: 'हजेरी',
+  nobodyTitle: 'एकही खेळाडू नाही',
+  nobodyBody: 'हजेरी घेण्याआधी या बॅचमध्ये खेळाडू जोडा.',
+  tally: { present: 'हजर', absent: 'गैरहजर', other: 'इतर', unmarked: 'हजेरी बाकी' },
+  markAll: 'उरलेल्या सगळ्यांना हजर करा',
+  nothingToSave: 'सेव्ह करायला अजून काही नाही — किमान एका खेळाडूची हजेरी घ्या.',
+  notStored: 'या फोनवर सेव्हही झाले नाही आणि पाठवताही आले नाही. ही स्क्रीन उघडी ठेवा आणि पुन्हा प्रयत्न करा.',
+  forbidden: 'तुम्ही या बॅचची हजेरी घेऊ शकत नाही.',
+  failed: 'सेव्ह झाले नाही. तुम्ही घेतलेली हजेरी इथेच आहे.',
+  waiting: 'ही हजेरी तुमच्या फोनवर सेव्ह आहे आणि अजून पाठवलेली नाही.',
+  where:
+    'सेव्ह करताना तुमची जागाही नोंदवली जाते, म्हणजे अकॅडमीला दिसेल की हजेरी ग्राउंडवर घेतली. फक्त सेव्हच्या वेळी, आणि जागा न मिळाली तरी सेव्ह होते.',
+  inMinutes_one: '{{count}} मिनिटात',
+  inMinutes_other: '{{count}} मिनिटांत',
+  inHours_one: '{{count}} तासात',
+  inHours_other: '{{count}} तासांत',
+  tomorrow: 'उद्या',
+  inDays_one: '{{count}} दिवसात',
+  inDays_other: '{{count}} दिवसांत',
+  notOpen: 'हजेरी {{time}} ला उघडेल, क्लासच्या 15 मिनिटे आधी — {{when}}.',
+  unmarked_one: '{{count}} खेळाडूची हजेरी घेतलेली नाही, ती नोंदवली जाणार नाही.',
+  unmarked_other: '{{count}} खेळाडूंची हजेरी घेतलेली नाही, ती नोंदवली जाणार नाही.',
+  savedOnPhone: '{{time}} ला या फोनवर सेव्ह · नेटवर्क आल्यावर जाईल',
+  savedAt: '{{time}} ला सेव्ह',
+  button: {
+    notOpen: 'अजून उघडली नाही',
+    saving: 'सेव्ह होत आहे…',
+    savedOnPhone: 'फोनवर सेव्ह',
+    saved: 'सेव्ह झाले',
+    save: 'हजेरी सेव्ह करा',
+  },
+};
