@@ -145,9 +145,11 @@ for (const [code, words] of Object.entries(LANGUAGES)) {
     seen.athletes = await englishOnScreen(s.page, sent);
     await s.page.getByRole('tab', { name: words.batches, exact: true }).filter({ visible: true }).click();
     // A batch row reads "name, 12 athletes" in the language in force; the header's button has commas too.
+    // Today's class cards read the same way and stay drawn (inert) behind the tab now open.
     const batchRow = s.page
       .getByRole('button', { name: new RegExp(`, \\d+ ${words.athletesTab}`) })
       .filter({ visible: true })
+      .and(s.page.locator('xpath=//*[not(ancestor-or-self::*[@inert])]'))
       .first();
     await batchRow.waitFor();
     seen.batches = await englishOnScreen(s.page, sent);
