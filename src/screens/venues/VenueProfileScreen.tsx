@@ -61,7 +61,11 @@ function usePhotos(venue: Venue) {
       { onError: (e) => notice(t('venues.profile.notAdded'), failureText(e, t('venues.profile.addFailed'))) },
     );
   // A photo taken just before Android ended the app comes back here at the next start.
-  const target = { route: `/venues/${venue.id}`, key: `venue-photo:${venue.id}`, label: venue.name || t('services.photos.forGround') };
+  const target = {
+    route: `/venues/${venue.id}`,
+    key: `venue-photo:${venue.id}`,
+    label: venue.name || t('services.photos.forGround'),
+  };
   useRecoveredPhoto(target.key, addFile);
   const addFrom = async (source: PhotoSource) => {
     const file = await pickImage(source, target);
