@@ -162,6 +162,8 @@ describe('redact, on the shapes a review found passing through', () => {
     ['a bearer header percent-encoded', 'h=Bearer%20abc.def', 'h=Bearer [redacted]'],
     ['an e-mail address encoded twice', 'to=asha%2540ludora.test', 'to=[email]'],
     ['a link token encoded twice', 'next=%252Finvite%252FZx9kLmN2pQ', 'next=/invite/:token'],
+    // Found by the property below: a phone rule matched the digits after "%25" and left the address's name.
+    ['a short e-mail address encoded thrice', 'aNote=%200%2525400000.AA%20', 'aNote= [email]'],
     ['a phone written 4-3-3', 'call 9876 543 210', 'call [number]'],
     ['a phone written with dots', 'call 98765.43210 or 987.654.3210', 'call [number] or [number]'],
   ])('replaces %s', (_case, input, expected) => {

@@ -145,13 +145,16 @@ const hidesSomething = (text: string) => {
 /**
  * Secrets hidden by percent-encoding, once or more: each run with escapes is read decoded (three levels at
  * most, "%2540" → "%40" → "@"). A run with nothing to hide stays as sent; one the rules make safe as it
- * stands keeps its escapes; any other stands decoded and redacted.
+ * stands, the same way as decoded, keeps its escapes; any other stands decoded and redacted.
  */
 function redactEncoded(text: string): string {
   return text.replace(PERCENT_RUN, (run) => {
     if (!hidesSomething(run)) return run;
     const asSent = applyRules(run);
-    return hidesSomething(asSent) ? applyRules(percentDecoded(run)) : asSent;
+    const decoded = applyRules(percentDecoded(run));
+    // The escapes stay only where the rules hid, as sent, just what they hide decoded: a rule that matched
+    // inside an escape ("%25400000" read as a phone) would leave the rest of the secret around it.
+    return percentDecoded(asSent) === decoded ? asSent : decoded;
   });
 }
 
