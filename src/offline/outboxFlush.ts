@@ -69,6 +69,9 @@ export function createFlush<E extends OutboxEntry>(config: {
     running = true;
     try {
       const scope = await scopeOrCurrent();
+      // A change kept only in memory (a drop whose write failed) goes to the file before anything is sent:
+      // sent first, a kill would bring back what the change removed.
+      if (!(await owner.save())) return { sent: 0, remaining: await remainingFor(scope) };
       let sent = 0;
       let stopped = false;
       // Each entry is tried once per flush, so a pass taken again never repeats one.
