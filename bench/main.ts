@@ -23,6 +23,7 @@ import { cacheFileFigures } from './figures/cacheFile';
 import type { Env } from './figures/env';
 import { feesFigures } from './figures/fees';
 import { outboxFigures } from './figures/outbox';
+import { reconnectFigures } from './figures/reconnect';
 import { registerFigures } from './figures/register';
 import { startFigures } from './figures/start';
 import { launch } from './lib/browser';
@@ -43,6 +44,7 @@ const GROUPS: { n: number; what: string; run: (env: Env) => Promise<Figure[]> | 
   { n: 6, what: 'gzipped JavaScript', run: bundleFigures },
   { n: 7, what: 'fees list of 2,000 invoices', run: feesFigures },
   { n: 8, what: 'athletes search of 2,000', run: athletesFigures },
+  { n: 9, what: 'back online: waiting writes sent', run: reconnectFigures },
 ];
 
 function options() {
