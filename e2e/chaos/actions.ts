@@ -10,7 +10,7 @@ import type { E2E, Session } from '../harness';
 import { ACADEMY, type BatchRef, DAYS, type PayTarget, USER, VENUES } from './cast';
 import { arm, type FaultKind, type FaultPlayer, HOLD_MS, type Target } from './faults';
 import { type Ledger, type RegisterBody, sortedRecords } from './ledger';
-import { accessTokenExpiry, failReadsAtNextStart, storedWrites } from './phone';
+import { accessTokenExpiry, failReadsAtNextStart, forgetStored, storedSince, storedWrites } from './phone';
 import type { Rng } from './random';
 import * as ui from './screens';
 import type { Traffic } from './traffic';
@@ -75,6 +75,17 @@ async function waitingWrite(w: World, method: string, path: string, body: unknow
   );
 }
 
+/**
+ * The save's own receipt: whether the phone stored this change to send later, read from the app's writes
+ * of its outbox since `forgetStored`. Looking at outbox.json afterwards is not the same: the automatic send
+ * may already have taken it off, and a change that waited would be taken for one sent at once.
+ */
+async function storedForLater(w: World, method: string, path: string, body: unknown): Promise<boolean> {
+  return (await storedSince(page(w))).some(
+    (e) => e.method === method && e.path === path && e.failedReason === undefined && isDeepStrictEqual(e.body, body),
+  );
+}
+
 const where = (w: World) => (w.blocked ? 'offline' : 'online');
 
 export async function newBatch(w: World): Promise<void> {
@@ -84,6 +95,7 @@ export async function newBatch(w: World): Promise<void> {
   const day = w.rng.pick(DAYS);
   await maybeFault(w, { method: 'POST', path: '/batches' }, ['error500', 'conflict', 'lostAnswer', 'hold', 'stall']);
   const started = Date.now();
+  await forgetStored(page(w));
   const result = await ui.addBatch(page(w), w.s.goto, { name, venue: venue.name, sport: sport.name, day: day.name }, 3);
   if (!result) {
     note(w, `could not add ${name}: the venues are not on the phone`);
@@ -93,7 +105,7 @@ export async function newBatch(w: World): Promise<void> {
   w.venuesLoaded = true;
   w.listLoaded = true;
   const body = { name, venueId: venue.id, sportId: sport.id, days: [day.id], startTime: '17:00', endTime: '18:30' };
-  const queued = result.kept && (await waitingWrite(w, 'POST', '/batches', body));
+  const queued = result.kept && (await storedForLater(w, 'POST', '/batches', body));
   w.ledger.add({
     kind: 'batch',
     method: 'POST',
@@ -135,9 +147,10 @@ export async function coachPay(w: World): Promise<void> {
   const path = payPath(target);
   await maybeFault(w, { method: 'PATCH', path }, ['error500', 'conflict', 'lostAnswer', 'hold', 'stall']);
   const started = Date.now();
+  await forgetStored(page(w));
   const result = await ui.setPay(page(w), target.coach.name, type, value, 3);
   const body = { paymentType: PAY_CODES[type], paymentValue: value };
-  const queued = result.kept && (await waitingWrite(w, 'PATCH', path, body));
+  const queued = result.kept && (await storedForLater(w, 'PATCH', path, body));
   w.ledger.add({
     kind: 'pay',
     method: 'PATCH',

@@ -22,7 +22,14 @@ import { ACADEMY, localDate, openRegisters, PAY_TARGETS, REGISTER_BATCHES, USER,
 import { arm, type FaultKind, HOLD_MS, type Target } from './faults';
 import { judge, snapshot } from './judge';
 import { Ledger } from './ledger';
-import { failReadsNow, installStorageFaults, pocket, storedRegisters, storedWrites } from './phone';
+import {
+  failReadsNow,
+  installStorageFaults,
+  installStorageWatch,
+  pocket,
+  storedRegisters,
+  storedWrites,
+} from './phone';
 import { Rng } from './random';
 import * as ui from './screens';
 import { Traffic } from './traffic';
@@ -46,6 +53,7 @@ async function setUp(w: World): Promise<void> {
   const failing = w.rng.chance(0.5) ? [...PHONE_FILES] : [];
   if (failing.length) note(w, `first start: the first read of ${failing.join(', ')} fails`);
   await installStorageFaults(w.s.page, failing);
+  await installStorageWatch(w.s.page);
   const moved = await openRegisters(w.h.apiUrl, control, w.registerBatches, new Date(w.h.now()));
   if (moved.length) note(w, `classes moved so their registers are open now: ${moved.join(', ')}`);
   await ui.signIn(w.s.page, w.s.goto, USER.email);
