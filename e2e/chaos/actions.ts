@@ -8,9 +8,17 @@ import type { Page } from 'playwright-core';
 
 import type { E2E, Session } from '../harness';
 import { ACADEMY, type BatchRef, DAYS, type PayTarget, USER, VENUES } from './cast';
-import { arm, type FaultKind, type FaultPlayer, HOLD_MS, type Target } from './faults';
+import { arm, conflictsLeft, type FaultKind, type FaultPlayer, HOLD_MS, type Target } from './faults';
 import { type Ledger, type RegisterBody, sortedRecords } from './ledger';
-import { accessTokenExpiry, failReadsAtNextStart, forgetStored, storedSince, storedWrites } from './phone';
+import {
+  accessTokenExpiry,
+  clearWriteFaults,
+  failReadsAtNextStart,
+  failWritesNow,
+  forgetStored,
+  storedSince,
+  storedWrites,
+} from './phone';
 import type { Rng } from './random';
 import * as ui from './screens';
 import type { Traffic } from './traffic';
@@ -36,6 +44,10 @@ export interface World {
   /** Batches whose next register the server will refuse: the user leaves them alone afterwards. */
   frozen: Set<string>;
   refuseUsed: boolean;
+  /** A lasting 409 was played this round. */
+  lastingUsed: boolean;
+  /** 409s of conflicts that clear, armed this round, by path. */
+  conflictsArmed: Map<string, number>;
   /** Until when an answer the server holds back may still be applied. */
   holdUntil: number;
   counter: number;
@@ -65,7 +77,15 @@ const payPath = (t: PayTarget) => `/batches/${t.batch.id}/coaches/${t.coach.id}/
 async function maybeFault(w: World, target: Target, kinds: readonly FaultKind[]): Promise<void> {
   if (w.blocked || !w.rng.chance(0.35)) return;
   const kind = w.rng.pick(kinds);
-  note(w, `fault: ${await arm(faultPlayer(w), kind, target, w.rng.int(1, 2))}`);
+  const count = w.rng.int(1, 2);
+  if (kind === 'conflict') {
+    const allowed = Math.min(count, conflictsLeft(w.conflictsArmed, target));
+    if (allowed === 0) return;
+    w.conflictsArmed.set(target.path, (w.conflictsArmed.get(target.path) ?? 0) + allowed);
+    note(w, `fault: ${await arm(faultPlayer(w), kind, target, allowed)}`);
+    return;
+  }
+  note(w, `fault: ${await arm(faultPlayer(w), kind, target, count)}`);
   if (kind === 'hold') w.holdUntil = Math.max(w.holdUntil, Date.now() + HOLD_MS + 1_000);
 }
 
@@ -146,9 +166,19 @@ export async function coachPay(w: World): Promise<void> {
   await toBatch(w, target.batch);
   const path = payPath(target);
   await maybeFault(w, { method: 'PATCH', path }, ['error500', 'conflict', 'lostAnswer', 'hold', 'stall']);
+  // With a connection and an older change to this path waiting, the phone may fail to store this one: it
+  // must then not go ahead of the older one (the sheet says it was not kept, and the user tries again).
+  const older =
+    !w.blocked && (await storedWrites(page(w))).some((e) => e.path === path && e.failedReason === undefined);
+  const failStore = older && w.rng.chance(0.5);
+  if (failStore) {
+    note(w, `storage fails the next write of outbox.json, as PATCH ${path} is saved behind a waiting one`);
+    await failWritesNow(page(w), 'outbox.json');
+  }
   const started = Date.now();
   await forgetStored(page(w));
   const result = await ui.setPay(page(w), target.coach.name, type, value, 3);
+  if (failStore) await clearWriteFaults(page(w));
   const body = { paymentType: PAY_CODES[type], paymentValue: value };
   const queued = result.kept && (await storedForLater(w, 'PATCH', path, body));
   w.ledger.add({
@@ -259,6 +289,16 @@ export async function register(w: World): Promise<boolean> {
     if (i >= w.rng.int(0, 2) && now !== before && !earlier.has(now)) break;
   }
   await maybeFault(w, { method: 'POST', path }, ['error500', 'lostAnswer', 'hold', 'stall']);
+  // With a connection, the write that drops the register's copy once the server has it may fail; then the
+  // app may be killed before anything writes the file again.
+  const failDrop = !w.blocked && w.rng.chance(0.3);
+  if (failDrop) {
+    note(
+      w,
+      `storage fails the write after the next of attendance-outbox.json (the drop, once ${batch.id}'s register is sent)`,
+    );
+    await failWritesNow(page(w), 'attendance-outbox.json', 1);
+  }
   const started = Date.now();
   let outcome = await ui.saveRegister(page(w));
   let presses = 1;
@@ -277,6 +317,11 @@ export async function register(w: World): Promise<boolean> {
     queued: outcome.kind === 'queued',
     note: `${where(w)}, ${presses} press(es), ${outcome.kind}${outcome.kind === 'failed' ? ` "${outcome.error}"` : ''}, ${Date.now() - started} ms`,
   });
+  if (failDrop) {
+    await clearWriteFaults(page(w));
+    if (outcome.kind === 'sent' && w.rng.chance(0.5))
+      await restart(w, 'killed between the register’s answer and its drop');
+  }
   return true;
 }
 

@@ -19,7 +19,7 @@ import {
   type World,
 } from './actions';
 import { ACADEMY, localDate, openRegisters, PAY_TARGETS, REGISTER_BATCHES, USER, VENUE_BUSINESS } from './cast';
-import { arm, type FaultKind, HOLD_MS, type Target } from './faults';
+import { arm, conflictsLeft, type FaultKind, HOLD_MS, type Target } from './faults';
 import { judge, snapshot } from './judge';
 import { Ledger } from './ledger';
 import {
@@ -87,13 +87,22 @@ async function flushFaults(w: World): Promise<Target | null> {
     // A 409 may clear for a write; a register refused with 409 is final, so it only gets the 422 below.
     if (!t.batchId) kinds.push('conflict');
     if (!w.refuseUsed && (t.batchId || (t.method === 'POST' && t.path === '/batches'))) kinds.push('refuse');
+    // A new batch the server answers 409 at every flush: the third lists it as refused, and the rest goes on.
+    if (!w.lastingUsed && t.method === 'POST' && t.path === '/batches') kinds.push('lastingConflict');
     const kind = w.rng.pick(kinds);
     if (kind === 'hold' && held) continue;
+    if (kind === 'lastingConflict') w.lastingUsed = true;
     if (kind === 'refuse') {
       w.refuseUsed = true;
       if (t.batchId) w.frozen.add(t.batchId);
     }
-    note(w, `fault: ${await arm(faultPlayer(w), kind, t, w.rng.int(1, 3))}`);
+    let count = w.rng.int(1, 3);
+    if (kind === 'conflict') {
+      count = Math.min(count, conflictsLeft(w.conflictsArmed, t));
+      if (count === 0) continue;
+      w.conflictsArmed.set(t.path, (w.conflictsArmed.get(t.path) ?? 0) + count);
+    }
+    note(w, `fault: ${await arm(faultPlayer(w), kind, t, count)}`);
     if (kind === 'hold') {
       held = t;
       w.holdUntil = Math.max(w.holdUntil, Date.now() + HOLD_MS + 1_000);
@@ -222,6 +231,8 @@ export async function runRound(h: E2E, s: Session, seed: number): Promise<RoundR
     listLoaded: false,
     frozen: new Set(),
     refuseUsed: false,
+    lastingUsed: false,
+    conflictsArmed: new Map(),
     holdUntil: 0,
     counter: 0,
     signedOut: null,

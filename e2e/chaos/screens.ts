@@ -362,11 +362,11 @@ export async function readNetSheet(page: Page): Promise<SheetView> {
     .filter({ visible: true })
     .allInnerTexts();
   const send = button(page, 'Send now');
-  const sendNow = !(await visible(send))
-    ? 'absent'
-    : (await send.getAttribute('aria-disabled', QUICK)) === 'true'
-      ? 'disabled'
-      : 'enabled';
+  // The button goes once everything is sent: gone between the two looks, it is absent.
+  const disabled = (await visible(send))
+    ? await send.getAttribute('aria-disabled', QUICK).catch(() => undefined)
+    : undefined;
+  const sendNow = disabled === undefined ? 'absent' : disabled === 'true' ? 'disabled' : 'enabled';
   return {
     title,
     waiting: lines.filter((l) => !l.endsWith(' — not accepted')),
