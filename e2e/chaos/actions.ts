@@ -170,7 +170,7 @@ export async function coachPay(w: World): Promise<void> {
   // must then not go ahead of the older one (the sheet says it was not kept, and the user tries again).
   const older =
     !w.blocked && (await storedWrites(page(w))).some((e) => e.path === path && e.failedReason === undefined);
-  const failStore = older && w.rng.chance(0.5);
+  const failStore = older && w.rng.chance(0.7);
   if (failStore) {
     note(w, `storage fails the next write of outbox.json, as PATCH ${path} is saved behind a waiting one`);
     await failWritesNow(page(w), 'outbox.json');
@@ -291,7 +291,7 @@ export async function register(w: World): Promise<boolean> {
   await maybeFault(w, { method: 'POST', path }, ['error500', 'lostAnswer', 'hold', 'stall']);
   // With a connection, the write that drops the register's copy once the server has it may fail; then the
   // app may be killed before anything writes the file again.
-  const failDrop = !w.blocked && w.rng.chance(0.3);
+  const failDrop = !w.blocked && w.rng.chance(0.4);
   if (failDrop) {
     note(
       w,

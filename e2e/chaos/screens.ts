@@ -158,10 +158,13 @@ async function saveSheet(page: Page, saveTitle: string, openMark: Locator): Prom
     .locator('[role="dialog"] [aria-live="polite"]')
     .filter({ visible: true })
     .filter({ hasText: /\S/ });
+  // A sheet that scrolled to show its error has its top out of view: it is closed only once its own save
+  // button has gone too.
+  const ownSave = page.locator('[role="dialog"]').getByRole('button', { name: saveTitle, exact: true });
   const outcome = await firstOf(
     page,
     {
-      closed: async () => !(await onScreen(openMark)),
+      closed: async () => !(await onScreen(openMark)) && !(await onScreen(ownSave)),
       error: async () =>
         (await save.getAttribute('aria-busy', QUICK).catch(() => 'true')) === 'false' && (await visible(error)),
     },
