@@ -195,7 +195,14 @@ async function settle(w: World): Promise<ui.SheetView> {
   const until = Date.now() + SETTLE_MS;
   for (;;) {
     const view = await ui.readNetSheet(page);
-    if (view.title === 'Online' && view.waiting.length === 0) return view;
+    if (view.title === 'Online' && view.waiting.length === 0) {
+      // Just opened, the sheet counts from the status until it has read the outboxes (refused ones
+      // included): it is read again once they are in.
+      await page.waitForTimeout(1_000);
+      const again = await ui.readNetSheet(page);
+      if (again.title === 'Online' && again.waiting.length === 0) return again;
+      continue;
+    }
     if (Date.now() > until)
       throw new Error(`the phone still holds changes after ${SETTLE_MS} ms: ${JSON.stringify(view)}`);
     const writes = view.waiting.some((l) => !l.startsWith('Attendance · '));
