@@ -48,6 +48,12 @@ export interface World {
   lastingUsed: boolean;
   /** 409s of conflicts that clear, armed this round, by path. */
   conflictsArmed: Map<string, number>;
+  /**
+   * Paths where the server may have applied a write whose answer the phone did not get (lost, stalled or
+   * held): a refusal of its replay would be a fault of the test, since a server answers a replay from its
+   * record.
+   */
+  mayBeApplied: Set<string>;
   /** Until when an answer the server holds back may still be applied. */
   holdUntil: number;
   counter: number;
@@ -79,12 +85,13 @@ async function maybeFault(w: World, target: Target, kinds: readonly FaultKind[])
   const kind = w.rng.pick(kinds);
   const count = w.rng.int(1, 2);
   if (kind === 'conflict') {
-    const allowed = Math.min(count, conflictsLeft(w.conflictsArmed, target));
+    const allowed = Math.min(count, conflictsLeft(w.conflictsArmed, target, w.mayBeApplied));
     if (allowed === 0) return;
     w.conflictsArmed.set(target.path, (w.conflictsArmed.get(target.path) ?? 0) + allowed);
     note(w, `fault: ${await arm(faultPlayer(w), kind, target, allowed)}`);
     return;
   }
+  if (kind === 'lostAnswer' || kind === 'stall' || kind === 'hold') w.mayBeApplied.add(target.path);
   note(w, `fault: ${await arm(faultPlayer(w), kind, target, count)}`);
   if (kind === 'hold') w.holdUntil = Math.max(w.holdUntil, Date.now() + HOLD_MS + 1_000);
 }

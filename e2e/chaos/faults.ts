@@ -61,8 +61,14 @@ async function loseAnswer(p: FaultPlayer, target: Target): Promise<void> {
  * it refuses a change, counted over the whole round (an armed 409 waits for whichever request comes, the
  * screen's or the outbox's). A new batch may be refused, so its path has no such limit.
  */
-export function conflictsLeft(armed: ReadonlyMap<string, number>, target: Target): number {
-  if (target.method === 'POST' && target.path === '/batches') return Number.POSITIVE_INFINITY;
+export function conflictsLeft(
+  armed: ReadonlyMap<string, number>,
+  target: Target,
+  mayBeApplied: ReadonlySet<string>,
+): number {
+  // Unless a write of the path may already be applied: its replay must not be refused.
+  if (target.method === 'POST' && target.path === '/batches' && !mayBeApplied.has(target.path))
+    return Number.POSITIVE_INFINITY;
   return Math.max(0, CONFLICTS_TO_REFUSE - 1 - (armed.get(target.path) ?? 0));
 }
 

@@ -91,6 +91,9 @@ async function flushFaults(w: World): Promise<Target | null> {
     if (!w.lastingUsed && t.method === 'POST' && t.path === '/batches') kinds.push('lastingConflict');
     const kind = w.rng.pick(kinds);
     if (kind === 'hold' && held) continue;
+    if (kind === 'refuse' && w.mayBeApplied.has(t.path)) continue;
+    if (kind === 'lostAnswer' || kind === 'hold') w.mayBeApplied.add(t.path);
+    if (kind === 'lastingConflict' && w.mayBeApplied.has(t.path)) continue;
     if (kind === 'lastingConflict') w.lastingUsed = true;
     if (kind === 'refuse') {
       w.refuseUsed = true;
@@ -98,7 +101,7 @@ async function flushFaults(w: World): Promise<Target | null> {
     }
     let count = w.rng.int(1, 3);
     if (kind === 'conflict') {
-      count = Math.min(count, conflictsLeft(w.conflictsArmed, t));
+      count = Math.min(count, conflictsLeft(w.conflictsArmed, t, w.mayBeApplied));
       if (count === 0) continue;
       w.conflictsArmed.set(t.path, (w.conflictsArmed.get(t.path) ?? 0) + count);
     }
@@ -240,6 +243,7 @@ export async function runRound(h: E2E, s: Session, seed: number): Promise<RoundR
     refuseUsed: false,
     lastingUsed: false,
     conflictsArmed: new Map(),
+    mayBeApplied: new Set(),
     holdUntil: 0,
     counter: 0,
     signedOut: null,
