@@ -49,9 +49,10 @@ async function loseAnswer(p: FaultPlayer, target: Target): Promise<void> {
     if (used || route.request().method() !== target.method || !p.reachable()) return route.fallback();
     used = true;
     await route.fetch().catch(() => undefined);
-    await route.abort('timedout');
+    // The round may have ended (and its browser closed) meanwhile: nothing is left to abort or take away.
+    await route.abort('timedout').catch(() => undefined);
     // Only once handled: taking the route away first would let the request through.
-    await p.context.unroute(matches, handler);
+    await p.context.unroute(matches, handler).catch(() => undefined);
   };
   await p.context.route(matches, handler);
 }
