@@ -24,6 +24,7 @@ import type { Env } from './figures/env';
 import { feesFigures } from './figures/fees';
 import { lighthouseFigures } from './figures/lighthouse';
 import { outboxFigures } from './figures/outbox';
+import { reconnectFigures } from './figures/reconnect';
 import { registerFigures } from './figures/register';
 import { startFigures } from './figures/start';
 import { startHindiFigures } from './figures/startHindi';
@@ -47,6 +48,7 @@ const GROUPS: { n: number; what: string; run: (env: Env) => Promise<Figure[]> | 
   { n: 8, what: 'athletes search of 2,000', run: athletesFigures },
   { n: 9, what: 'Lighthouse over a phone network', run: lighthouseFigures },
   { n: 10, what: 'start to content, offline, phone in Hindi', run: startHindiFigures },
+  { n: 11, what: 'back online: waiting writes sent', run: reconnectFigures },
 ];
 
 function options() {
