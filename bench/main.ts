@@ -26,6 +26,7 @@ import { feesFigures } from './figures/fees';
 import { heapFigures } from './figures/heap';
 import { lighthouseFigures } from './figures/lighthouse';
 import { outboxFigures } from './figures/outbox';
+import { reconnectFigures } from './figures/reconnect';
 import { registerFigures } from './figures/register';
 import { startFigures } from './figures/start';
 import { startHindiFigures } from './figures/startHindi';
@@ -49,8 +50,9 @@ const GROUPS: { n: number; what: string; run: (env: Env) => Promise<Figure[]> | 
   { n: 8, what: 'athletes search of 2,000', run: athletesFigures },
   { n: 9, what: 'Lighthouse over a phone network', run: lighthouseFigures },
   { n: 10, what: 'start to content, offline, phone in Hindi', run: startHindiFigures },
-  { n: 11, what: 'peak JS heap of the start', run: heapFigures },
-  { n: 12, what: 'Android bundle (Hermes bytecode)', run: androidBundleFigures },
+  { n: 11, what: 'back online: waiting writes sent', run: reconnectFigures },
+  { n: 12, what: 'peak JS heap of the start', run: heapFigures },
+  { n: 13, what: 'Android bundle (Hermes bytecode)', run: androidBundleFigures },
 ];
 
 function options() {

@@ -7,14 +7,17 @@
  * the app is restarted mid-send and mid-renewal. Afterwards the server must hold
  * every kept change exactly once, in order, and nothing the user did not keep or made for another business.
  *
+ *   npm run test:chaos                     seeds 1..10 and ten more drawn from the UTC date (printed)
+ *   CHAOS_DATE=2027-01-05                  the ten of that date instead
  *   CHAOS_SEEDS=3 npm run test:chaos      seeds 1..3
- *   CHAOS_SEEDS=7,12 npm run test:chaos   just those
+ *   CHAOS_SEEDS=7,12 npm run test:chaos   just those (a failed round is replayed by its seed)
+ *   CHAOS_SEEDS=200 npm run test:chaos    the long run, on demand
  *   CHAOS_VERBOSE=1                        prints each round's story, passed or not
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { seedsFrom } from './chaos/random';
+import { seedsFrom, seedsOfDay } from './chaos/random';
 import { runRound } from './chaos/round';
 import { verdictChecks } from './chaos/verdictChecks';
 import { e2e } from './harness';
@@ -22,7 +25,14 @@ import { e2e } from './harness';
 // Short-lived access tokens: every round renews its session several times, before requests and on 401s.
 const h = e2e({ api: { accessTokenTtlSeconds: 35 } });
 
-for (const seed of seedsFrom(process.env.CHAOS_SEEDS)) {
+const day = process.env.CHAOS_DATE ?? new Date().toISOString().slice(0, 10);
+const seeds = seedsFrom(process.env.CHAOS_SEEDS, 10, day);
+if (!process.env.CHAOS_SEEDS?.trim()) {
+  console.log(`chaos: seeds 1..10 and, drawn from ${day}, ${seedsOfDay(day).join(',')}`);
+  console.log(`chaos: replay one with CHAOS_SEEDS=<seed> npm run test:chaos`);
+}
+
+for (const seed of seeds) {
   h.test(
     `chaos round ${seed}: nothing lost, nothing applied twice or out of order, nothing for another business`,
     async (s) => {

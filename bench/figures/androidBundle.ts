@@ -40,7 +40,7 @@ export async function androidBundleFigures(env: Env): Promise<Figure[]> {
   env.log(`  android bundle: app ${app.bytes} bytes in ${app.files} file(s); floor ${floor.bytes} bytes`);
   return [
     {
-      name: '12 Android bundle, Hermes bytecode',
+      name: '13 Android bundle, Hermes bytecode',
       unit: 'KB',
       value: app.bytes / 1000,
       floor: floor.bytes / 1000,

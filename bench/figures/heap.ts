@@ -40,7 +40,7 @@ export async function heapFigures(env: Env): Promise<Figure[]> {
   const floor = median(runs.b);
   return [
     {
-      name: '11 peak JS heap of the start to Today',
+      name: '12 peak JS heap of the start to Today',
       unit: 'MB',
       value: median(runs.a),
       floor,

@@ -8,9 +8,17 @@ import type { Page } from 'playwright-core';
 
 import type { E2E, Session } from '../harness';
 import { ACADEMY, type BatchRef, DAYS, type PayTarget, USER, VENUES } from './cast';
-import { arm, type FaultKind, type FaultPlayer, HOLD_MS, type Target } from './faults';
+import { arm, conflictsLeft, type FaultKind, type FaultPlayer, HOLD_MS, type Target } from './faults';
 import { type Ledger, type RegisterBody, sortedRecords } from './ledger';
-import { accessTokenExpiry, failReadsAtNextStart, storedWrites } from './phone';
+import {
+  accessTokenExpiry,
+  clearWriteFaults,
+  failReadsAtNextStart,
+  failWritesNow,
+  forgetStored,
+  storedSince,
+  storedWrites,
+} from './phone';
 import type { Rng } from './random';
 import * as ui from './screens';
 import type { Traffic } from './traffic';
@@ -36,6 +44,16 @@ export interface World {
   /** Batches whose next register the server will refuse: the user leaves them alone afterwards. */
   frozen: Set<string>;
   refuseUsed: boolean;
+  /** A lasting 409 was played this round. */
+  lastingUsed: boolean;
+  /** 409s of conflicts that clear, armed this round, by path. */
+  conflictsArmed: Map<string, number>;
+  /**
+   * Paths where the server may have applied a write whose answer the phone did not get (lost, stalled or
+   * held): a refusal of its replay would be a fault of the test, since a server answers a replay from its
+   * record.
+   */
+  mayBeApplied: Set<string>;
   /** Until when an answer the server holds back may still be applied. */
   holdUntil: number;
   counter: number;
@@ -65,12 +83,32 @@ const payPath = (t: PayTarget) => `/batches/${t.batch.id}/coaches/${t.coach.id}/
 async function maybeFault(w: World, target: Target, kinds: readonly FaultKind[]): Promise<void> {
   if (w.blocked || !w.rng.chance(0.35)) return;
   const kind = w.rng.pick(kinds);
-  note(w, `fault: ${await arm(faultPlayer(w), kind, target, w.rng.int(1, 2))}`);
+  const count = w.rng.int(1, 2);
+  if (kind === 'conflict') {
+    const allowed = Math.min(count, conflictsLeft(w.conflictsArmed, target, w.mayBeApplied));
+    if (allowed === 0) return;
+    w.conflictsArmed.set(target.path, (w.conflictsArmed.get(target.path) ?? 0) + allowed);
+    note(w, `fault: ${await arm(faultPlayer(w), kind, target, allowed)}`);
+    return;
+  }
+  if (kind === 'lostAnswer' || kind === 'stall' || kind === 'hold') w.mayBeApplied.add(target.path);
+  note(w, `fault: ${await arm(faultPlayer(w), kind, target, count)}`);
   if (kind === 'hold') w.holdUntil = Math.max(w.holdUntil, Date.now() + HOLD_MS + 1_000);
 }
 
 async function waitingWrite(w: World, method: string, path: string, body: unknown): Promise<boolean> {
   return (await storedWrites(page(w))).some(
+    (e) => e.method === method && e.path === path && e.failedReason === undefined && isDeepStrictEqual(e.body, body),
+  );
+}
+
+/**
+ * The save's own receipt: whether the phone stored this change to send later, read from the app's writes
+ * of its outbox since `forgetStored`. Looking at outbox.json afterwards is not the same: the automatic send
+ * may already have taken it off, and a change that waited would be taken for one sent at once.
+ */
+async function storedForLater(w: World, method: string, path: string, body: unknown): Promise<boolean> {
+  return (await storedSince(page(w))).some(
     (e) => e.method === method && e.path === path && e.failedReason === undefined && isDeepStrictEqual(e.body, body),
   );
 }
@@ -84,6 +122,7 @@ export async function newBatch(w: World): Promise<void> {
   const day = w.rng.pick(DAYS);
   await maybeFault(w, { method: 'POST', path: '/batches' }, ['error500', 'conflict', 'lostAnswer', 'hold', 'stall']);
   const started = Date.now();
+  await forgetStored(page(w));
   const result = await ui.addBatch(page(w), w.s.goto, { name, venue: venue.name, sport: sport.name, day: day.name }, 3);
   if (!result) {
     note(w, `could not add ${name}: the venues are not on the phone`);
@@ -93,7 +132,7 @@ export async function newBatch(w: World): Promise<void> {
   w.venuesLoaded = true;
   w.listLoaded = true;
   const body = { name, venueId: venue.id, sportId: sport.id, days: [day.id], startTime: '17:00', endTime: '18:30' };
-  const queued = result.kept && (await waitingWrite(w, 'POST', '/batches', body));
+  const queued = result.kept && (await storedForLater(w, 'POST', '/batches', body));
   w.ledger.add({
     kind: 'batch',
     method: 'POST',
@@ -134,10 +173,21 @@ export async function coachPay(w: World): Promise<void> {
   await toBatch(w, target.batch);
   const path = payPath(target);
   await maybeFault(w, { method: 'PATCH', path }, ['error500', 'conflict', 'lostAnswer', 'hold', 'stall']);
+  // With a connection and an older change to this path waiting, the phone may fail to store this one: it
+  // must then not go ahead of the older one (the sheet says it was not kept, and the user tries again).
+  const older =
+    !w.blocked && (await storedWrites(page(w))).some((e) => e.path === path && e.failedReason === undefined);
+  const failStore = older && w.rng.chance(0.7);
+  if (failStore) {
+    note(w, `storage fails the next write of outbox.json, as PATCH ${path} is saved behind a waiting one`);
+    await failWritesNow(page(w), 'outbox.json');
+  }
   const started = Date.now();
+  await forgetStored(page(w));
   const result = await ui.setPay(page(w), target.coach.name, type, value, 3);
+  if (failStore) await clearWriteFaults(page(w));
   const body = { paymentType: PAY_CODES[type], paymentValue: value };
-  const queued = result.kept && (await waitingWrite(w, 'PATCH', path, body));
+  const queued = result.kept && (await storedForLater(w, 'PATCH', path, body));
   w.ledger.add({
     kind: 'pay',
     method: 'PATCH',
@@ -246,6 +296,16 @@ export async function register(w: World): Promise<boolean> {
     if (i >= w.rng.int(0, 2) && now !== before && !earlier.has(now)) break;
   }
   await maybeFault(w, { method: 'POST', path }, ['error500', 'lostAnswer', 'hold', 'stall']);
+  // With a connection, the write that drops the register's copy once the server has it may fail; then the
+  // app may be killed before anything writes the file again.
+  const failDrop = !w.blocked && w.rng.chance(0.4);
+  if (failDrop) {
+    note(
+      w,
+      `storage fails the write after the next of attendance-outbox.json (the drop, once ${batch.id}'s register is sent)`,
+    );
+    await failWritesNow(page(w), 'attendance-outbox.json', 1);
+  }
   const started = Date.now();
   let outcome = await ui.saveRegister(page(w));
   let presses = 1;
@@ -264,6 +324,11 @@ export async function register(w: World): Promise<boolean> {
     queued: outcome.kind === 'queued',
     note: `${where(w)}, ${presses} press(es), ${outcome.kind}${outcome.kind === 'failed' ? ` "${outcome.error}"` : ''}, ${Date.now() - started} ms`,
   });
+  if (failDrop) {
+    await clearWriteFaults(page(w));
+    if (outcome.kind === 'sent' && w.rng.chance(0.5))
+      await restart(w, 'killed between the register’s answer and its drop');
+  }
   return true;
 }
 

@@ -1,6 +1,7 @@
 /**
  * The faults of a sports ground, played on the writes the phone sends: a failing server, an answer lost
- * after the change was applied, a conflict that clears after a few tries, a refusal for good, and an
+ * after the change was applied, a conflict that clears after a few tries, one that lasts until the phone
+ * lists the change as refused, a refusal for good, and an
  * answer held back long enough to restart the app while it is on its way, and an answer whose body stops
  * coming after its headers (the server applied the write; the app's own time-out has to end the wait).
  *
@@ -15,7 +16,7 @@ import type { BrowserContext, Route } from 'playwright-core';
 
 import type { ControlClient } from '../../local-api/control';
 
-export type FaultKind = 'error500' | 'lostAnswer' | 'conflict' | 'refuse' | 'hold' | 'stall';
+export type FaultKind = 'error500' | 'lostAnswer' | 'conflict' | 'lastingConflict' | 'refuse' | 'hold' | 'stall';
 
 export interface Target {
   method: string;
@@ -31,6 +32,12 @@ export interface FaultPlayer {
 }
 
 export const REFUSAL = 'This change cannot be accepted here.';
+/** The message of a conflict that clears after a few tries. */
+export const PASSING_CONFLICT = 'Busy with another change; try again.';
+/** The message of a conflict that does not clear: the phone lists the change as refused with it. */
+export const LASTING_CONFLICT = 'Someone else changed this first.';
+/** How many 409s in a row the phone takes before it lists the change as refused. */
+export const CONFLICTS_TO_REFUSE = 3;
 /** How long a held answer waits: long enough to restart the app while it does. */
 export const HOLD_MS = 2_500;
 
@@ -42,11 +49,28 @@ async function loseAnswer(p: FaultPlayer, target: Target): Promise<void> {
     if (used || route.request().method() !== target.method || !p.reachable()) return route.fallback();
     used = true;
     await route.fetch().catch(() => undefined);
-    await route.abort('timedout');
+    // The round may have ended (and its browser closed) meanwhile: nothing is left to abort or take away.
+    await route.abort('timedout').catch(() => undefined);
     // Only once handled: taking the route away first would let the request through.
-    await p.context.unroute(matches, handler);
+    await p.context.unroute(matches, handler).catch(() => undefined);
   };
   await p.context.route(matches, handler);
+}
+
+/**
+ * How many more 409s of a conflict that clears may be armed on this path: fewer than the phone takes before
+ * it refuses a change, counted over the whole round (an armed 409 waits for whichever request comes, the
+ * screen's or the outbox's). A new batch may be refused, so its path has no such limit.
+ */
+export function conflictsLeft(
+  armed: ReadonlyMap<string, number>,
+  target: Target,
+  mayBeApplied: ReadonlySet<string>,
+): number {
+  // Unless a write of the path may already be applied: its replay must not be refused.
+  if (target.method === 'POST' && target.path === '/batches' && !mayBeApplied.has(target.path))
+    return Number.POSITIVE_INFINITY;
+  return Math.max(0, CONFLICTS_TO_REFUSE - 1 - (armed.get(target.path) ?? 0));
 }
 
 export async function arm(p: FaultPlayer, kind: FaultKind, target: Target, conflicts = 2): Promise<string> {
@@ -64,9 +88,18 @@ export async function arm(p: FaultPlayer, kind: FaultKind, target: Target, confl
         path,
         status: 409,
         count: conflicts,
-        body: { message: 'Busy with another change; try again.' },
+        body: { message: PASSING_CONFLICT },
       });
       return `409 ×${conflicts} on ${method} ${path}`;
+    case 'lastingConflict':
+      await p.control.fault({
+        method,
+        path,
+        status: 409,
+        count: CONFLICTS_TO_REFUSE,
+        body: { message: LASTING_CONFLICT },
+      });
+      return `409 ×${CONFLICTS_TO_REFUSE} (lasting) on ${method} ${path}`;
     case 'refuse':
       await p.control.fault({ method, path, status: 422, body: { message: REFUSAL } });
       return `422 on ${method} ${path}`;

@@ -2,7 +2,7 @@
 import type { World } from './actions';
 import { markPath } from './actions';
 import { ACADEMY, USER } from './cast';
-import { REFUSAL } from './faults';
+import { LASTING_CONFLICT, PASSING_CONFLICT, REFUSAL } from './faults';
 import { sortedRecords } from './ledger';
 import { hasTokens } from './phone';
 import * as ui from './screens';
@@ -75,9 +75,12 @@ export async function judge(w: World, before: Before, sheet: ui.SheetView): Prom
     const label = line.replace(/ — not accepted$/, '');
     if ((await ui.button(w.s.page, `Discard ${label}`).count()) === 0)
       problems.push(`"${line}" has no "Discard ${label}"`);
-    const reason = label.startsWith('Attendance · ') ? 'Rejected by the server (422)' : REFUSAL;
-    if ((await w.s.page.getByText(reason, { exact: true }).count()) === 0)
-      problems.push(`"${line}" does not say "${reason}"`);
+    const reasons = label.startsWith('Attendance · ')
+      ? ['Rejected by the server (422)']
+      : [REFUSAL, LASTING_CONFLICT, PASSING_CONFLICT];
+    let said = false;
+    for (const reason of reasons) said ||= (await w.s.page.getByText(reason, { exact: true }).count()) > 0;
+    if (!said) problems.push(`"${line}" does not say ${reasons.map((r) => `"${r}"`).join(' or ')}`);
   }
   problems.push(...w.s.pageErrors.map((e) => `the page threw: ${e.split('\n')[0]}`));
   if (!w.registerBatches.some((b) => w.ledger.kept('register').some((c) => c.path === markPath(b.id)))) {

@@ -97,6 +97,76 @@ export async function installStorageFaults(page: Page, files: readonly string[])
   );
 }
 
+const FAILING_WRITES = '__chaosFailWrites';
+const STORED = '__chaosStored';
+
+/**
+ * Watches the app's own writes of its files (init script, on every load): each entry the app wrote to
+ * "outbox.json" is noted, so a save's receipt is read from what the phone stored for it, even when the
+ * automatic send took it off the file at once. Also lets the round fail chosen writes (`failWritesNow`).
+ */
+export async function installStorageWatch(page: Page): Promise<void> {
+  await page.context().addInitScript(
+    ({ failing, stored }) => {
+      const win = window as unknown as Record<string, unknown>;
+      const fails: { file: string; skip: number }[] = [];
+      const noted: unknown[] = [];
+      win[failing] = fails;
+      win[stored] = noted;
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        const at = typeof key === 'string' ? fails.findIndex((f) => f.file === key) : -1;
+        if (at >= 0) {
+          const armed = fails[at] as { file: string; skip: number };
+          if (armed.skip > 0) armed.skip -= 1;
+          else {
+            fails.splice(at, 1);
+            throw new DOMException(`The write of ${String(key)} failed.`, 'QuotaExceededError');
+          }
+        }
+        if (key === 'outbox.json' && typeof value === 'string') {
+          try {
+            for (const e of JSON.parse(value) as unknown[]) noted.push(e);
+          } catch {
+            // Not the app's list: nothing to note.
+          }
+        }
+        return put.call(this, value, key);
+      };
+    },
+    { failing: FAILING_WRITES, stored: STORED },
+  );
+}
+
+/** The running app's write of `file` after the next `skip` ones fails, once. */
+export async function failWritesNow(page: Page, file: string, skip = 0): Promise<void> {
+  await page.evaluate(
+    ({ key, file, skip }) => {
+      ((window as unknown as Record<string, unknown>)[key] as { file: string; skip: number }[]).push({ file, skip });
+    },
+    { key: FAILING_WRITES, file, skip },
+  );
+}
+
+/** Forgets the faults armed by `failWritesNow` that no write met. */
+export async function clearWriteFaults(page: Page): Promise<void> {
+  await page.evaluate((key) => {
+    ((window as unknown as Record<string, unknown>)[key] as unknown[]).length = 0;
+  }, FAILING_WRITES);
+}
+
+/** Forgets what the app stored so far, before a save whose receipt is read. */
+export async function forgetStored(page: Page): Promise<void> {
+  await page.evaluate((key) => {
+    ((window as unknown as Record<string, unknown>)[key] as unknown[]).length = 0;
+  }, STORED);
+}
+
+/** The write entries the app put in "outbox.json" since `forgetStored` (in this page load). */
+export async function storedSince(page: Page): Promise<StoredWrite[]> {
+  return page.evaluate((key) => [...((window as unknown as Record<string, unknown>)[key] as StoredWrite[])], STORED);
+}
+
 /** The app's next start fails its first read of each of these files. */
 export async function failReadsAtNextStart(page: Page, files: readonly string[]): Promise<void> {
   await page.evaluate(({ key, list }) => sessionStorage.setItem(key, JSON.stringify(list)), {

@@ -34,10 +34,27 @@ export class Rng {
   }
 }
 
-/** CHAOS_SEEDS: "N" runs seeds 1..N; "3,17,42" runs those; unset runs 1..10. */
-export function seedsFrom(raw: string | undefined, fallback = 10): number[] {
+/** How many seeds beyond the fixed ones a run without CHAOS_SEEDS draws from the day. */
+export const DAY_SEEDS = 10;
+
+/**
+ * Seeds drawn from a UTC day ("2027-01-05"): the same day always gives the same ones, each day others, so
+ * runs on different days go over new rounds. Above 1000, apart from the fixed seeds.
+ */
+export function seedsOfDay(day: string, count = DAY_SEEDS): number[] {
+  const rng = new Rng(Number(day.replace(/-/g, '')));
+  const seeds = new Set<number>();
+  while (seeds.size < count) seeds.add(rng.int(1_000, 999_999));
+  return [...seeds];
+}
+
+/**
+ * CHAOS_SEEDS: "N" runs seeds 1..N; "3,17,42" runs those; unset runs 1..10 and `DAY_SEEDS` more drawn
+ * from `day` (the UTC date of the run).
+ */
+export function seedsFrom(raw: string | undefined, fallback = 10, day?: string): number[] {
   const text = (raw ?? '').trim();
-  if (text === '') return range(fallback);
+  if (text === '') return [...range(fallback), ...(day ? seedsOfDay(day) : [])];
   if (/^\d+$/.test(text)) return range(Number(text));
   const seeds = text.split(',').map((part) => Number(part.trim()));
   if (seeds.some((n) => !Number.isInteger(n) || n < 0))

@@ -19,10 +19,17 @@ import {
   type World,
 } from './actions';
 import { ACADEMY, localDate, openRegisters, PAY_TARGETS, REGISTER_BATCHES, USER, VENUE_BUSINESS } from './cast';
-import { arm, type FaultKind, HOLD_MS, type Target } from './faults';
+import { arm, conflictsLeft, type FaultKind, HOLD_MS, type Target } from './faults';
 import { judge, snapshot } from './judge';
 import { Ledger } from './ledger';
-import { failReadsNow, installStorageFaults, pocket, storedRegisters, storedWrites } from './phone';
+import {
+  failReadsNow,
+  installStorageFaults,
+  installStorageWatch,
+  pocket,
+  storedRegisters,
+  storedWrites,
+} from './phone';
 import { Rng } from './random';
 import * as ui from './screens';
 import { Traffic } from './traffic';
@@ -46,6 +53,7 @@ async function setUp(w: World): Promise<void> {
   const failing = w.rng.chance(0.5) ? [...PHONE_FILES] : [];
   if (failing.length) note(w, `first start: the first read of ${failing.join(', ')} fails`);
   await installStorageFaults(w.s.page, failing);
+  await installStorageWatch(w.s.page);
   const moved = await openRegisters(w.h.apiUrl, control, w.registerBatches, new Date(w.h.now()));
   if (moved.length) note(w, `classes moved so their registers are open now: ${moved.join(', ')}`);
   await ui.signIn(w.s.page, w.s.goto, USER.email);
@@ -79,13 +87,25 @@ async function flushFaults(w: World): Promise<Target | null> {
     // A 409 may clear for a write; a register refused with 409 is final, so it only gets the 422 below.
     if (!t.batchId) kinds.push('conflict');
     if (!w.refuseUsed && (t.batchId || (t.method === 'POST' && t.path === '/batches'))) kinds.push('refuse');
+    // A new batch the server answers 409 at every flush: the third lists it as refused, and the rest goes on.
+    if (!w.lastingUsed && t.method === 'POST' && t.path === '/batches') kinds.push('lastingConflict');
     const kind = w.rng.pick(kinds);
     if (kind === 'hold' && held) continue;
+    if (kind === 'refuse' && w.mayBeApplied.has(t.path)) continue;
+    if (kind === 'lostAnswer' || kind === 'hold') w.mayBeApplied.add(t.path);
+    if (kind === 'lastingConflict' && w.mayBeApplied.has(t.path)) continue;
+    if (kind === 'lastingConflict') w.lastingUsed = true;
     if (kind === 'refuse') {
       w.refuseUsed = true;
       if (t.batchId) w.frozen.add(t.batchId);
     }
-    note(w, `fault: ${await arm(faultPlayer(w), kind, t, w.rng.int(1, 3))}`);
+    let count = w.rng.int(1, 3);
+    if (kind === 'conflict') {
+      count = Math.min(count, conflictsLeft(w.conflictsArmed, t, w.mayBeApplied));
+      if (count === 0) continue;
+      w.conflictsArmed.set(t.path, (w.conflictsArmed.get(t.path) ?? 0) + count);
+    }
+    note(w, `fault: ${await arm(faultPlayer(w), kind, t, count)}`);
     if (kind === 'hold') {
       held = t;
       w.holdUntil = Math.max(w.holdUntil, Date.now() + HOLD_MS + 1_000);
@@ -178,7 +198,14 @@ async function settle(w: World): Promise<ui.SheetView> {
   const until = Date.now() + SETTLE_MS;
   for (;;) {
     const view = await ui.readNetSheet(page);
-    if (view.title === 'Online' && view.waiting.length === 0) return view;
+    if (view.title === 'Online' && view.waiting.length === 0) {
+      // Just opened, the sheet counts from the status until it has read the outboxes (refused ones
+      // included): it is read again once they are in.
+      await page.waitForTimeout(1_000);
+      const again = await ui.readNetSheet(page);
+      if (again.title === 'Online' && again.waiting.length === 0) return again;
+      continue;
+    }
     if (Date.now() > until)
       throw new Error(`the phone still holds changes after ${SETTLE_MS} ms: ${JSON.stringify(view)}`);
     const writes = view.waiting.some((l) => !l.startsWith('Attendance · '));
@@ -214,6 +241,9 @@ export async function runRound(h: E2E, s: Session, seed: number): Promise<RoundR
     listLoaded: false,
     frozen: new Set(),
     refuseUsed: false,
+    lastingUsed: false,
+    conflictsArmed: new Map(),
+    mayBeApplied: new Set(),
     holdUntil: 0,
     counter: 0,
     signedOut: null,

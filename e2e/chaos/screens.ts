@@ -158,10 +158,13 @@ async function saveSheet(page: Page, saveTitle: string, openMark: Locator): Prom
     .locator('[role="dialog"] [aria-live="polite"]')
     .filter({ visible: true })
     .filter({ hasText: /\S/ });
+  // A sheet that scrolled to show its error has its top out of view: it is closed only once its own save
+  // button has gone too.
+  const ownSave = page.locator('[role="dialog"]').getByRole('button', { name: saveTitle, exact: true });
   const outcome = await firstOf(
     page,
     {
-      closed: async () => !(await onScreen(openMark)),
+      closed: async () => !(await onScreen(openMark)) && !(await onScreen(ownSave)),
       error: async () =>
         (await save.getAttribute('aria-busy', QUICK).catch(() => 'true')) === 'false' && (await visible(error)),
     },
@@ -362,11 +365,11 @@ export async function readNetSheet(page: Page): Promise<SheetView> {
     .filter({ visible: true })
     .allInnerTexts();
   const send = button(page, 'Send now');
-  const sendNow = !(await visible(send))
-    ? 'absent'
-    : (await send.getAttribute('aria-disabled', QUICK)) === 'true'
-      ? 'disabled'
-      : 'enabled';
+  // The button goes once everything is sent: gone between the two looks, it is absent.
+  const disabled = (await visible(send))
+    ? await send.getAttribute('aria-disabled', QUICK).catch(() => undefined)
+    : undefined;
+  const sendNow = disabled === undefined ? 'absent' : disabled === 'true' ? 'disabled' : 'enabled';
   return {
     title,
     waiting: lines.filter((l) => !l.endsWith(' — not accepted')),

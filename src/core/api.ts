@@ -63,7 +63,7 @@ export interface WriteQueue {
   /** Resolves to whether the entry was stored on the phone. */
   enqueue(entry: WriteQueueEntry): Promise<boolean>;
   refreshQueuedCount(): Promise<number>;
-  /** Whether changes to this path, made for this user and business, still wait on the phone. */
+  /** Whether changes to this path, made for this user and business, still wait on the phone; rejects when it cannot tell. */
   waitingFor?(path: string, scope: Scope | null): Promise<boolean>;
   /** Starts sending what waits, without waiting for it. */
   sendSoon?(): void;
@@ -200,14 +200,14 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   // Changes to one path reach the server in the order they were made. While earlier ones still wait on
   // the phone (the connection just came back, or the server holds them back with a 409), a new one sent
   // at once would land first and then be overwritten by them: it joins the queue behind them instead.
-  // One that cannot be stored is sent at once rather than lost.
+  // When the outbox cannot say, something may wait. One that cannot be stored is not sent ahead either: it
+  // is reported as not kept (sent, the older ones would land after it), and the user makes it again.
   const behindWaiting = async (): Promise<QueuedReceipt | null> => {
     if (!queue?.waitingFor || !options.queue || idempotencyKey === undefined) return null;
-    const waiting = await queue.waitingFor(path, firstScope).catch(() => false);
+    const waiting = await queue.waitingFor(path, firstScope).catch(() => true);
     if (!waiting) return null;
     const receipt = await store(queue, options.queue.label, idempotencyKey);
-    if (!receipt.storedOnDevice) return null;
-    queue.sendSoon?.();
+    if (receipt.storedOnDevice) queue.sendSoon?.();
     return receipt;
   };
 

@@ -137,13 +137,17 @@ describe('a write with a queue option while changes to its path wait on the phon
     expect(getNetStatus().state).toBe('online');
   });
 
-  test('is sent at once when the phone cannot store it, rather than lost', async () => {
+  // Sent at once, it would land first and the older change after it: the user is told it was not kept.
+  test('is reported as not kept, and not sent, when the phone cannot store it', async () => {
     const { sendSoon } = waitingOutbox(false);
     ctx.server.setScript(() => ({ status: 200, body: { ok: true } }));
     await expect(api.patch('/batches/b1/coaches/c1/pay-terms', {}, { queue: { label: 'Pay' } })).resolves.toEqual({
-      ok: true,
+      queued: true,
+      key: 'q_test_1',
+      label: 'Pay',
+      storedOnDevice: false,
     });
-    expect(ctx.server.received).toHaveLength(1);
+    expect(ctx.server.received).toHaveLength(0);
     expect(sendSoon).not.toHaveBeenCalled();
   });
 

@@ -464,3 +464,86 @@ describe('a register waiting on the phone', () => {
     await settled(client);
   });
 });
+
+describe('a register that reached the server leaves no older copy on the phone', () => {
+  const OUTBOX = 'attendance-outbox.json';
+  /** This user's registers of b1 as the file holds them: what a phone killed now would send next. */
+  const mine = (text: string | null) =>
+    (JSON.parse(text ?? '[]') as { batchId: string; key: string; records: unknown; scope: { userId: string } | null }[])
+      .filter((e) => e.batchId === 'b1' && e.scope?.userId === `u${user}`)
+      .map(({ key, records }) => ({ key, records }));
+  const onDisk = async () => mine(await documents.readText(OUTBOX));
+  const markKeys = () =>
+    requestsTo(api, 'POST', '/attendance/batches/b1/mark').map((r) => api.server.header(r, 'idempotency-key'));
+
+  test('the newer marks replace the waiting copy on the phone before they go out', async () => {
+    const { result, client } = await renderRegister();
+    world.offline = true;
+    await act(() => result.current.save.mutateAsync(first));
+    world.offline = false;
+    let heldWhenSent: unknown[] = [];
+    world.mark = async () => {
+      heldWhenSent = (await onDisk()).map((e) => e.records);
+      return undefined;
+    };
+    await act(() => result.current.save.mutateAsync(second));
+    // Killed as the server took the newer marks, the phone would hold nothing older than them.
+    expect(heldWhenSent).toEqual([second]);
+    await settled(client);
+  });
+
+  test('killed between the answer and the drop, the phone holds only the copy the server took, under its key', async () => {
+    const { result, client } = await renderRegister();
+    world.offline = true;
+    await act(() => result.current.save.mutateAsync(first));
+    world.offline = false;
+    // Every write that would leave the newer marks off the file fails: the drop after the answer does.
+    const real = documents.writeText.bind(documents);
+    const failing = jest
+      .spyOn(documents, 'writeText')
+      .mockImplementation(async (name, text) =>
+        name === OUTBOX && !JSON.stringify(mine(text)).includes('ABSENT')
+          ? Promise.reject(new Error('disk full'))
+          : real(name, text),
+      );
+    try {
+      await act(async () => {
+        expect(await result.current.save.mutateAsync(second)).toEqual({ queued: false, rows: second });
+      });
+      // Sent again after a restart, it is a replay of the save the server has.
+      expect(await onDisk()).toEqual([{ key: markKeys()[1], records: second }]);
+    } finally {
+      failing.mockRestore();
+    }
+    // The drop that could not be written is written before anything else is sent.
+    await act(() => syncAttendanceOutbox(client, ORG));
+    expect(await onDisk()).toEqual([]);
+    expect(posts()).toEqual(
+      [
+        { records: first, date: DATE },
+        { records: second, date: DATE },
+      ].slice(1),
+    );
+    await settled(client);
+  });
+
+  test('newer marks the phone cannot store are not sent ahead of the waiting copy, and the save says so', async () => {
+    const { result, client } = await renderRegister();
+    world.offline = true;
+    await act(() => result.current.save.mutateAsync(first));
+    const waiting = await onDisk();
+    world.offline = false;
+    const failing = jest.spyOn(documents, 'writeText').mockRejectedValue(new Error('disk full'));
+    try {
+      await act(async () => {
+        expect(await result.current.save.mutateAsync(second)).toEqual({ queued: true, storedOnDevice: false });
+      });
+    } finally {
+      failing.mockRestore();
+    }
+    expect(posts()).toEqual([]);
+    // The older copy still waits: nothing the coach saved before is lost.
+    expect(await onDisk()).toEqual(waiting);
+    await settled(client);
+  });
+});

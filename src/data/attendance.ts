@@ -5,9 +5,11 @@
  * Two rules keep a register saved on the phone honest:
  * - While a register waits in the outbox, its marks are the newest this phone knows of: `useWaitingMarks`
  *   hands them to the screen, so a further save builds on them and not on the older server copy.
- * - A save that reaches the server supersedes any register of the same batch and day still waiting: those
- *   entries leave the outbox in one step before the save returns, so the older marks never land after the
- *   newer ones (also after a restart). Saves and sends of one register run one at a time, in the order
+ * - A save is stored first, in place of any copy of the same batch and day still waiting (one write), and
+ *   sent from there; once the server has it, its copy leaves the outbox before the save returns. A kill at
+ *   any moment leaves on file only the copy being sent, which goes again as a replay. A save that cannot
+ *   be stored while an older copy waits (or the file cannot say) is not sent ahead of it: it fails as not
+ *   kept. A drop whose write failed is written before the outbox sends anything. Saves and sends of one register run one at a time, in the order
  *   they were made: a send already under way finishes before a save goes out, and a save under way is
  *   awaited before a waiting copy is sent.
  * - A save carries an Idempotency-Key made before its first attempt; kept in the outbox with the register,
@@ -179,7 +181,16 @@ function saveRegister(
   const locating = position();
   return inTurn(identity(batchId, date), async () => {
     const [scope, location] = await Promise.all([scoping, locating]);
-    const keep = () => outbox.enqueue(batchId, date, records, location ?? undefined, scope, key).catch(() => false);
+    // Stored before it is sent, in place of any waiting copy: a kill during the send leaves only this copy,
+    // which goes again as a replay under its key.
+    const storing = await outbox
+      .storeForSend(batchId, date, records, location ?? undefined, scope, key)
+      .catch((): outbox.StoredForSend => ({ stored: false, olderMayWait: true }));
+    // Sent unstored, it could land before an older copy still on file: the save fails as not kept.
+    if (!storing.stored && storing.olderMayWait) return { queued: true, storedOnDevice: false };
+    const keep = async () =>
+      storing.stored ||
+      (await outbox.enqueue(batchId, date, records, location ?? undefined, scope, key).catch(() => false));
     let keptOnExpiry = false;
     let answer: unknown;
     try {
@@ -189,17 +200,18 @@ function saveRegister(
         keepOnExpiry: async () => (keptOnExpiry = await keep()),
       });
     } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (error.status === 401 && error.message === SESSION_EXPIRED && keptOnExpiry) {
+      if (error instanceof ApiError && error.status === 401 && error.message === SESSION_EXPIRED && keptOnExpiry) {
         return { queued: true, storedOnDevice: true };
       }
-      if (error.status !== 0) throw error;
-      return { queued: true, storedOnDevice: await keep() };
+      if (error instanceof ApiError && error.status === 0) return { queued: true, storedOnDevice: await keep() };
+      // Refused (or failed in the app): the stored copy is taken back, and what it replaced waits again.
+      if (storing.stored) await outbox.withdraw(key, storing.replaced).catch(() => false);
+      throw error;
     }
     const rows = Array.isArray(answer) ? marksOf(answer) : records;
     void cacheValue(marksName(batchId, date), rows, scope).catch(() => undefined);
-    // Copies of this register still waiting are older than what the server now holds.
-    await outbox.dropSuperseded(batchId, date, scope, key).catch(() => false);
+    // Every copy of this register still waiting, its own stored one included, is now older than the server's.
+    await outbox.dropSuperseded(batchId, date, scope).catch(() => false);
     return { queued: false, rows };
   });
 }

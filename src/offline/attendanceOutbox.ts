@@ -80,6 +80,66 @@ export async function enqueue(
   return saved && stored;
 }
 
+/** What storing a register before its send found: stored (and what it replaced), or why not. */
+export type StoredForSend =
+  | { stored: true; replaced: AttendanceEntry[] }
+  /** `olderMayWait`: a copy of the register waits on the phone, or the file could not say. */
+  | { stored: false; olderMayWait: boolean };
+
+/**
+ * Stores a register about to be sent, in place of any waiting copy of the same batch and day (one write),
+ * so a kill at any moment of the send leaves on file only this copy under the key it is sent with: the
+ * server recognises it as a replay. When it cannot be stored, `olderMayWait` tells whether sending it
+ * anyway could let an older copy land after it (a copy waits, the file could not be read, or memory holds
+ * changes the file lacks).
+ */
+export async function storeForSend(
+  batchId: string,
+  date: string,
+  records: unknown,
+  location: unknown,
+  scope: Scope | null,
+  key: string,
+): Promise<StoredForSend> {
+  const id = identity({ batchId, date });
+  let replaced: AttendanceEntry[] = [];
+  let olderMayWait = true;
+  let owned = false;
+  const saved = await owner.update(
+    async (list) => {
+      const who = await scopeOrCurrent(scope);
+      const copies = list.filter((e) => identity(e) === id && sameScope(e.scope, who) && e.failedReason === undefined);
+      olderMayWait = copies.length > 0 || owner.hasUnsaved();
+      if (!who) return undefined;
+      owned = true;
+      replaced = list.filter((e) => identity(e) === id && sameScope(e.scope, who));
+      const entry: AttendanceEntry = {
+        key,
+        batchId,
+        date,
+        records,
+        ...(location !== undefined && location !== null ? { location } : {}),
+        queuedAt: nowIso(),
+        attempts: 0,
+        scope: who,
+      };
+      return [...list.filter((e) => !replaced.includes(e)), entry].slice(-ATTENDANCE_OUTBOX_LIMIT);
+    },
+    { undoIfNotSaved: true },
+  );
+  return saved && owned ? { stored: true, replaced } : { stored: false, olderMayWait };
+}
+
+/**
+ * Takes back a register stored for a send the server refused, and puts back what it replaced (a refused
+ * save must not cost the copy that waited before it). Resolves to whether the file was written.
+ */
+export async function withdraw(key: string, replaced: readonly AttendanceEntry[]): Promise<boolean> {
+  return owner.update((list) =>
+    list.some((e) => e.key === key) ? [...list.filter((e) => e.key !== key), ...replaced] : undefined,
+  );
+}
+
 /** Registers still to be sent by the user and business acting now (or of `scope`), oldest first. */
 export async function pending(scope?: Scope | null): Promise<AttendanceEntry[]> {
   return waitingOf(await owner.read(), await scopeOrCurrent(scope));
@@ -116,8 +176,10 @@ export async function discard(key: string, scope?: Scope | null): Promise<boolea
 
 /**
  * Drops the waiting registers of this batch and day of that user and business, except `keep`: a later save
- * reached the server, so they are older than what it holds and must never be sent after it. One step on
- * the file, so the drop survives a restart. Resolves to whether the file was written.
+ * reached the server, so they are older than what it holds and must never be sent after it (its own
+ * stored copy included, when not kept). One step on the file, so the drop survives a restart. Resolves to
+ * whether the file was written; a drop that could not be written stays in memory, and is written before
+ * the next send of this outbox.
  */
 export async function dropSuperseded(
   batchId: string,

@@ -73,10 +73,21 @@ export class FileOwner<T> {
     return this.inTurn(async () => (this.unsaved && this.value !== undefined ? this.write(this.value) : true));
   }
 
+  /**
+   * Whether the value in memory may differ from the file: a `saveLater` change, or a change whose write
+   * failed and was kept. What the file holds is then not known from memory.
+   */
+  hasUnsaved(): boolean {
+    return this.unsaved;
+  }
+
+  // A failed write that is not undone keeps the change in memory as unsaved, so the next update or `save`
+  // writes it (a drop kept only in memory would come back with the file at the next start).
   private async write(value: T, undoTo?: T): Promise<boolean> {
     const saved = await writeJson(this.name, value);
     if (saved) this.unsaved = false;
     else if (undoTo !== undefined) this.value = undoTo;
+    else this.unsaved = true;
     return saved;
   }
 }

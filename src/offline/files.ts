@@ -33,6 +33,40 @@ export function damagedCopyName(name: string, at: number = now()): string {
   return `${name}.damaged-${at}`;
 }
 
+/** How many damaged copies of one file are kept: the newest; older ones are removed as new ones come. */
+export const DAMAGED_COPIES_KEPT = 3;
+/** The names of the damaged copies kept, by file, oldest first: the folder cannot be listed. */
+export const DAMAGED_INDEX_FILE = 'damaged-copies.json';
+
+/**
+ * Notes a damaged copy just kept and removes the copies of the same file beyond the newest few. Best
+ * effort: a failure here leaves a copy too many, never one too few.
+ */
+async function pruneDamagedCopies(name: string, keptAs: string): Promise<void> {
+  await inTurn(DAMAGED_INDEX_FILE, async () => {
+    let index: Record<string, string[]> = {};
+    try {
+      const raw = JSON.parse((await documents.readText(DAMAGED_INDEX_FILE)) ?? '{}') as unknown;
+      if (raw && typeof raw === 'object' && !Array.isArray(raw)) index = raw as Record<string, string[]>;
+    } catch {
+      // An unreadable index starts afresh: the copies it named stay on the phone.
+    }
+    const copies = [...(Array.isArray(index[name]) ? index[name] : []).filter((c) => c !== keptAs), keptAs];
+    const removed = copies.slice(0, Math.max(0, copies.length - DAMAGED_COPIES_KEPT));
+    const gone: string[] = [];
+    for (const copy of removed) {
+      try {
+        await documents.remove(copy);
+        gone.push(copy);
+      } catch {
+        // Tried again with the next damaged copy.
+      }
+    }
+    index[name] = copies.filter((c) => !gone.includes(c));
+    await documents.writeText(DAMAGED_INDEX_FILE, JSON.stringify(index));
+  }).catch(() => undefined);
+}
+
 /**
  * The parsed file: null when it is missing or empty. A file that is not JSON is damaged: its text is kept
  * under another name (and reported) before it reads as missing, so the next save cannot destroy what it
@@ -49,6 +83,7 @@ export async function readJsonFile(name: string): Promise<unknown> {
     } catch {
       const keptAs = damagedCopyName(name);
       await documents.writeText(keptAs, text);
+      await pruneDamagedCopies(name, keptAs);
       try {
         damagedFileListener?.(name, keptAs);
       } catch {

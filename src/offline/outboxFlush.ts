@@ -5,6 +5,8 @@ export interface OutboxEntry {
   key: string;
   attempts: number;
   failedReason?: string;
+  /** The server's answers of 409 to this entry in a row (absent: none). */
+  conflicts?: number;
   scope?: Scope | null;
 }
 
@@ -25,6 +27,12 @@ export type Sender<E> = (entry: E) => Promise<unknown>;
 export const SAVE_EVERY_SENDS = 25;
 export const SAVE_EVERY_MS = 250;
 
+/**
+ * A change the server answers 409 this many times in a row is refused for good, with the server's message:
+ * listed with the refused ones, it can be discarded, and the later changes to its path go on.
+ */
+export const CONFLICT_LIMIT = 3;
+
 export function isWaiting(entry: OutboxEntry): boolean {
   return entry.failedReason === undefined;
 }
@@ -41,7 +49,8 @@ export function statusOf(error: unknown): number {
 
 /**
  * The flush shared by both outboxes: oldest first, one at a time, stopping at the first failure that may
- * pass. Only entries of the user and business acting now are sent; the others wait, uncounted, until that
+ * pass, except a conflict (`isConflict`): that holds back only the later entries of the same path (`pathOf`)
+ * in this flush, so order holds per path while the others are sent. Only entries of the user and business acting now are sent; the others wait, uncounted, until that
  * user acts for that business again. Every step is its own update of the owner's latest list, so entries
  * queued or discarded while a send is under way are neither lost nor brought back.
  *
@@ -54,6 +63,9 @@ export function createFlush<E extends OutboxEntry>(config: {
   isPermanentFailure: (status: number) => boolean;
   reasonFor: (error: unknown, status: number) => string;
   passAgainWhenAsked?: boolean;
+  /** A failure that concerns this entry's path only (the write outbox: 409). */
+  isConflict?: (status: number) => boolean;
+  pathOf?: (entry: E) => string;
 }): (sender: Sender<E>) => Promise<FlushResult> {
   const { owner } = config;
   let running = false;
@@ -69,10 +81,16 @@ export function createFlush<E extends OutboxEntry>(config: {
     running = true;
     try {
       const scope = await scopeOrCurrent();
+      // A change kept only in memory (a drop whose write failed) goes to the file before anything is sent:
+      // sent first, a kill would bring back what the change removed.
+      if (!(await owner.save())) return { sent: 0, remaining: await remainingFor(scope) };
       let sent = 0;
       let stopped = false;
       // Each entry is tried once per flush, so a pass taken again never repeats one.
       const tried = new Set<string>();
+      // Paths whose oldest waiting entry met a conflict in this flush: nothing later of theirs goes ahead.
+      const held = new Set<string>();
+      const pathOf = config.pathOf ?? ((e: E) => e.key);
       let sentSinceSave = 0;
       let savedAt = Date.now();
       const saveNow = async () => {
@@ -83,7 +101,7 @@ export function createFlush<E extends OutboxEntry>(config: {
       do {
         askedAgain = false;
         for (const candidate of waitingOf(await owner.read(), scope)) {
-          if (tried.has(candidate.key)) continue;
+          if (tried.has(candidate.key) || held.has(pathOf(candidate))) continue;
           tried.add(candidate.key);
           // It may have been discarded, or replaced by a newer change to the same thing, while an earlier
           // entry was being sent.
@@ -99,16 +117,25 @@ export function createFlush<E extends OutboxEntry>(config: {
               break;
             }
             const status = statusOf(error);
-            const permanent = config.isPermanentFailure(status);
+            const conflict = config.isConflict?.(status) === true;
+            const conflicts = conflict ? (entry.conflicts ?? 0) + 1 : 0;
+            const permanent = config.isPermanentFailure(status) || conflicts >= CONFLICT_LIMIT;
             const reason = permanent ? config.reasonFor(error, status) : undefined;
             await owner.update((list) =>
-              list.map((e) =>
-                e.key === entry.key
-                  ? { ...e, attempts: e.attempts + 1, ...(reason !== undefined ? { failedReason: reason } : {}) }
-                  : e,
-              ),
+              list.map((e) => {
+                if (e.key !== entry.key) return e;
+                const next: E = { ...e, attempts: e.attempts + 1 };
+                if (conflicts > 0) next.conflicts = conflicts;
+                else delete next.conflicts;
+                if (reason !== undefined) next.failedReason = reason;
+                return next;
+              }),
             );
             if (permanent) continue;
+            if (conflict) {
+              held.add(pathOf(entry));
+              continue;
+            }
             stopped = true;
             break;
           }

@@ -73,6 +73,28 @@ describe('changes to one path reach the server in the order they were made', () 
     expect(await app.outbox.pending()).toEqual([]);
   });
 
+  test.each([
+    ['it cannot be stored while an older one waits', 'writeText'],
+    ['the outbox cannot be read to learn whether an older one waits', 'readText'],
+  ] as const)('a change is reported as not kept, and not sent ahead, when %s', async (_name, failing) => {
+    mode = 'drop';
+    await patchPay(app, 900);
+    mode = 200;
+    // Started again, the phone has not read the outbox yet: a failed read leaves the check without an answer.
+    app = await app.restart();
+    const broken = jest.spyOn(app.documents, failing).mockRejectedValue(new Error('storage unavailable'));
+    try {
+      expect(await patchPay(app, 1000)).toMatchObject({ queued: true, storedOnDevice: false });
+    } finally {
+      broken.mockRestore();
+    }
+    expect(taken).toEqual([]);
+    // The older change goes when it can, and the user, told the newer one was not kept, makes it again.
+    expect(await app.queue.flushWrites()).toEqual({ sent: 1, remaining: 0 });
+    expect(await patchPay(app, 1000)).toEqual({});
+    expect(taken).toEqual([{ paymentValue: 900 }, { paymentValue: 1000 }]);
+  });
+
   test('with nothing waiting, a change goes at once and gets the server’s answer', async () => {
     mode = 200;
     await expect(patchPay(app, 3)).resolves.toEqual({});

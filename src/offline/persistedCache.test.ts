@@ -192,3 +192,75 @@ describe('persisted query cache', () => {
     expect(saved.state.mutations).toEqual([]);
   });
 });
+
+describe('a damaged entry of the saved query cache', () => {
+  let app: App;
+  const now = Date.parse('2025-03-10T06:30:00.000Z');
+  const client = () => new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+  const good = {
+    queryKey: ['A', 'venues', 'claimable'],
+    queryHash: JSON.stringify(['A', 'venues', 'claimable']),
+    state: { data: [{ id: 'v1' }], dataUpdatedAt: now - 1000, status: 'success', fetchStatus: 'idle' },
+  };
+  const { queryKey: _k, ...withoutKey } = good;
+  const { state: _s, ...withoutState } = good;
+
+  beforeEach(async () => {
+    app = await startApp();
+    app.setTime(now);
+  });
+
+  test.each([
+    ['without a queryKey', withoutKey],
+    ['with a queryKey that is not a list', { ...good, queryKey: 'A,venues' }],
+    ['without a queryHash', { ...good, queryHash: undefined }],
+    ['without a state', withoutState],
+    ['with a state that is not a record', { ...good, state: 'success' }],
+    ['with a state without its time', { ...good, state: { ...good.state, dataUpdatedAt: 'yesterday' } }],
+    ['that is null', null],
+  ])('%s is left out of the restore, and later saves still write the rest', async (_name, damaged) => {
+    const other = { ...good, queryKey: ['A', 'venues'], queryHash: JSON.stringify(['A', 'venues']) };
+    const file = { savedAt: '2025-03-10T06:29:00.000Z', state: { mutations: [], queries: [damaged, other] } };
+    await app.documents.writeText('query-cache.json', JSON.stringify(file));
+    const restarted = await app.restart();
+    const qc = client();
+    expect(await restarted.persisted.restoreQueryCache(qc)).toBe(1);
+    expect(qc.getQueryData(['A', 'venues'])).toEqual([{ id: 'v1' }]);
+
+    qc.setQueryData(['A', 'batches'], [], { updatedAt: now });
+    expect(await restarted.persisted.saveQueryCache(qc)).toBe(true);
+    const saved = JSON.parse((await restarted.documents.readText('query-cache.json')) ?? 'null');
+    expect(saved.state.queries.map((q: { queryHash: string }) => q.queryHash)).toEqual([
+      JSON.stringify(['A', 'batches']),
+      JSON.stringify(['A', 'venues']),
+    ]);
+  });
+
+  test('a query the save cannot write is skipped and the others are saved', async () => {
+    const qc = client();
+    const loop: Record<string, unknown> = { id: 'x' };
+    loop.self = loop;
+    qc.setQueryData(['A', 'athletes', 'one', 'x'], loop, { updatedAt: now });
+    qc.setQueryData(['A', 'venues'], [{ id: 'v1' }], { updatedAt: now - 1000 });
+    expect(await app.persisted.saveQueryCache(qc)).toBe(true);
+    const fresh = client();
+    expect(await (await app.restart()).persisted.restoreQueryCache(fresh)).toBe(1);
+    expect(fresh.getQueryData(['A', 'venues'])).toEqual([{ id: 'v1' }]);
+  });
+});
+
+describe('copies of a damaged file', () => {
+  test('only the three newest are kept', async () => {
+    const app = await startApp();
+    const times = [1, 2, 3, 4, 5].map((i) => Date.parse('2025-03-10T06:30:00.000Z') + i * 1000);
+    for (const at of times) {
+      app.setTime(at);
+      await app.documents.writeText('query-cache.json', `{"savedAt":"damaged ${at}`);
+      expect(await app.persisted.restoreQueryCache(new QueryClient())).toBe(0);
+    }
+    const kept = await Promise.all(
+      times.map((at) => app.documents.readText(app.files.damagedCopyName('query-cache.json', at))),
+    );
+    expect(kept).toEqual([null, null, ...times.slice(2).map((at) => `{"savedAt":"damaged ${at}`)]);
+  });
+});

@@ -19,12 +19,38 @@ interface SavedCache {
   state: DehydratedState;
 }
 
+type SavedQuery = DehydratedState['queries'][number];
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** An entry the query cache can take: its key a list, its hash a text, a state with its status and time. */
+function hasQueryShape(entry: unknown): entry is SavedQuery {
+  return (
+    isRecord(entry) &&
+    Array.isArray(entry.queryKey) &&
+    typeof entry.queryHash === 'string' &&
+    isRecord(entry.state) &&
+    typeof entry.state.status === 'string' &&
+    typeof entry.state.dataUpdatedAt === 'number'
+  );
+}
+
+/**
+ * Whether a query entry may be restored from the file or written to it. The one place a test of an entry
+ * goes: one the cache cannot take is left out (a restored entry without a key made every later save throw).
+ */
+export function keepEntry(entry: unknown): entry is SavedQuery {
+  return hasQueryShape(entry);
+}
+
 /**
  * Queries worth keeping: last fetch succeeded, not a mirror of the phone's own files, not too old, and
  * data of the shape its key holds.
  */
 function keep(query: Query): boolean {
   return (
+    Array.isArray(query.queryKey) &&
     query.state.status === 'success' &&
     !EXCLUDED_ROOTS.has(String(query.queryKey[0])) &&
     now() - query.state.dataUpdatedAt < MAX_AGE_MS &&
@@ -49,9 +75,12 @@ export async function saveQueryCache(queryClient: QueryClient): Promise<boolean>
   earlyRead = null;
   try {
     const exported = dehydrate(queryClient, { shouldDehydrateQuery: keep, shouldDehydrateMutation: () => false });
-    const queries = [...exported.queries].sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
+    const queries = exported.queries
+      .filter((q) => keepEntry(q))
+      .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
     // Each query's text is made once: the halving below only counts lengths, and the file joins the texts.
-    const texts = queries.map((q) => JSON.stringify(q));
+    // A query that cannot be written (data JSON cannot hold) is left out rather than failing the save.
+    const texts = queries.map(textOf).filter((t): t is string => t !== null);
     // The state's own text around its list of queries, as JSON.stringify({...exported, queries}) writes it.
     const shell = JSON.stringify({ ...exported, queries: [] });
     const listAt = shell.indexOf('"queries":[]') + '"queries":['.length;
@@ -68,9 +97,18 @@ export async function saveQueryCache(queryClient: QueryClient): Promise<boolean>
   }
 }
 
+function textOf(query: SavedQuery): string | null {
+  try {
+    return JSON.stringify(query) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Loads the saved cache into the query cache; the number of queries loaded (0 when there was nothing or the
- * file was unusable). No age test here: the limit applies when saving. Never throws.
+ * file was unusable). Entries `keepEntry` turns away, and copies that do not fit their key's shape, are left out. No age test here: the limit applies
+ * when saving. Never throws.
  */
 export async function restoreQueryCache(queryClient: QueryClient): Promise<number> {
   try {
@@ -79,8 +117,10 @@ export async function restoreQueryCache(queryClient: QueryClient): Promise<numbe
     const saved = await (early ?? readJson<Partial<SavedCache> | null>(QUERY_CACHE_FILE, null));
     const state = saved && typeof saved === 'object' ? saved.state : undefined;
     if (!state || !Array.isArray(state.queries)) return 0;
-    // A copy that does not have its key's shape (an older app's, say) is left out: no screen could show it.
-    const queries = state.queries.filter((q) => fitsRestored(saved?.shapes, q.queryKey, q.state?.data));
+    // An entry the cache cannot take, or a copy without its key's shape (an older app's, say), is left out.
+    const queries = (state.queries as unknown[])
+      .filter(keepEntry)
+      .filter((q) => fitsRestored(saved?.shapes, q.queryKey, q.state?.data));
     hydrate(queryClient, { queries });
     return queries.length;
   } catch {

@@ -146,6 +146,51 @@ describe('sync schedule', () => {
     expect(appState().listenerCount()).toBe(0);
   });
 
+  test('while the server cannot be reached it is probed again soon, and the changes go as soon as it answers', async () => {
+    health = { status: 0, drop: true };
+    const stop = schedule().startSyncSchedule({
+      queryClient: qc,
+      activeOrgId: 'A',
+      intervalMs: 3_600_000,
+      reconnectFirstMs: 10,
+    });
+    try {
+      await until(() => app.net.getNetStatus().state === 'offline');
+      await app.outbox.enqueue({ key: app.outbox.newKey(), method: 'POST', path: '/batches', label: 'x' });
+      // Long before the hourly attempt, the probes keep coming while nothing answers.
+      await until(() => server.probes() >= 4);
+      expect(server.seen).toEqual([]);
+      health = { status: 200, body: {} };
+      await until(() => server.seen.length === 1);
+      expect(app.net.getNetStatus().state).toBe('online');
+      // Online again, the probing stops.
+      const probes = server.probes();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(server.probes()).toBe(probes);
+    } finally {
+      stop();
+    }
+  });
+
+  test('probing stops at tear-down', async () => {
+    health = { status: 0, drop: true };
+    const stop = schedule().startSyncSchedule({ queryClient: qc, activeOrgId: 'A', reconnectFirstMs: 10 });
+    await until(() => server.probes() >= 2);
+    stop();
+    const probes = server.probes();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.probes()).toBe(probes);
+  });
+
+  test('the wait between probes grows from a few seconds to the sync interval', () => {
+    const { reconnectDelays, SYNC_INTERVAL_MS } = schedule();
+    expect(reconnectDelays(12)).toEqual([
+      2000, 3000, 4500, 6750, 10125, 15188, 22782, 34173, 51260, 76890, 115335, 120000,
+    ]);
+    expect(reconnectDelays(4, 20, 50)).toEqual([20, 30, 45, 50]);
+    expect(SYNC_INTERVAL_MS).toBe(120000);
+  });
+
   test('every interval it attempts and then saves the cache', async () => {
     const stop = schedule().startSyncSchedule({ queryClient: qc, activeOrgId: 'A', intervalMs: 30 });
     try {

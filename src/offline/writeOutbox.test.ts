@@ -169,20 +169,50 @@ describe('sending stored changes', () => {
     expect(app.net.getNetStatus().queued).toBe(2);
   });
 
-  test('a 409 stops the flush with the entry waiting, and holds back the ones behind it at every flush', async () => {
+  test('a 409 holds back only the later changes to its own path; the others are sent', async () => {
     answers['/conflict'] = { status: 409, body: { message: 'Busy' } };
-    await write(app, 'POST', '/conflict');
+    await write(app, 'POST', '/conflict', { n: 1 });
+    await write(app, 'POST', '/conflict', { n: 2 });
     await write(app, 'POST', '/after');
+    expect(await app.queue.flushWrites()).toEqual({ sent: 1, remaining: 2 });
     expect(await app.queue.flushWrites()).toEqual({ sent: 0, remaining: 2 });
-    expect(await app.queue.flushWrites()).toEqual({ sent: 0, remaining: 2 });
-    expect(paths()).toEqual(['/conflict', '/conflict']);
+    expect(server.seen.map((r) => [r.path, r.body])).toEqual([
+      ['/conflict', { n: 1 }],
+      ['/after', undefined],
+      ['/conflict', { n: 1 }],
+    ]);
     expect((await app.outbox.pending()).map((e) => [e.path, e.attempts, e.failedReason])).toEqual([
       ['/conflict', 2, undefined],
-      ['/after', 0, undefined],
+      ['/conflict', 0, undefined],
     ]);
 
     delete answers['/conflict'];
     expect(await app.queue.flushWrites()).toEqual({ sent: 2, remaining: 0 });
+    expect(server.seen.slice(3).map((r) => r.body)).toEqual([{ n: 1 }, { n: 2 }]);
+  });
+
+  test('the third 409 in a row lists the change as refused with the server’s message, and its path goes on', async () => {
+    answers['/conflict'] = { status: 409, body: { message: 'This batch was changed by someone else' } };
+    await write(app, 'POST', '/conflict', { n: 1 });
+    await write(app, 'POST', '/conflict', { n: 2 });
+    for (let flush = 1; flush <= 2; flush += 1) await app.queue.flushWrites();
+    expect(await app.outbox.failed()).toEqual([]);
+    // A failure of another kind in between starts the count again.
+    answers['/conflict'] = { status: 500 };
+    await app.queue.flushWrites();
+    answers['/conflict'] = { status: 409, body: { message: 'This batch was changed by someone else' } };
+    for (let flush = 1; flush <= 2; flush += 1) await app.queue.flushWrites();
+    expect(await app.outbox.failed()).toEqual([]);
+
+    expect(await app.queue.flushWrites()).toEqual({ sent: 0, remaining: 1 });
+    const restarted = await app.restart();
+    expect((await restarted.outbox.failed()).map((e) => [e.body, e.attempts, e.failedReason])).toEqual([
+      [{ n: 1 }, 6, 'This batch was changed by someone else'],
+    ]);
+    // The refused one is never sent again; the later change to its path is.
+    delete answers['/conflict'];
+    expect(await restarted.queue.flushWrites()).toEqual({ sent: 1, remaining: 0 });
+    expect(server.seen.slice(-1).map((r) => r.body)).toEqual([{ n: 2 }]);
   });
 
   test.each([

@@ -17,6 +17,8 @@ export interface WriteEntry {
   queuedAt: string;
   attempts: number;
   failedReason?: string;
+  /** 409s in a row; the third lists the change as refused (see CONFLICT_LIMIT). */
+  conflicts?: number;
   /** The user and business the change was made for; it is sent only under the same ones. */
   scope: Scope | null;
 }
@@ -147,7 +149,10 @@ export async function discard(key: string): Promise<boolean> {
   return owner.update((list) => (list.some((e) => e.key === key) ? list.filter((e) => e.key !== key) : undefined));
 }
 
-/** 4xx are final, except 401 (the session is renewed), 408 (a time-out) and 409 (a conflict that may clear). */
+/**
+ * 4xx are final, except 401 (the session is renewed), 408 (a time-out) and 409 (a conflict that may clear:
+ * it holds back only its own path, and is final the third time in a row).
+ */
 export function isPermanentFailure(status: number): boolean {
   return status >= 400 && status <= 499 && status !== 401 && status !== 408 && status !== 409;
 }
@@ -168,6 +173,8 @@ const flushOutbox = createFlush<WriteEntry>({
   isPermanentFailure,
   reasonFor: refusalReason,
   passAgainWhenAsked: true,
+  isConflict: (status) => status === 409,
+  pathOf: (entry) => entry.path,
 });
 
 /** Sends the waiting entries of the user and business acting now, oldest first (see createFlush). */

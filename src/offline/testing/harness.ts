@@ -91,6 +91,7 @@ const FILES = [
   'attendance-cache.json',
   'support-chat.json',
   'query-cache.json',
+  'damaged-copies.json',
 ];
 
 function memoryStorage(): SecureStorage {

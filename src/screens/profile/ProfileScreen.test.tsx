@@ -249,23 +249,22 @@ describe('handing the business over', () => {
   });
 });
 
-describe('a save held on the phone behind a refused change', () => {
+describe('a save held on the phone by a refused answer', () => {
   beforeEach(() => attachWriteQueue({ newKey, enqueue, refreshQueuedCount, waitingFor: hasWaiting }));
   afterEach(() => attachWriteQueue(null));
 
   test('the reloaded profile keeps the saved name, and a later phone change sends the phone alone', async () => {
     let online = false;
     let holding = true;
-    answer['PATCH /venues/ven-1'] = () => (!online ? 'drop' : holding ? { status: 409, body: {} } : { status: 200 });
+    // The server holds the profile's change back with a 409 until `holding` ends.
     answer['PATCH /organizations/profile'] = (req) => {
       if (!online) return 'drop';
+      if (holding) return { status: 409, body: {} };
       profile = { ...profile, ...JSON.parse(req.body) };
       return { status: 200, body: profile };
     };
     const client = await open('SUPER_ADMIN');
     await screen.findByLabelText('Name');
-    // An earlier change to another record waits; the server will hold it back with a 409.
-    await enqueue({ key: newKey(), method: 'PATCH', path: '/venues/ven-1', body: { about: 'Nets' }, label: 'Venue' });
 
     await userEvent.clear(screen.getByLabelText('Name'));
     await userEvent.type(screen.getByLabelText('Name'), 'Sahyadri Cricket Academy');
