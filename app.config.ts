@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -30,6 +30,7 @@ export function versionCodeOf(version: string): number {
 
 const DEFAULT_API_URL = 'http://127.0.0.1:4000';
 const DEFAULT_APP_LINK_HOST = 'partner.ludora.in';
+const ANDROID_PACKAGE = 'com.ludora.partner';
 
 /** Brand red (the theme's brand600): adaptive icon background, splash, notification accent. */
 export const BRAND_COLOR = '#8b0000';
@@ -66,14 +67,38 @@ function appLinkHostOf(value: string | undefined): string {
 /**
  * The Firebase client file that lets the phone fetch its own push-service token. It holds project keys, so it is
  * never committed: GOOGLE_SERVICES_JSON names it (an EAS file variable on the build server, a local path on a
- * developer's machine). Without it the build still works and push registration reports "unsupported".
+ * developer's machine). Without it push registration reports "unsupported": a production build stops at its
+ * prebuild rather than ship that way (plugins/withRequiredPush.js); development and preview builds go on with a
+ * warning. `problem` says why there is no usable file.
  */
-function googleServicesFileOf(projectRoot: string, value: string | undefined): string | undefined {
-  if (!value) return undefined;
+function googleServicesOf(projectRoot: string, value: string | undefined, variant: Variant | undefined) {
+  const without = (problem: string) => {
+    if (variant || value) {
+      const outcome =
+        variant === 'production' ? 'a production prebuild stops' : `this ${variant ?? 'local'} build goes without push`;
+      console.warn(`${problem}; ${outcome}.`);
+    }
+    return { file: undefined, problem };
+  };
+  if (!value) return without('GOOGLE_SERVICES_JSON names no Firebase google-services.json');
   const file = resolve(projectRoot, value);
-  if (existsSync(file)) return file;
-  console.warn(`GOOGLE_SERVICES_JSON points to ${file}, which does not exist; building without push.`);
-  return undefined;
+  if (!existsSync(file)) return without(`GOOGLE_SERVICES_JSON points to ${file}, which does not exist`);
+  if (variant === 'production' && !firebaseClientsOf(file).includes(ANDROID_PACKAGE)) {
+    return without(`${file} is not a google-services.json with an Android client for ${ANDROID_PACKAGE}`);
+  }
+  return { file, problem: undefined };
+}
+
+/** The Android packages a google-services.json has clients for; none when it is not such a file. */
+function firebaseClientsOf(file: string): string[] {
+  try {
+    const json = JSON.parse(readFileSync(file, 'utf8')) as {
+      client?: { client_info?: { android_client_info?: { package_name?: string } } }[];
+    };
+    return (json.client ?? []).flatMap((c) => c.client_info?.android_client_info?.package_name ?? []);
+  } catch {
+    return [];
+  }
 }
 
 /**
@@ -125,6 +150,20 @@ const BLOCKED_PERMISSIONS = [
   'com.google.android.gms.permission.AD_ID',
 ];
 
+/**
+ * Keep rules R8 needs beyond what the libraries ship as consumer rules (React Native, Expo modules, Reanimated,
+ * Worklets, react-native-svg and Firebase bring their own). These libraries' native classes are reached by name,
+ * through JNI or the new architecture's generated registries, and ship no rules of their own.
+ */
+const EXTRA_PROGUARD_RULES = [
+  '-keep class com.facebook.jni.** { *; }',
+  '-keep class com.facebook.hermes.unicode.** { *; }',
+  '-keep class com.swmansion.gesturehandler.** { *; }',
+  '-keep class com.swmansion.rnscreens.** { *; }',
+  '-keep class com.th3rdwave.safeareacontext.** { *; }',
+  '-keep class com.reactnativekeyboardcontroller.** { *; }',
+].join('\n');
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const variant = variantOf(process.env.APP_VARIANT);
   const isDevelopment = variant === 'development';
@@ -133,7 +172,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     throw new Error(`A ${variant} build talks to the partner API over HTTPS: set API_URL to an https:// address.`);
   }
   const appLinkHost = appLinkHostOf(process.env.APP_LINK_HOST);
-  const googleServicesFile = googleServicesFileOf(projectRoot, process.env.GOOGLE_SERVICES_JSON);
+  const push = googleServicesOf(projectRoot, process.env.GOOGLE_SERVICES_JSON, variant);
+  const googleServicesFile = push.file;
 
   return {
     ...config,
@@ -146,7 +186,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     primaryColor: BRAND_COLOR,
     android: {
-      package: 'com.ludora.partner',
+      package: ANDROID_PACKAGE,
       versionCode: versionCodeOf(pkg.version),
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
@@ -173,7 +213,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     web: { output: 'single', bundler: 'metro', favicon: './assets/favicon.png' },
     plugins: [
       'expo-router',
-      'expo-secure-store',
+      // Its backup rules would still let a device transfer copy the app's other preferences; plugins/withNoBackup
+      // writes rules that leave everything behind.
+      ['expo-secure-store', { configureAndroidBackup: false }],
       'expo-localization',
       [
         // The display typeface and the Devanagari heading face go into the Android package under the family name the theme uses, so the
@@ -233,6 +275,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         // Debug builds also allow it through the template's debug manifest, for the Metro bundler.
         {
           android: {
+            // Stated rather than taken from the React Native template, so an SDK update that moves them is a
+            // decision (Play requires a recent target; tools/android/check.mjs holds the floor).
+            compileSdkVersion: 36,
+            targetSdkVersion: 36,
+            minSdkVersion: 24,
+            // R8 and resource shrinking for release builds; debug builds are untouched.
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            extraProguardRules: EXTRA_PROGUARD_RULES,
             usesCleartextTraffic: isDevelopment,
             // Android 11+ hides other apps from this one unless declared: without these, checking whether a
             // phone number or e-mail address can be opened always says no.
@@ -245,6 +296,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           },
         },
       ],
+      // Light theme on Android (expo-system-ui pins the night mode at run time).
+      './plugins/withLightTheme',
+      './plugins/withNoBackup',
+      './plugins/withoutLibraryComponents',
+      './plugins/withKeptResources',
+      './plugins/withReleaseSigning',
+      ['./plugins/withRequiredPush', { problem: variant === 'production' ? push.problem : undefined }],
     ],
     experiments: { typedRoutes: false },
     extra: {

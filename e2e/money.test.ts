@@ -116,31 +116,38 @@ h.test('an admin records a part-paid fee in cash: one mark-paid, and it leaves "
   await h.api.control.setNow(null);
 });
 
-h.test('with the partner API out of reach, "Card / UPI" records nothing and says so', async (s) => {
-  await atNow(s);
-  const fees = await unpaidFees();
-  await signIn(s, 'asha@ludora.test');
-  await s.goto('/fees');
-  const row = shown(s.page, 'button', fees.label).first();
-  await row.waitFor();
+h.test(
+  'with the partner API out of reach, "Card / UPI" records nothing and says it could not be checked',
+  async (s) => {
+    await atNow(s);
+    const fees = await unpaidFees();
+    await signIn(s, 'asha@ludora.test');
+    await s.goto('/fees');
+    const row = shown(s.page, 'button', fees.label).first();
+    await row.waitFor();
 
-  await s.page.waitForLoadState('networkidle');
-  await s.blockApi();
-  await row.click();
-  await shown(s.page, 'button', 'Card / UPI').click();
-  await text(s.page, 'No connection. Nothing was recorded — try again.').waitFor();
-  assert.equal(await shown(s.page, 'button', fees.label).count(), fees.sameLabel);
-  await outstandingFigure(s.page, fees.outstandingPaise).waitFor();
+    await s.page.waitForLoadState('networkidle');
+    await s.blockApi();
+    await row.click();
+    await shown(s.page, 'button', 'Card / UPI').click();
+    // Without an answer the fees are read again to see whether it was recorded; out of reach, that fails too.
+    await text(
+      s.page,
+      'No connection, and the payment could not be checked. Look at the list again before trying again.',
+    ).waitFor();
+    assert.equal(await shown(s.page, 'button', fees.label).count(), fees.sameLabel);
+    await outstandingFigure(s.page, fees.outstandingPaise).waitFor();
 
-  // Nothing waits on the phone to be sent later, and nothing reaches the server once it is in reach.
-  assert.deepEqual(await phoneFilesMentioning(s.page, 'mark-paid'), []);
-  await s.unblockApi();
-  await s.goto('/fees');
-  await shown(s.page, 'button', fees.label).first().waitFor();
-  await s.page.waitForLoadState('networkidle');
-  assert.deepEqual(await markPaidWrites(), []);
-  await h.api.control.setNow(null);
-});
+    // Nothing waits on the phone to be sent later, and nothing reaches the server once it is in reach.
+    assert.deepEqual(await phoneFilesMentioning(s.page, 'mark-paid'), []);
+    await s.unblockApi();
+    await s.goto('/fees');
+    await shown(s.page, 'button', fees.label).first().waitFor();
+    await s.page.waitForLoadState('networkidle');
+    assert.deepEqual(await markPaidWrites(), []);
+    await h.api.control.setNow(null);
+  },
+);
 
 h.test('an accountant on "/payouts" sees the figures and the charge rates', async (s) => {
   await atNow(s);

@@ -4,6 +4,7 @@ import { api } from '@/core/api';
 import { type Filters, sharedRetry, useActingScope, useRefetchShown, useScope } from '@/data/query';
 import { scheduleKeys } from '@/data/schedule';
 import { withValueCacheFallback } from '@/data/valueCacheFallback';
+import { noteWaiting } from '@/data/waitingEdits';
 
 /** The batches' cache keys; `all` is the root every batch read of a business starts with. */
 export const batchKeys = {
@@ -160,6 +161,10 @@ export function useSaveBatch() {
   });
 }
 
+/** Where a coach's terms on one batch are changed; a change waiting on the phone is found under it. */
+export const batchCoachPayPath = (batchId: string, coachId: string): string =>
+  `/batches/${encodeURIComponent(batchId)}/coaches/${encodeURIComponent(coachId)}/pay-terms`;
+
 export interface BatchCoachPayInput {
   batchId: string;
   coachId: string;
@@ -175,12 +180,14 @@ export function useSetBatchCoachPay() {
   return useMutation({
     mutationFn: ({ batchId, coachId, paymentType, paymentValue }: BatchCoachPayInput) =>
       api.patch<unknown>(
-        `/batches/${encodeURIComponent(batchId)}/coaches/${encodeURIComponent(coachId)}/pay-terms`,
+        batchCoachPayPath(batchId, coachId),
         { paymentType, paymentValue },
         { queue: { label: 'Coach pay terms on a batch' }, scope },
       ),
     onMutate: () => orgId,
-    onSuccess: (_result, { batchId }, business) => {
+    onSuccess: (result, { batchId, coachId, paymentType, paymentValue }, business) => {
+      const path = batchCoachPayPath(batchId, coachId);
+      noteWaiting(queryClient, business, path, { paymentType, paymentValue }, result);
       void queryClient.invalidateQueries({ queryKey: batchKeys.one(business, batchId) });
     },
   });

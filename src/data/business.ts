@@ -1,7 +1,9 @@
 import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { api, isQueued, type QueuedReceipt, type Scope, type UploadFile, uploadFile } from '@/core/api';
+import { api, isQueued, type QueuedReceipt, type Scope, type UploadFile } from '@/core/api';
+import { addPhotoOnce } from '@/data/photoAttach';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
+import { changedFields, noteWaiting } from '@/data/waitingEdits';
 
 /** The business as the public sees it. */
 export interface OrganizationProfile {
@@ -19,7 +21,7 @@ export interface OrganizationProfile {
   owner?: { id: string; name: string; email?: string | null; phone?: string | null };
 }
 
-/** The eight texts a profile save sends, all of them, empty ones included. */
+/** The eight texts of the profile form, empty ones included; a save sends those the user changed. */
 export interface ProfileTexts {
   name: string;
   about: string;
@@ -106,25 +108,40 @@ function putProfile(client: QueryClient, orgId: string, profile: unknown) {
   if (profile && typeof profile === 'object') client.setQueryData(businessKeys.profile(orgId), profile);
 }
 
+const PHOTOS_PATH = '/organizations/profile/photos';
+
+/** Where the profile's texts are changed; a change waiting on the phone is found under it. */
+export const PROFILE_PATH = '/organizations/profile';
+
+export interface ProfileSave extends ProfileTexts {
+  /** The texts the form opened with: only those that differ from them are sent. Without it, all eight. */
+  opened?: ProfileTexts;
+}
+
+/** The texts a save sends: the eight, or those changed from what the form opened with. */
+function profileBody({ opened, ...texts }: ProfileSave): Partial<ProfileTexts> {
+  const all = Object.fromEntries(PROFILE_FIELDS.map((f) => [f, texts[f]])) as unknown as ProfileTexts;
+  return changedFields(all, opened);
+}
+
 /**
- * Saves the eight texts. Without a connection the change waits on the phone and its texts are laid over the
- * cached profile at once; answered, the server's profile replaces the cache and is read once more.
+ * Saves the profile's texts. Without a connection the change waits on the phone and its texts are laid
+ * over the cached profile at once (and over the profile read again while it waits, see waitingEdits);
+ * answered, the server's profile replaces the cache and is read once more.
  */
 export function useSaveOrganizationProfile() {
   const client = useQueryClient();
   const { orgId, scope } = useWriteScope();
   return useMutation({
-    mutationFn: (texts: ProfileTexts) =>
-      api.patch<OrganizationProfile>(
-        '/organizations/profile',
-        Object.fromEntries(PROFILE_FIELDS.map((f) => [f, texts[f]])),
-        { queue: { label: 'Business profile' }, scope },
-      ),
-    onSuccess: (result: OrganizationProfile | QueuedReceipt, texts) => {
+    mutationFn: (save: ProfileSave) =>
+      api.patch<OrganizationProfile>(PROFILE_PATH, profileBody(save), { queue: { label: 'Business profile' }, scope }),
+    onSuccess: (result: OrganizationProfile | QueuedReceipt, save) => {
       if (isQueued(result)) {
         if (!result.storedOnDevice) return;
+        const sent = profileBody(save);
+        noteWaiting(client, orgId, PROFILE_PATH, sent, result);
         const cached = client.getQueryData<OrganizationProfile>(businessKeys.profile(orgId));
-        if (cached) client.setQueryData(businessKeys.profile(orgId), { ...cached, ...texts });
+        if (cached) client.setQueryData(businessKeys.profile(orgId), { ...cached, ...sent });
         return;
       }
       putProfile(client, orgId, result);
@@ -133,15 +150,18 @@ export function useSaveOrganizationProfile() {
   });
 }
 
-/** Uploads the picture, then attaches the address it was given; a failed upload attaches nothing. */
+/**
+ * Uploads the picture, then attaches the address it was given; a failed upload attaches nothing. A try
+ * again of the same picture after a lost answer attaches it once (see photoAttach).
+ */
 export function useAddOrganizationPhoto() {
   const client = useQueryClient();
   const { orgId, scope } = useWriteScope();
   return useMutation({
-    mutationFn: async (file: UploadFile) => {
-      const { url } = await uploadFile<{ url: string }>('/uploads/photos', file);
-      return api.post<OrganizationProfile>('/organizations/profile/photos', { url }, { scope });
-    },
+    mutationFn: (file: UploadFile) =>
+      addPhotoOnce(`${scope?.userId}|${orgId}|${PHOTOS_PATH}`, file, (url, idempotencyKey) =>
+        api.post<OrganizationProfile>(PHOTOS_PATH, { url }, { scope, idempotencyKey }),
+      ),
     onSuccess: (profile) => putProfile(client, orgId, profile),
   });
 }

@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/core/api';
 import type { PaymentType, PayTerms } from '@/data/batches';
 import { useActingScope, useScope } from '@/data/query';
+import { noteWaiting } from '@/data/waitingEdits';
 
 export interface Coach {
   id: string;
@@ -44,6 +45,9 @@ export function coachSports(coach: Pick<Coach, 'sports'>): string[] {
   return (coach.sports ?? []).flatMap((s) => (s?.sport?.name ? [s.sport.name] : []));
 }
 
+/** Where a coach's usual terms are changed; a change waiting on the phone is found under it. */
+export const coachPath = (id: string): string => `/coaches/${encodeURIComponent(id)}`;
+
 export interface CoachPayInput {
   id: string;
   terms: { paymentType: PaymentType; paymentValue: number };
@@ -60,12 +64,13 @@ export function useUpdateCoachPay() {
   return useMutation({
     mutationFn: ({ id, terms }: CoachPayInput) =>
       api.patch<unknown>(
-        `/coaches/${encodeURIComponent(id)}`,
+        coachPath(id),
         { profile: { paymentType: terms.paymentType, paymentValue: terms.paymentValue } },
         { queue: { label: 'How a coach is paid' }, scope },
       ),
     onMutate: () => orgId,
-    onSuccess: (_result, _input, business) => {
+    onSuccess: (result, { id, terms }, business) => {
+      noteWaiting(queryClient, business ?? orgId, coachPath(id), { profile: terms }, result);
       void queryClient.invalidateQueries({ queryKey: coachKeys.all(business ?? orgId) });
     },
   });

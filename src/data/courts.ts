@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/core/api';
 import { bookingKeys } from '@/data/bookings';
 import { useActingScope, useScope } from '@/data/query';
+import { changedFields, noteWaiting } from '@/data/waitingEdits';
 
 /** A priced band of weekdays and hours on a court (the screens call it a "slot"). */
 export interface RateBand {
@@ -95,22 +96,41 @@ function useBandInvalidation(facilityId: string) {
   };
 }
 
+/** Where one band is changed; a change waiting on the phone is found under it. */
+export const ratePath = (id: string): string => `/rates/${enc(id)}`;
+
+/** The fields of a band a change sets; the record and the change name them alike. */
+export const RATE_BAND_FIELDS = ['name', 'days', 'startTime', 'endTime', 'hourlyRate'] as const;
+
+export interface RateBandSave extends RateBandFields {
+  /** What the sheet opened with: a change sends only the fields that differ from it. */
+  opened?: Omit<RateBandFields, 'id'>;
+}
+
 /**
  * Adds a band, or changes one when it has an id. Without a connection it waits in the write outbox and
  * completes with a queued result, which counts as done.
  */
 export function useSaveRateBand(facilityId: string) {
   const effects = useBandInvalidation(facilityId);
+  const client = useQueryClient();
   const scope = useActingScope() ?? undefined;
   return useMutation({
-    mutationFn: ({ id, ...body }: RateBandFields) =>
+    mutationFn: ({ id, opened, ...body }: RateBandSave) =>
       id
-        ? api.patch<RateBand>(`/rates/${enc(id)}`, body, { queue: { label: rateBandLabel(body.name, false) }, scope })
+        ? api.patch<RateBand>(ratePath(id), changedFields(body, opened), {
+            queue: { label: rateBandLabel(body.name, false) },
+            scope,
+          })
         : api.post<RateBand>(`/facilities/${enc(facilityId)}/rates`, body, {
             queue: { label: rateBandLabel(body.name, true) },
             scope,
           }),
     ...effects,
+    onSuccess: (result: unknown, { id, opened, ...body }: RateBandSave, business: string) => {
+      if (id) noteWaiting(client, business, ratePath(id), changedFields(body, opened), result);
+      effects.onSuccess(result, body, business);
+    },
   });
 }
 

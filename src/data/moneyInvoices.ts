@@ -4,6 +4,7 @@ import { api, ApiError } from '@/core/api';
 import { keys } from '@/data/keys';
 import type { Invoice, InvoiceFilter, PaymentMode } from '@/data/money';
 import { moneyKeys } from '@/data/money';
+import { checkAfterLostAnswer } from '@/data/moneyPayment';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
 
 /** "/invoices?" and, for a status other than "all", the one form-encoded pair (a comma travels as %2C). */
@@ -43,7 +44,9 @@ export interface MarkPaidInput {
 
 /**
  * Records the amount still due on an invoice as received in cash or by card/UPI. Never queued: a payment
- * taken at the counter must be confirmed by the server there and then.
+ * taken at the counter must be confirmed by the server there and then. When the answer is lost, every
+ * invoice is read again: found paid, the payment resolves as recorded (`isRecordedAfterLostAnswer`); not
+ * paid, the lost answer's error stands; the read failing too, it fails as `PaymentUncheckedError`.
  */
 export function useMarkInvoicePaid() {
   const queryClient = useQueryClient();
@@ -54,9 +57,25 @@ export function useMarkInvoicePaid() {
     void queryClient.invalidateQueries({ queryKey: moneyKeys.invoicesRoot(business) });
     void queryClient.invalidateQueries({ queryKey: keys.today(business) });
   };
+  // Every invoice, read afresh into the "All" list's cache entry, to see whether a payment was recorded.
+  const readAll = async () =>
+    invoiceList(
+      await queryClient.fetchQuery({
+        queryKey: moneyKeys.invoices(orgId, {}),
+        queryFn: ({ signal }) => api.get<unknown>(invoicesPath({}), { signal, scope }),
+        staleTime: 0,
+        retry: false,
+      }),
+    );
   return useMutation({
-    mutationFn: ({ id, mode }: MarkPaidInput) =>
-      api.patch<unknown>(`/invoices/${encodeURIComponent(id)}/mark-paid`, { mode }, { scope }),
+    mutationFn: async ({ id, mode }: MarkPaidInput) => {
+      try {
+        return await api.patch<unknown>(`/invoices/${encodeURIComponent(id)}/mark-paid`, { mode }, { scope });
+      } catch (error) {
+        if (!(error instanceof ApiError && error.isNetwork)) throw error;
+        return checkAfterLostAnswer(error, id, readAll);
+      }
+    },
     // The business the payment was recorded for, kept from the moment it was sent.
     onMutate: () => orgId,
     onSuccess: (_answer, _input, business) => refresh(business),

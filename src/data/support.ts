@@ -40,7 +40,7 @@ export function askSupport(turns: readonly SupportTurn[]): Promise<SupportReply>
   );
 }
 
-function isStoredTurn(raw: unknown): raw is StoredTurn {
+export function isStoredTurn(raw: unknown): raw is StoredTurn {
   if (!raw || typeof raw !== 'object') return false;
   const t = raw as Record<string, unknown>;
   return (t.role === 'user' || t.role === 'assistant') && typeof t.content === 'string';

@@ -1,9 +1,11 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { api, type UploadFile, uploadFile } from '@/core/api';
+import { api, type UploadFile } from '@/core/api';
 import type { PaymentType, PayTerms } from '@/data/batches';
 import { bookingKeys, type Facility } from '@/data/bookings';
+import { addPhotoOnce } from '@/data/photoAttach';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
+import { changedFields, noteWaiting } from '@/data/waitingEdits';
 
 export type Ownership = 'OWNED' | 'HIRED';
 
@@ -165,6 +167,19 @@ function bodyOf<T extends { id?: string }>(fields: T): Omit<T, 'id'> {
   return Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)) as Omit<T, 'id'>;
 }
 
+/** Where a venue, a court and a hired ground's pay are changed; a change waiting on the phone is found there. */
+export const venuePath = (id: string): string => `/venues/${encodeURIComponent(id)}`;
+export const facilityPath = (id: string): string => `/facilities/${encodeURIComponent(id)}`;
+export const venuePayPath = (id: string): string => `/venues/${encodeURIComponent(id)}/pay-terms`;
+
+/** The fields of a save, with what the form opened with: a change sends only the fields that differ. */
+export type Opened<T> = T & { opened?: Partial<T> };
+
+/** The body of a change: the fields that differ from what the form opened with (all without it). */
+function changeOf<T extends { id?: string }>(fields: T, opened: Partial<T> | undefined): Partial<Omit<T, 'id'>> {
+  return changedFields(bodyOf(fields), opened && bodyOf(opened));
+}
+
 /** Adds a venue, or changes one when an id is given; offline it waits in the write outbox. */
 export function useSaveVenue() {
   const queryClient = useQueryClient();
@@ -172,9 +187,9 @@ export function useSaveVenue() {
   // Sent only for the user and business the screen acted for.
   const scope = useActingScope() ?? undefined;
   return useMutation({
-    mutationFn: (fields: VenueFields) =>
+    mutationFn: ({ opened, ...fields }: Opened<VenueFields>) =>
       fields.id
-        ? api.patch<Venue>(`/venues/${encodeURIComponent(fields.id)}`, bodyOf(fields), {
+        ? api.patch<Venue>(venuePath(fields.id), changeOf(fields, opened), {
             queue: { label: venueLabel(fields.name, false) },
             scope,
           })
@@ -183,7 +198,8 @@ export function useSaveVenue() {
             scope,
           }),
     onMutate: () => orgId,
-    onSuccess: (_result, _input, business) => {
+    onSuccess: (result, { opened, ...fields }, business) => {
+      if (fields.id) noteWaiting(queryClient, business, venuePath(fields.id), changeOf(fields, opened), result);
       void queryClient.invalidateQueries({ queryKey: venueKeys.all(business) });
       void queryClient.invalidateQueries({ queryKey: bookingKeys.facilities(business) });
     },
@@ -210,9 +226,9 @@ export function useSaveFacility() {
   // Sent only for the user and business the screen acted for.
   const scope = useActingScope() ?? undefined;
   return useMutation({
-    mutationFn: ({ venueId, ...fields }: FacilityFields) =>
+    mutationFn: ({ venueId, opened, ...fields }: Opened<FacilityFields>) =>
       fields.id
-        ? api.patch<unknown>(`/facilities/${encodeURIComponent(fields.id)}`, bodyOf(fields), {
+        ? api.patch<unknown>(facilityPath(fields.id), changeOf(fields, opened), {
             queue: { label: courtLabel(fields.name, false) },
             scope,
           })
@@ -221,7 +237,8 @@ export function useSaveFacility() {
             scope,
           }),
     onMutate: () => orgId,
-    onSuccess: (_result, _input, business) => {
+    onSuccess: (result, { venueId: _venueId, opened, ...fields }, business) => {
+      if (fields.id) noteWaiting(queryClient, business, facilityPath(fields.id), changeOf(fields, opened), result);
       void queryClient.invalidateQueries({ queryKey: bookingKeys.facilities(business) });
     },
   });
@@ -242,12 +259,13 @@ export function useSetVenuePay() {
   return useMutation({
     mutationFn: ({ venueId, paymentType, paymentValue }: VenuePayInput) =>
       api.patch<unknown>(
-        `/venues/${encodeURIComponent(venueId)}/pay-terms`,
+        venuePayPath(venueId),
         { paymentType, paymentValue },
         { queue: { label: 'What a ground is paid' }, scope },
       ),
     onMutate: () => orgId,
-    onSuccess: (_result, _input, business) => {
+    onSuccess: (result, { venueId, paymentType, paymentValue }, business) => {
+      noteWaiting(queryClient, business, venuePayPath(venueId), { paymentType, paymentValue }, result);
       void queryClient.invalidateQueries({ queryKey: venueKeys.list(business) });
       void queryClient.invalidateQueries({ queryKey: venueKeys.all(business) });
     },
@@ -270,19 +288,21 @@ export function useClaimVenue() {
   });
 }
 
-/** Uploads a picked photo, then attaches it to the venue; nothing is attached when the upload fails. */
+/**
+ * Uploads a picked photo, then attaches it to the venue; nothing is attached when the upload fails. A try
+ * again of the same picture after a lost answer attaches it once (see photoAttach).
+ */
 export function useAddVenuePhoto() {
   const queryClient = useQueryClient();
   const { orgId } = useScope();
   // Sent only for the user and business the screen acted for.
   const scope = useActingScope() ?? undefined;
   return useMutation({
-    mutationFn: async ({ venueId, file }: { venueId: string; file: UploadFile }) => {
-      const uploaded = await uploadFile<{ url?: unknown }>('/uploads/photos', file);
-      if (typeof uploaded?.url !== 'string' || uploaded.url === '') {
-        throw new Error('The photo was uploaded but no address came back.');
-      }
-      return api.post<Venue>(`/venues/${encodeURIComponent(venueId)}/photos`, { url: uploaded.url }, { scope });
+    mutationFn: ({ venueId, file }: { venueId: string; file: UploadFile }) => {
+      const path = `/venues/${encodeURIComponent(venueId)}/photos`;
+      return addPhotoOnce(`${scope?.userId}|${orgId}|${path}`, file, (url, idempotencyKey) =>
+        api.post<Venue>(path, { url }, { scope, idempotencyKey }),
+      );
     },
     onMutate: () => orgId,
     onSuccess: (_result, _input, business) => {

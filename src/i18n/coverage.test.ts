@@ -29,6 +29,8 @@ const NOT_CONVERTED = [
   'screens/venues',
   'screens/leads',
   'screens/money',
+  // Came with the photo-recovery work on main; its texts move to a catalogue with the rest of services.
+  'services/pendingPhoto.ts',
 ];
 
 /** Files whose literals are diagnostics, never shown to the person using the app. */

@@ -9,11 +9,32 @@ jest.mock('expo-image-picker', () => ({
     canceled: false,
     assets: [{ uri: 'file:///cache/a.jpg', fileName: 'a.jpg', mimeType: 'image/jpeg', width: 10, height: 10 }],
   })),
+  getPendingResultAsync: jest.fn(async () => null),
 }));
 const mockExpoPicker =
-  jest.requireMock<Record<'launchCameraAsync' | 'launchImageLibraryAsync', jest.Mock>>('expo-image-picker');
+  jest.requireMock<Record<'launchCameraAsync' | 'launchImageLibraryAsync' | 'getPendingResultAsync', jest.Mock>>(
+    'expo-image-picker',
+  );
 
 describe('on the phone', () => {
+  test.each([
+    ['nothing was cut short', null, { kind: 'none' }],
+    ['the user cancelled the camera', { canceled: true, assets: null }, { kind: 'cancelled' }],
+    ['the camera failed', { code: 'ERR_CAMERA', message: 'Camera gone' }, { kind: 'failed', message: 'Camera gone' }],
+    [
+      'a photo was taken',
+      {
+        canceled: false,
+        assets: [{ uri: 'file:///cache/b.jpg', fileName: null, mimeType: 'image/jpeg', width: 4, height: 3 }],
+      },
+      { kind: 'picked', assets: [{ uri: 'file:///cache/b.jpg', fileName: null, mimeType: 'image/jpeg' }] },
+    ],
+  ])('the result left by a pick the system ended (%s)', async (_case, pending, expected) => {
+    mockExpoPicker.getPendingResultAsync.mockResolvedValueOnce(pending);
+    expect(imagePicker.keepsPendingResults).toBe(true);
+    expect(await imagePicker.pendingResult()).toEqual(expected);
+  });
+
   test('asks for the permission of the source', async () => {
     expect(await imagePicker.requestPermission('camera')).toBe(false);
     expect(await imagePicker.requestPermission('library')).toBe(true);
@@ -28,6 +49,11 @@ describe('on the phone', () => {
       expect(launch).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.7, allowsMultipleSelection: false });
     }
   });
+});
+
+test('a browser keeps no pick for a later visit', async () => {
+  expect(webPicker.keepsPendingResults).toBe(false);
+  expect(await webPicker.pendingResult()).toEqual({ kind: 'none' });
 });
 
 describe('in a browser', () => {

@@ -40,4 +40,9 @@ export const imagePicker: ImagePickerFacility = {
   pick(source) {
     return choose(source === 'camera');
   },
+  // A browser tab is not ended behind its file chooser and kept for later.
+  keepsPendingResults: false,
+  async pendingResult() {
+    return { kind: 'none' };
+  },
 };

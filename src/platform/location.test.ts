@@ -11,7 +11,7 @@ jest.mock('expo-location', () => ({
 }));
 const mockExpoLocation = jest.requireMock<{ getCurrentPositionAsync: jest.Mock }>('expo-location');
 
-test('on the phone one fix is read at balanced accuracy', async () => {
+test('on the phone one fix is read at balanced accuracy, never through the system’s location dialog', async () => {
   expect(await location.requestForegroundPermission()).toBe(true);
   expect(await location.currentFix()).toEqual({
     latitude: 18.59,
@@ -19,7 +19,10 @@ test('on the phone one fix is read at balanced accuracy', async () => {
     accuracy: 20,
     timestamp: 1741588200000,
   });
-  expect(mockExpoLocation.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 3 });
+  expect(mockExpoLocation.getCurrentPositionAsync).toHaveBeenCalledWith({
+    accuracy: 3,
+    mayShowUserSettingsDialog: false,
+  });
 });
 
 describe('in a browser', () => {

@@ -6,6 +6,8 @@ function picker(result: PickedAsset[] | null | Error, granted = true) {
   const calls: string[] = [];
   const facility: ImagePickerFacility = {
     requestPermission: async (source) => (calls.push(`permission ${source}`), granted),
+    keepsPendingResults: true,
+    pendingResult: async () => ({ kind: 'none' }),
     pick: async (source, quality) => {
       calls.push(`pick ${source} ${quality}`);
       if (result instanceof Error) throw result;

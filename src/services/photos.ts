@@ -1,11 +1,11 @@
 /** Taking or choosing one photo for upload, in the shape `uploadFile` takes. */
-import { now } from '@/core/clock';
 import type { UploadFile } from '@/core/uploadPart';
 import { t } from '@/i18n';
 import { notice } from '@/platform/dialogs';
 import { imagePicker as platformPicker, type ImagePickerFacility, type PhotoSource } from '@/platform/imagePicker';
+import { type PendingPhotos, pendingPhotos, type PhotoTarget, uploadFileOf } from '@/services/pendingPhoto';
 
-export type { PhotoSource };
+export type { PhotoSource, PhotoTarget };
 
 const QUALITY = 0.7;
 
@@ -32,24 +32,29 @@ export const PERMISSION_NOTICES: Record<PhotoSource, { readonly title: string; r
 export interface PhotoDeps {
   picker: ImagePickerFacility;
   notify(title: string, message: string): void;
+  /** Records where a picture is for while the picker is open (pendingPhoto.ts). */
+  pending?: Pick<PendingPhotos, 'remember' | 'forget'>;
 }
 
-export function createPhotos(deps: PhotoDeps = { picker: platformPicker, notify: notice }) {
-  /** One picked image, or null when refused, cancelled or failed. Never throws. */
-  return async function pickImage(source: PhotoSource): Promise<UploadFile | null> {
+export function createPhotos(deps: PhotoDeps = { picker: platformPicker, notify: notice, pending: pendingPhotos }) {
+  /**
+   * One picked image, or null when refused, cancelled or failed. Never throws. With a `target`, a picture the
+   * system keeps after ending the app behind the picker is carried back there at the next start.
+   */
+  return async function pickImage(source: PhotoSource, target?: PhotoTarget): Promise<UploadFile | null> {
     try {
       if (!(await deps.picker.requestPermission(source))) {
         const { title, message } = PERMISSION_NOTICES[source];
         deps.notify(title, message);
         return null;
       }
-      const first = (await deps.picker.pick(source, QUALITY))?.[0];
-      if (!first?.uri) return null;
-      return {
-        uri: first.uri,
-        name: first.fileName || `photo-${now()}.jpg`,
-        type: first.mimeType || 'image/jpeg',
-      };
+      if (target) await deps.pending?.remember(target, source);
+      try {
+        const first = (await deps.picker.pick(source, QUALITY))?.[0];
+        return first?.uri ? uploadFileOf(first) : null;
+      } finally {
+        if (target) await deps.pending?.forget();
+      }
     } catch {
       return null;
     }

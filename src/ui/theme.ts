@@ -57,7 +57,12 @@ export const touch = {
   choiceHeight: minTarget - 4,
 } as const;
 
-export const layout = { readableWidth: 560 } as const;
+/**
+ * readableWidth: the sign-in family's column. pageWidth: every page's column on a wide screen (a tablet, an
+ * unfolded phone, a phone turned sideways, where Android 16 no longer holds the portrait lock), centred; a
+ * phone held upright is narrower and fills its width.
+ */
+export const layout = { readableWidth: 560, pageWidth: 720 } as const;
 
 // react-native-web wants boxShadow; the native platforms take the shadow props and Android's elevation.
 export const shadow: { sheet: ViewStyle } = {

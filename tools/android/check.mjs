@@ -1,12 +1,15 @@
 #!/usr/bin/env node
 // Release check of the Android build. Prebuilds the native project in a scratch copy (the repo tree is never
 // touched) and checks what a Play Store build would ship: permissions, their texts, deep links, push, icons and
-// splash, versioning and the network rules. Exits non-zero, naming every miss.
+// splash, versioning, the network rules, SDK levels, release signing, R8, the theme, backups and the components
+// removed from the merged manifest. Exits non-zero, naming every miss. Then runs its own tests (node --test
+// tools/android), which plant faults in a copy of the project and expect this check to name them.
 //
 //   node tools/android/check.mjs                       the project this file lives in
 //   node tools/android/check.mjs --project DIR         another copy of the project (used to try planted faults)
-//   node tools/android/check.mjs --merged-manifest F   also check the release manifest Gradle merged (under
-//                                                      android/app/build/intermediates/merged_manifests/release/)
+//   node tools/android/check.mjs --merged-manifest F   also check the release manifest Gradle merged (found by
+//                                                      itself under android/app/build/intermediates/merged_manifests/
+//                                                      after a Gradle release build)
 //
 // Works offline; needs node_modules (the project's own, or this repo's).
 import assert from 'node:assert/strict';
@@ -25,6 +28,16 @@ import {
   usesPermissions,
 } from './permissions.mjs';
 import { decodePng, readPngSize } from './png.mjs';
+import {
+  backupProblems,
+  gradleProperties,
+  mergedManifestProblems,
+  minifyProblems,
+  sdkProblems,
+  serviceProblems,
+  signingProblems,
+  themeProblems,
+} from './release.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -37,7 +50,7 @@ function option(name) {
   return resolve(value);
 }
 const PROJECT = option('--project') ?? REPO;
-const MERGED_MANIFEST = option('--merged-manifest');
+const MERGED_MANIFEST = option('--merged-manifest') ?? findMergedManifest(PROJECT);
 const SCRATCH = join(PROJECT, '.scratch', 'android-prebuild');
 const NODE_MODULES = existsSync(join(PROJECT, 'node_modules')) ? join(PROJECT, 'node_modules') : join(REPO, 'node_modules');
 
@@ -54,6 +67,28 @@ const TEXTS = {
   photos: [/\bLudora\b/, /\bphotos\b/i, /\badd\b/i],
 };
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+/** The release manifest a Gradle build of android/ left behind, if there was one. */
+function findMergedManifest(project) {
+  const root = join(project, 'android', 'app', 'build', 'intermediates', 'merged_manifests');
+  if (!existsSync(root)) return undefined;
+  const found = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.isDirectory()) walk(join(dir, entry.name));
+      else if (entry.name === 'AndroidManifest.xml') found.push(join(dir, entry.name));
+    }
+  };
+  for (const entry of readdirSync(root, { withFileTypes: true })) {
+    if (entry.isDirectory() && /^release/i.test(entry.name)) walk(join(root, entry.name));
+  }
+  return found.sort()[0];
+}
+
+/** Fails with every problem a release.mjs function found. */
+function none(problems) {
+  if (problems.length) assert.fail(problems.join('\n'));
+}
 
 // ─── runner ──────────────────────────────────────────────────────────────────────────────────────────────────────
 const failures = [];
@@ -82,7 +117,7 @@ function scratchCopy(name) {
   const dir = join(SCRATCH, name);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  for (const entry of ['app.config.ts', 'app.json', 'package.json', 'assets']) {
+  for (const entry of ['app.config.ts', 'app.json', 'package.json', 'assets', 'plugins']) {
     if (existsSync(join(PROJECT, entry))) cpSync(join(PROJECT, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(NODE_MODULES, join(dir, 'node_modules'), 'dir');
@@ -367,6 +402,21 @@ async function main() {
   await check('release network rules: no cleartext HTTP', () => {
     assert.equal(pluginOptions(config, 'expo-build-properties').android?.usesCleartextTraffic, false);
   });
+  await check('release builds: SDK levels stated, R8 and resource shrinking on', () => {
+    const android = pluginOptions(config, 'expo-build-properties').android ?? {};
+    none(
+      sdkProblems({
+        'android.compileSdkVersion': String(android.compileSdkVersion),
+        'android.targetSdkVersion': String(android.targetSdkVersion),
+        'android.minSdkVersion': String(android.minSdkVersion),
+      }),
+    );
+    assert.equal(android.enableMinifyInReleaseBuilds, true, 'R8 is off for release builds');
+    assert.equal(android.enableShrinkResourcesInReleaseBuilds, true, 'resource shrinking is off for release builds');
+  });
+  await check('the secure store brings no backup rules of its own', () => {
+    assert.equal(pluginOptions(config, 'expo-secure-store').configureAndroidBackup, false);
+  });
   await check('app links on the default host', () => {
     assert.deepEqual([...new Set(linkHosts(config))], [DEFAULT_LINK_HOST]);
   });
@@ -391,12 +441,53 @@ async function main() {
     const result = run(configDir, ['expo', 'config', '--json'], environment({ APP_LINK_HOST: 'https://x.test/' }));
     assert.ok(!result.ok, 'a URL was accepted as APP_LINK_HOST');
   });
+  const firebase = writePlaceholderGoogleServices(configDir);
+  const production = { APP_VARIANT: 'production', API_URL: 'https://api.example.test', GOOGLE_SERVICES_JSON: firebase };
   await check('production builds refuse a plain-HTTP API address', () => {
-    const result = run(configDir, ['expo', 'config', '--json'], environment({ APP_VARIANT: 'production' }));
+    const result = run(
+      configDir,
+      ['expo', 'config', '--json'],
+      environment({ APP_VARIANT: 'production', GOOGLE_SERVICES_JSON: firebase }),
+    );
     assert.ok(!result.ok, 'APP_VARIANT=production resolved with the local http:// API address');
-    const https = expoConfig(configDir, { APP_VARIANT: 'production', API_URL: 'https://api.example.test' });
+    assert.match(result.stderr + result.stdout, /HTTPS/, 'refused, but not for the http:// address');
+    const https = expoConfig(configDir, production);
     assert.equal(https.extra?.apiUrl, 'https://api.example.test');
     assert.equal(pluginOptions(https, 'expo-build-properties').android?.usesCleartextTraffic, false);
+    assert.equal(https.android?.googleServicesFile, firebase);
+  });
+  await check('production builds stop at prebuild without push', () => {
+    const dir = scratchCopy('production');
+    const otherPackage = join(dir, 'google-services.other.json');
+    writeFileSync(otherPackage, readFileSync(firebase, 'utf8').replaceAll(PACKAGE, 'com.example.other'));
+    for (const [label, value] of [
+      ['no GOOGLE_SERVICES_JSON', undefined],
+      ['a missing file', join(dir, 'no-such-google-services.json')],
+      ['a file for another package', otherPackage],
+    ]) {
+      const env = { ...production, GOOGLE_SERVICES_JSON: value };
+      if (value === undefined) delete env.GOOGLE_SERVICES_JSON;
+      const result = run(dir, ['expo', 'prebuild', '-p', 'android', '--no-install'], environment(env));
+      assert.ok(!result.ok, `APP_VARIANT=production prebuilt with ${label}`);
+      assert.match(result.stderr + result.stdout, /needs push/, `with ${label}: stopped, but not for push`);
+    }
+    prebuild(dir, production);
+    assert.equal(readFileSync(join(dir, 'android/app/google-services.json'), 'utf8'), readFileSync(firebase, 'utf8'));
+  });
+  await check('the config still resolves without the Firebase file, with a warning, in every variant', () => {
+    // EAS CLI reads the config on the developer's machine, where a secret file variable is not set.
+    for (const env of [
+      { APP_VARIANT: 'development' },
+      { APP_VARIANT: 'preview', API_URL: 'https://api.example.test' },
+      { APP_VARIANT: 'production', API_URL: 'https://api.example.test' },
+    ]) {
+      assert.equal(expoConfig(configDir, env).android?.googleServicesFile, undefined);
+      // `expo config --json` keeps its output to the JSON; the plain form shows the config's warnings.
+      const result = run(configDir, ['expo', 'config', '--type', 'public'], environment(env));
+      assert.ok(result.ok, `APP_VARIANT=${env.APP_VARIANT} without a Firebase file failed:\n${lastLines(result.stderr)}`);
+      const warning = env.APP_VARIANT === 'production' ? /a production prebuild stops/ : /goes without push/;
+      assert.match(result.stderr + result.stdout, warning, `APP_VARIANT=${env.APP_VARIANT}: no warning`);
+    }
   });
   await check('an unknown APP_VARIANT is refused', () => {
     const result = run(configDir, ['expo', 'config', '--json'], environment({ APP_VARIANT: 'staging' }));
@@ -470,6 +561,11 @@ async function main() {
       }
     }
     assert.equal(eas.build.production.android?.buildType ?? 'app-bundle', 'app-bundle', 'Play takes an app bundle');
+    // Cloud release builds are signed with the upload key EAS keeps for the project (eas credentials).
+    for (const name of ['preview', 'production']) {
+      const source = eas.build[name].android?.credentialsSource ?? eas.build[name].credentialsSource;
+      assert.equal(source, 'remote', `the ${name} profile does not sign with the cloud build's credentials`);
+    }
   });
   await check('no Firebase file or signing key is committed', () => {
     const tracked = trackedFiles();
@@ -478,8 +574,18 @@ async function main() {
     if (secrets.length) assert.fail(`committed: ${secrets.join(', ')}`);
   });
 
-  if (MERGED_MANIFEST) {
+  if (!MERGED_MANIFEST) {
     console.log('\nManifest merged by Gradle');
+    console.log(
+      '  note: no release manifest merged by Gradle under android/app/build/intermediates/merged_manifests/ ' +
+        '(that needs a Gradle build with an Android SDK); the merge was modelled from the generated and library ' +
+        'manifests above. Maven libraries can add more: see tools/android/README.md.',
+    );
+  } else {
+    console.log('\nManifest merged by Gradle');
+    await check(`${MERGED_MANIFEST}: no location service, no backup or transfer`, () => {
+      none(mergedManifestProblems(readFileSync(MERGED_MANIFEST, 'utf8')));
+    });
     await check(`${MERGED_MANIFEST} holds exactly the release permissions`, async () => {
       const merged = await readManifest(dirname(NODE_MODULES), MERGED_MANIFEST);
       const permissions = new Map(
@@ -493,6 +599,23 @@ async function main() {
       assert.notEqual(application['android:usesCleartextTraffic'], 'true', 'cleartext HTTP is allowed');
     });
   }
+}
+
+/** The check's own tests (tools/android/*.test.mjs); skipped for a --project copy, which they start themselves. */
+async function selfTests() {
+  if (args.includes('--project')) return;
+  console.log('\nThe check’s own tests (planted faults)');
+  const here = dirname(fileURLToPath(import.meta.url));
+  const files = readdirSync(here).filter((f) => f.endsWith('.test.mjs')).map((f) => join(here, f));
+  await check(`node --test ${files.map((f) => relative(REPO, f)).join(' ')}`, () => {
+    const result = spawnSync(process.execPath, ['--test', '--test-reporter=spec', ...files], {
+      cwd: REPO,
+      env: environment(),
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    if (result.status !== 0) assert.fail(lastLines(result.stdout + result.stderr, 60));
+  });
 }
 
 async function releaseChecks(dir, placeholder, brand, expectedVersionCode, version) {
@@ -545,8 +668,46 @@ async function releaseChecks(dir, placeholder, brand, expectedVersionCode, versi
       assert.doesNotMatch(readFileSync(file, 'utf8'), /usesCleartextTraffic="true"/, `${file} allows cleartext`);
     }
   });
-  await check('no cloud backup of the app data', () => {
-    assert.equal(application['android:allowBackup'], 'false');
+  await check('no backup and no device transfer of anything of the app’s', () => {
+    none(backupProblems(application, join(main, 'res')));
+  });
+  await check('the location foreground service is removed from the merged manifest', () => {
+    none(serviceProblems(manifest, libraryManifests(dir)));
+  });
+  await check(`SDK levels: target ${'≥'} the Play floor, compile ${'≥'} target, the stated minimum`, () => {
+    none(sdkProblems(gradleProperties(readFileSync(join(android, 'gradle.properties'), 'utf8'))));
+    const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
+    for (const [key, ext] of [
+      ['compileSdk', 'compileSdkVersion'],
+      ['minSdkVersion', 'minSdkVersion'],
+      ['targetSdkVersion', 'targetSdkVersion'],
+    ]) {
+      assert.match(gradle, new RegExp(`${key} rootProject\\.ext\\.${ext}`), `app/build.gradle sets ${key} itself`);
+    }
+  });
+  await check('release signing: the upload key, never the debug key', () => {
+    none(signingProblems(readFileSync(join(android, 'app/build.gradle'), 'utf8')));
+  });
+  await check('release size: R8, resource shrinking and the keep rules', () => {
+    const keep = join(main, 'res/raw/ludora_keep.xml');
+    none(
+      minifyProblems({
+        properties: gradleProperties(readFileSync(join(android, 'gradle.properties'), 'utf8')),
+        buildGradle: readFileSync(join(android, 'app/build.gradle'), 'utf8'),
+        proguardRules: readFileSync(join(android, 'app/proguard-rules.pro'), 'utf8'),
+        keepXml: existsSync(keep) ? readFileSync(keep, 'utf8') : undefined,
+      }),
+    );
+  });
+  await check('light theme: AppTheme is not DayNight and expo-system-ui pins the light style', () => {
+    const night = join(main, 'res/values-night/styles.xml');
+    none(
+      themeProblems({
+        styles: readFileSync(join(main, 'res/values/styles.xml'), 'utf8'),
+        strings: readFileSync(join(main, 'res/values/strings.xml'), 'utf8'),
+        nightStyles: existsSync(night) ? readFileSync(night, 'utf8') : undefined,
+      }),
+    );
   });
   await check('deep links: the ludora:// scheme opens the app', () => {
     const filters = activityFilters(manifest).filter(isBrowsableView);
@@ -681,6 +842,7 @@ async function imageChecks(brand) {
 }
 
 main()
+  .then(selfTests)
   .catch((error) => {
     failures.push('unexpected error');
     console.error(error);

@@ -1,7 +1,8 @@
 import { Fragment, useState } from 'react';
 import { View } from 'react-native';
 
-import { type BatchCoach, type PaymentType, useSetBatchCoachPay } from '@/data/batches';
+import { type BatchCoach, batchCoachPayPath, type PaymentType, useSetBatchCoachPay } from '@/data/batches';
+import { PAY_KEYS, useWaitingChanges } from '@/data/waitingEdits';
 import { t, useLanguage } from '@/i18n';
 import { hasPayTerms, payLabel } from '@/screens/manage/payLabel';
 import { PayTermsSheet } from '@/screens/manage/PayTermsSheet';
@@ -39,6 +40,13 @@ export function BatchCoaches({
 }) {
   useLanguage();
   const setPay = useSetBatchCoachPay();
+  // The rows show the terms as the server has them; the sheet opens on a coach's terms as last saved.
+  const waiting = useWaitingChanges();
+  const asSaved = (coach: BatchCoach): BatchCoach => {
+    const path = batchCoachPayPath(batchId, coach.id);
+    return waiting.fieldsOf(path) ? { ...coach, payTerms: waiting.over({ ...coach.payTerms }, path, PAY_KEYS) } : coach;
+  };
+
   const [editing, setEditing] = useState<BatchCoach | null>(null);
   const [error, setError] = useState<string | null>(null);
   const openings = useOpenings();
@@ -111,12 +119,12 @@ export function BatchCoaches({
         ))}
       </Card>
       <PayTermsSheet
-        visible={editing !== null}
+        visible={editing !== null && waiting.ready}
         title={first ? t('people.batch.payTitle', { name: first }) : t('people.batch.payTitleNoName')}
         subtitle={t('people.batch.paySubtitle')}
         // The explanation needs a subject even for a coach without a name.
         who={first || t('people.batch.theCoach')}
-        terms={editing?.payTerms ?? null}
+        terms={editing ? (asSaved(editing).payTerms ?? null) : null}
         onClose={close}
         onSave={(type, value) => editing && send(editing, type, value, t('people.batch.saveFailed'))}
         onClear={() => editing && send(editing, null, null, t('people.batch.clearFailed'))}

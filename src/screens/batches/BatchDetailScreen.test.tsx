@@ -285,5 +285,23 @@ describe('pay terms on the batch', () => {
       await waitFor(() => expect(requestsTo(api, 'GET', '/batches/b-off').length).toBeGreaterThan(2));
       expect(screen.getByText('₹600 a class · for this batch')).toBeOnTheScreen();
     });
+
+    test('the sheet opened again while the change waits shows the terms as last saved', async () => {
+      attachWriteQueue({ newKey, enqueue, refreshQueuedCount });
+      world.batches = [batch({ id: 'b-off', coaches: [rahul] })];
+      renderManage('/batches/b-off');
+      const row = await screen.findByRole('button', { name: /₹600 a class\. Change/ });
+      world.answer['PATCH /batches/b-off/coaches/coa-rahul/pay-terms'] = () => 'drop';
+      await userEvent.press(row);
+      await userEvent.press(screen.getByRole('tab', { name: 'Monthly' }));
+      await userEvent.clear(screen.getByLabelText('Amount (₹)'));
+      await userEvent.type(screen.getByLabelText('Amount (₹)'), '7500');
+      await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(screen.queryByText('Rahul on this batch')).not.toBeOnTheScreen());
+
+      await userEvent.press(screen.getByRole('button', { name: /₹600 a class\. Change/ }));
+      expect(screen.getByRole('tab', { name: 'Monthly' })).toBeSelected();
+      expect(screen.getByLabelText('Amount (₹)')).toHaveDisplayValue('7500');
+    });
   });
 });

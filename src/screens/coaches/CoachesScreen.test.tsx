@@ -205,6 +205,23 @@ describe('changing how a coach is paid', () => {
       await waitFor(() => expect(requestsTo(api, 'GET', '/coaches').length).toBeGreaterThan(1));
       expect(screen.getByText('Cricket, Football · ₹600 a class')).toBeOnTheScreen();
     });
+
+    test('the sheet opened again while the change waits shows the terms as last saved', async () => {
+      attachWriteQueue({ newKey, enqueue, refreshQueuedCount });
+      signIn('SUPER_ADMIN');
+      world.answer['PATCH /coaches/coa-rahul'] = () => 'drop';
+      renderCoaches();
+      await openRahul();
+      await userEvent.press(screen.getByRole('tab', { name: 'Share' }));
+      await userEvent.clear(screen.getByLabelText('Share of what is collected (%)'));
+      await userEvent.type(screen.getByLabelText('Share of what is collected (%)'), '25');
+      await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(screen.queryByText('How Rahul is paid')).not.toBeOnTheScreen());
+
+      await openRahul();
+      expect(screen.getByRole('tab', { name: 'Share' })).toBeSelected();
+      expect(screen.getByLabelText('Share of what is collected (%)')).toHaveDisplayValue('25');
+    });
   });
 });
 

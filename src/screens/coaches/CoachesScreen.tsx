@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { changesCoachPay, invitesCoaches } from '@/core/roles';
 import { useSession } from '@/core/session';
 import type { PaymentType } from '@/data/batches';
-import { type Coach, coachTerms, useCoachList, useUpdateCoachPay } from '@/data/coaches';
+import { type Coach, coachPath, coachTerms, useCoachList, useUpdateCoachPay } from '@/data/coaches';
+import { laidOver, PAY_KEYS, useWaitingChanges } from '@/data/waitingEdits';
 import { t, useLanguage } from '@/i18n';
 import { firstName } from '@/screens/batches/batchDetail';
 import { AskInsteadSheet } from '@/screens/details/AskInsteadSheet';
@@ -65,6 +66,13 @@ export function CoachesScreen() {
   const { role } = useSession();
   const list = useCoachList();
   const pay = useCoachPay();
+  // The list shows the terms as the server has them; the sheet opens on a coach's terms as last saved.
+  const waiting = useWaitingChanges();
+  const asSaved = (coach: Coach): Coach => {
+    const profile = waiting.fieldsOf(coachPath(coach.id))?.profile;
+    if (!profile || typeof profile !== 'object') return coach;
+    return { ...coach, profile: laidOver({ ...coach.profile }, profile as Record<string, unknown>, PAY_KEYS) };
+  };
   const [inviting, setInviting] = useState(false);
   const [asking, setAsking] = useState(false);
   const mayInvite = invitesCoaches(role);
@@ -103,12 +111,12 @@ export function CoachesScreen() {
         <CoachRows coaches={coaches} canChangePay={mayChangePay} onChangePay={pay.open} />
       )}
       <PayTermsSheet
-        visible={pay.coach !== null}
+        visible={pay.coach !== null && waiting.ready}
         title={first ? t('coaches.payTitle', { name: first }) : t('coaches.payTitleNoName')}
         subtitle={t('coaches.paySubtitle')}
         // The explanation needs a subject even for a coach without a name.
         who={first || t('coaches.theCoach')}
-        terms={pay.coach ? coachTerms(pay.coach) : null}
+        terms={pay.coach ? coachTerms(asSaved(pay.coach)) : null}
         onClose={pay.close}
         onSave={(type, value) => pay.coach && pay.save(pay.coach, type, value)}
         saving={pay.saving}

@@ -1,8 +1,8 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { attachWriteQueue } from '@/core/api';
-import { refreshQueuedCount } from '@/offline/queue';
-import { newKey } from '@/offline/writeOutbox';
+import { flushWrites, refreshQueuedCount } from '@/offline/queue';
+import { enqueue, hasWaiting, newKey, pending } from '@/offline/writeOutbox';
 import { availability, renderScreens, setupBookingsApi, slot } from '@/screens/bookings/testing/bookingsWorld';
 import { NOT_KEPT } from '@/screens/manage/saveOutcome';
 
@@ -199,4 +199,43 @@ test('someone who does not run the venue sees the bands without "+ Add" and cann
   expect(screen.queryByRole('button', { name: 'Add a slot' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Peak, 17:00 to 23:00, ₹800 an hour' })).toBeNull();
   expect(within(row).queryByText('›')).toBeNull();
+});
+
+describe('a band changed twice while offline', () => {
+  let online: boolean;
+  beforeEach(() => {
+    online = false;
+    attachWriteQueue({ newKey, enqueue, refreshQueuedCount, waitingFor: hasWaiting });
+    // The server takes a change only once the connection is back; it keeps the fields it is not sent.
+    world.answer['PATCH /rates/rate-1'] = (r) => {
+      if (!online) return 'drop';
+      const band = { ...world.rates['fac-1']![0]!, ...JSON.parse(r.body) };
+      world.rates['fac-1'] = [band];
+      return { status: 200, body: band };
+    };
+  });
+
+  test('the sheet reopens on the saved price, and a rename sends only the name, so the price stays', async () => {
+    render();
+    await userEvent.press(await screen.findByRole('button', { name: /^Peak, 17:00 to 23:00/ }));
+    await userEvent.clear(screen.getByLabelText('Price an hour (₹)'));
+    await userEvent.type(screen.getByLabelText('Price an hour (₹)'), '900');
+    await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByText('Edit slot')).not.toBeOnTheScreen());
+
+    // The court's bands are read again (the server still has 800) and the sheet is opened once more.
+    await waitFor(() => expect(sent('GET', '/facilities/fac-1/rates').length).toBeGreaterThan(1));
+    await userEvent.press(await screen.findByRole('button', { name: /^Peak, 17:00 to 23:00/ }));
+    expect(screen.getByLabelText('Price an hour (₹)')).toHaveDisplayValue('900');
+    await userEvent.clear(screen.getByLabelText('Name'));
+    await userEvent.type(screen.getByLabelText('Name'), 'Prime time');
+    await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByText('Edit slot')).not.toBeOnTheScreen());
+
+    const waiting = (await pending()).filter((e) => e.path === '/rates/rate-1');
+    expect(waiting.map((e) => e.body)).toEqual([{ hourlyRate: 900, name: 'Prime time' }]);
+    online = true;
+    await flushWrites();
+    expect(world.rates['fac-1']).toEqual([{ ...peak, name: 'Prime time', hourlyRate: 900 }]);
+  });
 });

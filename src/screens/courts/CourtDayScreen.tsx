@@ -8,13 +8,16 @@ import { useSession } from '@/core/session';
 import { type Availability, useAvailability, wallTime } from '@/data/bookings';
 import {
   type CourtDay,
+  RATE_BAND_FIELDS,
   type RateBand,
   type RateBandFields,
+  ratePath,
   useCourtDay,
   useDeleteRateBand,
   useFacilityRates,
   useSaveRateBand,
 } from '@/data/courts';
+import { useWaitingChanges } from '@/data/waitingEdits';
 import { BookingsPage } from '@/screens/bookings/BookingsPage';
 import { failureText, NOT_KEPT, useOpenings } from '@/screens/manage/saveOutcome';
 import { dayShortName, formatRupees } from '@/ui/format';
@@ -204,6 +207,9 @@ export function CourtDayScreen() {
   const day = useCourtDay(id, date);
   const slots = useAvailability(id, date);
   const rates = useFacilityRates(id);
+  // The list shows the bands as the server has them; the sheet opens on a band as last saved, with a
+  // change still waiting on the phone laid over it.
+  const waiting = useWaitingChanges();
   const save = useSaveRateBand(id);
   const remove = useDeleteRateBand(id);
 
@@ -234,8 +240,8 @@ export function CourtDayScreen() {
       if (stillOpen()) setError(failureText(e, fallback));
     }
   };
-  const onSave = (fields: RateBandFields) => {
-    if (!save.isPending) void settle(() => save.mutateAsync(fields), 'Could not save this slot.');
+  const onSave = (fields: RateBandFields, opened: RateBandFields) => {
+    if (!save.isPending) void settle(() => save.mutateAsync({ ...fields, opened }), 'Could not save this slot.');
   };
   const onRemove = (bandId: string) => {
     if (!remove.isPending) void settle(() => remove.mutateAsync(bandId), 'Could not remove this slot.');
@@ -280,8 +286,8 @@ export function CourtDayScreen() {
       {content}
       {editor ? (
         <RateBandSheet
-          visible={sheet.open}
-          band={sheet.band}
+          visible={sheet.open && waiting.ready}
+          band={sheet.band && waiting.over(sheet.band, ratePath(sheet.band.id), RATE_BAND_FIELDS)}
           onClose={close}
           onSave={onSave}
           onRemove={onRemove}

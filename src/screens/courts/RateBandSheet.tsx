@@ -10,7 +10,8 @@ export interface RateBandSheetProps {
   /** The band being edited; none when adding. */
   band: RateBand | null;
   onClose: () => void;
-  onSave: (fields: RateBandFields) => void;
+  /** The fields as saved, and as the sheet opened with them (to send only what changed). */
+  onSave: (fields: RateBandFields, opened: RateBandFields) => void;
   onRemove: (id: string) => void;
   saving: boolean;
   removing: boolean;
@@ -29,7 +30,12 @@ export function RateBandSheet({
   error,
 }: RateBandSheetProps) {
   const [form, setForm] = useState<BandForm>(() => formFor(band));
-  useOnOpen(visible, () => setForm(formFor(band)));
+  const [opened, setOpened] = useState<BandForm>(form);
+  useOnOpen(visible, () => {
+    const fresh = formFor(band);
+    setForm(fresh);
+    setOpened(fresh);
+  });
   const set = (change: Partial<BandForm>) => setForm((f) => ({ ...f, ...change }));
   const editing = !!band;
 
@@ -70,7 +76,7 @@ export function RateBandSheet({
             title={editing ? 'Save' : 'Add slot'}
             disabled={!canSave(form)}
             loading={saving}
-            onPress={() => onSave(fieldsOf(form, band?.id))}
+            onPress={() => onSave(fieldsOf(form, band?.id), fieldsOf(opened))}
             style={{ flex: 1 }}
           />
         </Row>

@@ -220,4 +220,43 @@ describe('recording a payment', () => {
     await userEvent.press(screen.getByRole('tab', { name: 'All' }));
     expect(screen.getByText(line)).toBeOnTheScreen();
   });
+
+  describe('an answer lost after the payment was sent', () => {
+    const RECORDED = 'The connection dropped, but the payment was recorded.';
+    const UNCHECKED =
+      'No connection, and the payment could not be checked. Look at the list again before trying again.';
+
+    test('the lists read again show it paid: it is said to be recorded, not "Nothing was recorded"', async () => {
+      lists['PENDING,OVERDUE'] = [fee('1'), fee('2')];
+      lists.all = [fee('1'), fee('2')];
+      // The server records the payment, then the connection drops before its answer arrives.
+      openFees('SUPER_ADMIN', () => {
+        lists['PENDING,OVERDUE'] = [fee('2')];
+        lists.all = [fee('1', { status: 'PAID' }), fee('2')];
+        return 'drop';
+      });
+      await userEvent.press(await screen.findByRole('button', { name: 'Athlete 1, ₹2,000 due' }));
+      act(() => dialogButton('Cash').onPress?.());
+      expect(await screen.findByText(RECORDED)).toBeOnTheScreen();
+      expect(screen.queryByText('No connection. Nothing was recorded — try again.')).toBeNull();
+      await waitFor(() => expect(screen.queryByText('Athlete 1')).not.toBeOnTheScreen());
+      // "Not yet" on another row leaves the line as it is.
+      await userEvent.press(screen.getByRole('button', { name: 'Athlete 2, ₹2,000 due' }));
+      act(() => dialogButton('Not yet').onPress?.());
+      expect(screen.getByText(RECORDED)).toBeOnTheScreen();
+    });
+
+    test('the read fails too: it could not be checked, and the list is to be looked at first', async () => {
+      lists['PENDING,OVERDUE'] = [fee('1')];
+      openFees('SUPER_ADMIN', () => {
+        lists['PENDING,OVERDUE'] = () => 'drop';
+        lists.all = () => 'drop';
+        return 'drop';
+      });
+      await userEvent.press(await screen.findByRole('button', { name: 'Athlete 1, ₹2,000 due' }));
+      act(() => dialogButton('Cash').onPress?.());
+      expect(await screen.findByText(UNCHECKED)).toBeOnTheScreen();
+      expect(screen.queryByText('No connection. Nothing was recorded — try again.')).toBeNull();
+    });
+  });
 });

@@ -7,13 +7,21 @@ import { keepsFees } from '@/core/roles';
 import { useSession } from '@/core/session';
 import type { Invoice } from '@/data/money';
 import { useInvoices, useMarkInvoicePaid } from '@/data/moneyInvoices';
+import { isRecordedAfterLostAnswer } from '@/data/moneyPayment';
 import { isOverdue, outstanding, overdueCount, unpaidCount } from '@/data/moneyRules';
 import { confirm } from '@/platform/dialogs';
 import { formatRupees } from '@/ui/format';
-import { Chips, Divider, EmptyState, ErrorState, InlineError, Loading, Screen } from '@/ui/kit';
-import { space } from '@/ui/theme';
+import { Chips, Divider, EmptyState, ErrorState, InlineError, Loading, Screen, Text } from '@/ui/kit';
+import { color, space } from '@/ui/theme';
 
-import { FEE_CHIPS, FEE_FILTERS, type FeeFilter, paymentFailure, recordMessage } from './feeWords';
+import {
+  FEE_CHIPS,
+  FEE_FILTERS,
+  type FeeFilter,
+  paymentFailure,
+  RECORDED_AFTER_LOST_ANSWER,
+  recordMessage,
+} from './feeWords';
 import { Figure } from './Figure';
 import { InvoiceRow } from './InvoiceRow';
 import { MoneyTitle } from './MoneyTitle';
@@ -26,6 +34,7 @@ export function FeesScreen() {
   const allowed = keepsFees(role);
   const [filter, setFilter] = useState<FeeFilter>('unpaid');
   const [errorLine, setErrorLine] = useState<string | null>(null);
+  const [recordedLine, setRecordedLine] = useState<string | null>(null);
   const query = useInvoices(FEE_FILTERS[filter], allowed);
   const markPaid = useMarkInvoicePaid();
   const sending = markPaid.isPending;
@@ -35,7 +44,16 @@ export function FeesScreen() {
       if (markPaid.isPending) return;
       const pay = (mode: 'CASH' | 'UPI') => {
         setErrorLine(null);
-        markPaid.mutate({ id: invoice.id, mode }, { onError: (error) => setErrorLine(paymentFailure(error)) });
+        setRecordedLine(null);
+        markPaid.mutate(
+          { id: invoice.id, mode },
+          {
+            onSuccess: (result) => {
+              if (isRecordedAfterLostAnswer(result)) setRecordedLine(RECORDED_AFTER_LOST_ANSWER);
+            },
+            onError: (error) => setErrorLine(paymentFailure(error)),
+          },
+        );
       };
       confirm({
         title: 'Record payment',
@@ -107,6 +125,11 @@ export function FeesScreen() {
           }}
         />
         {errorLine ? <InlineError message={errorLine} /> : null}
+        {recordedLine ? (
+          <Text accessibilityLiveRegion="polite" style={{ color: color.success600 }}>
+            {recordedLine}
+          </Text>
+        ) : null}
       </View>
       <Divider />
       {/* FlashList reuses the rows scrolled out of view for the ones coming in: in the same benchmark runs a

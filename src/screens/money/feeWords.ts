@@ -1,6 +1,7 @@
 /** The texts of the fees screen, worked out from one invoice or the loaded list. */
 import { ApiError, messageFrom } from '@/core/apiError';
 import type { Invoice, InvoiceFilter } from '@/data/money';
+import { PaymentUncheckedError } from '@/data/moneyPayment';
 import { amountDue, isPartPaid, paidSoFar } from '@/data/moneyRules';
 import { formatRupees } from '@/ui/format';
 import type { Tone } from '@/ui/theme';
@@ -73,8 +74,14 @@ export function recordMessage(invoice: Invoice): string {
   return `Mark ${formatRupees(amountDue(invoice))} from ${name} as received? This records money taken at the counter.`;
 }
 
+/** The line after a payment whose answer was lost but which the invoices read again show recorded. */
+export const RECORDED_AFTER_LOST_ANSWER = 'The connection dropped, but the payment was recorded.';
+
 /** The error line after a failed payment. */
 export function paymentFailure(error: unknown): string {
+  if (error instanceof PaymentUncheckedError) {
+    return 'No connection, and the payment could not be checked. Look at the list again before trying again.';
+  }
   if (error instanceof ApiError && error.status === 0) return 'No connection. Nothing was recorded — try again.';
   if (error instanceof ApiError) return messageFrom(error.body, 'Could not record that payment.');
   return 'Could not record that payment.';

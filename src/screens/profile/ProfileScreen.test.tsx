@@ -3,6 +3,7 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { attachWriteQueue } from '@/core/api';
 import { type Received, type Reply, setupLoopbackApi } from '@/core/testing/loopback';
 import { businessKeys, type Member, type OrganizationProfile, type OutgoingOffer } from '@/data/business';
 import {
@@ -13,6 +14,8 @@ import {
   testQueryClient,
   withMemberships,
 } from '@/data/testing/signedIn';
+import { flushWrites, refreshQueuedCount } from '@/offline/queue';
+import { enqueue, hasWaiting, newKey, pending } from '@/offline/writeOutbox';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -100,15 +103,9 @@ test('an admin who is not the owner edits and saves, with no hand-over', async (
   expect(screen.getByText('19 of 4000')).toBeOnTheScreen();
   await userEvent.press(screen.getByRole('button', { name: 'Save changes' }));
   expect(await screen.findByText('Saved.')).toBeOnTheScreen();
+  // Only the text the user changed: the others are the server's already.
   expect(JSON.parse(requestsTo(api, 'PATCH', '/organizations/profile')[0]?.body ?? '')).toEqual({
-    name: 'Sahyadri Sports Academy',
     about: 'Nets every evening.',
-    phone: '',
-    email: '',
-    website: '',
-    address: '',
-    city: 'Pune',
-    state: '',
   });
   expect(screen.getByText('Someone Else')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Hand this business over' })).toBeNull();
@@ -249,5 +246,49 @@ describe('handing the business over', () => {
     expect(screen.queryByRole('radio')).toBeNull();
     await userEvent.press(screen.getByRole('button', { name: 'Withdraw offer' }));
     expect(await screen.findByText('Could not withdraw the offer.')).toBeOnTheScreen();
+  });
+});
+
+describe('a save held on the phone behind a refused change', () => {
+  beforeEach(() => attachWriteQueue({ newKey, enqueue, refreshQueuedCount, waitingFor: hasWaiting }));
+  afterEach(() => attachWriteQueue(null));
+
+  test('the reloaded profile keeps the saved name, and a later phone change sends the phone alone', async () => {
+    let online = false;
+    let holding = true;
+    answer['PATCH /venues/ven-1'] = () => (!online ? 'drop' : holding ? { status: 409, body: {} } : { status: 200 });
+    answer['PATCH /organizations/profile'] = (req) => {
+      if (!online) return 'drop';
+      profile = { ...profile, ...JSON.parse(req.body) };
+      return { status: 200, body: profile };
+    };
+    const client = open('SUPER_ADMIN');
+    await screen.findByLabelText('Name');
+    // An earlier change to another record waits; the server will hold it back with a 409.
+    await enqueue({ key: newKey(), method: 'PATCH', path: '/venues/ven-1', body: { about: 'Nets' }, label: 'Venue' });
+
+    await userEvent.clear(screen.getByLabelText('Name'));
+    await userEvent.type(screen.getByLabelText('Name'), 'Sahyadri Cricket Academy');
+    await userEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    expect(await screen.findByText('Saved.')).toBeOnTheScreen();
+
+    online = true;
+    await act(() => flushWrites());
+    // The profile is read again: the server still has the old name.
+    await act(() => client.refetchQueries({ queryKey: businessKeys.profile('org-1') }));
+    expect(client.getQueryData(businessKeys.profile('org-1'))).toMatchObject({ name: 'Sahyadri Sports Academy' });
+    expect(screen.getByLabelText('Name')).toHaveDisplayValue('Sahyadri Cricket Academy');
+
+    await userEvent.type(screen.getByLabelText('Phone'), '+919876500001');
+    await userEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    expect(await screen.findByText('Saved.')).toBeOnTheScreen();
+    expect((await pending()).find((e) => e.path === '/organizations/profile')?.body).toEqual({
+      name: 'Sahyadri Cricket Academy',
+      phone: '+919876500001',
+    });
+
+    holding = false;
+    await act(() => flushWrites());
+    expect(profile).toMatchObject({ name: 'Sahyadri Cricket Academy', phone: '+919876500001', city: 'Pune' });
   });
 });

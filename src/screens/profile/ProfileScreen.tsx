@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { isQueued } from '@/core/api';
 import { editsBusinessProfile } from '@/core/roles';
 import { useActiveMembership, useSession } from '@/core/session';
+import type { UploadFile } from '@/core/uploadPart';
 import {
   MAX_PROFILE_PHOTOS,
   type OrganizationProfile,
@@ -21,7 +22,8 @@ import {
 import { confirm, notice } from '@/platform/dialogs';
 import { notKept } from '@/screens/manage/saveOutcome';
 import { failureLine } from '@/screens/shared/failureLine';
-import { pickImage } from '@/services/photos';
+import { useRecoveredPhoto } from '@/services/pendingPhoto';
+import { type PhotoTarget, pickImage } from '@/services/photos';
 import { profileCopy } from '@/ui/format';
 import { Button, Card, ErrorState, Field, InlineError, Loading, Screen, StatusPill, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
@@ -32,6 +34,8 @@ import { withCover } from './profileRules';
 import { useProfileForm } from './useProfileForm';
 
 const ABOUT_LIMIT = 4000;
+/** Where a photo of the business goes; it comes back here after Android ended the app behind the camera. */
+const PROFILE_PHOTO: PhotoTarget = { route: '/profile', key: 'profile-photo', label: 'the business profile' };
 
 /** How the active business appears to the public, and handing it over to another member. */
 export function ProfileScreen() {
@@ -79,7 +83,8 @@ function ProfileContent({ profile }: { profile: OrganizationProfile }) {
   const v = form.values;
 
   const onSave = () => {
-    const sent = { ...v };
+    // Only the texts changed from what the form opened with are sent.
+    const sent = { ...v, opened: form.opened };
     setSaveError(null);
     save.mutate(sent, {
       onSuccess: (result) => {
@@ -98,10 +103,13 @@ function ProfileContent({ profile }: { profile: OrganizationProfile }) {
     });
   };
 
-  const addFrom = async (source: 'camera' | 'library') => {
-    const file = await pickImage(source);
-    if (!file) return;
+  const addFile = (file: UploadFile) =>
     add.mutate(file, { onError: (e) => notice('Not added', failureLine(e, 'Could not add the photo.')) });
+  // A photo taken just before Android ended the app comes back here at the next start.
+  useRecoveredPhoto(editable ? PROFILE_PHOTO.key : null, addFile);
+  const addFrom = async (source: 'camera' | 'library') => {
+    const file = await pickImage(source, PROFILE_PHOTO);
+    if (file) addFile(file);
   };
   const askAdd = () =>
     confirm({

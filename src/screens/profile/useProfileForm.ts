@@ -1,18 +1,24 @@
 import { useState } from 'react';
 
-import type { OrganizationProfile, ProfileTexts } from '@/data/business';
+import { type OrganizationProfile, PROFILE_FIELDS, PROFILE_PATH, type ProfileTexts } from '@/data/business';
+import { useWaitingChanges } from '@/data/waitingEdits';
 
 import { formValues, type ProfileEdits } from './profileRules';
 
 /**
- * The profile form. Only what the user changed is held here; every other field shows the cached profile,
- * so a changed profile (a photo added, a reload) refills the untouched fields and never throws away what
- * was typed. A save that went through or was kept on the phone clears the edits.
+ * The profile form. Only what the user changed is held here; every other field shows the cached profile
+ * with any change still waiting on the phone laid over it, so a changed profile (a photo added, a reload)
+ * refills the untouched fields, never throws away what was typed, and never brings back a value the user
+ * already changed. A save that went through or was kept on the phone clears the edits. `opened` is what the
+ * untouched form shows: a save sends only the texts that differ from it.
  */
 export function useProfileForm(profile: OrganizationProfile | undefined) {
   const [edits, setEdits] = useState<ProfileEdits>({});
   const [saved, setSaved] = useState(false);
-  const values = formValues(profile, edits);
+  const waiting = useWaitingChanges();
+  const base = profile ? waiting.over(profile, PROFILE_PATH, PROFILE_FIELDS) : undefined;
+  const opened = formValues(base, {});
+  const values = formValues(base, edits);
   const unsaved = Object.keys(edits).length > 0;
 
   const change = (field: keyof ProfileTexts) => (text: string) => {
@@ -26,5 +32,5 @@ export function useProfileForm(profile: OrganizationProfile | undefined) {
     setSaved(true);
   };
 
-  return { values, unsaved, saved, change, markSaved };
+  return { values, opened, unsaved, saved, change, markSaved };
 }

@@ -30,7 +30,7 @@ const TWO: Member = { orgId: 'org-2', role: 'COACH', name: 'Kasba Juniors' };
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-let answer: (body: { messages: { role: string; content: string }[] }) => Reply;
+let answer: (body: { messages: { role: string; content: string }[] }) => Reply | Promise<Reply>;
 
 /** Signs out or switches from beside the chat, as the switcher would. */
 function SessionButtons() {
@@ -199,19 +199,82 @@ test.each<[string, Reply]>([
   expect(screen.queryByLabelText('Support: Too late.')).toBeNull();
 });
 
-test('an answer that arrives after a switch lands in neither business’s conversation', async () => {
+test('an answer that arrives after a switch is kept for the business that asked, and not shown in the other', async () => {
   await writeTranscript('org-2', 'u1', [{ role: 'user', content: 'Theirs', at: '2026-01-01T00:00:00Z' }]);
-  answer = () => ({ status: 200, body: { reply: 'Too late.' }, delayMs: 300 });
+  answer = () => ({ status: 200, body: { reply: 'Late but here.' }, delayMs: 300 });
   open([ONE, TWO]);
   await screen.findByText('Try asking');
   await ask('Anyone there?');
   expect(await screen.findByText('Looking…')).toBeOnTheScreen();
   await userEvent.press(screen.getByRole('button', { name: 'Test switch' }));
   expect(await screen.findByLabelText('You: Theirs')).toBeOnTheScreen();
-  await act(() => new Promise((r) => setTimeout(r, 500)));
-  expect(screen.queryByLabelText('Support: Too late.')).toBeNull();
-  expect((await readTranscript<{ content: string }>('org-1', 'u1')).map((t) => t.content)).toEqual(['Anyone there?']);
+  await waitFor(async () =>
+    expect((await readTranscript<{ content: string }>('org-1', 'u1')).map((t) => t.content)).toEqual([
+      'Anyone there?',
+      'Late but here.',
+    ]),
+  );
+  expect(screen.queryByLabelText('Support: Late but here.')).toBeNull();
+  expect(screen.queryByText('Looking…')).toBeNull();
   expect((await readTranscript<{ content: string }>('org-2', 'u1')).map((t) => t.content)).toEqual(['Theirs']);
+});
+
+test('a screen left while its question waits and opened again shows it waiting, takes no second one, and gets the answer', async () => {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  answer = async (body) => {
+    await held;
+    return { status: 200, body: { reply: `About ${body.messages.at(-1)?.content}` } };
+  };
+  const first = open();
+  await screen.findByText('Try asking');
+  await ask('What is on today?');
+  expect(await screen.findByText('Looking…')).toBeOnTheScreen();
+  first.unmount();
+
+  open();
+  expect(await screen.findByLabelText('You: What is on today?')).toBeOnTheScreen();
+  expect(screen.getByText('Looking…')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Your message').props.editable).toBe(false);
+  expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+  release();
+  expect(await screen.findByLabelText('Support: About What is on today?')).toBeOnTheScreen();
+  expect(sentTurns()).toHaveLength(1);
+
+  await ask('And tomorrow?');
+  await screen.findByLabelText('Support: About And tomorrow?');
+  expect(
+    sentTurns()
+      .at(-1)
+      ?.map((t) => (t as { content: string }).content),
+  ).toEqual(['What is on today?', 'About What is on today?', 'And tomorrow?']);
+  expect((await readTranscript<{ content: string }>('org-1', 'u1')).map((t) => t.content)).toEqual([
+    'What is on today?',
+    'About What is on today?',
+    'And tomorrow?',
+    'About And tomorrow?',
+  ]);
+});
+
+test('a question that fails after its screen was left comes back to the input of the next one', async () => {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  answer = async () => {
+    await held;
+    return { status: 429, body: {} };
+  };
+  const first = open();
+  await screen.findByText('Try asking');
+  await ask('Who has not paid?');
+  expect(await screen.findByText('Looking…')).toBeOnTheScreen();
+  first.unmount();
+  release();
+  await waitFor(async () => expect(await readTranscript('org-1', 'u1')).toEqual([]));
+
+  open();
+  expect(await screen.findByText('Too many questions at once. Give it a minute.')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Your message').props.value).toBe('Who has not paid?');
+  expect(screen.queryByLabelText('You: Who has not paid?')).toBeNull();
 });
 
 test('offline: the banner, an input that reads “Offline” and takes nothing, and nothing to press', async () => {

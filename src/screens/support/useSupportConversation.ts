@@ -1,111 +1,61 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { nowIso } from '@/core/clock';
-import { useSession, useSessionController } from '@/core/session';
-import { loadConversation, saveConversation, type StoredTurn, useSupportChat } from '@/data/support';
+import { useSession } from '@/core/session';
+import { isStoredTurn, type StoredTurn } from '@/data/support';
+import { askQuestion, takeFailure } from '@/data/supportConversation';
+import { holdTranscript, liveTranscript, subscribeTranscripts, writeTranscript } from '@/offline/transcripts';
 
 import { supportErrorLine } from './supportWords';
 
-interface Pair {
-  orgId: string;
-  userId: string;
-}
-
-const samePair = (a: Pair, b: Pair) => a.orgId === b.orgId && a.userId === b.userId;
-const pairKey = (p: Pair) => `${p.orgId}|${p.userId}`;
-
 /**
- * The support conversation of the active business and user: read from the phone when the pair changes,
- * written back on every change. Whatever settles after the pair changed (a read, an answer, a failure) is
- * dropped, so a late answer never lands in another business's conversation or revives one a sign-out emptied.
+ * The support conversation of the active business and user. The conversation and its one waiting question
+ * belong to the pair's transcript, not to this screen: every copy of the screen shows the same, a screen
+ * opened again while a question waits shows it waiting, and a late answer is added to the pair that asked
+ * and shows while that pair is the current one. The input and the error line are this screen's own.
  */
 export function useSupportConversation() {
   const { activeOrgId, claims } = useSession();
-  const controller = useSessionController();
-  const pair: Pair = { orgId: activeOrgId ?? '', userId: claims?.sub ?? '' };
-  const { orgId, userId } = pair;
-  const chat = useSupportChat();
+  const orgId = activeOrgId ?? '';
+  const userId = claims?.sub ?? '';
+  const key = `${orgId}|${userId}`;
 
-  const key = pairKey(pair);
-  // Held with the pair they belong to, so a change of pair shows nothing of the last one's until its own arrive.
-  const [view, setView] = useState<{ key: string; turns: StoredTurn[]; loaded: boolean }>({
-    key: '',
-    turns: [],
-    loaded: false,
-  });
+  useEffect(() => holdTranscript(orgId, userId), [orgId, userId]);
+  const live = useSyncExternalStore(subscribeTranscripts, () => liveTranscript(orgId, userId));
+  const turns = useMemo(() => live.turns.filter(isStoredTurn) as StoredTurn[], [live.turns]);
+
   const [errorLine, setErrorLine] = useState<{ key: string; text: string } | null>(null);
   const [input, setInput] = useState('');
-  const [waiting, setWaiting] = useState(false);
-  const turnsRef = useRef<{ key: string; turns: StoredTurn[] }>({ key: '', turns: [] });
-  const waitingRef = useRef(false);
 
-  /** The pair as the session holds it at this moment, even after this screen has gone. */
-  const currentPair = useCallback((): Pair => {
-    const s = controller.getState();
-    return { orgId: s.status === 'signedIn' ? (s.activeOrgId ?? '') : '', userId: s.claims?.sub ?? '' };
-  }, [controller]);
-
+  // A question of this pair that failed, here or in a screen since closed: its text comes back to the input
+  // once nothing waits (at once when opened after it failed, else when the failure is told).
   useEffect(() => {
-    let live = true;
-    const asked: Pair = { orgId, userId };
-    void loadConversation(orgId, userId).then((stored) => {
-      if (!live || !samePair(asked, currentPair())) return;
-      turnsRef.current = { key: pairKey(asked), turns: stored };
-      setView({ key: pairKey(asked), turns: stored, loaded: true });
-    });
-    return () => {
-      live = false;
+    const collect = () => {
+      if (liveTranscript(orgId, userId).waiting) return;
+      const failed = takeFailure({ orgId, userId });
+      if (!failed) return;
+      setErrorLine({ key, text: supportErrorLine(failed.error) });
+      setInput(failed.question);
     };
-  }, [orgId, userId, currentPair]);
-
-  const replace = useCallback((owner: Pair, next: StoredTurn[]) => {
-    turnsRef.current = { key: pairKey(owner), turns: next };
-    setView({ key: pairKey(owner), turns: next, loaded: true });
-    void saveConversation(owner.orgId, owner.userId, next);
-  }, []);
-
-  const turnsOf = (owner: Pair) => (turnsRef.current.key === pairKey(owner) ? turnsRef.current.turns : []);
+    const stop = subscribeTranscripts(collect);
+    collect();
+    return stop;
+  }, [key, orgId, userId]);
 
   const send = useCallback(
     async (text: string) => {
-      const question = text.trim();
-      if (!question || waitingRef.current) return;
-      const owner = currentPair();
-      const before = turnsOf(owner);
+      if (!text.trim() || !live.loaded || live.waiting) return;
       setErrorLine(null);
       setInput('');
-      const asked = [...before, { role: 'user' as const, content: question, at: nowIso() }];
-      replace(owner, asked);
-      waitingRef.current = true;
-      setWaiting(true);
-      try {
-        const answer = await chat.mutateAsync(asked);
-        if (!samePair(owner, currentPair())) return;
-        const reply: StoredTurn = { role: 'assistant', content: answer.reply, at: nowIso() };
-        if (answer.lookups?.length) reply.lookups = answer.lookups;
-        replace(owner, [...turnsOf(owner), reply]);
-      } catch (err) {
-        if (!samePair(owner, currentPair())) return;
-        setErrorLine({ key: pairKey(owner), text: supportErrorLine(err) });
-        setInput(question);
-        replace(owner, before);
-      } finally {
-        waitingRef.current = false;
-        setWaiting(false);
-        chat.reset();
-      }
+      await askQuestion({ orgId, userId }, text);
     },
-    // `chat` changes identity as its state changes; its calls are stable.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [currentPair, replace],
+    [live.loaded, live.waiting, orgId, userId],
   );
 
   const newChat = useCallback(() => {
     setErrorLine(null);
-    replace(currentPair(), []);
-  }, [currentPair, replace]);
+    void writeTranscript(orgId, userId, []);
+  }, [orgId, userId]);
 
-  const shown = view.key === key ? view : { turns: [], loaded: false };
   const error = errorLine?.key === key ? errorLine.text : null;
-  return { turns: shown.turns, loaded: shown.loaded, input, setInput, error, waiting, send, newChat };
+  return { turns, loaded: live.loaded, input, setInput, error, waiting: live.waiting, send, newChat };
 }

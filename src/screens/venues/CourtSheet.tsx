@@ -28,7 +28,8 @@ export interface CourtSheetProps {
   sports: readonly Sport[];
   court?: EditedCourt | null;
   onClose: () => void;
-  onSave: (fields: CourtFields) => void;
+  /** The fields as saved, and as the sheet opened with them (a change sends only what differs). */
+  onSave: (fields: CourtFields, opened: CourtFields | undefined) => void;
   saving: boolean;
   error?: string | null;
 }
@@ -40,15 +41,33 @@ export function priceOf(text: string): { ok: boolean; value?: number } {
   return value !== null && value >= 0 ? { ok: true, value } : { ok: false };
 }
 
+/** What a save sends: the trimmed name, the sport and the price only when given. */
+function fieldsOf(id: string | undefined, name: string, sportId: string | undefined, price: string): CourtFields {
+  const rate = priceOf(price);
+  return {
+    ...(id ? { id } : {}),
+    name: name.trim(),
+    ...(sportId ? { sportId } : {}),
+    ...(rate.value !== undefined ? { hourlyRate: rate.value } : {}),
+  };
+}
+
 /** Adds a court to a venue, or changes one. */
 export function CourtSheet({ visible, venueName, sports, court, onClose, onSave, saving, error }: CourtSheetProps) {
   const [name, setName] = useState('');
   const [sportId, setSportId] = useState<string | undefined>(undefined);
   const [price, setPrice] = useState('');
+  const [opened, setOpened] = useState<CourtFields | undefined>(undefined);
   useOnOpen(visible, () => {
-    setName(court?.name ?? '');
-    setSportId(court?.sportId ?? (sports.length === 1 ? sports[0]?.id : undefined));
-    setPrice(court?.hourlyRate != null && court.hourlyRate !== '' ? String(court.hourlyRate) : '');
+    const first = {
+      name: court?.name ?? '',
+      sportId: court?.sportId ?? (sports.length === 1 ? sports[0]?.id : undefined),
+      price: court?.hourlyRate != null && court.hourlyRate !== '' ? String(court.hourlyRate) : '',
+    };
+    setName(first.name);
+    setSportId(first.sportId);
+    setPrice(first.price);
+    setOpened(court?.id ? fieldsOf(court.id, first.name, first.sportId, first.price) : undefined);
   });
 
   const trimmed = name.trim();
@@ -58,12 +77,7 @@ export function CourtSheet({ visible, venueName, sports, court, onClose, onSave,
 
   const save = () => {
     if (!ready) return;
-    onSave({
-      ...(court?.id ? { id: court.id } : {}),
-      name: trimmed,
-      ...(sportId ? { sportId } : {}),
-      ...(rate.value !== undefined ? { hourlyRate: rate.value } : {}),
-    });
+    onSave(fieldsOf(court?.id, name, sportId, price), opened);
   };
 
   return (

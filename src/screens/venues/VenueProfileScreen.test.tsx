@@ -1,6 +1,10 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
+import { attachWriteQueue } from '@/core/api';
 import { requestsTo } from '@/data/testing/signedIn';
+import { flushWrites, refreshQueuedCount } from '@/offline/queue';
+import { enqueue, hasWaiting, newKey } from '@/offline/writeOutbox';
 import { eventually, hold } from '@/screens/manage/testing/manageWorld';
 
 import { renderVenues, setupVenuesApi, venue, watchDialogs } from './testing/venuesWorld';
@@ -128,17 +132,8 @@ describe('an owned ground', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Save changes' }));
 
     expect(await screen.findByText('Saved.')).toBeOnTheScreen();
-    expect(writesTo('PATCH /venues/v-baner')).toEqual([
-      {
-        name: 'Baner Ground',
-        ownership: 'OWNED',
-        about: 'Four nets. Parking.',
-        address: 'Baner Road',
-        phone: '+919800000001',
-        email: 'baner@example.in',
-        closeTime: '21:00',
-      },
-    ]);
+    // Only what differs from what the form opened with: the name typed again as it was is not sent.
+    expect(writesTo('PATCH /venues/v-baner')).toEqual([{ about: 'Four nets. Parking.' }]);
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeDisabled();
     await userEvent.type(screen.getByLabelText('Phone'), '9');
     expect(screen.queryByText('Saved.')).toBeNull();
@@ -259,4 +254,35 @@ test('an unknown venue is "Not found"; while it loads, "Loading this ground…"'
   expect(await screen.findByText('Loading this ground…')).toBeOnTheScreen();
   release();
   expect(await screen.findByText('Not found')).toBeOnTheScreen();
+});
+
+describe('a change saved without a connection', () => {
+  beforeEach(() => attachWriteQueue({ newKey, enqueue, refreshQueuedCount, waitingFor: hasWaiting }));
+  afterEach(() => attachWriteQueue(null));
+
+  test('the screen opened again from the cache shows the saved name, and saving About keeps it', async () => {
+    let online = true;
+    const unlessOffline = () => (online ? undefined : 'drop');
+    world.answer['GET /venues/v-baner'] = unlessOffline;
+    world.answer['PATCH /venues/v-baner'] = unlessOffline;
+    renderVenues('/venues/v-baner');
+    await userEvent.clear(await screen.findByLabelText('Name'));
+    online = false;
+    await userEvent.type(screen.getByLabelText('Name'), 'Baner Turf');
+    await userEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    expect(await screen.findByText('Saved.')).toBeOnTheScreen();
+
+    // Away and back: the ground is read again, fails, and the cached copy (the old name) is shown.
+    act(() => router.push('/venues'));
+    act(() => router.push('/venues/v-baner'));
+    const about = await screen.findByLabelText('What should families know about this ground?');
+    expect(screen.getByLabelText('Name')).toHaveDisplayValue('Baner Turf');
+    await userEvent.type(about, ' Parking.');
+    await userEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    expect(await screen.findByText('Saved.')).toBeOnTheScreen();
+
+    online = true;
+    await act(() => flushWrites());
+    expect(world.venues[0]).toMatchObject({ name: 'Baner Turf', about: 'Four nets. Parking.', phone: '+919800000001' });
+  });
 });

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { editsVenueProfile } from '@/core/roles';
 import { useSession } from '@/core/session';
+import type { UploadFile } from '@/core/uploadPart';
 import {
   isHired,
   useAddVenuePhoto,
@@ -12,16 +13,19 @@ import {
   useSaveVenue,
   useVenue,
   type Venue,
+  venuePath,
   withCover,
 } from '@/data/venues';
+import { useWaitingChanges } from '@/data/waitingEdits';
 import { confirm, notice } from '@/platform/dialogs';
 import { failureText, NOT_KEPT, wasKept } from '@/screens/manage/saveOutcome';
+import { useRecoveredPhoto } from '@/services/pendingPhoto';
 import { type PhotoSource, pickImage } from '@/services/photos';
 import { Button, Card, Field, InlineError, RecordScreen, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
 import { PhotoStrip } from './PhotoStrip';
-import { ABOUT_LIMIT, type ProfileForm, profileSaveFields, useProfileForm } from './profileForm';
+import { ABOUT_LIMIT, PROFILE_KEYS, type ProfileForm, profileSaveFields, useProfileForm } from './profileForm';
 import { TextArea } from './TextArea';
 import { ownershipPill } from './venueWords';
 
@@ -53,13 +57,17 @@ function usePhotos(venue: Venue) {
   const reorder = useReorderVenuePhotos();
   const photos = venue.photos ?? [];
 
-  const addFrom = async (source: PhotoSource) => {
-    const file = await pickImage(source);
-    if (!file) return;
+  const addFile = (file: UploadFile) =>
     add.mutate(
       { venueId: venue.id, file },
       { onError: (e) => notice('Not added', failureText(e, 'Could not add this photo.')) },
     );
+  // A photo taken just before Android ended the app comes back here at the next start.
+  const target = { route: `/venues/${venue.id}`, key: `venue-photo:${venue.id}`, label: venue.name || 'this ground' };
+  useRecoveredPhoto(target.key, addFile);
+  const addFrom = async (source: PhotoSource) => {
+    const file = await pickImage(source, target);
+    if (file) addFile(file);
   };
   const askSource = () =>
     confirm({
@@ -123,7 +131,7 @@ function HiredGround({ venue, editor }: { venue: Venue; editor: boolean }) {
 
 function OwnedGround({ venue, editor }: { venue: Venue; editor: boolean }) {
   const { photos, adding, askSource, askRemove, makeCover } = usePhotos(venue);
-  const { form, changed, saved, edit, markSaved } = useProfileForm(venue);
+  const { form, opened, changed, saved, edit, markSaved } = useProfileForm(venue);
   const save = useSaveVenue();
   const [lastError, setLastError] = useState<string | null>(null);
   const full = photos.length >= MAX_PHOTOS;
@@ -132,7 +140,10 @@ function OwnedGround({ venue, editor }: { venue: Venue; editor: boolean }) {
     const sent: ProfileForm = { ...form };
     setLastError(null);
     try {
-      const result = await save.mutateAsync(profileSaveFields(venue, sent));
+      const result = await save.mutateAsync({
+        ...profileSaveFields(venue, sent),
+        opened: profileSaveFields(venue, opened),
+      });
       if (!wasKept(result)) {
         setLastError(NOT_KEPT);
         notice('Not saved', NOT_KEPT);
@@ -250,18 +261,23 @@ export function VenueProfileScreen() {
   const { role } = useSession();
   const read = useVenue(id);
   const editor = editsVenueProfile(role);
+  // The ground as last saved: a change still waiting on the phone is laid over the copy read.
+  const waiting = useWaitingChanges();
   return (
     <RecordScreen read={read} loadingLabel="Loading this ground…" backTo="/venues" refreshable>
-      {(venue) => (
-        <Stack gap="lg">
-          <Head venue={venue} />
-          {isHired(venue) ? (
-            <HiredGround venue={venue} editor={editor} />
-          ) : (
-            <OwnedGround key={venue.id} venue={venue} editor={editor} />
-          )}
-        </Stack>
-      )}
+      {(read) => {
+        const venue = waiting.over(read, venuePath(read.id), PROFILE_KEYS);
+        return (
+          <Stack gap="lg">
+            <Head venue={venue} />
+            {isHired(venue) ? (
+              <HiredGround venue={venue} editor={editor} />
+            ) : (
+              <OwnedGround key={venue.id} venue={venue} editor={editor} />
+            )}
+          </Stack>
+        );
+      }}
     </RecordScreen>
   );
 }

@@ -21,7 +21,8 @@ export interface VenueSheetProps {
   sports: readonly Sport[];
   venue?: EditedVenue | null;
   onClose: () => void;
-  onSave: (fields: VenueFields) => void;
+  /** The fields as saved, and as the sheet opened with them (a change sends only what differs). */
+  onSave: (fields: VenueFields, opened: VenueFields | undefined) => void;
   /** Offered while adding an owned ground: claim a listed one instead. */
   onClaim?: (ground: ClaimableVenue) => void;
   saving: boolean;
@@ -38,6 +39,24 @@ const OWNERSHIP_TEXT: Record<Ownership, string> = {
   OWNED: 'It is yours. It gets a profile here — photos, a description — that families can read.',
   HIRED: 'Somebody else runs it and you pay to hold sessions there. You record what it is paid; its profile is theirs.',
 };
+
+/** What a save sends: the trimmed name, the address only when given. */
+function fieldsOf(
+  venue: EditedVenue | null | undefined,
+  name: string,
+  ownership: Ownership,
+  address: string,
+  sportIds: string[],
+): VenueFields {
+  const place = address.trim();
+  return {
+    ...(venue ? { id: venue.id } : {}),
+    name: name.trim(),
+    ownership,
+    ...(place ? { address: place } : {}),
+    sportIds,
+  };
+}
 
 /** Adds a venue or edits one; while adding an owned ground it offers listed grounds of a like name to claim. */
 export function VenueSheet({
@@ -56,12 +75,14 @@ export function VenueSheet({
   const [address, setAddress] = useState('');
   const [sportIds, setSportIds] = useState<string[]>([]);
   const [dismissed, setDismissed] = useState(false);
+  const [opened, setOpened] = useState<VenueFields | undefined>(undefined);
   useOnOpen(visible, () => {
     setOwnership(venue?.ownership ?? 'OWNED');
     setName(venue?.name ?? '');
     setAddress(venue?.address ?? '');
     setSportIds(venue?.sportIds ?? []);
     setDismissed(false);
+    setOpened(venue ? fieldsOf(venue, venue.name, venue.ownership, venue.address ?? '', venue.sportIds) : undefined);
   });
 
   const searching = visible && !venue && ownership === 'OWNED' && !!onClaim;
@@ -72,14 +93,7 @@ export function VenueSheet({
 
   const save = () => {
     if (trimmed.length < 2) return;
-    const place = address.trim();
-    onSave({
-      ...(venue ? { id: venue.id } : {}),
-      name: trimmed,
-      ownership,
-      ...(place ? { address: place } : {}),
-      sportIds,
-    });
+    onSave(fieldsOf(venue, trimmed, ownership, address, sportIds), opened);
   };
 
   return (

@@ -1,6 +1,9 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { attachWriteQueue } from '@/core/api';
 import { requestsTo } from '@/data/testing/signedIn';
+import { flushWrites, refreshQueuedCount } from '@/offline/queue';
+import { enqueue, hasWaiting, newKey, pending } from '@/offline/writeOutbox';
 import { eventually } from '@/screens/manage/testing/manageWorld';
 
 import { court, CRICKET, FOOTBALL, renderVenues, setupVenuesApi, venue } from './testing/venuesWorld';
@@ -212,10 +215,8 @@ describe('the venue sheet', () => {
     await userEvent.press(screen.getByRole('checkbox', { name: 'Football' }));
     await userEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('That name is taken.')).toBeOnTheScreen();
-    expect(world.writes[0]).toEqual({
-      key: 'PATCH /venues/v-baner',
-      body: { name: 'Baner Ground', ownership: 'OWNED', address: 'Baner Road', sportIds: ['spt-cricket'] },
-    });
+    // Only what differs from what the sheet opened with.
+    expect(world.writes[0]).toEqual({ key: 'PATCH /venues/v-baner', body: { sportIds: ['spt-cricket'] } });
   });
 });
 
@@ -286,5 +287,64 @@ describe('the court and pay sheets', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Could not save these terms.')).toBeOnTheScreen();
     expect(screen.getByText('What Balewadi Court is paid')).toBeOnTheScreen();
+  });
+});
+
+describe('sheets reopened while their change waits on the phone', () => {
+  let online: boolean;
+  beforeEach(() => {
+    online = false;
+    attachWriteQueue({ newKey, enqueue, refreshQueuedCount, waitingFor: hasWaiting });
+    for (const key of ['PATCH /venues/v-baner', 'PATCH /venues/v-deccan/pay-terms']) {
+      world.answer[key] = () => (online ? undefined : 'drop');
+    }
+  });
+  afterEach(() => attachWriteQueue(null));
+
+  const reads = () => requestsTo(api, 'GET', '/venues').filter((r) => r.path === '/venues').length;
+
+  test('the venue sheet opens on the saved name, and a new address leaves the name as saved', async () => {
+    renderVenues('/venues');
+    await userEvent.press(await screen.findByRole('button', { name: 'Baner Ground. Edit this venue.' }));
+    await userEvent.clear(screen.getByLabelText('Name'));
+    await userEvent.type(screen.getByLabelText('Name'), 'Baner Turf');
+    const before = reads();
+    await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByText('Edit venue')).toBeNull());
+    // The list is read again; the server still has the old name.
+    await waitFor(() => expect(reads()).toBeGreaterThan(before));
+
+    await userEvent.press(await screen.findByRole('button', { name: /^Baner (Ground|Turf)\. Edit this venue\.$/ }));
+    expect(screen.getByLabelText('Name')).toHaveDisplayValue('Baner Turf');
+    await userEvent.clear(screen.getByLabelText('Address (optional)'));
+    await userEvent.type(screen.getByLabelText('Address (optional)'), 'Baner Pashan Link Road');
+    await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByText('Edit venue')).toBeNull());
+
+    expect((await pending()).filter((e) => e.path === '/venues/v-baner').map((e) => e.body)).toEqual([
+      { name: 'Baner Turf', address: 'Baner Pashan Link Road' },
+    ]);
+    online = true;
+    await act(() => flushWrites());
+    expect(world.venues.find((v) => v.id === 'v-baner')).toMatchObject({
+      name: 'Baner Turf',
+      address: 'Baner Pashan Link Road',
+      sports: baner.sports,
+    });
+  });
+
+  test('the pay sheet opens on the terms as saved; the card keeps the server’s until they are sent', async () => {
+    renderVenues('/venues');
+    await userEvent.press(await screen.findByRole('button', { name: 'Deccan Nets pays 2.5% share. Change it.' }));
+    await userEvent.clear(screen.getByLabelText('Share of what is collected (%)'));
+    await userEvent.type(screen.getByLabelText('Share of what is collected (%)'), '12.5');
+    const before = reads();
+    await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByText('What Deccan Nets is paid')).toBeNull());
+    await waitFor(() => expect(reads()).toBeGreaterThan(before));
+
+    await userEvent.press(await screen.findByRole('button', { name: /^Deccan Nets pays/ }));
+    expect(screen.getByLabelText('Share of what is collected (%)')).toHaveDisplayValue('12.5');
+    expect(screen.getByRole('button', { name: 'Deccan Nets pays 2.5% share. Change it.' })).toBeOnTheScreen();
   });
 });

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { addsCourts, managesVenues } from '@/core/roles';
 import { useSession } from '@/core/session';
+import type { PayTerms } from '@/data/batches';
 import { useFacilities } from '@/data/bookings';
 import {
   courtsOf,
@@ -14,8 +15,11 @@ import {
   useVenueClaims,
   useVenueList,
   type Venue,
+  venuePath,
+  venuePayPath,
   venuePayTerms,
 } from '@/data/venues';
+import { laidOver, PAY_KEYS, useWaitingChanges } from '@/data/waitingEdits';
 import { AskInsteadSheet } from '@/screens/details/AskInsteadSheet';
 import { PayTermsSheet } from '@/screens/manage/PayTermsSheet';
 import { Button, Card, EmptyState, ErrorState, Loading, Screen, Stack, StatusPill, Text } from '@/ui/kit';
@@ -28,6 +32,21 @@ import { type EditedVenue, VenueSheet } from './VenueSheet';
 
 /** The venue sheet is open to add (null) or to edit the venue given. */
 type SheetFor = { venue: EditedVenue | null };
+
+/** The venue's fields the venue sheet changes, as the sheet and a waiting change name them. */
+const SHEET_KEYS = ['name', 'ownership', 'address', 'sportIds'] as const;
+
+type Waiting = ReturnType<typeof useWaitingChanges>;
+
+/**
+ * A venue's pay terms as last saved, for the pay sheet: a change still waiting on the phone (a percentage
+ * or rupees, as the sheet sends them) over the terms read.
+ */
+function payAsSaved(venue: Venue, waiting: Waiting): PayTerms | null {
+  const terms = venuePayTerms(venue);
+  const pay = waiting.fieldsOf(venuePayPath(venue.id));
+  return pay ? laidOver({ ...terms }, pay, PAY_KEYS) : terms;
+}
 
 function editedOf(venue: Venue): EditedVenue {
   return {
@@ -66,6 +85,8 @@ export function VenuesScreen() {
   const admin = managesVenues(role);
   const manager = addsCourts(role);
   const venues = useVenueList();
+  // The list shows the venues as the server has them; a sheet opens on what was last saved.
+  const waiting = useWaitingChanges();
   const facilities = useFacilities();
   const sports = useSports(admin);
   const claims = useVenueClaims();
@@ -124,6 +145,7 @@ export function VenuesScreen() {
     );
   }
 
+  const edited = venueSheet.subject?.venue ?? null;
   const courtVenue = courtSheet.subject;
   const payVenue = paySheet.subject;
   const payee = payVenue?.name?.trim();
@@ -141,11 +163,13 @@ export function VenuesScreen() {
       </Stack>
       {content}
       <VenueSheet
-        visible={venueSheet.subject !== null}
+        visible={venueSheet.subject !== null && waiting.ready}
         sports={sports.data ?? []}
-        venue={venueSheet.subject?.venue ?? null}
+        venue={edited ? waiting.over(edited, venuePath(edited.id), SHEET_KEYS) : null}
         onClose={venueSheet.close}
-        onSave={(fields) => void venueSheet.send(() => saveVenue.mutateAsync(fields), 'Could not save this venue.')}
+        onSave={(fields, opened) =>
+          void venueSheet.send(() => saveVenue.mutateAsync({ ...fields, opened }), 'Could not save this venue.')
+        }
         onClaim={(ground) =>
           void venueSheet.send(
             () => claimVenue.mutateAsync(ground.id),
@@ -158,14 +182,14 @@ export function VenuesScreen() {
         error={venueSheet.error}
       />
       <CourtSheet
-        visible={courtVenue !== null}
+        visible={courtVenue !== null && waiting.ready}
         venueName={courtVenue?.name ?? ''}
         sports={(courtVenue?.sports ?? []).map((s) => s.sport)}
         onClose={courtSheet.close}
-        onSave={(fields) =>
+        onSave={(fields, opened) =>
           courtVenue &&
           void courtSheet.send(
-            () => saveCourt.mutateAsync({ ...fields, venueId: courtVenue.id }),
+            () => saveCourt.mutateAsync({ ...fields, venueId: courtVenue.id, opened }),
             'Could not add this court.',
           )
         }
@@ -173,11 +197,11 @@ export function VenuesScreen() {
         error={courtSheet.error}
       />
       <PayTermsSheet
-        visible={payVenue !== null}
+        visible={payVenue !== null && waiting.ready}
         title={`What ${payee || 'this ground'} is paid`}
         subtitle="A share of what the batches held here collect, an amount per session, or a monthly amount."
         who={payee || 'This ground'}
-        terms={payVenue ? venuePayTerms(payVenue) : null}
+        terms={payVenue ? payAsSaved(payVenue, waiting) : null}
         onClose={paySheet.close}
         onSave={(paymentType, paymentValue) =>
           payVenue &&

@@ -14,6 +14,9 @@ export interface ProfileForm {
 
 export const ABOUT_LIMIT = 4000;
 
+/** The venue's fields the profile changes, as the record and a waiting change name them. */
+export const PROFILE_KEYS = ['name', 'about', 'address', 'phone', 'email', 'openTime', 'closeTime'] as const;
+
 export function formOf(venue: Venue): ProfileForm {
   return {
     name: venue.name ?? '',
@@ -78,5 +81,8 @@ export function useProfileForm(venue: Venue) {
     setSaved(true);
   };
 
-  return { form, changed, saved, edit, markSaved };
+  /** What the form was last filled with or saved as: a save sends only what differs from it. */
+  const opened = baseline;
+
+  return { form, opened, changed, saved, edit, markSaved };
 }

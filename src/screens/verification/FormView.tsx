@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { View } from 'react-native';
 
+import type { UploadFile } from '@/core/uploadPart';
 import {
   type Kyc,
   type KycDocument,
@@ -14,6 +15,7 @@ import {
   type VerifiableField,
 } from '@/data/kyc';
 import { confirm, notice } from '@/platform/dialogs';
+import { useRecoveredPhoto } from '@/services/pendingPhoto';
 import { type PhotoSource, pickImage } from '@/services/photos';
 import { Button, InlineError, Segmented, StatusPill, Text } from '@/ui/kit';
 import { color, radius, space } from '@/ui/theme';
@@ -29,6 +31,8 @@ import { type CheckedProps, NEXT_STEP, type Step, type StepProps, STEPS } from '
 const MANUAL_CHECKS =
   'Automatic checks are not switched on for this server yet. Fill this in and add your documents — Ludora will check them by hand.';
 const HIDDEN = { display: 'none' } as const;
+/** Where a document's photo goes, by its type: "kyc-document:{type}" (services/pendingPhoto). */
+const KYC_PHOTO = 'kyc-document:';
 const CHECKED_FIELD = { PAN: 'pan', GSTIN: 'gstin', SIGNATORY_PAN: 'signatoryPan' } as const;
 /** The fields whose record value is a display form that is never typed into or sent. */
 const SHOWN_ONLY: Partial<Record<VerifiableField, 'pan' | 'signatoryPan'>> = {
@@ -120,9 +124,7 @@ export function FormView({ kyc, editable }: { kyc: Kyc; editable: boolean }) {
       ],
     });
 
-  const uploadFrom = async (type: string, source: PhotoSource) => {
-    const file = await pickImage(source);
-    if (!file) return;
+  const uploadFile = (type: string, file: UploadFile) => {
     setUploadingType(type);
     upload.mutate(
       { type, file },
@@ -131,6 +133,18 @@ export function FormView({ kyc, editable }: { kyc: Kyc; editable: boolean }) {
         onSettled: () => setUploadingType(null),
       },
     );
+  };
+  // A document photographed just before Android ended the app comes back here at the next start.
+  useRecoveredPhoto(editable ? (key) => key.startsWith(KYC_PHOTO) : null, (file, key) =>
+    uploadFile(key.slice(KYC_PHOTO.length), file),
+  );
+  const uploadFrom = async (type: string, source: PhotoSource) => {
+    const file = await pickImage(source, {
+      route: '/verification',
+      key: `${KYC_PHOTO}${type}`,
+      label: documentLabel(type),
+    });
+    if (file) uploadFile(type, file);
   };
 
   const onAdd = (type: string) =>

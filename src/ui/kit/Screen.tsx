@@ -106,13 +106,18 @@ export function Screen({
       </>
     );
     const frame = { flex: 1, backgroundColor: color.surface, paddingTop: tab ? 0 : insets.top } as const;
+    const column = (
+      <View testID={PAGE_COLUMN} style={[COLUMN, { flex: 1 }]}>
+        {fixed}
+      </View>
+    );
     return preset === 'form' ? (
       <KeyboardAvoidingView testID={testID} behavior="padding" style={frame}>
-        {fixed}
+        {column}
       </KeyboardAvoidingView>
     ) : (
       <View testID={testID} style={frame}>
-        {fixed}
+        {column}
       </View>
     );
   }
@@ -130,7 +135,7 @@ export function Screen({
       };
 
   const content = (
-    <>
+    <View testID={PAGE_COLUMN} style={[COLUMN, page]}>
       {backLink}
       {centered ? (
         <View style={{ width: '100%', maxWidth: layout.readableWidth, alignSelf: 'center', gap: between }}>
@@ -139,12 +144,12 @@ export function Screen({
       ) : (
         children
       )}
-    </>
+    </View>
   );
   const scrollProps = {
     testID,
     style: { flex: 1, backgroundColor: color.surface },
-    contentContainerStyle: page,
+    contentContainerStyle: { flexGrow: 1 },
     // A button must take the first tap while the keyboard is up, not just close the keyboard.
     keyboardShouldPersistTaps: 'handled',
     refreshControl,
@@ -159,6 +164,14 @@ export function Screen({
   }
   return <ScrollView {...scrollProps}>{content}</ScrollView>;
 }
+
+/**
+ * The page's column: the full width of a phone held upright, at most `layout.pageWidth` and centred on a wider
+ * screen, so nothing stretches edge to edge on a tablet or a phone turned sideways. Browser tests find it by
+ * its test id.
+ */
+export const PAGE_COLUMN = 'page-column';
+const COLUMN: ViewStyle = { width: '100%', maxWidth: layout.pageWidth, alignSelf: 'center' };
 
 /** What stays visible between the focused field and the keyboard: a button's height and the gap before it. */
 const FORM_ROOM_BELOW_FIELD = touch.minTarget + space.lg;

@@ -8,11 +8,12 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
-import { color, radius, shadow, space } from '@/ui/theme';
+import { color, layout, radius, shadow, space } from '@/ui/theme';
 
 export interface SheetProps {
   visible: boolean;
@@ -30,12 +31,16 @@ export function Sheet({ visible, onClose, children, animation = 'slide', scroll 
   const t = useT();
   const insets = useContext(SafeAreaInsetsContext);
   const { height } = useWindowDimensions();
-  const panel = {
+  const panel: ViewStyle = {
     backgroundColor: color.surface,
     borderTopLeftRadius: radius.lg,
     borderTopRightRadius: radius.lg,
     paddingBottom: (insets?.bottom ?? 0) + space.lg,
     maxHeight: height * 0.88,
+    // On a wide screen the sheet rises as a column of page width, not a band across the whole screen.
+    width: '100%',
+    maxWidth: layout.pageWidth,
+    alignSelf: 'center',
     ...shadow.sheet,
   };
   return (
