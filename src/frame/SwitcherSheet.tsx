@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { errorSentence } from '@/core/api';
 import { type Membership, useSession } from '@/core/session';
 import {
   type OfferAnswer,
@@ -11,7 +12,7 @@ import {
 } from '@/data/ownership';
 import { t, useLanguage } from '@/i18n';
 import { roleLabel } from '@/ui/format';
-import { Button, Card, Divider, ListRow, Row, SectionLabel, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
+import { Button, Card, Divider, ListRow, MAY_CUT, Row, SectionLabel, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
 import { color, font, space } from '@/ui/theme';
 
 function offerText(offer: OwnershipOffer): string {
@@ -60,7 +61,7 @@ export function SwitcherSheet({ visible, onClose }: SwitcherSheetProps) {
         }
       }
     } catch (e) {
-      setError((e as { message?: string } | null)?.message || t('frame.switcher.answerFailed'));
+      setError(errorSentence(e, t('frame.switcher.answerFailed')));
     } finally {
       setAnswering(null);
       setSwitchingTo(null);
@@ -213,7 +214,7 @@ function MembershipRow({
       style={styles.membership}
     >
       <View style={styles.grow}>
-        <Text numberOfLines={1} style={{ fontWeight: active ? font.weight.bold : font.weight.regular }}>
+        <Text numberOfLines={1} {...MAY_CUT} style={{ fontWeight: active ? font.weight.bold : font.weight.regular }}>
           {name}
         </Text>
         <Text variant="caption">{role}</Text>
