@@ -6,7 +6,7 @@ import { useActiveMembership, useSession } from '@/core/session';
 import { useIncomingOwnershipOffers } from '@/data/ownership';
 import { t, useLanguage } from '@/i18n';
 import { businessTypeLabel, roleLabel } from '@/ui/format';
-import { LogoMark, Text } from '@/ui/kit';
+import { LogoMark, MAY_CUT, Text } from '@/ui/kit';
 import { color, font, radius, space, touch } from '@/ui/theme';
 
 import { SwitcherSheet } from './SwitcherSheet';
@@ -50,7 +50,7 @@ export function BusinessSwitcher() {
       >
         <LogoMark size={28} />
         <View style={styles.names}>
-          <Text variant="label" numberOfLines={1}>
+          <Text variant="label" numberOfLines={1} {...MAY_CUT}>
             {name}
           </Text>
           {subline ? (

@@ -53,8 +53,8 @@ export const touch = {
   minTarget,
   rowHeight: 56,
   chipHeight: minTarget - 8,
-  segmentHeight: minTarget - 10,
-  choiceHeight: minTarget - 4,
+  segmentHeight: minTarget - 6,
+  choiceHeight: minTarget,
 } as const;
 
 /**

@@ -26,9 +26,7 @@ export function ContactRow({ label, value, url }: ContactRowProps) {
     return (
       <View style={rowStyle}>
         {caption}
-        <Text numberOfLines={1} style={{ flex: 1, textAlign: 'right' }}>
-          {value || '—'}
-        </Text>
+        <Text style={{ flex: 1, textAlign: 'right' }}>{value || '—'}</Text>
       </View>
     );
   }
@@ -40,9 +38,7 @@ export function ContactRow({ label, value, url }: ContactRowProps) {
       style={({ pressed }) => [rowStyle, { backgroundColor: pressed ? color.surfaceMuted : 'transparent' }]}
     >
       {caption}
-      <Text numberOfLines={1} ellipsizeMode="tail" style={{ flex: 1, textAlign: 'right', color: color.brand600 }}>
-        {value}
-      </Text>
+      <Text style={{ flex: 1, textAlign: 'right', color: color.brand600 }}>{value}</Text>
     </Pressable>
   );
 }

@@ -6,7 +6,7 @@ import { now } from '@/core/clock';
 import { type Batch, useBatch } from '@/data/batches';
 import { t, useLanguage } from '@/i18n';
 import { isoDate } from '@/ui/format';
-import { Divider, EmptyState, type ErrorLike, ErrorState, Loading, Screen, Text } from '@/ui/kit';
+import { Divider, EmptyState, type ErrorLike, ErrorState, Loading, MAY_CUT, Screen, Text } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
 import { AthleteRow, rowMetrics } from './AthleteRow';
@@ -88,7 +88,7 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
   return page(
     <>
       <View style={styles.top}>
-        <Text variant="h1" accessibilityRole="header" numberOfLines={2}>
+        <Text variant="h1" accessibilityRole="header" numberOfLines={2} {...MAY_CUT}>
           {info.name || t('attendance.title')}
         </Text>
         <Text variant="caption" muted>

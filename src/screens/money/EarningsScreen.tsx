@@ -8,7 +8,18 @@ import type { Earnings } from '@/data/money';
 import { useEarnings } from '@/data/moneyEarnings';
 import { addMonth, currentMonth } from '@/data/moneyRules';
 import { formatRupees } from '@/ui/format';
-import { Card, Divider, EmptyState, ErrorState, Loading, Screen, SectionLabel, Text, TextButton } from '@/ui/kit';
+import {
+  Card,
+  Divider,
+  EmptyState,
+  ErrorState,
+  FigureRow,
+  Loading,
+  Screen,
+  SectionLabel,
+  Text,
+  TextButton,
+} from '@/ui/kit';
 import { color, font, space } from '@/ui/theme';
 
 import { BatchRow } from './BatchRow';
@@ -27,14 +38,14 @@ function Statement({ earnings }: { earnings: Earnings }) {
         </Text>
         <Text variant="caption">{payBasisLine(earnings.paymentType, earnings.paymentValue)}</Text>
       </Card>
-      <View style={{ flexDirection: 'row', gap: space.md }}>
+      <FigureRow>
         <Figure caption="Sessions run" value={String(earnings.totalSessions ?? 0)} hint="Opened by you this month" />
         <Figure
           caption="Athlete turnout"
           value={turnoutText(earnings.attendancePercentage)}
           hint={`${earnings.attendedSessions ?? 0} present or late`}
         />
-      </View>
+      </FigureRow>
       <SectionLabel>By batch</SectionLabel>
       {batches.length === 0 ? (
         <Card>

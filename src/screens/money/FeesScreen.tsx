@@ -11,7 +11,7 @@ import { isRecordedAfterLostAnswer } from '@/data/moneyPayment';
 import { isOverdue, outstanding, overdueCount, unpaidCount } from '@/data/moneyRules';
 import { confirm } from '@/platform/dialogs';
 import { formatRupees } from '@/ui/format';
-import { Chips, Divider, EmptyState, ErrorState, InlineError, Loading, Screen, Text } from '@/ui/kit';
+import { Chips, Divider, EmptyState, ErrorState, FigureRow, InlineError, Loading, Screen, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
 import {
@@ -107,7 +107,7 @@ export function FeesScreen() {
     <Screen preset="pushed" scroll={false}>
       <View style={{ padding: space.lg, paddingTop: space.sm, gap: space.md }}>
         <MoneyTitle title="Fees" />
-        <View style={{ flexDirection: 'row', gap: space.md }}>
+        <FigureRow>
           <Figure caption="Outstanding" value={formatRupees(sum)} hint={`${unpaid} unpaid`} emphasised={sum > 0} />
           <Figure
             caption="Overdue"
@@ -115,7 +115,7 @@ export function FeesScreen() {
             hint={late !== 0 ? 'Past the due date' : 'None past due'}
             emphasised={late > 0}
           />
-        </View>
+        </FigureRow>
         <Chips
           tabs
           options={FEE_CHIPS}

@@ -22,7 +22,7 @@ import {
 import { laidOver, PAY_KEYS, useWaitingChanges } from '@/data/waitingEdits';
 import { AskInsteadSheet } from '@/screens/details/AskInsteadSheet';
 import { PayTermsSheet } from '@/screens/manage/PayTermsSheet';
-import { Button, Card, EmptyState, ErrorState, Loading, Screen, Stack, StatusPill, Text } from '@/ui/kit';
+import { Button, Card, EmptyState, ErrorState, Loading, MAY_CUT, Screen, Stack, StatusPill, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
 import { CourtSheet } from './CourtSheet';
@@ -71,7 +71,9 @@ function PendingClaim({ name }: { name: string }) {
   return (
     <Card style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
       <View style={{ flex: 1, gap: space.xs }}>
-        <Text numberOfLines={1}>{name}</Text>
+        <Text numberOfLines={1} {...MAY_CUT}>
+          {name}
+        </Text>
         <Text variant="caption">Claimed. Waiting for Ludora to confirm it is yours.</Text>
       </View>
       <StatusPill label="Pending" tone="warning" />

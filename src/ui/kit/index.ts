@@ -5,10 +5,12 @@ export { DayChips, type DayChipsProps } from './DayChips';
 export { EmailField, type EmailFieldProps } from './EmailField';
 export { Field, type FieldProps } from './Field';
 export { type FieldLink, type FieldOrder, type Focusable, type NextFieldLink, useFieldOrder } from './fieldOrder';
+export { Amount, FigureBox, FigureRow } from './Figures';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { LanguageChoice, type LanguageChoiceProps } from './LanguageChoice';
-export { Card, Divider, type GroupProps, Row, Stack } from './layout';
+export { Card, cardStyle, Divider, type GroupProps, Row, Stack } from './layout';
 export { ListRow, type ListRowProps } from './ListRow';
+export { hitSlop, MAY_CUT } from './marks';
 export {
   type RecordRead,
   RecordScreen,
