@@ -104,13 +104,20 @@ export function VenuesScreen() {
   const [claimedName, setClaimedName] = useState<string | null>(null);
 
   const list = venues.data;
+  // Without the courts a card would say it has none and offer to add one (a duplicate): say the read failed.
+  const courtsFailed = !facilities.data && facilities.isError;
+  // "Try again" reads again every read of the screen that failed, not only the one whose error shows.
+  const retryFailed = () => {
+    for (const read of [venues, facilities, claims]) if (read.isError) void read.refetch();
+  };
   let content;
   if (!list && venues.isPending) content = <Loading label="Loading venues…" />;
-  else if (!list) content = <ErrorState error={venues.error ?? 'Not found'} onRetry={() => void venues.refetch()} />;
+  else if (!list) content = <ErrorState error={venues.error ?? 'Not found'} onRetry={retryFailed} />;
   else {
     const pending = (claims.data ?? []).filter((c) => c.status === 'PENDING');
     content = (
       <Stack gap="md">
+        {courtsFailed ? <ErrorState error={facilities.error} onRetry={retryFailed} /> : null}
         {claimedName ? <ClaimSent name={claimedName} /> : null}
         {pending.map((c) => (
           <PendingClaim key={c.id} name={c.venue.name} />
@@ -127,7 +134,7 @@ export function VenuesScreen() {
               <VenueCard
                 key={venue.id}
                 venue={venue}
-                courts={courtsOf(facilities.data, venue.id)}
+                courts={courtsFailed ? null : courtsOf(facilities.data, venue.id)}
                 admin={admin}
                 addsCourts={manager}
                 onEdit={() => venueSheet.open({ venue: editedOf(venue) })}
