@@ -45,29 +45,44 @@ import { utcShort, utcStep, utcToday } from './utcDay';
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 const times = (e: { startsAt: string; endsAt: string }) => `${wallTime(e.startsAt)}–${wallTime(e.endsAt)}`;
 
-function DayCard({ day, date, onDate }: { day: CourtDay; date: string; onDate: (date: string) => void }) {
+/** The date with its arrows: it stays while a day loads or fails, so one tap always leads on. */
+function DayRow({ date, onDate }: { date: string; onDate: (date: string) => void }) {
+  return (
+    <Row style={{ justifyContent: 'space-between' }}>
+      <TextButton label="‹" accessibilityLabel="Previous day" onPress={() => onDate(utcStep(date, -1))} />
+      <Row>
+        <Text variant="label">{utcShort(date)}</Text>
+        {date !== utcToday() ? (
+          <TextButton label="Today" accessibilityLabel="Back to today" onPress={() => onDate(utcToday())} />
+        ) : null}
+      </Row>
+      <TextButton label="›" accessibilityLabel="Next day" onPress={() => onDate(utcStep(date, 1))} />
+    </Row>
+  );
+}
+
+function DayCard({ day, date, onDate }: { day: CourtDay | undefined; date: string; onDate: (date: string) => void }) {
+  return (
+    <Card style={{ gap: space.md }}>
+      <DayRow date={date} onDate={onDate} />
+      {day ? <DayFigures day={day} /> : null}
+    </Card>
+  );
+}
+
+function DayFigures({ day }: { day: CourtDay }) {
   const sessions = day.entries.filter((e) => e.kind === 'session').length;
   const bookings = day.entries.filter((e) => e.kind === 'booking');
   const total = bookings.reduce((sum, e) => sum + (e.amount ?? 0), 0);
   return (
-    <Card style={{ gap: space.md }}>
-      <Row style={{ justifyContent: 'space-between' }}>
-        <TextButton label="‹" accessibilityLabel="Previous day" onPress={() => onDate(utcStep(date, -1))} />
-        <Row>
-          <Text variant="label">{utcShort(date)}</Text>
-          {date !== utcToday() ? (
-            <TextButton label="Today" accessibilityLabel="Back to today" onPress={() => onDate(utcToday())} />
-          ) : null}
-        </Row>
-        <TextButton label="›" accessibilityLabel="Next day" onPress={() => onDate(utcStep(date, 1))} />
-      </Row>
+    <>
       <Divider />
       <Row style={{ justifyContent: 'space-between' }}>
         <Text muted>{plural(sessions, 'session')}</Text>
         <Text muted>{plural(bookings.length, 'booking')}</Text>
         <Text variant="label">{formatRupees(total)}</Text>
       </Row>
-    </Card>
+    </>
   );
 }
 
@@ -269,17 +284,28 @@ export function CourtDayScreen() {
         <Bands rates={rates} editor={editor} onOpen={open} />
       </>
     );
-  } else if (day.isPending) {
-    content = <Loading label="Loading the day…" />;
   } else {
-    content = <ErrorState error={day.error ?? 'No data'} onRetry={() => void day.refetch()} />;
+    content = (
+      <>
+        <DayCard day={undefined} date={date} onDate={setDate} />
+        {day.isPending ? (
+          <Loading label="Loading the day…" />
+        ) : (
+          <ErrorState error={day.error ?? 'No data'} onRetry={() => void day.refetch()} />
+        )}
+      </>
+    );
   }
+  // The court's name as last read: a day that fails to load keeps the title.
+  const [named, setNamed] = useState('');
+  const readName = day.data?.facility.name;
+  if (readName && readName !== named) setNamed(readName);
 
   return (
     <BookingsPage fallback="/manage">
       <Stack gap="xs">
         <Text variant="display" accessibilityRole="header">
-          {day.data?.facility.name || 'Court'}
+          {readName || named || 'Court'}
         </Text>
         <Text variant="caption">Coaching and bookings, on one timeline.</Text>
       </Stack>
