@@ -21,7 +21,19 @@ import { confirm, notice } from '@/platform/dialogs';
 import { failureText, NOT_KEPT, wasKept } from '@/screens/manage/saveOutcome';
 import { useRecoveredPhoto } from '@/services/pendingPhoto';
 import { type PhotoSource, pickImage } from '@/services/photos';
-import { Button, Card, Field, InlineError, RecordScreen, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
+import {
+  Button,
+  Card,
+  Field,
+  InlineError,
+  RecordScreen,
+  SectionLabel,
+  Stack,
+  StatusPill,
+  Text,
+  TIME_KEYBOARD,
+  typedTime,
+} from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
 import { PhotoStrip } from './PhotoStrip';
@@ -218,16 +230,18 @@ function OwnedGround({ venue, editor }: { venue: Venue; editor: boolean }) {
           <Field
             label="Opens"
             {...field('openTime')}
+            onChangeText={(text: string) => edit('openTime', typedTime(text))}
             placeholder="06:00"
-            keyboardType="numbers-and-punctuation"
+            keyboardType={TIME_KEYBOARD}
             maxLength={5}
             style={{ flex: 1 }}
           />
           <Field
             label="Closes"
             {...field('closeTime')}
+            onChangeText={(text: string) => edit('closeTime', typedTime(text))}
             placeholder="21:00"
-            keyboardType="numbers-and-punctuation"
+            keyboardType={TIME_KEYBOARD}
             maxLength={5}
             style={{ flex: 1 }}
           />

@@ -36,5 +36,6 @@ export {
 export { StatusPill, type StatusPillProps } from './StatusPill';
 export { SectionLabel, Text, type TextProps } from './Text';
 export { TimeRangeFields, type TimeRangeFieldsProps } from './TimeRangeFields';
+export { TIME_KEYBOARD, typedTime } from './timeTyping';
 export { LogoMark } from '@/ui/brand/LogoMark';
 export { Wordmark } from '@/ui/brand/Wordmark';
