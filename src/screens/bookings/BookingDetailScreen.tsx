@@ -209,8 +209,9 @@ export function BookingDetailScreen() {
   else if (read.error && statusOf(read.error) !== 404) {
     content = <ErrorState error={read.error} onRetry={() => void read.refetch()} />;
   } else {
-    // The server saying there is no such booking: asking again will not change it.
-    content = <ErrorState error="Not found" />;
+    // No such booking here yet (another phone's booking not synced, a link from another business): the
+    // state still offers to ask again, and the back link above leads on.
+    content = <ErrorState error="Not found" onRetry={() => void read.refetch()} />;
   }
   return <BookingsPage>{content}</BookingsPage>;
 }

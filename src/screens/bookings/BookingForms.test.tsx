@@ -173,10 +173,11 @@ describe('the booking', () => {
     expect(screen.queryByRole('button', { name: 'Check in' })).toBeNull();
   });
 
-  test('an unknown booking is "Not found" without a retry', async () => {
+  test('an unknown booking is "Not found" with a retry and the back link, never a dead end', async () => {
     render('/bookings/b-gone');
     expect(await screen.findByText('Not found')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   });
 
   test('a null amount: "—", and the dialog speaks of "this booking"; one dialog for two presses, one request', async () => {
