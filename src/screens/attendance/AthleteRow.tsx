@@ -61,10 +61,20 @@ export interface AthleteRowProps {
   onMark: (studentId: string, status: MarkStatus) => void;
   /** The heights for the phone's font scale (one object for every row, made once per scale). */
   metrics: RowMetrics;
+  /** Shown, not changed: a role that cannot take attendance. */
+  readOnly?: boolean;
 }
 
 /** One athlete: the name, then four equal choices. Pressing the chosen one again keeps it. */
-export const AthleteRow = memo(function AthleteRow({ id, name, mark, first, onMark, metrics }: AthleteRowProps) {
+export const AthleteRow = memo(function AthleteRow({
+  id,
+  name,
+  mark,
+  first,
+  onMark,
+  metrics,
+  readOnly = false,
+}: AthleteRowProps) {
   noteRowRender(id);
   // Subscribed, so a new language redraws the row although its props are the same.
   useLanguage();
@@ -85,6 +95,8 @@ export const AthleteRow = memo(function AthleteRow({ id, name, mark, first, onMa
             <Pressable
               key={status}
               onPress={() => onMark(id, status)}
+              disabled={readOnly}
+              aria-disabled={readOnly}
               accessibilityRole="radio"
               accessibilityLabel={t('attendance.choiceFor', { choice: label, name })}
               // A radio is announced by its checked state; aria-selected is not a radio's to carry.
