@@ -13,7 +13,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { e2e, type Session } from './harness';
-import { KNOWN } from './layout/known';
+import { isKnown } from './layout/known';
 import { type Finding, findLayoutFaults, MIN_TARGET, scaleTextScript } from './layout/measure';
 import { AUDIT, type AuditScreen } from './layout/screens';
 import { signIn } from './phone';
@@ -113,7 +113,8 @@ for (const language of LANGUAGES) {
         }
         mkdirSync(dir, { recursive: true });
         writeFileSync(path.join(dir, 'faults.txt'), problems.map((p) => `${p.screen} ${p.size} ${p.fault}`).join('\n'));
-        const fresh = problems.filter((p) => !KNOWN.has(`${p.screen} ${p.fault.split(':')[0]}`));
+        const combo = `${language}-${Math.round(scale * 100)}`;
+        const fresh = problems.filter((p) => !isKnown(`${combo} ${p.screen} ${p.size} ${p.fault}`));
         assert.deepEqual(
           fresh.map((p) => `${p.screen} ${p.size} ${p.fault}`),
           [],

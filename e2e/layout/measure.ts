@@ -65,6 +65,10 @@ export function findLayoutFaults(args: { column: string; minTarget: number }): F
     return false;
   };
 
+  // The page itself wider than the window (something hidden can widen it too): it would scroll sideways.
+  const pageWidth = Math.max(document.documentElement.scrollWidth, document.body.scrollWidth);
+  if (pageWidth > vw + 1) found.push({ check: 'too-wide', what: `the page (${pageWidth} of ${vw})` });
+
   for (const el of all) {
     const style = getComputedStyle(el);
     const r = el.getBoundingClientRect();

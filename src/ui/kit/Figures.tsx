@@ -50,16 +50,19 @@ export function Amount({ style, children, ...rest }: TextProps) {
         {children}
       </Text>
       {report ? (
+        // A box of no size that hides what overflows it: the twin's wide row never widens the page.
         <View
-          style={styles.twin}
+          style={styles.hidden}
           pointerEvents="none"
           aria-hidden
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <Text style={[style, styles.natural]} onLayout={(e) => report(e.nativeEvent.layout.width)}>
-            {children}
-          </Text>
+          <View style={styles.twin}>
+            <Text style={[style, styles.natural]} onLayout={(e) => report(e.nativeEvent.layout.width)}>
+              {children}
+            </Text>
+          </View>
         </View>
       ) : null}
     </View>
@@ -67,6 +70,7 @@ export function Amount({ style, children, ...rest }: TextProps) {
 }
 
 const styles = StyleSheet.create({
-  twin: { position: 'absolute', left: 0, top: 0, width: 10_000, flexDirection: 'row', opacity: 0 },
+  hidden: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  twin: { position: 'absolute', left: 0, top: 0, width: 10_000, flexDirection: 'row' },
   natural: { flexShrink: 0 },
 });
