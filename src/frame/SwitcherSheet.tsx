@@ -12,7 +12,20 @@ import {
 } from '@/data/ownership';
 import { t, useLanguage } from '@/i18n';
 import { roleLabel } from '@/ui/format';
-import { Button, Card, Divider, ListRow, MAY_CUT, Row, SectionLabel, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
+import {
+  a11yStates,
+  Button,
+  Card,
+  Divider,
+  ListRow,
+  MAY_CUT,
+  Row,
+  SectionLabel,
+  Sheet,
+  Stack,
+  Text,
+  useOnOpen,
+} from '@/ui/kit';
 import { color, font, space } from '@/ui/theme';
 
 function offerText(offer: OwnershipOffer): string {
@@ -208,7 +221,7 @@ function MembershipRow({
       accessibilityLabel={
         active ? t('frame.switcher.rowCurrent', { name, role }) : t('frame.switcher.row', { name, role })
       }
-      accessibilityState={{ selected: active, busy: switching, disabled }}
+      {...a11yStates({ selected: active, busy: switching, disabled })}
       disabled={disabled}
       onPress={onPress}
       style={styles.membership}

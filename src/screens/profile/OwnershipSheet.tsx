@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { Member, OutgoingOffer } from '@/data/business';
-import { Button, Field, InlineError, Loading, Sheet, Text } from '@/ui/kit';
+import { a11yStates, Button, Field, InlineError, Loading, Sheet, Text } from '@/ui/kit';
 import { color, font, radius, space, touch } from '@/ui/theme';
 
 import { firstName, handOverCandidates, memberDetail, offerStandsUntil, spokenRole } from './profileRules';
@@ -116,7 +116,7 @@ function SheetBody({
                   key={m.userId}
                   accessibilityRole="radio"
                   accessibilityLabel={`${m.user.name}, ${spokenRole(m.role)}`}
-                  accessibilityState={{ checked: selected }}
+                  {...a11yStates({ checked: selected })}
                   onPress={() => setChosen(m)}
                   style={{
                     minHeight: touch.rowHeight,

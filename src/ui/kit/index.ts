@@ -1,3 +1,4 @@
+export { a11yStates, type States } from './a11y';
 export { BackLink } from './BackLink';
 export { Button, type ButtonProps, TextButton, type TextButtonProps } from './Button';
 export { type ChipOption, Chips, type ChipsProps, MultiChips, type MultiChipsProps } from './Chips';
