@@ -151,7 +151,18 @@ export function InviteScreen() {
   if (!invitation) {
     // Without a connection nothing is known of the link: sending the user for a new one would be wrong.
     const offline = [view.error, details.error].find((e) => e && statusOf(e) === 0);
-    return <Page>{offline ? <ErrorState error={offline} onRetry={retry} /> : <Notice {...INVALID} />}</Page>;
+    return (
+      <Page>
+        {offline ? (
+          <ErrorState error={offline} onRetry={retry} />
+        ) : (
+          <Stack gap="lg">
+            <Notice {...INVALID} />
+            <WayOn />
+          </Stack>
+        )}
+      </Page>
+    );
   }
   if (invitation.status === 'PENDING') {
     return (
@@ -161,5 +172,22 @@ export function InviteScreen() {
     );
   }
   const closed = Object.prototype.hasOwnProperty.call(CLOSED, invitation.status) ? CLOSED[invitation.status] : null;
-  return <Page>{closed ? <Notice {...closed(invitation.organizationName)} /> : <Notice {...INVALID} />}</Page>;
+  return (
+    <Page>
+      <Stack gap="lg">
+        {closed ? <Notice {...closed(invitation.organizationName)} /> : <Notice {...INVALID} />}
+        <WayOn />
+      </Stack>
+    </Page>
+  );
+}
+
+/** A card that offers nothing to do still leads on: into the app when signed in, else to sign in. */
+function WayOn() {
+  const signedIn = useSession().status === 'signedIn';
+  return signedIn ? (
+    <Button kind="secondary" title="Back to the app" onPress={() => router.replace('/today')} />
+  ) : (
+    <Button kind="secondary" title="Sign in" onPress={() => router.push('/sign-in')} />
+  );
 }
