@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { space } from '@/ui/theme';
 
@@ -28,6 +28,7 @@ export function FigureBox({
   children: ReactNode;
   accessible?: boolean;
   accessibilityLabel?: string;
+  testID?: string;
 }) {
   const [figure, setFigure] = useState(0);
   return (
@@ -70,7 +71,17 @@ export function Amount({ style, children, ...rest }: TextProps) {
 }
 
 const styles = StyleSheet.create({
-  hidden: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  hidden: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 0,
+    height: 0,
+    overflow: 'hidden',
+    opacity: 0,
+    // In the page, hidden from finding and reading as well as from sight; it is still laid out.
+    ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : {}),
+  },
   twin: { position: 'absolute', left: 0, top: 0, width: 10_000, flexDirection: 'row' },
   natural: { flexShrink: 0 },
 });
