@@ -32,7 +32,7 @@ function PhoneRow({ phone }: { phone: string }) {
       onPress={() => void openLink(`tel:${phone}`)}
       style={({ pressed }) => ({ backgroundColor: pressed ? color.surfaceMuted : 'transparent' })}
     >
-      <DetailRow label="Phone" value={phone} />
+      <DetailRow label="Phone" value={phone} link />
     </Pressable>
   );
 }
