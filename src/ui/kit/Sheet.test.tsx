@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Modal, Text } from 'react-native';
 
 import { Field } from './Field';
 import { Sheet, useOnOpen } from './Sheet';
@@ -44,4 +45,33 @@ test('fields are set from the inputs once per opening, not on every redraw', asy
   rerender(<NoteSheet visible={false} note="Bring bibs" onClose={onClose} />);
   rerender(<NoteSheet visible note="Moved to court 2" onClose={onClose} />);
   expect(input()).toHaveDisplayValue('Moved to court 2');
+});
+
+describe('closing', () => {
+  /** Every text the modal holds, drawn or not (a closing modal still slides out with what it holds). */
+  const heldTexts = (): string[] => {
+    const out: string[] = [];
+    const walk = (node: unknown): void => {
+      if (typeof node === 'string') out.push(node);
+      else if (Array.isArray(node)) node.forEach(walk);
+      else if (node && typeof node === 'object' && 'props' in node)
+        walk((node as { props: { children?: unknown } }).props.children);
+    };
+    walk(screen.UNSAFE_getByType(Modal).props.children);
+    return out;
+  };
+  const VenueSheet = ({ venue }: { venue: string | null }) => (
+    <Sheet visible={venue !== null} onClose={jest.fn()}>
+      <Text>{venue ? `Edit ${venue}` : 'Add a venue'}</Text>
+    </Sheet>
+  );
+
+  test('a sheet keeps its words while it closes, and takes the new ones when it opens again', () => {
+    const { rerender } = render(<VenueSheet venue="Baner" />);
+    expect(heldTexts()).toEqual(['Edit Baner']);
+    rerender(<VenueSheet venue={null} />);
+    expect(heldTexts()).toEqual(['Edit Baner']);
+    rerender(<VenueSheet venue="Deccan" />);
+    expect(heldTexts()).toEqual(['Edit Deccan']);
+  });
 });

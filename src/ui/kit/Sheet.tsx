@@ -29,6 +29,11 @@ export interface SheetProps {
 export function Sheet({ visible, onClose, children, animation = 'slide', scroll = false }: SheetProps) {
   // Read the context directly so a sheet outside a SafeAreaProvider (tests, previews) pads by 0.
   const t = useT();
+  // While it slides closed the sheet keeps what it showed: its owner has often cleared the subject already
+  // ("Edit venue" would turn into "Add a venue" on the way down).
+  const [shown, setShown] = useState(children);
+  if (visible && shown !== children) setShown(children);
+  const content = visible ? children : shown;
   const insets = useContext(SafeAreaInsetsContext);
   const { height } = useWindowDimensions();
   const panel: ViewStyle = {
@@ -64,10 +69,10 @@ export function Sheet({ visible, onClose, children, animation = 'slide', scroll 
           {scroll ? (
             // "handled" keeps a tap on a button working while the keyboard is up.
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-              {children}
+              {content}
             </ScrollView>
           ) : (
-            <View style={styles.content}>{children}</View>
+            <View style={styles.content}>{content}</View>
           )}
         </View>
       </KeyboardAvoidingView>
