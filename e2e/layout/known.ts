@@ -7,6 +7,10 @@ export const KNOWN: readonly { pattern: RegExp; why: string }[] = [
     why: 'fee rows have one fixed height (the list is measured, not laid out); at 130% their captions are cut',
   },
   {
+    pattern: /^mr-100 fees 320×640 cut: INV-\S+ · /,
+    why: 'the same fixed-height fee rows: on a 320 px phone Marathi\'s due date ("… पर्यंत") no longer fits beside the number',
+  },
+  {
     pattern: /^en-XA-\d+ \S+ 320×640 cut: ⟦(Bóókíñgs~~|Máñágé~)⟧$/,
     why: 'the pseudo-language tab titles need a third line on a 320 px phone; the tab bar holds two',
   },

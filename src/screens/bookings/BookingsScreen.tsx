@@ -44,7 +44,7 @@ function BookingRow({ booking }: { booking: Booking }) {
           {bookingName(booking)}
         </Text>
         {booking.facility?.name ? (
-          <Text variant="caption" numberOfLines={1}>
+          <Text variant="caption" numberOfLines={1} {...MAY_CUT}>
             {booking.facility.name}
           </Text>
         ) : null}
