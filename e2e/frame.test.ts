@@ -24,6 +24,10 @@ h.test('a user with two businesses switches business from the header', async (s)
   await s.page.getByText('Switch business', { exact: true }).waitFor();
   await s.page.getByText('Being offered to you', { exact: true }).waitFor();
   await s.page.getByText('Kasba Juniors Cricket Club', { exact: true }).waitFor();
+  // The rows carry their states into the page: the current one is selected, the other is not.
+  const current = button(s.page, 'Sahyadri Sports Academy, Admin, current business');
+  assert.equal(await current.getAttribute('aria-selected'), 'true');
+  assert.equal(await button(s.page, 'Wakad Turf & Courts, Venue manager').getAttribute('aria-selected'), 'false');
 
   await button(s.page, 'Wakad Turf & Courts, Venue manager').click();
 

@@ -128,9 +128,11 @@ h.test('without a connection "Save" says "Not saved" and nothing is kept for lat
   await s.blockApi();
   await button(page, 'Save').click();
   const message = 'No connection. Check your network and try again.';
-  await page.getByRole('alert').getByText('Not saved', { exact: true }).waitFor();
-  await page.getByRole('alert').getByText(message, { exact: true }).waitFor();
-  await page.getByRole('alert').getByRole('button', { name: 'OK', exact: true }).click();
+  // The browser's confirmation is an alert dialog named by its title.
+  const dialog = page.getByRole('alertdialog', { name: 'Not saved', exact: true });
+  await dialog.getByText('Not saved', { exact: true }).waitFor();
+  await dialog.getByText(message, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
   await shown(page, message).waitFor();
   assert.equal(await page.getByLabel('Trading name (if different)', { exact: true }).inputValue(), 'Sahyadri Juniors');
 

@@ -2,6 +2,9 @@
  * Runs the local partner API: `node --import tsx local-api/main.ts [--port N] [--controls] [--state-file F]`.
  * The first line on stdout is `LOCAL_API_LISTENING <url>`; tests wait for it.
  */
+// First: every date the server makes is made in its time zone.
+import './timeZone';
+
 import { createServer } from './server';
 import { loadSettings, printable } from './settings';
 import { DEMO_ACCOUNTS } from './store/seed';

@@ -19,14 +19,17 @@ const READY = 'LOCAL_API_LISTENING ';
  * Starts `local-api/main.ts` and resolves with its address once it listens; what it prints after that
  * (the demo accounts) is passed through.
  * @param {string[]} args
+ * @param {number} appPort the port the app is served on: the links the API hands out point there
  * @returns {Promise<{ url: string, child: import('node:child_process').ChildProcess }>}
  */
-function startApi(args) {
+function startApi(args, appPort) {
+  const appUrl = process.env.LOCAL_API_APP_URL ?? (appPort ? `http://localhost:${appPort}` : undefined);
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'local-api/main.ts', '--port', process.env.API_PORT ?? '0', ...args],
     {
       cwd: ROOT,
+      env: appUrl ? { ...process.env, LOCAL_API_APP_URL: appUrl } : process.env,
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
@@ -80,7 +83,7 @@ async function main() {
     if (!Number.isInteger(port) || port < 0 || port > 65535)
       throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
     const [api, build] = await Promise.all([
-      startApi(apiArgs).then((a) => {
+      startApi(apiArgs, port).then((a) => {
         apiChild = a.child;
         return a;
       }),

@@ -6,7 +6,7 @@
 import { localDate } from '../clock';
 import type { Member } from '../http/context';
 import type { State } from '../store/types';
-import { type Scope, sessionsOn } from './schedule';
+import { bookingRecordsOn, type Scope, sessionsOn } from './schedule';
 
 export interface AssistantReply {
   reply: string;
@@ -51,12 +51,23 @@ function todayAnswer(s: State, scope: Scope, now: Date): AssistantReply {
   const date = localDate(now);
   const classes = sessionsOn(s, scope, date, now).filter((c) => !c.cancelled);
   const lookups = ["today's schedule"];
-  if (classes.length === 0) return { reply: 'Nothing is on today: no classes are scheduled.', lookups };
+  // A venue's day is its bookings as much as its classes.
+  const booked = scope.withBookings ? bookingRecordsOn(s, scope.orgId, date).length : 0;
+  if (scope.withBookings) lookups.push("today's bookings");
+  const bookings = booked > 0 ? `${booked === 1 ? '1 booking' : `${booked} bookings`} on the courts` : '';
+  if (classes.length === 0) {
+    if (booked > 0) return { reply: `No classes are scheduled today, and there are ${bookings}.`, lookups };
+    return { reply: 'Nothing is on today: no classes are scheduled.', lookups };
+  }
   const lines = classes.map(
     (c) => `· ${c.startTime}–${c.endTime} ${c.batchName}${c.venueName ? `, ${c.venueName}` : ''}`,
   );
   const count = classes.length === 1 ? '1 class' : `${classes.length} classes`;
-  return { reply: `Today there ${classes.length === 1 ? 'is' : 'are'} ${count}:\n${lines.join('\n')}`, lookups };
+  const also = booked > 0 ? `\nThere are also ${bookings}.` : '';
+  return {
+    reply: `Today there ${classes.length === 1 ? 'is' : 'are'} ${count}:\n${lines.join('\n')}${also}`,
+    lookups,
+  };
 }
 
 interface InvoiceLike {

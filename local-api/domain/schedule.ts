@@ -121,7 +121,7 @@ function scheduleBooking(s: State, b: BookingRecord): ScheduleBooking {
 }
 
 /** Bookings starting on a date (by the venue's wall clock), cancelled ones left out. */
-function bookingRecordsOn(s: State, orgId: string, date: string): BookingRecord[] {
+export function bookingRecordsOn(s: State, orgId: string, date: string): BookingRecord[] {
   return s.bookings
     .filter((b) => b.orgId === orgId && b.status !== 'CANCELLED' && b.startsAt.slice(0, 10) === date)
     .sort((a, b) => a.startsAt.localeCompare(b.startsAt));

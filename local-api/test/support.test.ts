@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { ACADEMY, call, reseededApi, signInAt, start } from './helpers';
+import { ACADEMY, call, reseededApi, signInAt, start, VENUE_ORG } from './helpers';
 
 const ask = (content: string, before: { role: string; content: string }[] = []) => ({
   messages: [...before, { role: 'user', content }],
@@ -27,6 +27,17 @@ describe('support chat', () => {
     const howTo = await call(api, 'POST', '/support/chat', { token: asha, body: ask('How do I add a batch?') });
     assert.deepEqual(howTo.body.lookups, []);
     assert.match(howTo.body.reply, /New batch/);
+  });
+
+  it("counts a venue's bookings today beside its classes", async () => {
+    const vikram = await signInAt(api, 'vikram@ludora.test', VENUE_ORG);
+    const report = await call(api, 'GET', '/today', { token: vikram });
+    const booked = (report.body as { counts: { bookingsToday: number } }).counts.bookingsToday;
+    assert.ok(booked > 0, 'the demo venue has bookings today');
+    const today = await call(api, 'POST', '/support/chat', { token: vikram, body: ask("What's on today?") });
+    assert.doesNotMatch(today.body.reply, /Nothing is on today/);
+    assert.match(today.body.reply, new RegExp(`${booked} bookings? on the courts`));
+    assert.deepEqual(today.body.lookups, ["today's schedule", "today's bookings"]);
   });
 
   it('reads only what the member may read', async () => {

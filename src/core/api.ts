@@ -6,7 +6,7 @@ import { currentScope, sameScope, type Scope, ScopeMismatchError, scopeOfToken }
 import { clearTokens } from '@/core/tokens';
 import { appendFilePart, type UploadFile } from '@/core/uploadPart';
 
-export { ApiError, isQueued, messageFrom, type QueuedReceipt } from '@/core/apiError';
+export { ApiError, errorSentence, isQueued, messageFrom, type QueuedReceipt } from '@/core/apiError';
 export { API_URL } from '@/core/config';
 export { authHeader, refreshAccessToken, setSessionExpiredHandler } from '@/core/refresh';
 export { type Scope, ScopeMismatchError } from '@/core/scope';

@@ -77,3 +77,17 @@ export interface QueuedReceipt {
 export function isQueued(value: unknown): value is QueuedReceipt {
   return typeof value === 'object' && value !== null && (value as { queued?: unknown }).queued === true;
 }
+
+/**
+ * What a screen says when an action failed: the error's own message where it has one for people (the
+ * server's words, the no-connection or expired-session sentence), else this action's own sentence. The
+ * API client's "Request failed (500)" is no message for people.
+ */
+export function errorSentence(error: unknown, sentence: string): string {
+  if (error instanceof ApiError) {
+    if (error.status === 0 || error.status === 401) return error.message || sentence;
+    return messageFrom(error.body, sentence);
+  }
+  if (error instanceof Error && error.message) return error.message;
+  return sentence;
+}

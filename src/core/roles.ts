@@ -27,6 +27,9 @@ export const seesCoachView = (role: Role): boolean => role === COACH;
 /** Follows up the business's enquiries (the Leads tab). */
 export const followsLeads = oneOf(MANAGERS);
 
+/** Takes a class's attendance (a coach their own classes; the server refuses other roles). */
+export const takesAttendance = oneOf([...MANAGERS, COACH]);
+
 /** Cancels, moves or annotates one day of a class (the class sheet of the Today tab). */
 export const changesClassDay = oneOf(MANAGERS);
 

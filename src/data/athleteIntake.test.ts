@@ -12,6 +12,12 @@ test.each([
   ['0091 98765 43210', '9876543210'],
   ['987654321', '987654321'],
   ['abc', ''],
+  // Eleven digits with no prefix: the number is its first ten, never its last ten (a stranger's).
+  ['98765432109', '9876543210'],
+  ['987654321099', '9876543210'],
+  // Ten digits that begin with 91 are a number of their own.
+  ['9198765432', '9198765432'],
+  ['+91 91987 65432', '9198765432'],
 ])('the WhatsApp number %p keeps %p', (typed, kept) => {
   expect(whatsAppDigits(typed)).toBe(kept);
 });

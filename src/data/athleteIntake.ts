@@ -58,12 +58,16 @@ export function isBatchFull(batch: Pick<Batch, 'capacity' | 'enrollmentCount' | 
 }
 
 /**
- * A WhatsApp number as typed: digits only, and the last ten of them. An Indian mobile number is its last
- * ten digits, so a country code or trunk prefix in front ("+91 98765 43210", "09876543210") falls away
- * instead of pushing the number's own last digits out; a link sent to the first ten would reach a stranger.
+ * A WhatsApp number as typed: digits only, at most ten. Only a leading country code or trunk prefix
+ * ("+91", "0091", "91" or "0" in front of ten digits) falls away; any other extra digit is a typing slip,
+ * so the number stops at ten rather than losing its first digits (the last ten would reach a stranger).
  */
 export function whatsAppDigits(typed: string): string {
-  return typed.replace(/\D/g, '').slice(-10);
+  let digits = typed.replace(/\D/g, '');
+  if (/^\s*\+\s*91/.test(typed) || digits.startsWith('0091')) digits = digits.slice(digits.indexOf('91') + 2);
+  else if (digits.length > 10 && digits.startsWith('91')) digits = digits.slice(2);
+  else if (digits.length > 10 && digits.startsWith('0')) digits = digits.slice(1);
+  return digits.slice(0, 10);
 }
 
 /** Adds an athlete, optionally enrolled in batches; the result is the created athlete. Never queued. */

@@ -96,6 +96,24 @@ describe('the profile save', () => {
   });
 });
 
+describe('a new name', () => {
+  beforeEach(() => attachWriteQueue({ newKey, enqueue, refreshQueuedCount }));
+
+  test.each([
+    ['a save that renames the business reads the memberships again', 'Sahyadri Academy', 2],
+    ['a save that keeps the name does not', 'Sahyadri', 1],
+  ])('%s', async (_what, name, reads) => {
+    const { wrapper } = await signedIn((req) =>
+      req.method === 'PATCH' ? { status: 200, body: { ...cached, name } } : undefined,
+    );
+    const { result } = await renderHook(() => useSaveOrganizationProfile(), { wrapper });
+    await waitFor(() => expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(1));
+    await act(() => result.current.mutateAsync({ ...texts('Old words'), name, opened: texts('Old words') }));
+    // Read before the save settles: the header, the More tab and the support caption show the new name.
+    expect(requestsTo(api, 'GET', '/organizations/me')).toHaveLength(reads);
+  });
+});
+
 test('removing a photo sends its address as a JSON body and takes the answer as the profile', async () => {
   const { client, wrapper } = await signedIn((req) =>
     req.method === 'DELETE' ? { status: 200, body: { ...cached, photos: [] } } : undefined,

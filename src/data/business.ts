@@ -1,6 +1,7 @@
 import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api, isQueued, type QueuedReceipt, type Scope, type UploadFile } from '@/core/api';
+import { useSession } from '@/core/session';
 import { addPhotoOnce } from '@/data/photoAttach';
 import { sharedRetry, useActingScope, useScope } from '@/data/query';
 import { putAnswer } from '@/data/shapes';
@@ -136,6 +137,8 @@ function profileBody({ opened, ...texts }: ProfileSave): Partial<ProfileTexts> {
 export function useSaveOrganizationProfile() {
   const client = useQueryClient();
   const { orgId, scope } = useWriteScope();
+  // The business's name also lives in the memberships (the header, the More tab, the support caption).
+  const { refreshMemberships } = useSession();
   return useMutation({
     mutationFn: (save: ProfileSave) =>
       api.patch<OrganizationProfile>(PROFILE_PATH, profileBody(save), {
@@ -152,7 +155,11 @@ export function useSaveOrganizationProfile() {
         return;
       }
       putProfile(client, orgId, result);
-      return client.invalidateQueries({ queryKey: businessKeys.profile(orgId) });
+      const renamed = 'name' in profileBody(save);
+      return Promise.all([
+        client.invalidateQueries({ queryKey: businessKeys.profile(orgId) }),
+        renamed ? refreshMemberships() : null,
+      ]);
     },
   });
 }

@@ -6,7 +6,7 @@ import { useActiveMembership, useSession } from '@/core/session';
 import { useIncomingOwnershipOffers } from '@/data/ownership';
 import { t, useLanguage } from '@/i18n';
 import { businessTypeLabel, roleLabel } from '@/ui/format';
-import { LogoMark, Text } from '@/ui/kit';
+import { a11yStates, LogoMark, MAY_CUT, Text } from '@/ui/kit';
 import { color, font, radius, space, touch } from '@/ui/theme';
 
 import { SwitcherSheet } from './SwitcherSheet';
@@ -45,12 +45,12 @@ export function BusinessSwitcher() {
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityHint={picks ? t('frame.switcher.hintPicks') : t('frame.switcher.hintProfile')}
-        accessibilityState={{ busy: session.switching }}
+        {...a11yStates({ busy: session.switching })}
         style={({ pressed }) => [styles.trigger, pressed && { opacity: 0.7 }]}
       >
         <LogoMark size={28} />
         <View style={styles.names}>
-          <Text variant="label" numberOfLines={1}>
+          <Text variant="label" numberOfLines={1} {...MAY_CUT}>
             {name}
           </Text>
           {subline ? (

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { errorSentence } from '@/core/api';
 import { type Membership, useSession } from '@/core/session';
 import {
   type OfferAnswer,
@@ -11,7 +12,20 @@ import {
 } from '@/data/ownership';
 import { t, useLanguage } from '@/i18n';
 import { roleLabel } from '@/ui/format';
-import { Button, Card, Divider, ListRow, Row, SectionLabel, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
+import {
+  a11yStates,
+  Button,
+  Card,
+  Divider,
+  ListRow,
+  MAY_CUT,
+  Row,
+  SectionLabel,
+  Sheet,
+  Stack,
+  Text,
+  useOnOpen,
+} from '@/ui/kit';
 import { color, font, space } from '@/ui/theme';
 
 function offerText(offer: OwnershipOffer): string {
@@ -60,7 +74,7 @@ export function SwitcherSheet({ visible, onClose }: SwitcherSheetProps) {
         }
       }
     } catch (e) {
-      setError((e as { message?: string } | null)?.message || t('frame.switcher.answerFailed'));
+      setError(errorSentence(e, t('frame.switcher.answerFailed')));
     } finally {
       setAnswering(null);
       setSwitchingTo(null);
@@ -207,13 +221,13 @@ function MembershipRow({
       accessibilityLabel={
         active ? t('frame.switcher.rowCurrent', { name, role }) : t('frame.switcher.row', { name, role })
       }
-      accessibilityState={{ selected: active, busy: switching, disabled }}
+      {...a11yStates({ selected: active, busy: switching, disabled })}
       disabled={disabled}
       onPress={onPress}
       style={styles.membership}
     >
       <View style={styles.grow}>
-        <Text numberOfLines={1} style={{ fontWeight: active ? font.weight.bold : font.weight.regular }}>
+        <Text numberOfLines={1} {...MAY_CUT} style={{ fontWeight: active ? font.weight.bold : font.weight.regular }}>
           {name}
         </Text>
         <Text variant="caption">{role}</Text>

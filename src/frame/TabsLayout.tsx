@@ -1,16 +1,23 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { View } from 'react-native';
+import { Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '@/core/session';
 import { useLanguage } from '@/i18n';
-import { color, font } from '@/ui/theme';
+import { color, font, systemFace } from '@/ui/theme';
 
 import { FrameHeader } from './FrameHeader';
 import { TabIcon } from './TabIcon';
 import { BUILT_TABS, builtTabs, tabLook, type TabName } from './tabs';
 
 const BAR_HEIGHT = 72;
+const TAB_LABEL: TextStyle = {
+  ...systemFace,
+  fontSize: 12,
+  lineHeight: 14,
+  fontWeight: font.weight.semibold,
+  textAlign: 'center',
+};
 
 export interface TabsLayoutProps {
   /** The tabs whose route files exist; tests pass their own set of routes. */
@@ -37,7 +44,13 @@ export function TabsLayout({ tabs = BUILT_TABS }: TabsLayoutProps) {
             backgroundColor: color.surface,
             borderTopColor: color.border,
           },
-          tabBarLabelStyle: { fontSize: 12, fontWeight: font.weight.semibold },
+          // A long title (a longer language, large text) takes a second line rather than an ellipsis.
+          tabBarLabel: ({ children, color: tint }) => (
+            <Text numberOfLines={2} style={[TAB_LABEL, { color: tint }]}>
+              {children}
+            </Text>
+          ),
+          tabBarItemStyle: { paddingHorizontal: 2 },
           sceneStyle: { backgroundColor: color.surface },
         }}
       >

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { ConfirmOptions } from './dialogs';
+import type { ConfirmOptions, RenderDialogButton } from './dialogs';
 
 export function confirm({ title, message, buttons }: ConfirmOptions): void {
   Alert.alert(
@@ -15,6 +15,6 @@ export function notice(title: string, message: string): void {
 }
 
 /** The system draws the dialogs on the phone. */
-export function DialogHost(): null {
+export function DialogHost(_props: { renderButton?: RenderDialogButton }): null {
   return null;
 }

@@ -19,4 +19,7 @@ export interface ConfirmOptions {
 
 export declare function confirm(options: ConfirmOptions): void;
 export declare function notice(title: string, message: string): void;
-export declare function DialogHost(): ReactElement | null;
+/** Draws one button of a dialog (the app's own buttons); `onPress` closes the dialog and runs its action. */
+export type RenderDialogButton = (button: DialogButton, onPress: () => void) => ReactElement;
+
+export declare function DialogHost(props: { renderButton?: RenderDialogButton }): ReactElement | null;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 // The browser's dialogs, tested directly: under jest the platform is Android.
 import { confirm, DialogHost, notice, resetDialogsForTests } from './dialogs.web';
@@ -38,4 +39,35 @@ test('dialogs raised together are shown one after another, a notice with one OK 
   await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   expect(screen.queryByText('Saved on this phone')).toBeNull();
   expect(screen.getByText('Second')).toBeOnTheScreen();
+});
+
+test('a dialog is an alert dialog named by its title, its buttons drawn by the app', async () => {
+  const drawn: string[] = [];
+  await render(
+    <DialogHost
+      renderButton={(button, onPress) => {
+        drawn.push(`${button.style ?? 'default'}:${button.text}`);
+        return (
+          <Pressable key={button.text} accessibilityRole="button" accessibilityLabel={button.text} onPress={onPress} />
+        );
+      }}
+    />,
+  );
+  const record = jest.fn();
+  await act(() =>
+    confirm({
+      title: 'Record a payment?',
+      message: '₹1,200 in cash.',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Record', onPress: record },
+      ],
+    }),
+  );
+  // react-native-web writes these as role="alertdialog" aria-label="…" into the page.
+  const dialog = screen.getByLabelText('Record a payment?');
+  expect(dialog.props).toMatchObject({ role: 'alertdialog', 'aria-modal': true });
+  expect(drawn).toEqual(['cancel:Cancel', 'default:Record']);
+  await fireEvent.press(screen.getByRole('button', { name: 'Record' }));
+  expect(record).toHaveBeenCalledTimes(1);
 });

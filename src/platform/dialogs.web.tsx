@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { Fragment, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ConfirmOptions, DialogButton } from './dialogs';
+import type { ConfirmOptions, DialogButton, RenderDialogButton } from './dialogs';
 
 // Alert.alert does nothing in a browser: dialogs wait here, in order, until `DialogHost` shows them.
 interface Shown extends ConfirmOptions {
@@ -40,8 +40,11 @@ function close(dialog: Shown, button: DialogButton | undefined): void {
 
 const colours = { cancel: '#475467', destructive: '#B42318', default: '#1D4ED8' };
 
-/** Draws the first waiting dialog over the app; mounted once by the root. */
-export function DialogHost() {
+/**
+ * Draws the first waiting dialog over the app, an alert dialog named by its title; mounted once by the root,
+ * which draws its buttons with the app's own (`renderButton`; plain buttons without one).
+ */
+export function DialogHost({ renderButton }: { renderButton?: RenderDialogButton }) {
   const dialog = useSyncExternalStore(subscribe, getWaiting, getWaiting)[0];
   if (!dialog) return null;
   // Escape (or the back button) acts as the cancel button; a dialog without one, or with several buttons
@@ -51,23 +54,27 @@ export function DialogHost() {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => dismiss && close(dialog, dismiss)}>
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal>
+        <View style={styles.card} role="alertdialog" aria-modal aria-label={dialog.title}>
           <Text style={styles.title} accessibilityRole="header">
             {dialog.title}
           </Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.buttons}>
-            {dialog.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => close(dialog, button)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <Text style={[styles.buttonText, { color: colours[button.style ?? 'default'] }]}>{button.text}</Text>
-              </Pressable>
-            ))}
+            {dialog.buttons.map((button, index) =>
+              renderButton ? (
+                <Fragment key={`${index}-${button.text}`}>{renderButton(button, () => close(dialog, button))}</Fragment>
+              ) : (
+                <Pressable
+                  key={`${index}-${button.text}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  onPress={() => close(dialog, button)}
+                  style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                >
+                  <Text style={[styles.buttonText, { color: colours[button.style ?? 'default'] }]}>{button.text}</Text>
+                </Pressable>
+              ),
+            )}
           </View>
         </View>
       </View>

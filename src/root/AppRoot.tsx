@@ -17,13 +17,14 @@ import { createQueryClient } from '@/data/queryClient';
 import { restoreLanguageChoice } from '@/i18n';
 import { onDamagedFile } from '@/offline/files';
 import { restoreQueryCache } from '@/offline/persistedCache';
-import { DialogHost } from '@/platform/dialogs';
+import { type DialogButton, DialogHost } from '@/platform/dialogs';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { KeyboardProvider } from '@/platform/keyboard';
 import { Root } from '@/root/Root';
 import { diagnostics, initDiagnostics } from '@/services/diagnostics';
 import { ErrorBoundary } from '@/services/ErrorBoundary';
 import { configureForegroundNotifications } from '@/services/push';
+import { Button } from '@/ui/kit';
 
 // Before anything is drawn: the splash stays up until the session knows where the user belongs.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -72,6 +73,11 @@ function useFirstContentMark(drawn: boolean): void {
   }, [drawn]);
 }
 
+/** The browser's confirmations use the kit's buttons: the cancel one quiet, a destructive one red. */
+function dialogButton(button: DialogButton, onPress: () => void) {
+  const kind = button.style === 'destructive' ? 'danger' : button.style === 'cancel' ? 'secondary' : 'primary';
+  return <Button kind={kind} title={button.text} onPress={onPress} />;
+}
 export function AppRoot() {
   const [queryClient] = useState(createQueryClient);
   // The typefaces, the cache restore, the token read and the language choice run side by side; nothing is
@@ -95,7 +101,7 @@ export function AppRoot() {
                   <Root />
                 </Gate>
                 {/* Confirmations are drawn here in a browser; on the phone the system draws them. */}
-                <DialogHost />
+                <DialogHost renderButton={dialogButton} />
               </SessionProvider>
             </QueryClientProvider>
           </ErrorBoundary>

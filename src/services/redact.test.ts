@@ -348,7 +348,9 @@ describe('redact, for any text around a secret', () => {
     spokenCode,
     plainEmail.map((s) => ({ text: encodeURIComponent(encodeURIComponent(s)), secret: s })),
     linkToken.map((t) => ({ text: encodeURIComponent(encodeURIComponent(`/invite/${t}`)), secret: t })),
-    email.map((s) => ({ text: s, secret: s })),
+    // Addresses people have: the texts below are percent-encoded again, and an address with an escape of
+    // its own ("a%20@…") would decode into something that is no address.
+    plainEmail.map((s) => ({ text: s, secret: s })),
     phone.map((s) => ({ text: s, secret: s })),
     identity.map((s) => ({ text: s, secret: s })),
     linkToken.map((t) => ({ text: `ludora://details/${t}`, secret: t })),

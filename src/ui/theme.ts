@@ -20,6 +20,8 @@ export const color = {
   warning700: '#b45309',
   warning50: '#fffbeb',
   danger600: '#e11d48',
+  /** Red words on a muted or tinted box, where danger600 falls short of 4.5:1. */
+  danger700: '#be123c',
   danger50: '#fff1f2',
   info600: '#0284c7',
   info50: '#f0f9ff',
@@ -53,8 +55,8 @@ export const touch = {
   minTarget,
   rowHeight: 56,
   chipHeight: minTarget - 8,
-  segmentHeight: minTarget - 10,
-  choiceHeight: minTarget - 4,
+  segmentHeight: minTarget - 6,
+  choiceHeight: minTarget,
 } as const;
 
 /**

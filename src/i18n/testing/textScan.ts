@@ -148,8 +148,9 @@ export function textsIn(file: string, source: string, allowed: ReadonlySet<strin
   return found;
 }
 
-/** The production source files under `dir`: no tests, no test helpers. */
+/** The production source files under `dir` (or `dir` itself when it is one file): no tests, no test helpers. */
 export function sourceFiles(dir: string): string[] {
+  if (!statSync(dir).isDirectory()) return [dir];
   const out: string[] = [];
   for (const entry of readdirSync(dir)) {
     const full = path.join(dir, entry);

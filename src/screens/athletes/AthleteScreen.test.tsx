@@ -77,7 +77,8 @@ test('without phone or email both rows read "—" and neither reacts; only inact
 
 test.each([
   ['a failure, with a retry', { status: 500, body: { message: 'Try later' } }, 'Try later', true],
-  ['an unknown athlete, without one', { status: 404, body: { message: 'Athlete not found.' } }, 'Not found', false],
+  // Not found is no dead end: it may be there on asking again, and "‹ Back" leads on.
+  ['an unknown athlete, with one too', { status: 404, body: { message: 'Athlete not found.' } }, 'Not found', true],
 ])('%s', async (_, reply, text, retry) => {
   world.answer['GET /students/st-09'] = () => reply;
   await renderManage('/athletes/st-09');

@@ -1,4 +1,4 @@
-import { Pressable, View } from 'react-native';
+import { Platform, Pressable, type TextStyle, View } from 'react-native';
 
 import { openLink } from '@/platform/links';
 import { Text } from '@/ui/kit';
@@ -19,6 +19,11 @@ const rowStyle = {
   gap: space.md,
 } as const;
 
+// A long e-mail address breaks where it must rather than running off the screen (Android does so itself);
+// a phone number stays whole.
+const breaksAnywhere = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
+const breaking = (value: string) => (value.includes('@') ? breaksAnywhere : null);
+
 /** A label and a value; a value with an address is a link to the dialler or the mail app. */
 export function ContactRow({ label, value, url }: ContactRowProps) {
   const caption = <Text variant="caption">{label}</Text>;
@@ -26,9 +31,7 @@ export function ContactRow({ label, value, url }: ContactRowProps) {
     return (
       <View style={rowStyle}>
         {caption}
-        <Text numberOfLines={1} style={{ flex: 1, textAlign: 'right' }}>
-          {value || '—'}
-        </Text>
+        <Text style={[{ flex: 1, textAlign: 'right' }, breaking(value ?? '')]}>{value || '—'}</Text>
       </View>
     );
   }
@@ -40,9 +43,7 @@ export function ContactRow({ label, value, url }: ContactRowProps) {
       style={({ pressed }) => [rowStyle, { backgroundColor: pressed ? color.surfaceMuted : 'transparent' }]}
     >
       {caption}
-      <Text numberOfLines={1} ellipsizeMode="tail" style={{ flex: 1, textAlign: 'right', color: color.brand600 }}>
-        {value}
-      </Text>
+      <Text style={[{ flex: 1, textAlign: 'right', color: color.brand600 }, breaking(value)]}>{value}</Text>
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MarkStatus } from '@/data/attendance';
 import { t, useLanguage } from '@/i18n';
+import { MAY_CUT } from '@/ui/kit';
 import { color, font, radius, space, systemFace } from '@/ui/theme';
 
 import { noteRowRender } from './rowRenders';
@@ -17,10 +18,11 @@ export const CHOICES: readonly { status: MarkStatus; readonly label: string }[] 
   },
 }));
 
-const MIN_CHOICE_HEIGHT = 44;
+const MIN_CHOICE_HEIGHT = 48;
 const NAME_LINE = 22;
 const CHOICE_LINE = 20;
 const CHOICE_PADDING = 12;
+const CHOICE_LINES = 2;
 
 export interface RowMetrics {
   /** The whole row, its top divider included. */
@@ -38,7 +40,8 @@ export interface RowMetrics {
 export function rowMetrics(fontScale: number): RowMetrics {
   const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
   const nameHeight = Math.ceil(NAME_LINE * scale);
-  const choiceHeight = Math.max(MIN_CHOICE_HEIGHT, Math.ceil(CHOICE_LINE * scale) + CHOICE_PADDING);
+  // Room for a choice's word on two lines: "Excused" in a longer language, or large text, on a narrow phone.
+  const choiceHeight = Math.max(MIN_CHOICE_HEIGHT, Math.ceil(CHOICE_LINES * CHOICE_LINE * scale) + CHOICE_PADDING);
   const height = 1 + space.md + nameHeight + space.sm + choiceHeight + space.md;
   const sized = StyleSheet.create({
     row: { height },
@@ -58,17 +61,27 @@ export interface AthleteRowProps {
   onMark: (studentId: string, status: MarkStatus) => void;
   /** The heights for the phone's font scale (one object for every row, made once per scale). */
   metrics: RowMetrics;
+  /** Shown, not changed: a role that cannot take attendance. */
+  readOnly?: boolean;
 }
 
 /** One athlete: the name, then four equal choices. Pressing the chosen one again keeps it. */
-export const AthleteRow = memo(function AthleteRow({ id, name, mark, first, onMark, metrics }: AthleteRowProps) {
+export const AthleteRow = memo(function AthleteRow({
+  id,
+  name,
+  mark,
+  first,
+  onMark,
+  metrics,
+  readOnly = false,
+}: AthleteRowProps) {
   noteRowRender(id);
   // Subscribed, so a new language redraws the row although its props are the same.
   useLanguage();
   const size = metrics.sized;
   return (
     <View style={[styles.row, size.row, !first && styles.divided]}>
-      <Text numberOfLines={1} style={[styles.name, size.name]}>
+      <Text numberOfLines={1} {...MAY_CUT} style={[styles.name, size.name]}>
         {name}
       </Text>
       <View
@@ -82,6 +95,8 @@ export const AthleteRow = memo(function AthleteRow({ id, name, mark, first, onMa
             <Pressable
               key={status}
               onPress={() => onMark(id, status)}
+              disabled={readOnly}
+              aria-disabled={readOnly}
               accessibilityRole="radio"
               accessibilityLabel={t('attendance.choiceFor', { choice: label, name })}
               // A radio is announced by its checked state; aria-selected is not a radio's to carry.
@@ -93,7 +108,7 @@ export const AthleteRow = memo(function AthleteRow({ id, name, mark, first, onMa
                 pressed && styles.pressed,
               ]}
             >
-              <Text numberOfLines={1} style={[styles.choiceText, selected && styles.selectedText]}>
+              <Text numberOfLines={CHOICE_LINES} style={[styles.choiceText, selected && styles.selectedText]}>
                 {label}
               </Text>
             </Pressable>
@@ -134,6 +149,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   choiceText: {
     ...systemFace,
+    textAlign: 'center',
     fontSize: font.size.label,
     lineHeight: CHOICE_LINE,
     fontWeight: font.weight.semibold,

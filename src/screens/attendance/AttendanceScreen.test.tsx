@@ -55,7 +55,11 @@ beforeEach(() => {
   };
   user += 1;
   // Each test acts as a user of its own, so outbox and value-cache entries of earlier tests stay apart.
-  const members = [{ orgId: ORG, role: 'COACH' }];
+  actAs('COACH');
+});
+/** Signs this test's user in with `role` and answers as the server would. */
+function actAs(role: string) {
+  const members = [{ orgId: ORG, role }];
   signInAs(api, members, `u${user}`);
   api.server.setScript(
     withMemberships(members, (req) => {
@@ -73,7 +77,8 @@ beforeEach(() => {
       return undefined;
     }),
   );
-});
+}
+
 afterEach(() => {
   setClock(null);
   listenToRowRenders(null);
@@ -112,6 +117,17 @@ describe('opening the register', () => {
     expect(screen.getByLabelText('Absent: 1')).toBeOnTheScreen();
     expect(screen.getByLabelText('Not marked: 3')).toBeOnTheScreen();
     expect(screen.getByText('3 athletes have no mark and will be left unrecorded.')).toBeOnTheScreen();
+  });
+
+  test('a role that cannot take attendance is told so as the register opens, and its choices are read-only', async () => {
+    actAs('ACCOUNTANT');
+    await open();
+    expect(screen.getByText('Your role cannot take attendance.')).toBeOnTheScreen();
+    expect(choice('Present', 'Bilal')).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Mark all remaining present' })).toBeNull();
+    await userEvent.press(choice('Present', 'Bilal'));
+    expect(choice('Present', 'Bilal')).not.toBeChecked();
+    expect(world.posts).toEqual([]);
   });
 
   test('an empty roster says nobody is enrolled', async () => {

@@ -3,10 +3,12 @@ import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { now } from '@/core/clock';
+import { takesAttendance } from '@/core/roles';
+import { useSession } from '@/core/session';
 import { type Batch, useBatch } from '@/data/batches';
 import { t, useLanguage } from '@/i18n';
 import { isoDate } from '@/ui/format';
-import { Divider, EmptyState, type ErrorLike, ErrorState, Loading, Screen, Text } from '@/ui/kit';
+import { Divider, EmptyState, type ErrorLike, ErrorState, InlineError, Loading, MAY_CUT, Screen, Text } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
 import { AthleteRow, rowMetrics } from './AthleteRow';
@@ -38,6 +40,8 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
   // Rows have one height for the phone's font scale, so every row the list recycles has the same size.
   const { fontScale } = useWindowDimensions();
   const metrics = useMemo(() => rowMetrics(fontScale), [fontScale]);
+  // Said as the register opens, not after a whole register is marked and refused.
+  const readOnly = !takesAttendance(useSession().role);
 
   const { marks, mark } = register;
   const renderItem = useCallback<ListRenderItem<Athlete>>(
@@ -49,9 +53,10 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
         first={index === 0}
         onMark={mark}
         metrics={metrics}
+        readOnly={readOnly}
       />
     ),
-    [marks, mark, metrics],
+    [marks, mark, metrics, readOnly],
   );
 
   // Opened straight from a link (or after a reload) there is no screen to go back to: back goes home.
@@ -88,12 +93,13 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
   return page(
     <>
       <View style={styles.top}>
-        <Text variant="h1" accessibilityRole="header" numberOfLines={2}>
+        <Text variant="h1" accessibilityRole="header" numberOfLines={2} {...MAY_CUT}>
           {info.name || t('attendance.title')}
         </Text>
         <Text variant="caption" muted>
           {captionOf(info, roster.length)}
         </Text>
+        {readOnly ? <InlineError message={t('attendance.roleCannot')} /> : null}
       </View>
       <Divider />
       {/* FlashList reuses the rows scrolled out of view for the ones coming in, instead of drawing each anew:
@@ -104,17 +110,19 @@ export function AttendanceScreen({ batchId }: { batchId: string }) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         extraData={marks}
-        ListHeaderComponent={<RegisterHead counts={counts} onMarkAll={register.markAllRemaining} />}
+        ListHeaderComponent={<RegisterHead counts={counts} onMarkAll={readOnly ? null : register.markAllRemaining} />}
         ListEmptyComponent={<EmptyState title={t('attendance.nobodyTitle')} body={t('attendance.nobodyBody')} />}
         contentContainerStyle={{ paddingBottom: barHeight + space.lg }}
       />
-      <SaveBar
-        lines={barLines(view)}
-        button={button}
-        saving={register.saving}
-        onSave={() => void register.save()}
-        onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
-      />
+      {readOnly ? null : (
+        <SaveBar
+          lines={barLines(view)}
+          button={button}
+          saving={register.saving}
+          onSave={() => void register.save()}
+          onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+        />
+      )}
     </>,
   );
 }

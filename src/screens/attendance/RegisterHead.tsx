@@ -18,7 +18,7 @@ export function Tally({ value, label, emphasis = false }: { value: number; label
 }
 
 /** The head of the roster: the four tallies and "Mark all remaining present". */
-export function RegisterHead({ counts, onMarkAll }: { counts: Tallies; onMarkAll: () => void }) {
+export function RegisterHead({ counts, onMarkAll }: { counts: Tallies; onMarkAll: (() => void) | null }) {
   const t = useT();
   return (
     <View style={styles.head}>
@@ -28,7 +28,7 @@ export function RegisterHead({ counts, onMarkAll }: { counts: Tallies; onMarkAll
         <Tally value={counts.other} label={t('attendance.tally.other')} />
         <Tally value={counts.unmarked} label={t('attendance.tally.unmarked')} emphasis={counts.unmarked > 0} />
       </View>
-      <Button kind="secondary" title={t('attendance.markAll')} onPress={onMarkAll} />
+      {onMarkAll ? <Button kind="secondary" title={t('attendance.markAll')} onPress={onMarkAll} /> : null}
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { Text } from '@/ui/kit';
-import { color, radius, space } from '@/ui/theme';
+import { color, radius, space, touch } from '@/ui/theme';
 
 /**
  * The switch under a password field; its words say what turning it will do. The whole row is the one
@@ -18,7 +18,13 @@ export function PasswordSwitch({ shown, onChange }: { shown: boolean; onChange: 
       accessibilityRole="switch"
       accessibilityLabel={t('auth.signIn.showPassword')}
       aria-checked={shown}
-      style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm, alignSelf: 'flex-start' }}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: space.sm,
+        alignSelf: 'flex-start',
+        minHeight: touch.minTarget,
+      }}
     >
       <View
         testID="password-switch-track"

@@ -61,10 +61,11 @@ describe('the states of the screen', () => {
     expect(requestsTo(api, 'GET', '/batches/b-pull')).toHaveLength(2);
   });
 
-  test('an unknown batch is "Not found", without a retry', async () => {
+  test('an unknown batch is "Not found", with a retry and the back link', async () => {
     await renderManage('/batches/b-gone');
     expect(await screen.findByText('Not found')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   });
 
   test('offline, a batch opened here before is shown from the phone; one never opened says "No connection"', async () => {

@@ -6,7 +6,7 @@ import { setsBatchPay } from '@/core/roles';
 import { useSession } from '@/core/session';
 import { type Batch, isBatchFull, useBatch } from '@/data/batches';
 import { t, useLanguage } from '@/i18n';
-import { Button, Card, Divider, ListRow, RecordScreen, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
+import { Button, Card, Divider, ListRow, MAY_CUT, RecordScreen, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
 import { BatchCoaches } from './BatchCoaches';
@@ -70,7 +70,7 @@ function BatchDetail({ batch, canSetPay }: { batch: Batch; canSetPay: boolean })
   return (
     <Stack gap="lg">
       <Stack gap="xs">
-        <Text variant="display" numberOfLines={2} accessibilityRole="header">
+        <Text variant="display" numberOfLines={2} {...MAY_CUT} accessibilityRole="header">
           {batch.name}
         </Text>
         {where ? <Text variant="caption">{where}</Text> : null}

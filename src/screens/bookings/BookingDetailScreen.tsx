@@ -30,7 +30,7 @@ function PhoneRow({ phone }: { phone: string }) {
       onPress={() => void openLink(`tel:${phone}`)}
       style={({ pressed }) => ({ backgroundColor: pressed ? color.surfaceMuted : 'transparent' })}
     >
-      <DetailRow label={t('bookings.detail.phone')} value={phone} />
+      <DetailRow label={t('bookings.detail.phone')} value={phone} link />
     </Pressable>
   );
 }
@@ -222,8 +222,9 @@ export function BookingDetailScreen() {
   else if (read.error && statusOf(read.error) !== 404) {
     content = <ErrorState error={read.error} onRetry={() => void read.refetch()} />;
   } else {
-    // The server saying there is no such booking: asking again will not change it.
-    content = <ErrorState error={t('bookings.detail.notFound')} />;
+    // No such booking here yet (another phone's booking not synced, a link from another business): the
+    // state still offers to ask again, and the back link above leads on.
+    content = <ErrorState error={t('bookings.detail.notFound')} onRetry={() => void read.refetch()} />;
   }
   return <BookingsPage>{content}</BookingsPage>;
 }

@@ -1,7 +1,8 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { longDate } from '@/ui/format';
+import { color } from '@/ui/theme';
 
 import { BookingDayScreen } from './BookingDayScreen';
 import { BookingDetailScreen } from './BookingDetailScreen';
@@ -173,10 +174,18 @@ describe('the booking', () => {
     expect(screen.queryByRole('button', { name: 'Check in' })).toBeNull();
   });
 
-  test('an unknown booking is "Not found" without a retry', async () => {
+  test('the phone row is a link and looks like one: its number in the link colour', async () => {
+    world.bookings = [booking('b1', { customerPhone: '+919876543210' })];
+    await render('/bookings/b1');
+    const row = await screen.findByRole('link', { name: 'Phone: +919876543210' });
+    expect(within(row).getByText('+919876543210')).toHaveStyle({ color: color.brand600 });
+  });
+
+  test('an unknown booking is "Not found" with a retry and the back link, never a dead end', async () => {
     await render('/bookings/b-gone');
     expect(await screen.findByText('Not found')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   });
 
   test('a null amount: "—", and the dialog speaks of "this booking"; one dialog for two presses, one request', async () => {

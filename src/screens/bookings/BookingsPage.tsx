@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { worksBookingDesk } from '@/core/roles';
 import { useSession } from '@/core/session';
 import { t, useLanguage } from '@/i18n';
-import { EmptyState, Loading, Screen, Text } from '@/ui/kit';
+import { EmptyState, Loading, MAY_CUT, Screen, Text } from '@/ui/kit';
 
 /** A pushed screen of the bookings area: the kit's pushed page (or form) with its back link. */
 export function BookingsPage({
@@ -23,9 +23,10 @@ export function BookingsPage({
   );
 }
 
+/** A page's title; given `lines`, it is a name that may be cut after them. */
 export function Title({ children, lines }: { children: ReactNode; lines?: number }) {
   return (
-    <Text variant="display" accessibilityRole="header" numberOfLines={lines}>
+    <Text variant="display" accessibilityRole="header" numberOfLines={lines} {...(lines ? MAY_CUT : {})}>
       {children}
     </Text>
   );

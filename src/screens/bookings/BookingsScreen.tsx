@@ -5,7 +5,19 @@ import { View } from 'react-native';
 import { type Booking, dayWindow, useBookings, wallTime } from '@/data/bookings';
 import { t, useLanguage } from '@/i18n';
 import { isoDate } from '@/ui/format';
-import { Button, Divider, EmptyState, ErrorState, ListRow, Loading, Row, Screen, StatusPill, Text } from '@/ui/kit';
+import {
+  Button,
+  Divider,
+  EmptyState,
+  ErrorState,
+  ListRow,
+  Loading,
+  MAY_CUT,
+  Row,
+  Screen,
+  StatusPill,
+  Text,
+} from '@/ui/kit';
 import { space } from '@/ui/theme';
 
 import { useDeskGate } from './BookingsPage';
@@ -28,9 +40,11 @@ function BookingRow({ booking }: { booking: Booking }) {
         {start}
       </Text>
       <View style={{ flex: 1 }}>
-        <Text numberOfLines={1}>{bookingName(booking)}</Text>
+        <Text numberOfLines={1} {...MAY_CUT}>
+          {bookingName(booking)}
+        </Text>
         {booking.facility?.name ? (
-          <Text variant="caption" numberOfLines={1}>
+          <Text variant="caption" numberOfLines={1} {...MAY_CUT}>
             {booking.facility.name}
           </Text>
         ) : null}

@@ -133,3 +133,14 @@ describe('a coach', () => {
     },
   );
 });
+
+describe('a booking that cannot be found', () => {
+  test('shows the error with "Try again" and "‹ Back": asking again finds it once it is there', async () => {
+    await render('/bookings/bk-late');
+    expect(await screen.findByText('Not found')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    world.bookings = [booking('bk-late', { customerName: 'Riya Late' })];
+    await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('header', { name: 'Riya Late' })).toBeOnTheScreen();
+  });
+});

@@ -1,10 +1,21 @@
 import { View } from 'react-native';
 
 import { Text } from '@/ui/kit';
-import { space, touch } from '@/ui/theme';
+import { color, space, touch } from '@/ui/theme';
 
 /** A label on the left, its value on the right, and an optional muted hint under the value. */
-export function DetailRow({ label, value, hint }: { label: string; value: string; hint?: string | null }) {
+export function DetailRow({
+  label,
+  value,
+  hint,
+  link = false,
+}: {
+  label: string;
+  value: string;
+  hint?: string | null;
+  /** The row is a link (a phone number): its value is drawn in the link colour. */
+  link?: boolean;
+}) {
   return (
     <View
       style={{
@@ -20,7 +31,7 @@ export function DetailRow({ label, value, hint }: { label: string; value: string
         {label}
       </Text>
       <View style={{ flex: 1, alignItems: 'flex-end' }}>
-        <Text variant="label" style={{ textAlign: 'right' }}>
+        <Text variant="label" style={[{ textAlign: 'right' }, link && { color: color.brand600 }]}>
           {value}
         </Text>
         {hint ? (

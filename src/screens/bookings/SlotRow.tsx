@@ -2,7 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { type Slot, wallTime } from '@/data/bookings';
 import { t, useLanguage } from '@/i18n';
-import { StatusPill, Text } from '@/ui/kit';
+import { MAY_CUT, StatusPill, Text } from '@/ui/kit';
 import { color, space, type Tone, touch } from '@/ui/theme';
 
 interface SlotLook {
@@ -79,7 +79,7 @@ export function SlotRow({ slot, onOpen }: SlotRowProps) {
         {start}
       </Text>
       <View style={{ flex: 1 }}>
-        <Text muted={!slot.label && slot.state === 'free'} numberOfLines={1}>
+        <Text muted={!slot.label && slot.state === 'free'} numberOfLines={1} {...(slot.label ? MAY_CUT : {})}>
           {slot.label ?? look.main}
         </Text>
       </View>

@@ -5,7 +5,7 @@ import { type Coach, coachSports, coachTerms } from '@/data/coaches';
 import { t, useLanguage } from '@/i18n';
 import { openLink } from '@/platform/links';
 import { payLabel } from '@/screens/manage/payLabel';
-import { Card, Divider, ListRow, StatusPill, Text, TextButton } from '@/ui/kit';
+import { Card, Divider, ListRow, MAY_CUT, StatusPill, Text, TextButton } from '@/ui/kit';
 import { space, touch } from '@/ui/theme';
 
 /** "Cricket, Football · ₹600 a class"; just the terms when the coach has no sports listed. */
@@ -19,7 +19,9 @@ function Who({ coach }: { coach: Coach }) {
   useLanguage();
   return (
     <View style={{ flex: 1, gap: 2 }}>
-      <Text numberOfLines={1}>{coach.name}</Text>
+      <Text numberOfLines={1} {...MAY_CUT}>
+        {coach.name}
+      </Text>
       <Text variant="caption">{coachLine(coach)}</Text>
       {coach.isActive === false ? <StatusPill label={t('coaches.inactive')} tone="neutral" /> : null}
     </View>

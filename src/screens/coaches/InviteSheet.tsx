@@ -6,7 +6,7 @@ import { useCreateInvitation } from '@/data/invitations';
 import { t, useLanguage } from '@/i18n';
 import { failureText } from '@/screens/details/failure';
 import { LinkReady } from '@/screens/details/LinkReady';
-import { Button, Field, InlineError, Row, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
+import { a11yStates, Button, Field, InlineError, Row, Sheet, Stack, Text, useOnOpen } from '@/ui/kit';
 import { color, font, radius, space, systemFace, touch } from '@/ui/theme';
 
 import { INVITE_ROLES, type InviteRole } from './inviteRoles';
@@ -44,9 +44,7 @@ function RoleChoice({
       accessibilityRole="radio"
       accessibilityLabel={role.label}
       accessibilityHint={role.line}
-      accessibilityState={{ checked: selected, disabled }}
-      aria-checked={selected}
-      aria-disabled={disabled}
+      {...a11yStates({ checked: selected, disabled })}
       style={({ pressed }) => ({
         minHeight: touch.rowHeight,
         justifyContent: 'center',

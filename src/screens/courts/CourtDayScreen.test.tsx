@@ -88,6 +88,8 @@ test('opens on the UTC date without "Today"; the figures, the closing, the day, 
   await render();
   expect(await screen.findByText('Thu, 17 Dec')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Back to today' })).toBeNull();
+  // The date row shows while the day loads: wait for the day itself.
+  expect(await screen.findByText('1 session')).toBeOnTheScreen();
   expect(sent('GET', '/facilities/fac-1/day').map((r) => r.path)).toEqual([`/facilities/fac-1/day?date=${DATE}`]);
   expect(screen.getByText('1 session')).toBeOnTheScreen();
   expect(screen.getByText('3 bookings')).toBeOnTheScreen();
@@ -171,6 +173,24 @@ test('a change neither sent nor kept on the phone keeps the sheet open and says 
   await userEvent.press(screen.getByRole('button', { name: 'Remove this slot' }));
   expect(await screen.findByText(NOT_KEPT)).toBeOnTheScreen();
   expect(screen.getByText('Edit slot')).toBeOnTheScreen();
+});
+
+test('a day that fails to load keeps the title and the day row with its arrows; the error shows below them', async () => {
+  await render();
+  expect(await screen.findByText('1 session')).toBeOnTheScreen();
+  let failing = true;
+  world.answer['GET /facilities/fac-1/day'] = () =>
+    failing ? { status: 500, body: { message: 'Days are down' } } : undefined;
+  await userEvent.press(screen.getByRole('button', { name: 'Next day' }));
+  expect(await screen.findByText('Days are down')).toBeOnTheScreen();
+  expect(screen.getByText('Turf 1')).toBeOnTheScreen();
+  expect(screen.getByText('Fri, 18 Dec')).toBeOnTheScreen();
+  // One tap takes the user back to the day already read.
+  await userEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+  expect(await screen.findByText('1 session')).toBeOnTheScreen();
+  failing = false;
+  await userEvent.press(screen.getByRole('button', { name: 'Next day' }));
+  expect(await screen.findByText('Fri, 18 Dec')).toBeOnTheScreen();
 });
 
 test('a failed rates read: editors get an error with "Try again", others the empty text', async () => {

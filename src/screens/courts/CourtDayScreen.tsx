@@ -45,34 +45,50 @@ import { utcShort, utcStep, utcToday } from './utcDay';
 
 const times = (e: { startsAt: string; endsAt: string }) => `${wallTime(e.startsAt)}–${wallTime(e.endsAt)}`;
 
-function DayCard({ day, date, onDate }: { day: CourtDay; date: string; onDate: (date: string) => void }) {
+/** The date with its arrows: it stays while a day loads or fails, so one tap always leads on. */
+function DayRow({ date, onDate }: { date: string; onDate: (date: string) => void }) {
+  useLanguage();
+  return (
+    <Row style={{ justifyContent: 'space-between' }}>
+      <TextButton label="‹" accessibilityLabel={t('courts.previousDay')} onPress={() => onDate(utcStep(date, -1))} />
+      <Row>
+        <Text variant="label">{utcShort(date)}</Text>
+        {date !== utcToday() ? (
+          <TextButton
+            label={t('courts.today')}
+            accessibilityLabel={t('courts.backToToday')}
+            onPress={() => onDate(utcToday())}
+          />
+        ) : null}
+      </Row>
+      <TextButton label="›" accessibilityLabel={t('courts.nextDay')} onPress={() => onDate(utcStep(date, 1))} />
+    </Row>
+  );
+}
+
+function DayCard({ day, date, onDate }: { day: CourtDay | undefined; date: string; onDate: (date: string) => void }) {
+  return (
+    <Card style={{ gap: space.md }}>
+      <DayRow date={date} onDate={onDate} />
+      {day ? <DayFigures day={day} /> : null}
+    </Card>
+  );
+}
+
+function DayFigures({ day }: { day: CourtDay }) {
   useLanguage();
   const sessions = day.entries.filter((e) => e.kind === 'session').length;
   const bookings = day.entries.filter((e) => e.kind === 'booking');
   const total = bookings.reduce((sum, e) => sum + (e.amount ?? 0), 0);
   return (
-    <Card style={{ gap: space.md }}>
-      <Row style={{ justifyContent: 'space-between' }}>
-        <TextButton label="‹" accessibilityLabel={t('courts.previousDay')} onPress={() => onDate(utcStep(date, -1))} />
-        <Row>
-          <Text variant="label">{utcShort(date)}</Text>
-          {date !== utcToday() ? (
-            <TextButton
-              label={t('courts.today')}
-              accessibilityLabel={t('courts.backToToday')}
-              onPress={() => onDate(utcToday())}
-            />
-          ) : null}
-        </Row>
-        <TextButton label="›" accessibilityLabel={t('courts.nextDay')} onPress={() => onDate(utcStep(date, 1))} />
-      </Row>
+    <>
       <Divider />
       <Row style={{ justifyContent: 'space-between' }}>
         <Text muted>{t('courts.sessions', { count: sessions })}</Text>
         <Text muted>{t('courts.bookings', { count: bookings.length })}</Text>
         <Text variant="label">{formatRupees(total)}</Text>
       </Row>
-    </Card>
+    </>
   );
 }
 
@@ -277,17 +293,28 @@ export function CourtDayScreen() {
         <Bands rates={rates} editor={editor} onOpen={open} />
       </>
     );
-  } else if (day.isPending) {
-    content = <Loading label={t('courts.loading')} />;
   } else {
-    content = <ErrorState error={day.error ?? t('courts.noData')} onRetry={() => void day.refetch()} />;
+    content = (
+      <>
+        <DayCard day={undefined} date={date} onDate={setDate} />
+        {day.isPending ? (
+          <Loading label={t('courts.loading')} />
+        ) : (
+          <ErrorState error={day.error ?? t('courts.noData')} onRetry={() => void day.refetch()} />
+        )}
+      </>
+    );
   }
+  // The court's name as last read: a day that fails to load keeps the title.
+  const [named, setNamed] = useState('');
+  const readName = day.data?.facility.name;
+  if (readName && readName !== named) setNamed(readName);
 
   return (
     <BookingsPage fallback="/manage">
       <Stack gap="xs">
         <Text variant="display" accessibilityRole="header">
-          {day.data?.facility.name || t('courts.court')}
+          {readName || named || t('courts.court')}
         </Text>
         <Text variant="caption">{t('courts.lead')}</Text>
       </Stack>

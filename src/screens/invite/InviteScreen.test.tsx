@@ -109,6 +109,25 @@ describe('the card of each status', () => {
   });
 });
 
+describe('no dead end', () => {
+  const CLOSED_STATUSES = [['ACCEPTED'], ['REVOKED'], ['EXPIRED'], ['PAUSED']];
+
+  test.each(CLOSED_STATUSES)('%s, signed in: a way back to the app', async (status) => {
+    signIn('SUPER_ADMIN');
+    serve({ status: 200, body: view({ status }) });
+    await renderInvite();
+    await userEvent.press(await screen.findByRole('button', { name: 'Back to the app' }));
+    expect(await screen.findByText('Opened /today')).toBeOnTheScreen();
+  });
+
+  test.each(CLOSED_STATUSES)('%s, signed out: "Sign in"', async (status) => {
+    serve({ status: 200, body: view({ status }) });
+    await renderInvite();
+    await userEvent.press(await screen.findByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('Sign-in with next undefined at /sign-in')).toBeOnTheScreen();
+  });
+});
+
 describe('a token that is not an invitation', () => {
   test('a details link shows the details form, read once', async () => {
     serve(NOT_FOUND, {

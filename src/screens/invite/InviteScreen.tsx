@@ -147,10 +147,20 @@ export function InviteScreen() {
   }
   const invitation = view.data;
   if (!invitation) {
-    // Without a connection, or with an answer this app cannot read, nothing is known of the link: sending
-    // the user for a new one would be wrong.
+    // Without a connection, or with an answer this app cannot read, nothing is known of the link: sending the user for a new one would be wrong.
     const offline = [view.error, details.error].find((e) => e && (statusOf(e) === 0 || isUnreadable(e)));
-    return <Page>{offline ? <ErrorState error={offline} onRetry={retry} /> : <Notice {...invalid()} />}</Page>;
+    return (
+      <Page>
+        {offline ? (
+          <ErrorState error={offline} onRetry={retry} />
+        ) : (
+          <Stack gap="lg">
+            <Notice {...invalid()} />
+            <WayOn />
+          </Stack>
+        )}
+      </Page>
+    );
   }
   if (invitation.status === 'PENDING') {
     return (
@@ -160,5 +170,22 @@ export function InviteScreen() {
     );
   }
   const closed = Object.prototype.hasOwnProperty.call(CLOSED, invitation.status) ? CLOSED[invitation.status] : null;
-  return <Page>{closed ? <Notice {...closed(invitation.organizationName)} /> : <Notice {...invalid()} />}</Page>;
+  return (
+    <Page>
+      <Stack gap="lg">
+        {closed ? <Notice {...closed(invitation.organizationName)} /> : <Notice {...invalid()} />}
+        <WayOn />
+      </Stack>
+    </Page>
+  );
+}
+
+/** A card that offers nothing to do still leads on: into the app when signed in, else to sign in. */
+function WayOn() {
+  const signedIn = useSession().status === 'signedIn';
+  return signedIn ? (
+    <Button kind="secondary" title={t('links.invite.backToApp')} onPress={() => router.replace('/today')} />
+  ) : (
+    <Button kind="secondary" title={t('links.invite.signIn')} onPress={() => router.push('/sign-in')} />
+  );
 }

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import type { Enquiry } from '@/data/enquiries';
 import { t, useLanguage } from '@/i18n';
 import { openLink } from '@/platform/links';
-import { ListRow, StatusPill, Text } from '@/ui/kit';
+import { ListRow, MAY_CUT, StatusPill, Text } from '@/ui/kit';
 import { color, space, touch } from '@/ui/theme';
 
 import { detailLine, rowLabel, stageLabel, stageTone, telUrl } from './leadWords';
@@ -23,12 +23,14 @@ export function EnquiryRow({ enquiry, due }: EnquiryRowProps) {
   const content: ReactNode = (
     <>
       <View style={{ flex: 1 }}>
-        <Text numberOfLines={1}>{enquiry.name}</Text>
+        <Text numberOfLines={1} {...MAY_CUT}>
+          {enquiry.name}
+        </Text>
         <Text variant="caption" numberOfLines={1} style={enquiry.phone ? { color: color.brand600 } : undefined}>
           {enquiry.phone || '—'}
         </Text>
         {detail ? (
-          <Text variant="caption" muted numberOfLines={1}>
+          <Text variant="caption" muted>
             {detail}
           </Text>
         ) : null}

@@ -5,7 +5,18 @@ import { TextInput, View } from 'react-native';
 import { type Student, useStudents } from '@/data/students';
 import { t, useLanguage } from '@/i18n';
 import { codeLabel } from '@/ui/format';
-import { Divider, EmptyState, ErrorState, ListRow, Loading, Row, StatusPill, Text, TextButton } from '@/ui/kit';
+import {
+  Divider,
+  EmptyState,
+  ErrorState,
+  ListRow,
+  Loading,
+  MAY_CUT,
+  Row,
+  StatusPill,
+  Text,
+  TextButton,
+} from '@/ui/kit';
 import { color, font, radius, space, systemFace, touch } from '@/ui/theme';
 
 import { listStatusTone } from './athleteStatus';
@@ -20,10 +31,10 @@ const AthleteRow = memo(function AthleteRow({ athlete }: { athlete: Student }) {
       onPress={() => router.push(`/athletes/${encodeURIComponent(athlete.id)}`)}
     >
       <View style={{ flex: 1 }}>
-        <Text numberOfLines={1}>{athlete.name}</Text>
-        <Text variant="caption" numberOfLines={1}>
-          {athlete.phone || athlete.email || '—'}
+        <Text numberOfLines={1} {...MAY_CUT}>
+          {athlete.name}
         </Text>
+        <Text variant="caption">{athlete.phone || athlete.email || '—'}</Text>
       </View>
       <StatusPill label={codeLabel(athlete.status)} tone={listStatusTone(athlete.status)} />
     </ListRow>

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { type Batch, type BatchBody, enrolledCount, isBatchFull, useBatches, useSaveBatch } from '@/data/batches';
 import { useVenueList } from '@/data/venues';
 import { t, useLanguage } from '@/i18n';
-import { Divider, EmptyState, ErrorState, ListRow, Loading, Row, StatusPill, Text } from '@/ui/kit';
+import { Divider, EmptyState, ErrorState, ListRow, Loading, MAY_CUT, Row, StatusPill, Text } from '@/ui/kit';
 import { color, font } from '@/ui/theme';
 
 import { BatchSheet } from './BatchSheet';
@@ -32,7 +32,9 @@ function BatchRow({ batch }: { batch: Batch }) {
       onPress={() => router.push(`/batches/${encodeURIComponent(batch.id)}`)}
     >
       <View style={{ flex: 1 }}>
-        <Text numberOfLines={1}>{batch.name}</Text>
+        <Text numberOfLines={1} {...MAY_CUT}>
+          {batch.name}
+        </Text>
         {line ? (
           <Text variant="caption" numberOfLines={1}>
             {line}

@@ -13,7 +13,7 @@ export function SegmentButton({ label, selected, onPress }: { label: string; sel
       aria-selected={selected}
       style={({ pressed }) => ({
         flex: 1,
-        minHeight: touch.chipHeight,
+        minHeight: touch.minTarget,
         alignItems: 'center',
         justifyContent: 'center',
         borderRadius: radius.md,

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { EarningsBatch } from '@/data/money';
 import { useLanguage } from '@/i18n';
 import { formatRupees } from '@/ui/format';
-import { Text } from '@/ui/kit';
+import { MAY_CUT, Text } from '@/ui/kit';
 import { font, space, touch } from '@/ui/theme';
 
 import { batchBasisLine } from './earningsWords';
@@ -29,7 +29,9 @@ export function BatchRow({ batch, paymentType }: BatchRowProps) {
       }}
     >
       <View style={{ flex: 1 }}>
-        <Text numberOfLines={1}>{batch.name}</Text>
+        <Text numberOfLines={1} {...MAY_CUT}>
+          {batch.name}
+        </Text>
         {place ? <Text variant="caption">{place}</Text> : null}
         <Text variant="caption">{batchBasisLine(batch, paymentType)}</Text>
       </View>

@@ -9,7 +9,18 @@ import { useEarnings } from '@/data/moneyEarnings';
 import { addMonth, currentMonth } from '@/data/moneyRules';
 import { t, useLanguage } from '@/i18n';
 import { formatRupees } from '@/ui/format';
-import { Card, Divider, EmptyState, ErrorState, Loading, Screen, SectionLabel, Text, TextButton } from '@/ui/kit';
+import {
+  Card,
+  Divider,
+  EmptyState,
+  ErrorState,
+  FigureRow,
+  Loading,
+  Screen,
+  SectionLabel,
+  Text,
+  TextButton,
+} from '@/ui/kit';
 import { color, font, space } from '@/ui/theme';
 
 import { BatchRow } from './BatchRow';
@@ -29,7 +40,7 @@ function Statement({ earnings }: { earnings: Earnings }) {
         </Text>
         <Text variant="caption">{payBasisLine(earnings.paymentType, earnings.paymentValue)}</Text>
       </Card>
-      <View style={{ flexDirection: 'row', gap: space.md }}>
+      <FigureRow>
         <Figure
           caption={t('money.earnings.sessionsRun')}
           value={String(earnings.totalSessions ?? 0)}
@@ -40,7 +51,7 @@ function Statement({ earnings }: { earnings: Earnings }) {
           value={turnoutText(earnings.attendancePercentage)}
           hint={t('money.earnings.presentOrLate', { count: earnings.attendedSessions ?? 0 })}
         />
-      </View>
+      </FigureRow>
       <SectionLabel>{t('money.earnings.byBatch')}</SectionLabel>
       {batches.length === 0 ? (
         <Card>

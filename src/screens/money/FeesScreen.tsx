@@ -12,7 +12,7 @@ import { isOverdue, outstanding, overdueCount, unpaidCount } from '@/data/moneyR
 import { t, useLanguage } from '@/i18n';
 import { confirm } from '@/platform/dialogs';
 import { formatRupees } from '@/ui/format';
-import { Chips, Divider, EmptyState, ErrorState, InlineError, Loading, Screen, Text } from '@/ui/kit';
+import { Chips, Divider, EmptyState, ErrorState, FigureRow, InlineError, Loading, Screen, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
 import {
@@ -112,7 +112,7 @@ export function FeesScreen() {
     <Screen preset="pushed" scroll={false}>
       <View style={{ padding: space.lg, paddingTop: space.sm, gap: space.md }}>
         <MoneyTitle title={t('money.fees.title')} />
-        <View style={{ flexDirection: 'row', gap: space.md }}>
+        <FigureRow>
           <Figure
             caption={t('money.fees.outstanding')}
             value={formatRupees(sum)}
@@ -125,7 +125,7 @@ export function FeesScreen() {
             hint={late !== 0 ? t('money.fees.pastDue') : t('money.fees.nonePastDue')}
             emphasised={late > 0}
           />
-        </View>
+        </FigureRow>
         <Chips
           tabs
           options={FEE_CHIPS}

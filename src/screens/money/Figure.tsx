@@ -1,6 +1,4 @@
-import { View } from 'react-native';
-
-import { SectionLabel, Text } from '@/ui/kit';
+import { Amount, FigureBox, SectionLabel, Text } from '@/ui/kit';
 import { color, font, radius, space } from '@/ui/theme';
 
 export interface FigureProps {
@@ -14,14 +12,15 @@ export interface FigureProps {
 /** A small box with a capitalised caption, a large value and a hint; two share a row. */
 export function Figure({ caption, value, hint, emphasised = false }: FigureProps) {
   return (
-    <View
+    <FigureBox
       // Read as one item: "Outstanding, ₹4,500, 3 unpaid".
       accessible
       accessibilityLabel={`${caption}, ${value}, ${hint}`}
-      style={{ flex: 1, borderWidth: 1, borderColor: color.border, borderRadius: radius.lg, padding: space.md, gap: 2 }}
+      inset={2 * space.md + 2}
+      style={{ borderWidth: 1, borderColor: color.border, borderRadius: radius.lg, padding: space.md, gap: 2 }}
     >
       <SectionLabel>{caption}</SectionLabel>
-      <Text
+      <Amount
         style={{
           fontSize: font.size.display,
           lineHeight: 32,
@@ -30,10 +29,10 @@ export function Figure({ caption, value, hint, emphasised = false }: FigureProps
         }}
       >
         {value}
-      </Text>
+      </Amount>
       <Text variant="caption" muted>
         {hint}
       </Text>
-    </View>
+    </FigureBox>
   );
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice } from '@/data/money';
 import { t, useLanguage } from '@/i18n';
-import { StatusPill } from '@/ui/kit';
+import { MAY_CUT, StatusPill } from '@/ui/kit';
 import { color, font, space, textVariants } from '@/ui/theme';
 
 import { invoiceRowView } from './feeWords';
@@ -33,7 +33,7 @@ export const InvoiceRow = memo(function InvoiceRow({ invoice, overdue, disabled,
   const content = (
     <>
       <View style={styles.words}>
-        <Text numberOfLines={1} style={styles.name}>
+        <Text numberOfLines={1} {...MAY_CUT} style={styles.name}>
           {view.name}
         </Text>
         {view.detail ? (

@@ -5,7 +5,21 @@ import { PAYOUTS_CONTACT } from '@/core/config';
 import type { EarningsSummary, EarningsTransaction, Payout } from '@/data/money';
 import { t as tr, useLanguage } from '@/i18n';
 import { feeRatesLabel } from '@/ui/format';
-import { Card, Divider, EmptyState, ErrorState, Loading, SectionLabel, StatusPill, Text } from '@/ui/kit';
+import {
+  Amount,
+  Card,
+  cardStyle,
+  Divider,
+  EmptyState,
+  ErrorState,
+  FigureBox,
+  FigureRow,
+  Loading,
+  MAY_CUT,
+  SectionLabel,
+  StatusPill,
+  Text,
+} from '@/ui/kit';
 import { font, space } from '@/ui/theme';
 
 import { payoutTone, settlementPill, shortDate } from './payoutWords';
@@ -41,16 +55,16 @@ export function SummaryTab({ summary }: { summary: EarningsSummary }) {
         <Text style={big}>{rupees(summary.grossEarnings)}</Text>
         <Text variant="caption">{tr('money.payouts.acrossBookings', { count: summary.totalBookings ?? 0 })}</Text>
       </Card>
-      <View style={{ flexDirection: 'row', gap: space.md }}>
-        <Card style={{ flex: 1, gap: space.xs }}>
+      <FigureRow>
+        <FigureBox style={[cardStyle, { gap: space.xs }]} inset={2 * space.lg + 2}>
           <SectionLabel>{tr('money.payouts.available')}</SectionLabel>
-          <Text variant="h2">{rupees(summary.availableForSettlement)}</Text>
-        </Card>
-        <Card style={{ flex: 1, gap: space.xs }}>
+          <Amount variant="h2">{rupees(summary.availableForSettlement)}</Amount>
+        </FigureBox>
+        <FigureBox style={[cardStyle, { gap: space.xs }]} inset={2 * space.lg + 2}>
           <SectionLabel>{tr('money.payouts.upcoming')}</SectionLabel>
-          <Text variant="h2">{rupees(summary.upcomingPayout)}</Text>
-        </Card>
-      </View>
+          <Amount variant="h2">{rupees(summary.upcomingPayout)}</Amount>
+        </FigureBox>
+      </FigureRow>
       <Text variant="h2" accessibilityRole="header">
         {tr('money.payouts.cameOff')}
       </Text>
@@ -104,7 +118,9 @@ function TransactionRow({ t }: { t: EarningsTransaction }) {
     <View style={{ padding: space.lg, gap: space.xs }}>
       <View style={{ flexDirection: 'row', gap: space.md }}>
         <View style={{ flex: 1 }}>
-          <Text numberOfLines={1}>{t.customer}</Text>
+          <Text numberOfLines={1} {...MAY_CUT}>
+            {t.customer}
+          </Text>
           <Text variant="caption">{`${t.description} · ${shortDate(t.serviceDate ?? t.bookingDate)}`}</Text>
         </View>
         <View style={{ alignItems: 'flex-end' }}>

@@ -23,10 +23,11 @@ export function LinkRow({ label, value, onPress }: LinkRowProps) {
         gap: space.md,
       }}
     >
-      <Text>{label}</Text>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
+      {/* Both sides may take a second line: a long word in another language never pushes the value off. */}
+      <Text style={{ flexShrink: 1 }}>{label}</Text>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm, flexShrink: 1 }}>
         {value ? (
-          <Text variant="caption" muted>
+          <Text variant="caption" muted style={{ flexShrink: 1, textAlign: 'right' }}>
             {value}
           </Text>
         ) : null}

@@ -14,7 +14,7 @@ import { useT } from '@/i18n';
 import { confirm } from '@/platform/dialogs';
 import { appVersion } from '@/platform/env';
 import { formatRupees, roleLabel } from '@/ui/format';
-import { Button, Card, Divider, Screen, SectionLabel, Text } from '@/ui/kit';
+import { Button, Card, Divider, MAY_CUT, Screen, SectionLabel, Text } from '@/ui/kit';
 import { color, font, radius, space } from '@/ui/theme';
 
 import { LanguageRow } from './LanguageRow';
@@ -105,7 +105,7 @@ export function MoreScreen() {
         <Card>
           <View style={{ gap: space.xs }}>
             <Text variant="caption">{t('more.signedInAs')}</Text>
-            <Text variant="h2" numberOfLines={2}>
+            <Text variant="h2" numberOfLines={2} {...MAY_CUT}>
               {business?.organization.name ?? '—'}
             </Text>
             <Text muted>{roleLine(roleLabel(role), memberships.length)}</Text>

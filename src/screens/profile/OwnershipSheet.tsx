@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import type { Member, OutgoingOffer } from '@/data/business';
 import { t, useLanguage } from '@/i18n';
-import { Button, Field, InlineError, Loading, Sheet, Text } from '@/ui/kit';
+import { a11yStates, Button, Field, InlineError, Loading, Sheet, Text } from '@/ui/kit';
 import { color, font, radius, space, touch } from '@/ui/theme';
 
 import { firstName, handOverCandidates, memberDetail, offerStandsUntil, spokenRole } from './profileRules';
@@ -131,7 +131,7 @@ function SheetBody({
                   key={m.userId}
                   accessibilityRole="radio"
                   accessibilityLabel={t('profile.sheet.memberSpoken', { name: m.user.name, role: spokenRole(m.role) })}
-                  accessibilityState={{ checked: selected }}
+                  {...a11yStates({ checked: selected })}
                   onPress={() => setChosen(m)}
                   style={{
                     minHeight: touch.rowHeight,

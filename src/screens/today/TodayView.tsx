@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, View } from 'react-native';
 
+import { errorSentence } from '@/core/api';
 import { changesClassDay } from '@/core/roles';
 import { useActiveMembership, useSession } from '@/core/session';
 import { type ClassChange, useSetClass } from '@/data/classDays';
@@ -81,7 +82,7 @@ export function TodayView() {
       { batchId, date, change },
       {
         onSuccess: () => setSheetOpen(false),
-        onError: (error) => setSheetError((error as { message?: string } | null)?.message || t('today.saveFailed')),
+        onError: (error) => setSheetError(errorSentence(error, t('today.saveFailed'))),
       },
     );
   };

@@ -2,7 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import type { ClaimableVenue } from '@/data/venues';
 import { t, useLanguage } from '@/i18n';
-import { Stack, Text, TextButton } from '@/ui/kit';
+import { MAY_CUT, Stack, Text, TextButton } from '@/ui/kit';
 import { color, font, radius, space } from '@/ui/theme';
 
 import { placeLine } from './venueWords';
@@ -65,7 +65,9 @@ export function ClaimSuggestions({ grounds, claiming, onClaim, onDismiss }: Clai
             })}
           >
             <View style={{ flex: 1 }}>
-              <Text numberOfLines={1}>{ground.name}</Text>
+              <Text numberOfLines={1} {...MAY_CUT}>
+                {ground.name}
+              </Text>
               <Text variant="caption" numberOfLines={1}>
                 {placeLine(ground, t('venues.noAddressListed'))}
               </Text>

@@ -12,7 +12,8 @@ import { courtLine, hasProfileRow, ownershipPill, photoCount, placeLine, sportNa
 
 export interface VenueCardProps {
   venue: Venue;
-  courts: readonly Facility[];
+  /** Null while the courts could not be read: the card then shows none and offers no new one. */
+  courts: readonly Facility[] | null;
   /** Admins edit the venue from its head and see a hired ground's pay. */
   admin: boolean;
   /** Managers add courts. */
@@ -93,8 +94,8 @@ export function VenueCard({ venue, courts, admin, addsCourts, onEdit, onPay, onA
           />
         </>
       ) : null}
-      <Divider />
-      {courts.length === 0 ? (
+      {courts === null ? null : <Divider />}
+      {courts === null ? null : courts.length === 0 ? (
         <Text muted style={{ padding: space.lg }}>
           {t('venues.card.noCourts')}
         </Text>
@@ -115,7 +116,7 @@ export function VenueCard({ venue, courts, admin, addsCourts, onEdit, onPay, onA
           </View>
         ))
       )}
-      {addsCourts ? (
+      {addsCourts && courts !== null ? (
         <>
           <Divider />
           <ListRow accessibilityLabel={t('venues.card.addCourtLabel', { name: venue.name })} onPress={onAddCourt}>

@@ -22,7 +22,19 @@ import { confirm, notice } from '@/platform/dialogs';
 import { failureText, notKept, wasKept } from '@/screens/manage/saveOutcome';
 import { useRecoveredPhoto } from '@/services/pendingPhoto';
 import { type PhotoSource, pickImage } from '@/services/photos';
-import { Button, Card, Field, InlineError, RecordScreen, SectionLabel, Stack, StatusPill, Text } from '@/ui/kit';
+import {
+  Button,
+  Card,
+  Field,
+  InlineError,
+  RecordScreen,
+  SectionLabel,
+  Stack,
+  StatusPill,
+  Text,
+  TIME_KEYBOARD,
+  typedTime,
+} from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
 import { PhotoStrip } from './PhotoStrip';
@@ -222,16 +234,18 @@ function OwnedGround({ venue, editor }: { venue: Venue; editor: boolean }) {
           <Field
             label={t('venues.profile.opens')}
             {...field('openTime')}
+            onChangeText={(text: string) => edit('openTime', typedTime(text))}
             placeholder="06:00"
-            keyboardType="numbers-and-punctuation"
+            keyboardType={TIME_KEYBOARD}
             maxLength={5}
             style={{ flex: 1 }}
           />
           <Field
             label={t('venues.profile.closes')}
             {...field('closeTime')}
+            onChangeText={(text: string) => edit('closeTime', typedTime(text))}
             placeholder="21:00"
-            keyboardType="numbers-and-punctuation"
+            keyboardType={TIME_KEYBOARD}
             maxLength={5}
             style={{ flex: 1 }}
           />

@@ -122,6 +122,18 @@ describe('the list', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Baner Ground')).toBeOnTheScreen();
   });
+  test('a failed read of the courts shows the error, never "No courts here yet." with "+ Add a court"', async () => {
+    let failing = true;
+    world.answer['GET /facilities'] = () => (failing ? { status: 500, body: { message: 'Try later' } } : undefined);
+    await renderVenues('/venues');
+    expect(await screen.findByText('Try later')).toBeOnTheScreen();
+    expect(screen.queryByText('No courts here yet.')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Add a court/ })).toBeNull();
+    // "Try again" reads again what failed: the courts come.
+    failing = false;
+    await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Turf 1')).toBeOnTheScreen();
+  });
 });
 
 describe('the venue sheet', () => {

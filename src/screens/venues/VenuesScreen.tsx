@@ -23,7 +23,7 @@ import { laidOver, PAY_KEYS, useWaitingChanges } from '@/data/waitingEdits';
 import { t, useLanguage } from '@/i18n';
 import { AskInsteadSheet } from '@/screens/details/AskInsteadSheet';
 import { PayTermsSheet } from '@/screens/manage/PayTermsSheet';
-import { Button, Card, EmptyState, ErrorState, Loading, Screen, Stack, StatusPill, Text } from '@/ui/kit';
+import { Button, Card, EmptyState, ErrorState, Loading, MAY_CUT, Screen, Stack, StatusPill, Text } from '@/ui/kit';
 import { color, space } from '@/ui/theme';
 
 import { CourtSheet } from './CourtSheet';
@@ -74,7 +74,9 @@ function PendingClaim({ name }: { name: string }) {
   return (
     <Card style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
       <View style={{ flex: 1, gap: space.xs }}>
-        <Text numberOfLines={1}>{name}</Text>
+        <Text numberOfLines={1} {...MAY_CUT}>
+          {name}
+        </Text>
         <Text variant="caption">{t('venues.list.claimed')}</Text>
       </View>
       <StatusPill label={t('venues.list.pending')} tone="warning" />
@@ -106,14 +108,20 @@ export function VenuesScreen() {
   const [claimedName, setClaimedName] = useState<string | null>(null);
 
   const list = venues.data;
+  // Without the courts a card would say it has none and offer to add one (a duplicate): say the read failed.
+  const courtsFailed = !facilities.data && facilities.isError;
+  // "Try again" reads again every read of the screen that failed, not only the one whose error shows.
+  const retryFailed = () => {
+    for (const read of [venues, facilities, claims]) if (read.isError) void read.refetch();
+  };
   let content;
   if (!list && venues.isPending) content = <Loading label={t('venues.list.loading')} />;
-  else if (!list)
-    content = <ErrorState error={venues.error ?? t('venues.list.notFound')} onRetry={() => void venues.refetch()} />;
+  else if (!list) content = <ErrorState error={venues.error ?? t('venues.list.notFound')} onRetry={retryFailed} />;
   else {
     const pending = (claims.data ?? []).filter((c) => c.status === 'PENDING');
     content = (
       <Stack gap="md">
+        {courtsFailed ? <ErrorState error={facilities.error} onRetry={retryFailed} /> : null}
         {claimedName ? <ClaimSent name={claimedName} /> : null}
         {pending.map((c) => (
           <PendingClaim key={c.id} name={c.venue.name} />
@@ -134,7 +142,7 @@ export function VenuesScreen() {
               <VenueCard
                 key={venue.id}
                 venue={venue}
-                courts={courtsOf(facilities.data, venue.id)}
+                courts={courtsFailed ? null : courtsOf(facilities.data, venue.id)}
                 admin={admin}
                 addsCourts={manager}
                 onEdit={() => venueSheet.open({ venue: editedOf(venue) })}

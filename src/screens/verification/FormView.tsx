@@ -46,7 +46,7 @@ function StatusCard({ kyc }: { kyc: Kyc }) {
     <View style={{ backgroundColor: color.surfaceMuted, borderRadius: radius.lg, padding: space.lg, gap: space.sm }}>
       <StatusPill label={words.pill} tone={words.tone} />
       <Text>{words.line}</Text>
-      {kyc.rejectionReason ? <Text style={{ color: color.danger600 }}>{kyc.rejectionReason}</Text> : null}
+      {kyc.rejectionReason ? <Text style={{ color: color.danger700 }}>{kyc.rejectionReason}</Text> : null}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type TextStyle, View } from 'react-native';
 
-import { Text } from '@/ui/kit';
+import { MAY_CUT, Text } from '@/ui/kit';
 
 export interface CardLinesProps {
   title: string;
@@ -18,11 +18,11 @@ export interface CardLinesProps {
 export function CardLines({ title, titleStyle, place, times, children }: CardLinesProps) {
   return (
     <View style={{ flex: 1, gap: 2 }}>
-      <Text variant="label" numberOfLines={1} style={titleStyle}>
+      <Text variant="label" numberOfLines={1} {...MAY_CUT} style={titleStyle}>
         {title}
       </Text>
       {place ? (
-        <Text variant="caption" muted numberOfLines={1}>
+        <Text variant="caption" muted>
           {place}
         </Text>
       ) : null}

@@ -76,7 +76,7 @@ export function SessionCard({ session, onPress, onLongPress }: SessionCardProps)
         times={times}
       >
         {session.note ? (
-          <Text variant="caption" numberOfLines={2} style={{ color: cancelled ? color.danger600 : color.textMuted }}>
+          <Text variant="caption" style={{ color: cancelled ? color.danger600 : color.textMuted }}>
             {session.note}
           </Text>
         ) : null}

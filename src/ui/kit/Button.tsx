@@ -2,6 +2,8 @@ import { ActivityIndicator, Pressable, type StyleProp, Text, type ViewStyle } fr
 
 import { type ButtonKind, buttonKinds, color, font, radius, space, systemFace, touch } from '@/ui/theme';
 
+import { hitSlop } from './marks';
+
 export interface ButtonProps {
   title: string;
   onPress?: () => void;
@@ -90,8 +92,10 @@ export function TextButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
-      hitSlop={12}
-      style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
+      // 18 px of text and 15 px above and below: a 48 px target.
+      {...hitSlop(15)}
+      // A one-letter label ("‹", "›") is still a 48 px target with its slop.
+      style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1, minWidth: touch.minTarget - 30, alignItems: 'center' })}
     >
       <Text
         style={{

@@ -3,7 +3,10 @@ import { Pressable, Text, View } from 'react-native';
 
 import { color, font, radius, space, systemFace, touch } from '@/ui/theme';
 
+import { hitSlop } from './marks';
 import { SectionLabel } from './Text';
+
+const CHIP_SLOP = (touch.minTarget - touch.chipHeight) / 2;
 
 export interface ChipOption<Id extends string = string> {
   id: Id;
@@ -34,8 +37,11 @@ function Chip({ name, label = name, selected, role, disabled, onPress }: ChipPro
       aria-checked={role === 'tab' ? undefined : selected}
       aria-selected={role === 'tab' ? selected : undefined}
       aria-disabled={disabled}
+      // Half the gap between chips on every side makes a 48 px target of a 40 px chip.
+      {...hitSlop(CHIP_SLOP)}
       style={({ pressed }) => ({
         minHeight: touch.chipHeight,
+        minWidth: touch.minTarget - 2 * CHIP_SLOP,
         justifyContent: 'center',
         paddingHorizontal: space.md,
         borderRadius: radius.full,

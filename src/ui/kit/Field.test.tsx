@@ -32,3 +32,17 @@ test('an error is announced and turns the border red', async () => {
   expect(screen.getByText('Enter a name')).toHaveProp('accessibilityLiveRegion', 'polite');
   expect(screen.getByLabelText('Name')).toHaveStyle({ borderColor: color.danger600 });
 });
+
+test('a field that cannot be edited looks read-only: muted, without the border of an input, and says so', async () => {
+  await render(
+    <>
+      <Field label="Business" value="Sahyadri" onChangeText={jest.fn()} editable={false} />
+      <Field label="City" value="Pune" onChangeText={jest.fn()} />
+    </>,
+  );
+  const fixed = screen.getByLabelText('Business');
+  const open = screen.getByLabelText('City');
+  expect(fixed).toHaveStyle({ backgroundColor: color.surfaceMuted, borderColor: color.border, color: color.textMuted });
+  expect(open).toHaveStyle({ backgroundColor: color.surface, borderColor: color.borderStrong, color: color.text });
+  expect(fixed.props['aria-readonly'] ?? fixed.props.accessibilityState?.readOnly).toBeTruthy();
+});

@@ -31,6 +31,8 @@ const LINE_HEIGHT = 22;
 /** A labelled input, one line unless told otherwise; an error replaces the hint below it. */
 export function Field({ label, value, onChangeText, error, hint, style, lines, ref, ...input }: FieldProps) {
   const multiline = !!input.multiline || (lines ?? 1) > 1;
+  // A field that cannot be edited shows its value without looking like an input waiting for typing.
+  const readOnly = input.editable === false;
   const minHeight =
     lines && lines > 1 ? lines * LINE_HEIGHT + space.sm * 2 : multiline ? touch.minTarget * 2 : touch.minTarget;
   return (
@@ -43,19 +45,20 @@ export function Field({ label, value, onChangeText, error, hint, style, lines, r
         value={value}
         onChangeText={onChangeText}
         accessibilityLabel={label}
+        aria-readonly={readOnly || undefined}
         multiline={multiline}
         style={{
           minHeight,
           // A several-line field starts its text at the top, padded like its sides.
           ...(multiline ? { textAlignVertical: 'top' as const, paddingVertical: space.sm } : {}),
           borderWidth: 1,
-          borderColor: error ? color.danger600 : color.borderStrong,
+          borderColor: error ? color.danger600 : readOnly ? color.border : color.borderStrong,
           borderRadius: radius.md,
           paddingHorizontal: space.md,
           ...systemFace,
           fontSize: font.size.body,
-          color: color.text,
-          backgroundColor: color.surface,
+          color: readOnly ? color.textMuted : color.text,
+          backgroundColor: readOnly ? color.surfaceMuted : color.surface,
         }}
       />
       {error ? (

@@ -211,8 +211,9 @@ export function RecordScreen<T>({ read, loadingLabel, backTo, refreshable = fals
   else if (read.error && status !== 404) {
     content = <ErrorState error={read.error as ErrorLike} onRetry={() => void read.refetch()} />;
   } else {
-    // The server saying there is no such record is the not-found state: asking again will not change it.
-    content = <ErrorState error={t('kit.notFound')} />;
+    // The server saying there is no such record is the not-found state; it may be there on asking again
+    // (written from another phone a moment ago), and the back link above leads on.
+    content = <ErrorState error={t('kit.notFound')} onRetry={() => void read.refetch()} />;
   }
 
   return (

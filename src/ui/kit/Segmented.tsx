@@ -2,6 +2,10 @@ import { Pressable, Text, View } from 'react-native';
 
 import { color, font, radius, space, systemFace, touch } from '@/ui/theme';
 
+import { hitSlop } from './marks';
+
+const TRACK_PADDING = (touch.minTarget - touch.segmentHeight) / 2;
+
 export interface SegmentedOption<V extends string> {
   value: V;
   label: string;
@@ -20,7 +24,13 @@ export function Segmented<V extends string>({ options, value, onChange, accessib
     <View
       accessibilityRole="tablist"
       accessibilityLabel={accessibilityLabel}
-      style={{ flexDirection: 'row', backgroundColor: color.surfaceMuted, borderRadius: radius.lg, padding: 3, gap: 3 }}
+      style={{
+        flexDirection: 'row',
+        backgroundColor: color.surfaceMuted,
+        borderRadius: radius.lg,
+        padding: TRACK_PADDING,
+        gap: 3,
+      }}
     >
       {options.map((option) => {
         const selected = option.value === value;
@@ -31,6 +41,8 @@ export function Segmented<V extends string>({ options, value, onChange, accessib
             accessibilityRole="tab"
             accessibilityLabel={option.label}
             aria-selected={selected}
+            // The track's padding around each segment is part of its target.
+            {...hitSlop({ top: TRACK_PADDING, bottom: TRACK_PADDING })}
             style={{
               flex: 1,
               minHeight: touch.segmentHeight,
@@ -43,9 +55,10 @@ export function Segmented<V extends string>({ options, value, onChange, accessib
               backgroundColor: selected ? color.surface : 'transparent',
             }}
           >
+            {/* A long label (a longer language, large text) takes a second line rather than an ellipsis. */}
             <Text
-              numberOfLines={1}
               style={{
+                textAlign: 'center',
                 ...systemFace,
                 fontSize: font.size.label,
                 fontWeight: selected ? font.weight.bold : font.weight.semibold,

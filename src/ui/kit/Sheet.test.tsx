@@ -1,8 +1,8 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, renderHook, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { Field } from './Field';
-import { Sheet, useOnOpen } from './Sheet';
+import { Sheet, useHeldWhileClosing, useOnOpen } from './Sheet';
 
 /** A sheet that fills its one field from its input each time it opens. */
 function NoteSheet({ visible, note, onClose }: { visible: boolean; note: string; onClose: () => void }) {
@@ -44,4 +44,19 @@ test('fields are set from the inputs once per opening, not on every redraw', asy
   await rerender(<NoteSheet visible={false} note="Bring bibs" onClose={onClose} />);
   await rerender(<NoteSheet visible note="Moved to court 2" onClose={onClose} />);
   expect(input()).toHaveDisplayValue('Moved to court 2');
+});
+
+describe('closing', () => {
+  test('a sheet keeps its words while it closes, and takes the new ones when it opens again', async () => {
+    const words = (venue: string | null) => (venue ? `Edit ${venue}` : 'Add a venue');
+    const { result, rerender } = await renderHook(
+      ({ venue }: { venue: string | null }) => useHeldWhileClosing(venue !== null, words(venue)),
+      { initialProps: { venue: 'Baner' as string | null } },
+    );
+    expect(result.current).toBe('Edit Baner');
+    await rerender({ venue: null });
+    expect(result.current).toBe('Edit Baner');
+    await rerender({ venue: 'Deccan' });
+    expect(result.current).toBe('Edit Deccan');
+  });
 });

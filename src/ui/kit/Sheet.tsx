@@ -25,10 +25,21 @@ export interface SheetProps {
   scroll?: boolean;
 }
 
+/**
+ * What a sheet shows: its children while open, and while it slides closed the last ones it showed, since its
+ * owner has often cleared the subject already ("Edit venue" would turn into "Add a venue" on the way down).
+ */
+export function useHeldWhileClosing(visible: boolean, children: ReactNode): ReactNode {
+  const [shown, setShown] = useState(children);
+  if (visible && shown !== children) setShown(children);
+  return visible ? children : shown;
+}
+
 /** A panel rising from the bottom over a dimmed backdrop. */
 export function Sheet({ visible, onClose, children, animation = 'slide', scroll = false }: SheetProps) {
   // Read the context directly so a sheet outside a SafeAreaProvider (tests, previews) pads by 0.
   const t = useT();
+  const content = useHeldWhileClosing(visible, children);
   const insets = useContext(SafeAreaInsetsContext);
   const { height } = useWindowDimensions();
   const panel: ViewStyle = {
@@ -64,10 +75,10 @@ export function Sheet({ visible, onClose, children, animation = 'slide', scroll 
           {scroll ? (
             // "handled" keeps a tap on a button working while the keyboard is up.
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-              {children}
+              {content}
             </ScrollView>
           ) : (
-            <View style={styles.content}>{children}</View>
+            <View style={styles.content}>{content}</View>
           )}
         </View>
       </KeyboardAvoidingView>

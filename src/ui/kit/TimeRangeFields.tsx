@@ -2,6 +2,7 @@ import { useT } from '@/i18n';
 
 import { Field } from './Field';
 import { Row } from './layout';
+import { TIME_KEYBOARD, typedTime } from './timeTyping';
 
 export interface TimeRangeFieldsProps {
   /** HH:MM, as typed so far. */
@@ -12,7 +13,7 @@ export interface TimeRangeFieldsProps {
   placeholders?: { from: string; to: string };
 }
 
-/** The From and To times of a class side by side, on a keyboard that offers the colon. */
+/** The From and To times of a class side by side, on a keyboard for times (the colon comes by itself on Android's number pad). */
 export function TimeRangeFields({ from, to, onChange, placeholders }: TimeRangeFieldsProps) {
   const t = useT();
   // Top-aligned, so a hint or an error under one field leaves the other where it is.
@@ -21,17 +22,17 @@ export function TimeRangeFields({ from, to, onChange, placeholders }: TimeRangeF
       <Field
         label={t('kit.from')}
         value={from}
-        onChangeText={(text) => onChange({ from: text })}
+        onChangeText={(text) => onChange({ from: typedTime(text) })}
         placeholder={placeholders?.from}
-        keyboardType="numbers-and-punctuation"
+        keyboardType={TIME_KEYBOARD}
         style={{ flex: 1 }}
       />
       <Field
         label={t('kit.to')}
         value={to}
-        onChangeText={(text) => onChange({ to: text })}
+        onChangeText={(text) => onChange({ to: typedTime(text) })}
         placeholder={placeholders?.to}
-        keyboardType="numbers-and-punctuation"
+        keyboardType={TIME_KEYBOARD}
         style={{ flex: 1 }}
       />
     </Row>

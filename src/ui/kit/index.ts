@@ -1,3 +1,4 @@
+export { a11yStates, type States } from './a11y';
 export { BackLink } from './BackLink';
 export { Button, type ButtonProps, TextButton, type TextButtonProps } from './Button';
 export { type ChipOption, Chips, type ChipsProps, MultiChips, type MultiChipsProps } from './Chips';
@@ -5,10 +6,12 @@ export { DayChips, type DayChipsProps } from './DayChips';
 export { EmailField, type EmailFieldProps } from './EmailField';
 export { Field, type FieldProps } from './Field';
 export { type FieldLink, type FieldOrder, type Focusable, type NextFieldLink, useFieldOrder } from './fieldOrder';
+export { Amount, FigureBox, FigureRow } from './Figures';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { LanguageChoice, type LanguageChoiceProps } from './LanguageChoice';
-export { Card, Divider, type GroupProps, Row, Stack } from './layout';
+export { Card, cardStyle, Divider, type GroupProps, Row, Stack } from './layout';
 export { ListRow, type ListRowProps } from './ListRow';
+export { hitSlop, MAY_CUT } from './marks';
 export {
   type RecordRead,
   RecordScreen,
@@ -34,5 +37,6 @@ export {
 export { StatusPill, type StatusPillProps } from './StatusPill';
 export { SectionLabel, Text, type TextProps } from './Text';
 export { TimeRangeFields, type TimeRangeFieldsProps } from './TimeRangeFields';
+export { TIME_KEYBOARD, typedTime } from './timeTyping';
 export { LogoMark } from '@/ui/brand/LogoMark';
 export { Wordmark } from '@/ui/brand/Wordmark';

@@ -2,22 +2,17 @@ import { View, type ViewProps } from 'react-native';
 
 import { color, radius, space, type SpaceName } from '@/ui/theme';
 
+/** A card's look, for a box that is a card of its own kind (a FigureBox). */
+export const cardStyle = {
+  backgroundColor: color.surface,
+  borderWidth: 1,
+  borderColor: color.border,
+  borderRadius: radius.lg,
+  padding: space.lg,
+} as const;
+
 export function Card({ style, ...rest }: ViewProps) {
-  return (
-    <View
-      {...rest}
-      style={[
-        {
-          backgroundColor: color.surface,
-          borderWidth: 1,
-          borderColor: color.border,
-          borderRadius: radius.lg,
-          padding: space.lg,
-        },
-        style,
-      ]}
-    />
-  );
+  return <View {...rest} style={[cardStyle, style]} />;
 }
 
 export function Divider({ style, ...rest }: ViewProps) {

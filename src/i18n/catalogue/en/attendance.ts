@@ -13,6 +13,7 @@ export const attendance = {
   markAll: 'Mark all remaining present',
   nothingToSave: 'Nothing to save yet — mark at least one athlete.',
   notStored: 'Could not save on this phone or send it. Keep this screen open and try again.',
+  roleCannot: 'Your role cannot take attendance.',
   forbidden: 'You are not allowed to mark this batch.',
   failed: 'Could not save. Your marks are still here.',
   waiting: 'This register is saved on your phone and has not sent yet.',

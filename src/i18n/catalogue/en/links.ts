@@ -1,6 +1,8 @@
 /** Pages a link opens (an invitation, a details form), asking somebody for their details, the inbox. */
 export const links = {
   invite: {
+    backToApp: 'Back to the app',
+    signIn: 'Sign in',
     acceptedTitle: 'Already accepted',
     acceptedBody: 'This invitation has been used. If that was you, just sign in.',
     revokedTitle: 'Invitation withdrawn',

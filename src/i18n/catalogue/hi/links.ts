@@ -3,6 +3,8 @@ import type { Texts } from '../types';
 
 export const links: Texts<typeof en> = {
   invite: {
+    backToApp: 'ऐप पर वापस जाएँ',
+    signIn: 'साइन इन करें',
     acceptedTitle: 'पहले ही स्वीकार हो चुका',
     acceptedBody: 'यह न्योता इस्तेमाल हो चुका है। अगर वह आप थे, तो बस साइन इन करें।',
     revokedTitle: 'न्योता वापस ले लिया गया',

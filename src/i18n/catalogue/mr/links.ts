@@ -3,6 +3,8 @@ import type { Texts } from '../types';
 
 export const links: Texts<typeof en> = {
   invite: {
+    backToApp: 'ॲपवर परत जा',
+    signIn: 'साइन इन करा',
     acceptedTitle: 'आधीच स्वीकारले',
     acceptedBody: 'हे आमंत्रण वापरले गेले आहे. ते तुम्ही असाल तर फक्त साइन इन करा.',
     revokedTitle: 'आमंत्रण मागे घेतले',
